@@ -1,0 +1,67 @@
+// Build-time settings. Each one can be overridden by the environment variable named beside it;
+// the defaults point at the simulated service started by `npm start`.
+export interface BuildSettings {
+  environment: 'environment_ostrel' | 'environment_vimbo';
+  BASE_ENV: string;
+  BASE_URL: string;
+  URL_PLATFORM: string;
+  MAPS_API_KEY: string;
+  packageId: string;
+  tileHost: string;
+  makerUrl: string;
+}
+
+export const SETTING_VARIABLES: Record<keyof BuildSettings, string> = {
+  environment: 'QV_EDITION',
+  BASE_ENV: 'QV_ENV',
+  BASE_URL: 'QV_BASE_URL',
+  URL_PLATFORM: 'QV_PLATFORM_URL',
+  MAPS_API_KEY: 'QV_MAPS_KEY',
+  packageId: 'QV_APP_ID',
+  tileHost: 'QV_TILE_HOST',
+  makerUrl: 'QV_MAKER_URL',
+};
+
+export function readBuildSettings(env: Record<string, string | undefined> = process.env): BuildSettings {
+  const edition = (env.QV_EDITION ?? 'ostrel').replace(/^environment_/, '');
+  if (edition !== 'ostrel' && edition !== 'vimbo') {
+    throw new Error(`QV_EDITION must be ostrel or vimbo, not "${edition}"`);
+  }
+  const withSlash = (url: string) => (url.endsWith('/') ? url : url + '/');
+  return {
+    environment: `environment_${edition}`,
+    BASE_ENV: env.QV_ENV ?? 'localhost',
+    BASE_URL: withSlash(env.QV_BASE_URL ?? 'http://localhost:8787/1.1.24/'),
+    URL_PLATFORM: withSlash(env.QV_PLATFORM_URL ?? 'http://localhost:8787/platform/'),
+    MAPS_API_KEY: env.QV_MAPS_KEY ?? '',
+    packageId: env.QV_APP_ID ?? 'com.quorvel.supervisor',
+    tileHost: env.QV_TILE_HOST ?? 'tile.openstreetmap.fr',
+    makerUrl: env.QV_MAKER_URL ?? '',
+  };
+}
+
+function origin(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+// Only our own scripts run: no inline script, no eval. The Google client is allowed only when a maps key is set.
+export function contentSecurityPolicy(s: BuildSettings): string {
+  const service = origin(s.BASE_URL);
+  const google = s.MAPS_API_KEY ? ' https://maps.googleapis.com https://maps.gstatic.com' : '';
+  const tiles = s.tileHost ? ` https://*.${s.tileHost} https://${s.tileHost}` : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self'${google}`,
+    "style-src 'self'" + (google ? " 'unsafe-inline' https://fonts.googleapis.com" : ''),
+    `img-src 'self' data: blob:${tiles}${google}` + (google ? ' https://*.googleapis.com https://*.gstatic.com' : ''),
+    `connect-src 'self' ${service}${google}`,
+    "font-src 'self' data:" + (google ? ' https://fonts.gstatic.com' : ''),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-src 'none'",
+  ].join('; ');
+}

@@ -1,0 +1,8 @@
+import { afterEach } from 'vitest';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  document.body.className = '';
+  localStorage.clear();
+  sessionStorage.clear();
+});

@@ -1,0 +1,31 @@
+import { defineConfig } from 'vite';
+import { handlebarsPrecompile } from './build/hbs-plugin';
+import { contentSecurityPolicy, readBuildSettings } from './build/settings';
+
+const settings = readBuildSettings();
+
+export default defineConfig({
+  root: 'www',
+  base: './',
+  publicDir: 'public',
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(settings),
+  },
+  plugins: [
+    handlebarsPrecompile(),
+    {
+      name: 'content-security-policy',
+      transformIndexHtml: (html) =>
+        html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings)),
+    },
+  ],
+  build: {
+    outDir: process.env.QV_OUT_DIR ?? '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    sourcemap: false,
+    assetsInlineLimit: 0,
+  },
+  server: { port: Number(process.env.APP_PORT ?? 8080), strictPort: true },
+  preview: { port: Number(process.env.APP_PORT ?? 8080), strictPort: true },
+});

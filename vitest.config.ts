@@ -1,0 +1,40 @@
+import { defineConfig } from 'vitest/config';
+import { handlebarsPrecompile } from './build/hbs-plugin';
+import { readBuildSettings } from './build/settings';
+
+export default defineConfig({
+  plugins: [handlebarsPrecompile()],
+  define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['www/**/*.test.ts', 'build/**/*.test.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['test/unit-setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'sim',
+          include: ['sim/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['test/browser/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
