@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
-import { handlebarsPrecompile } from './build/hbs-plugin';
-import { contentSecurityPolicy, readBuildSettings } from './build/settings';
+import { handlebarsPrecompile } from './build/hbs-plugin.ts';
+import { contentSecurityPolicy, readBuildSettings } from './build/settings.ts';
 
 const settings = readBuildSettings();
 

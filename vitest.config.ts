@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
-import { handlebarsPrecompile } from './build/hbs-plugin';
-import { readBuildSettings } from './build/settings';
+import { handlebarsPrecompile } from './build/hbs-plugin.ts';
+import { readBuildSettings } from './build/settings.ts';
 
 export default defineConfig({
   plugins: [handlebarsPrecompile()],

@@ -31,8 +31,8 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
   return {
     environment: `environment_${edition}`,
     BASE_ENV: env.QV_ENV ?? 'localhost',
-    BASE_URL: withSlash(env.QV_BASE_URL ?? 'http://localhost:8787/1.1.24/'),
-    URL_PLATFORM: withSlash(env.QV_PLATFORM_URL ?? 'http://localhost:8787/platform/'),
+    BASE_URL: withSlash(env.QV_BASE_URL ?? 'http://127.0.0.1:8787/1.1.24/'),
+    URL_PLATFORM: withSlash(env.QV_PLATFORM_URL ?? 'http://127.0.0.1:8787/platform/'),
     MAPS_API_KEY: env.QV_MAPS_KEY ?? '',
     packageId: env.QV_APP_ID ?? 'com.quorvel.supervisor',
     tileHost: env.QV_TILE_HOST ?? 'tile.openstreetmap.fr',

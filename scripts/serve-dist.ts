@@ -1,0 +1,5 @@
+import { serveStatic } from './static-server';
+
+const port = Number(process.env.APP_PORT ?? 8080);
+const server = await serveStatic(new URL('../dist/', import.meta.url).pathname, port, '127.0.0.1');
+console.log(`\nApplication: ${server.url}index.html  (open it in a browser at phone size, e.g. 390x844)\n`);

@@ -1,0 +1,32 @@
+// `npm start`: build the app, start the simulated service and serve the app; `npm run dev` uses Vite's dev server.
+import { spawn } from 'node:child_process';
+
+const dev = process.argv.includes('--dev');
+const simPort = process.env.SIM_PORT ?? '8787';
+const appPort = process.env.APP_PORT ?? '8080';
+const env = { ...process.env, SIM_PORT: simPort, APP_PORT: appPort };
+
+function run(command, args, options = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', env, ...options });
+  return child;
+}
+
+function waitFor(child) {
+  return new Promise((resolve, reject) =>
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${child.spawnargs.join(' ')} exited ${code}`)))),
+  );
+}
+
+const children = [];
+process.on('SIGINT', () => {
+  for (const child of children) child.kill('SIGINT');
+  process.exit(0);
+});
+
+if (!dev) await waitFor(run('npx', ['vite', 'build', '--logLevel', 'warn']));
+children.push(run('node', ['--import', 'tsx', 'sim/main.ts']));
+if (dev) {
+  children.push(run('npx', ['vite', '--host', '127.0.0.1']));
+} else {
+  children.push(run('node', ['--import', 'tsx', 'scripts/serve-dist.ts']));
+}

@@ -1,0 +1,36 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/fr';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import timezone from 'dayjs/plugin/timezone';
+import updateLocale from 'dayjs/plugin/updateLocale';
+import utc from 'dayjs/plugin/utc';
+
+/** The service's time zone: every date is read, compared and written in it. */
+export const SERVICE_TIME_ZONE = 'Europe/Paris';
+
+const RELATIVE_TIME = {
+  future: 'dans %s',
+  past: 'il y a %s',
+  s: 'une minute',
+  ss: '%d secondes',
+  m: 'une minute',
+  mm: '%d minutes',
+  h: 'une heure',
+  hh: '%d heures',
+  d: 'un jour',
+  dd: '%d jours',
+  M: 'un mois',
+  MM: '%d mois',
+  y: 'un an',
+  yy: '%d ans',
+};
+
+export function initDateSettings(): void {
+  dayjs.extend(utc);
+  dayjs.extend(timezone);
+  dayjs.extend(relativeTime);
+  dayjs.extend(updateLocale);
+  dayjs.tz.setDefault(SERVICE_TIME_ZONE);
+  dayjs.locale('fr');
+  dayjs.updateLocale('fr', { relativeTime: RELATIVE_TIME });
+}

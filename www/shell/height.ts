@@ -1,0 +1,24 @@
+import { platform } from '../platform';
+
+const HEIGHT_DELAY_MS = 50;
+const IOS_STATUS_BAR_PX = 20;
+/** A scrolling page stays at least this many widths tall, so a window made low by the keyboard can still scroll. */
+const TALL_PAGE_RATIO = 1.5;
+const TALL_PAGE_HEIGHT_IN_WIDTHS = 1.6;
+
+export function pageHeight(withScroll: boolean, width: number, height: number, ios: boolean): number {
+  let result = height;
+  if (withScroll && height <= TALL_PAGE_RATIO * width) result = TALL_PAGE_HEIGHT_IN_WIDTHS * width;
+  return ios ? result - IOS_STATUS_BAR_PX : result;
+}
+
+/** The page height rule applied after every screen change. */
+export function setHeight(withScroll: boolean): void {
+  platform.hideKeyboard();
+  setTimeout(() => {
+    const app = document.getElementById('app');
+    if (!app) return;
+    const ios = platform.name().toUpperCase() === 'IOS';
+    app.style.height = `${pageHeight(withScroll, window.innerWidth, window.innerHeight, ios)}px`;
+  }, HEIGHT_DELAY_MS);
+}

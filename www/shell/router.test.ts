@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const loading = vi.hoisted(() => ({ on: false }));
+const user = vi.hoisted(() => ({ isAuthenticated: false as unknown }));
+const closeApp = vi.hoisted(() => vi.fn());
+const checkServiceStatus = vi.hoisted(() => vi.fn());
+
+vi.mock('../platform', () => ({ platform: { hideKeyboard: vi.fn(), name: () => 'browser', log: vi.fn() } }));
+vi.mock('../session/globals', () => ({ $user: user }));
+vi.mock('../widgets/loading', () => ({ isLoading: () => loading.on }));
+vi.mock('./language', () => ({ languageTable: () => ({ hello: 'Bonjour' }), $language: (k: string) => k }));
+vi.mock('./statusCheck', () => ({ checkServiceStatus }));
+vi.mock('./exit', () => ({ closeApp }));
+
+import { $currentView, $navigation, handleRoute, managerView, registerTemplate, resetRouter } from './router';
+import { createView, resetRegistry, type RouteArguments, type ViewRecord } from './views';
+
+// The application's routes with their back and scroll flags.
+const ROUTES: [route: string, canBack: boolean, scroll: boolean][] = [
+  ['box/{vehicleId}', true, true],
+  ['client', false, true],
+  ['box-data', false, false],
+  ['driver/{driverId}', true, false],
+  ['drivers-management', false, false],
+  ['geolocation', false, false],
+  ['login', false, true],
+  ['map/{action}/{vehicleId}/{data}', true, false],
+  ['parameter/{neverSet}/{expired}', true, false],
+  ['parameter-client/{clientId}', true, false],
+  ['trip/{vehicleId}', true, true],
+  ['vehicle/{vehicleId}', true, false],
+  ['vehicles-management', false, false],
+  ['eco-driving-driver/{id}', true, true],
+  ['eco-driving-list', false, true],
+];
+
+let built: { view: string; args: RouteArguments }[] = [];
+let left: string[] = [];
+
+function registerAll(): void {
+  for (const [route, canBack, scroll] of ROUTES) {
+    const name = route.split('/')[0];
+    registerTemplate(`view/${name}`, `<h1>${name}</h1>`);
+    const view: ViewRecord = {
+      route,
+      template: `view/${name}`,
+      canBack,
+      scroll,
+      controller: (args) => {
+        built.push({ view: name, args });
+        return { onLoad: (done) => done(), onLeave: () => left.push(name) };
+      },
+    };
+    createView(view);
+  }
+}
+
+async function go(hash: string): Promise<void> {
+  window.location.hash = hash;
+  await vi.waitFor(() => expect(window.location.hash.replace(/^#/, '')).toBe(hash));
+  handleRoute();
+}
+
+function lastBuilt() {
+  return built[built.length - 1];
+}
+
+beforeEach(() => {
+  built = [];
+  left = [];
+  loading.on = false;
+  user.isAuthenticated = false;
+  closeApp.mockClear();
+  checkServiceStatus.mockClear();
+  resetRegistry();
+  resetRouter();
+  history.replaceState(null, '', '/');
+  document.body.innerHTML = '<div id="app"><main id="pages"></main></div>';
+  registerAll();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('route parsing and handed data', () => {
+  it.each([
+    ['box/123', 'box', { vehicleId: '123' }],
+    ['map/vehicles-positions', 'map', { action: 'vehicles-positions' }],
+    ['map/vehicle-position/5/x/extra/more', 'map', { action: 'vehicle-position', vehicleId: '5', data: 'x' }],
+    ['parameter/1/0', 'parameter', { neverSet: '1', expired: '0' }],
+    ['parameter', 'parameter', {}],
+    ['eco-driving-driver/42', 'eco-driving-driver', { id: '42' }],
+    ['', 'login', {}],
+  ])('%s builds %s with %o', async (hash, view, args) => {
+    await go(hash);
+    expect(lastBuilt()).toEqual({ view, args });
+    expect($currentView()).toBe(view);
+  });
+
+  it.each(ROUTES.map(([route]) => route.split('/')[0]))('serves the route %s', async (name) => {
+    await go(name);
+    expect(lastBuilt().view).toBe(name);
+    expect(document.querySelector(`.page[data-view="${name}"] h1`)?.textContent).toBe(name);
+  });
+
+  it('hands pushed data to the next controller, where it wins over the route', async () => {
+    managerView(() => undefined);
+    await go('geolocation');
+    $navigation.push('box/5', { vehicleId: 9, extra: 'x' });
+    await vi.waitFor(() => expect(lastBuilt().view).toBe('box'));
+    expect(lastBuilt().args).toEqual({ vehicleId: 9, extra: 'x' });
+    $navigation.push('trip/7');
+    await vi.waitFor(() => expect(lastBuilt().view).toBe('trip'));
+    expect(lastBuilt().args).toEqual({ vehicleId: '7' });
+  });
+
+  it('leaves the current screen in place for an unregistered name', async () => {
+    await go('geolocation');
+    const count = built.length;
+    await go('nowhere/1');
+    expect(built.length).toBe(count);
+    expect($currentView()).toBe('geolocation');
+  });
+
+  it('drops the previous controller when the next one is built', async () => {
+    await go('geolocation');
+    await go('trip/1');
+    expect(left).toEqual(['geolocation']);
+  });
+});
+
+describe('history and back', () => {
+  beforeEach(() => managerView(() => undefined));
+
+  it('returns to the previous screen, rebuilt, when the screen can go back', async () => {
+    await go('geolocation');
+    $navigation.push('trip/3');
+    await vi.waitFor(() => expect($currentView()).toBe('trip'));
+    $navigation.pop({ from: 'trip' });
+    await vi.waitFor(() => expect($currentView()).toBe('geolocation'));
+    expect(lastBuilt().args).toEqual({ from: 'trip' });
+    expect(built.filter((b) => b.view === 'geolocation')).toHaveLength(2);
+  });
+
+  it('asks to leave the application on a screen that cannot go back', async () => {
+    await go('geolocation');
+    $navigation.pop();
+    expect(closeApp).toHaveBeenCalledOnce();
+    expect($currentView()).toBe('geolocation');
+  });
+
+  it('does nothing while the page is busy', async () => {
+    await go('geolocation');
+    $navigation.push('trip/3');
+    await vi.waitFor(() => expect($currentView()).toBe('trip'));
+    loading.on = true;
+    $navigation.pop();
+    $navigation.pop();
+    expect(closeApp).not.toHaveBeenCalled();
+    expect($currentView()).toBe('trip');
+  });
+
+  it('does nothing with no previous route', async () => {
+    await go('trip/3');
+    const count = built.length;
+    $navigation.pop();
+    expect(built.length).toBe(count);
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it('pushing the current route changes nothing', async () => {
+    await go('trip/3');
+    const count = built.length;
+    $navigation.push('trip/3');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(built.length).toBe(count);
+  });
+});
+
+describe('page life', () => {
+  it('slides the new page in 75 ms after the completion and removes the old one', async () => {
+    await go('geolocation');
+    vi.useFakeTimers();
+    window.location.hash = 'trip/1';
+    handleRoute();
+    const pages = () => [...document.querySelectorAll('.page')].map((p) => p.getAttribute('data-view'));
+    expect(pages()).toEqual(['geolocation', 'trip']);
+    const incoming = document.querySelector('.page[data-view="trip"]')!;
+    vi.advanceTimersByTime(74);
+    expect(incoming.classList.contains('page-slide-in')).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(incoming.classList.contains('page-slide-in')).toBe(true);
+    vi.advanceTimersByTime(250);
+    expect(pages()).toEqual(['trip']);
+  });
+
+  it('marks fixed screens and schedules the status check only for a signed-in user', async () => {
+    vi.useFakeTimers();
+    window.location.hash = 'geolocation';
+    handleRoute();
+    expect(document.body.classList.contains('fixed')).toBe(true);
+    vi.advanceTimersByTime(300);
+    expect(checkServiceStatus).not.toHaveBeenCalled();
+    user.isAuthenticated = true;
+    window.location.hash = 'login';
+    handleRoute();
+    expect(document.body.classList.contains('fixed')).toBe(false);
+    vi.advanceTimersByTime(299);
+    expect(checkServiceStatus).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(checkServiceStatus).toHaveBeenCalledOnce();
+  });
+
+  it('renders the template with the render data and the translation table', async () => {
+    registerTemplate('view/client', (ctx) => {
+      const c = ctx as { render: { name: string }; language: Record<string, string> };
+      return `<p>${c.language.hello} ${c.render.name}</p>`;
+    });
+    createView({
+      route: 'client',
+      template: 'view/client',
+      controller: () => ({ render: (start) => start({ name: 'Paul' }), onLoad: (done) => done() }),
+    });
+    await go('client');
+    expect(document.querySelector('.page[data-view="client"] p')?.textContent).toBe('Bonjour Paul');
+  });
+});

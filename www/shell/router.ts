@@ -1,0 +1,193 @@
+import { $user } from '../session/globals';
+import { isLoading } from '../widgets/loading';
+import { settings } from '../settings';
+import { setHeight } from './height';
+import { languageTable } from './language';
+import { controllerArguments, parseRoute, routeFromHash } from './routes';
+import { checkServiceStatus } from './statusCheck';
+import { findView, type Controller, type RegisteredView, type RouteArguments } from './views';
+import { closeApp } from './exit';
+
+/** Delay between a controller's completion and the slide of its page. */
+export const TRANSITION_DELAY_MS = 75;
+export const SLIDE_MS = 250;
+export const STATUS_CHECK_DELAY_MS = 300;
+
+type Template = (context: unknown) => string;
+
+const templates = new Map<string, Template>();
+const compiled = import.meta.glob<Template>('../view/**/*.hbs', { eager: true, import: 'default' });
+for (const [path, template] of Object.entries(compiled)) {
+  templates.set(path.replace(/^\.\.\//, '').replace(/\.hbs$/, ''), template);
+}
+
+/** Test support: templates that are not files under view/. */
+export function registerTemplate(name: string, template: Template | string): void {
+  templates.set(name, typeof template === 'string' ? () => template : template);
+}
+
+interface RouterState {
+  viewName: string;
+  view?: RegisteredView;
+  controller?: Controller;
+  handed: RouteArguments;
+  canBack: boolean;
+  history: string[];
+  goingBack: boolean;
+  confirmCloseApp: () => void;
+  defaultView: string;
+}
+
+const state: RouterState = {
+  viewName: '',
+  handed: {},
+  canBack: true,
+  history: [],
+  goingBack: false,
+  confirmCloseApp: closeApp,
+  defaultView: settings.defaultView,
+};
+
+export function $currentView(): string {
+  return state.viewName;
+}
+
+export function configureRouter(options: { defaultView?: string; confirmCloseApp?: () => void }): void {
+  if (options.defaultView) state.defaultView = options.defaultView;
+  if (options.confirmCloseApp) state.confirmCloseApp = options.confirmCloseApp;
+}
+
+function currentRoute(): string {
+  return routeFromHash(window.location.hash, state.defaultView);
+}
+
+function pageArea(): HTMLElement {
+  let area = document.getElementById('pages');
+  if (!area) {
+    area = document.createElement('main');
+    area.id = 'pages';
+    document.body.appendChild(area);
+  }
+  return area;
+}
+
+/** Route handling: runs on every change of the route and once at the end of start-up. */
+export function handleRoute(): void {
+  const route = currentRoute();
+  const back = state.goingBack;
+  state.goingBack = false;
+  const { name, segments } = parseRoute(route);
+  const view = findView(name);
+  // An unregistered name leaves the current screen as it is.
+  if (!view) return;
+  if (!back && state.history[state.history.length - 1] !== route) state.history.push(route);
+
+  state.controller?.onLeave?.();
+  state.controller = undefined;
+  state.viewName = name;
+  state.view = view;
+  const handed = state.handed;
+  state.handed = {};
+  const controller = view.controller(controllerArguments(view, segments, handed));
+  state.controller = controller;
+
+  if ($user?.isAuthenticated === true) setTimeout(checkServiceStatus, STATUS_CHECK_DELAY_MS);
+
+  const startLoading = (data?: object) => showPage(controller, view, data ?? {}, back);
+  if (typeof controller.render === 'function') controller.render(startLoading);
+  else startLoading();
+}
+
+function showPage(controller: Controller, view: RegisteredView, data: object, back: boolean): void {
+  if (state.controller !== controller) return;
+  const area = pageArea();
+  area.querySelectorAll<HTMLElement>('.page').forEach((old) => (old.scrollTop = 0));
+  area.scrollTop = 0;
+
+  const page = document.createElement('div');
+  page.className = 'page page-incoming' + (back ? ' page-back' : '');
+  page.dataset.view = view.name;
+  const template = templates.get(view.template);
+  page.innerHTML = template ? template({ render: data, language: languageTable() }) : '';
+  area.appendChild(page);
+
+  let completed = false;
+  controller.onLoad(() => {
+    if (completed || state.controller !== controller) return;
+    completed = true;
+    setTimeout(() => slideIn(page), TRANSITION_DELAY_MS);
+  }, page);
+
+  state.canBack = view.canBack !== false;
+  const scrolls = view.scroll !== false;
+  document.body.classList.toggle('fixed', !scrolls);
+  setHeight(scrolls);
+}
+
+function slideIn(page: HTMLElement): void {
+  if (!page.isConnected) return;
+  // Force a style read so the slide starts from the incoming position.
+  void page.offsetWidth;
+  page.classList.add('page-slide-in');
+  setTimeout(() => {
+    page.classList.remove('page-incoming', 'page-slide-in', 'page-back');
+    pageArea()
+      .querySelectorAll('.page')
+      .forEach((other) => {
+        if (other !== page && !other.classList.contains('page-incoming')) other.remove();
+      });
+  }, SLIDE_MS);
+}
+
+/** Back: ignored while the page is busy; otherwise the previous route, or the exit confirmation. */
+function onBack(): boolean {
+  if (isLoading()) return false;
+  if (!state.canBack) {
+    state.confirmCloseApp();
+    return false;
+  }
+  if (state.history.length < 2) return false;
+  state.history.pop();
+  const previous = state.history[state.history.length - 1];
+  state.goingBack = true;
+  if (currentRoute() === previous) handleRoute();
+  else window.location.hash = previous;
+  return true;
+}
+
+export const $navigation = {
+  push(route: string, data?: RouteArguments): void {
+    if (route === currentRoute()) return;
+    state.handed = data ?? {};
+    window.location.hash = route;
+  },
+  pop(data?: RouteArguments): void {
+    state.handed = data ?? {};
+    if (!onBack()) state.handed = {};
+  },
+  refresh(): void {
+    pageArea().innerHTML = '';
+    handleRoute();
+  },
+};
+
+/** The router step of start-up: installs the route handling. */
+export function managerView(done: () => void): void {
+  window.addEventListener('hashchange', handleRoute);
+  done();
+}
+
+/** Test support: forget the history and the current screen. */
+export function resetRouter(): void {
+  window.removeEventListener('hashchange', handleRoute);
+  state.controller?.onLeave?.();
+  Object.assign(state, {
+    viewName: '',
+    view: undefined,
+    controller: undefined,
+    handed: {},
+    canBack: true,
+    history: [],
+    goingBack: false,
+  });
+}

@@ -1,0 +1,37 @@
+import { platform } from '../platform';
+import { GetMessagesEventsOpened } from '../service/catalogue';
+import type { StatusMessage } from '../service/records';
+import { settings } from '../settings';
+import { alert } from '../widgets/messages';
+
+/** The IdEvent values of the status messages that the user closed on this device. */
+export const ACQUITTED_KEY = 'ServicesStatusMessageAcquitted';
+
+function closedMessages(): unknown[] {
+  try {
+    const stored: unknown = JSON.parse(platform.store.get(ACQUITTED_KEY) ?? '[]');
+    return Array.isArray(stored) ? stored : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Shows the first open status message of the service unless the user closed it before. */
+export function checkServiceStatus(): void {
+  GetMessagesEventsOpened(
+    {
+      success: (messages?: StatusMessage[] | null) => {
+        const message = Array.isArray(messages) ? messages[0] : undefined;
+        if (!message) return;
+        if (closedMessages().includes(message.IdEvent)) return;
+        alert(message.Title ?? '', message.Message ?? '', () => {
+          const closed = closedMessages();
+          if (!closed.includes(message.IdEvent)) closed.push(message.IdEvent);
+          platform.store.set(ACQUITTED_KEY, JSON.stringify(closed));
+        });
+      },
+      error: () => platform.log('service status check failed'),
+    },
+    settings.SERVICES_STATUS_ID_APP,
+  );
+}
