@@ -1,0 +1,29 @@
+import { Dialog } from '@capacitor/dialog';
+import { confirmInPage } from './confirm-dialog';
+import { onDevice } from './kind';
+
+/** Translated texts may break lines with markup; dialogs show plain text. */
+function plainText(text: string): string {
+  return text.replace(/<br\s*\/?>/gi, '\n');
+}
+
+/**
+ * Asks a question with two buttons. Resolves with the button pressed, counted from 1,
+ * or 0 when the dialog was dismissed without a choice.
+ */
+export async function confirm(message: string, title: string, labels: readonly [string, string]): Promise<number> {
+  const text = plainText(message);
+  const heading = plainText(title);
+  if (!onDevice()) return confirmInPage(text, heading, labels);
+  try {
+    const { value } = await Dialog.confirm({
+      title: heading,
+      message: text,
+      okButtonTitle: labels[0],
+      cancelButtonTitle: labels[1],
+    });
+    return value ? 1 : 2;
+  } catch {
+    return 0;
+  }
+}
