@@ -1,0 +1,10 @@
+export type * from './address';
+export type * from './driver';
+export type * from './eco';
+export type * from './envelope';
+export type * from './groups';
+export type * from './outputs';
+export type * from './public';
+export type * from './session';
+export type * from './trips';
+export type * from './vehicle';
