@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { readServiceDate } from '../service/dates';
+import { serviceInstant, wallClock } from './parisTime';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function wallText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`;
+}
+
+describe('serviceInstant', () => {
+  it('agrees with the shared date reader on every half hour around both changes of offset', () => {
+    const starts = [Date.UTC(2024, 2, 30, 12), Date.UTC(2024, 9, 26, 12)];
+    for (const start of starts) {
+      for (let step = 0; step < 48; step++) {
+        const text = wallText(start + step * 1_800_000);
+        expect(serviceInstant(text), text).toBe(readServiceDate(text)?.valueOf());
+      }
+    }
+  });
+
+  it.each([
+    '2024-01-05 14:05',
+    '2024-01-05T14:05:00',
+    '2024-06-05T14:05:00+02:00',
+    '2024-06-05T12:05:00Z',
+    '/Date(1717589100000)/',
+    '/Date(1717589100000+0200)/',
+    '2024-06-05',
+  ])('reads %s as the shared date reader does', (text) => {
+    expect(serviceInstant(text)).toBe(readServiceDate(text)?.valueOf());
+  });
+
+  it.each([null, undefined, '', 'hier', '2024-13-45 10:00'])('gives null for %s', (text) => {
+    expect(serviceInstant(text)).toBeNull();
+  });
+});
+
+describe('wallClock', () => {
+  it.each<[string, string]>([
+    ['2024-01-15T23:30:00Z', '2024-01-16 00:30'],
+    ['2024-07-15T22:30:00Z', '2024-07-16 00:30'],
+    ['2024-03-31T00:59:00Z', '2024-03-31 01:59'],
+    ['2024-03-31T01:00:00Z', '2024-03-31 03:00'],
+  ])('%s is %s in Paris', (iso, wall) => {
+    const at = wallClock(Date.parse(iso));
+    expect(`${at.year}-${pad(at.month)}-${pad(at.day)} ${pad(at.hour)}:${pad(at.minute)}`).toBe(wall);
+  });
+});

@@ -1,0 +1,110 @@
+// Fast reading and writing of service dates in the service's time zone, for lists of thousands of vehicles:
+// the date library's time-zone arithmetic costs tens of microseconds per date, too much for one render of a
+// large fleet. Local wall-clock texts are converted with a per-hour cache of the zone's offset; any other form
+// of date goes through the shared date reader.
+import { readServiceDate } from '../service/dates';
+
+const SERVICE_TIME_ZONE = 'Europe/Paris';
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+const LOCAL_FORM = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+const MS_FORM = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/;
+const ZONED_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
+const MEMO_LIMIT = 20_000;
+
+let zoneParts: Intl.DateTimeFormat | null = null;
+const offsetByHour = new Map<number, number>();
+const instantByText = new Map<string, number | null>();
+
+/** The offset of the service's zone from UTC, in ms, at the instant `ms`. */
+export function zoneOffsetMs(ms: number): number {
+  const hour = Math.floor(ms / HOUR_MS);
+  const known = offsetByHour.get(hour);
+  if (known !== undefined) return known;
+  zoneParts ??= new Intl.DateTimeFormat('en-GB', {
+    timeZone: SERVICE_TIME_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  });
+  const part: Record<string, number> = {};
+  for (const p of zoneParts.formatToParts(new Date(hour * HOUR_MS))) part[p.type] = Number(p.value);
+  const wall = Date.UTC(part.year, part.month - 1, part.day, part.hour, part.minute);
+  const offset = Math.round((wall - hour * HOUR_MS) / MINUTE_MS) * MINUTE_MS;
+  offsetByHour.set(hour, offset);
+  return offset;
+}
+
+/** The instant (ms since the epoch) that a service date text names, or null when it names none. */
+export function serviceInstant(text: string | null | undefined): number | null {
+  if (!text) return null;
+  const memo = instantByText.get(text);
+  if (memo !== undefined) return memo;
+  const instant = readInstant(text);
+  if (instantByText.size >= MEMO_LIMIT) instantByText.clear();
+  instantByText.set(text, instant);
+  return instant;
+}
+
+function readInstant(text: string): number | null {
+  const local = LOCAL_FORM.exec(text);
+  if (local) return fromWall(local);
+  const ms = MS_FORM.exec(text);
+  if (ms) return Number(ms[1]);
+  if (ZONED_FORM.test(text)) {
+    const parsed = Date.parse(text);
+    if (!Number.isNaN(parsed)) return parsed;
+  }
+  const read = readServiceDate(text);
+  return read && read.isValid() ? read.valueOf() : null;
+}
+
+const DAY_MS = 86_400_000;
+
+function fromWall([, y, mo, d, h, mi, s]: RegExpExecArray): number | null {
+  const wall = Date.UTC(+y, +mo - 1, +d, +h, +mi, s ? +s : 0);
+  const check = new Date(wall);
+  if (
+    check.getUTCMonth() !== +mo - 1 ||
+    check.getUTCDate() !== +d ||
+    check.getUTCHours() !== +h ||
+    check.getUTCMinutes() !== +mi
+  ) {
+    return null;
+  }
+  // At most one change of offset lies within a day of the wall time: try the offsets on either side of it.
+  const before = wall - zoneOffsetMs(wall - DAY_MS);
+  const after = wall - zoneOffsetMs(wall + DAY_MS);
+  const beforeFits = before + zoneOffsetMs(before) === wall;
+  const afterFits = after + zoneOffsetMs(after) === wall;
+  if (beforeFits && afterFits) return Math.min(before, after); // the repeated autumn hour: its first occurrence
+  if (afterFits) return after;
+  return before; // also a time inside the spring gap, moved forward by the gap
+}
+
+export interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** The date and time that the service's zone shows at the instant `ms`. */
+export function wallClock(ms: number): WallClock {
+  const d = new Date(ms + zoneOffsetMs(ms));
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+  };
+}
+
+export function two(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}

@@ -1,0 +1,25 @@
+// The report time shown at the right of a vehicle card's first line.
+import { serviceInstant, two, wallClock } from './parisTime';
+
+/**
+ * "HH:mm" for a report of today (in the service's zone), otherwise "DD/MM/YYYY" without the current year:
+ * its first occurrence goes, with at most one character before it (not a ".") and at most one after it.
+ */
+export function reportTimeText(date: string | null | undefined, now: Date = new Date()): string {
+  const instant = serviceInstant(date);
+  if (instant === null) return '';
+  const at = wallClock(instant);
+  const today = wallClock(now.getTime());
+  if (at.year === today.year && at.month === today.month && at.day === today.day) {
+    return `${two(at.hour)}:${two(at.minute)}`;
+  }
+  return withoutYear(`${two(at.day)}/${two(at.month)}/${at.year}`, String(today.year));
+}
+
+function withoutYear(text: string, year: string): string {
+  const at = text.indexOf(year);
+  if (at < 0) return text;
+  const start = at > 0 && text[at - 1] !== '.' ? at - 1 : at;
+  const end = Math.min(text.length, at + year.length + 1);
+  return text.slice(0, start) + text.slice(end);
+}
