@@ -1,0 +1,166 @@
+// The translation table in memory, its lookup, and the language step of start-up.
+import fallbackTable from '../lang/fr.json';
+import { platform } from '../platform';
+import { serviceGetTranslations } from '../service/catalogue';
+import { settings } from '../settings';
+import { buildModalAndLoader } from '../widgets/instances';
+import { reloadApp } from './exit';
+import { $isOnline } from './globals';
+
+export { modal_language } from './languagePicker';
+
+export const LOCALE_KEY = 'locale';
+export const TABLE_KEY = 'translationsJsonString';
+export const HASH_KEY = 'hash';
+
+export type TranslationTable = Record<string, string>;
+
+/** The language code in use, the part of the locale before its first "-". */
+export let $languageUsed: string = settings.defaultLang;
+
+// Null prototype: a key such as "constructor" must not find anything but the table's own texts.
+function asTable(record: object): TranslationTable {
+  const table = Object.create(null) as TranslationTable;
+  for (const [key, text] of Object.entries(record)) {
+    if (typeof text === 'string') table[key] = text;
+  }
+  return table;
+}
+
+const fallback = asTable(fallbackTable);
+let table: TranslationTable = fallback;
+
+/** The key's text, or "" when the key is empty or the table has no text for it. */
+export function $language(key: string): string {
+  if (typeof key !== 'string' || key === '') return '';
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : '';
+}
+
+/** The whole table, as the page templates read it. */
+export function languageTable(): TranslationTable {
+  return table;
+}
+
+/** A table from its JSON text; null when the text is missing, unreadable, not a flat record, or without texts. */
+export function readTable(text: string | null | undefined): TranslationTable | null {
+  if (!text) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const read = asTable(parsed);
+  return Object.keys(read).length > 0 ? read : null;
+}
+
+/** "de-DE" from a device locale name such as "de_AT" or "de-DE"; null when it does not start with two letters. */
+export function deriveLocale(deviceName: string): string | null {
+  const code = typeof deviceName === 'string' ? deviceName.slice(0, 2) : '';
+  if (!/^[A-Za-z]{2}$/.test(code)) return null;
+  return `${code}-${code.toUpperCase()}`;
+}
+
+/** The language code of a locale: "nl" for "nl-NL". */
+export function languageOf(locale: string): string {
+  return locale.split('-')[0];
+}
+
+/** The stored locale, or null when none is stored. */
+export function storedLocale(): string | null {
+  return platform.store.get(LOCALE_KEY) || null;
+}
+
+/** The flag picture of a locale, "img/fr-FR.jpg" for "fr-FR". */
+export function flagImage(locale: string): string {
+  return `img/${locale}.jpg`;
+}
+
+function useFallback(): void {
+  $languageUsed = settings.defaultLang;
+  table = fallback;
+}
+
+interface TranslationsAnswer {
+  hash: string;
+  translationsJsonString: string;
+}
+
+function isTranslationsAnswer(answer: unknown): answer is TranslationsAnswer {
+  if (!answer || typeof answer !== 'object') return false;
+  const record = answer as Record<string, unknown>;
+  return typeof record.hash === 'string' && typeof record.translationsJsonString === 'string';
+}
+
+// A new table is stored and the page restarts with it. An answer without a hash, or a store that keeps
+// nothing, would restart the page on every start, so the table then serves this run only.
+function takeAnswer(answer: unknown, sentHash: string): void {
+  if (!isTranslationsAnswer(answer) || answer.hash === '') return;
+  if (sentHash !== '' && answer.hash === sentHash) return;
+  const fresh = readTable(answer.translationsJsonString);
+  if (!fresh) return;
+  table = fresh;
+  platform.store.set(TABLE_KEY, answer.translationsJsonString);
+  platform.store.set(HASH_KEY, answer.hash);
+  if (platform.store.get(HASH_KEY) === answer.hash) reloadApp();
+}
+
+function languageStep(deviceName: string, finish: () => void): void {
+  let locale = storedLocale();
+  if (!locale) {
+    locale = deriveLocale(deviceName);
+    if (!locale) {
+      useFallback();
+      finish();
+      return;
+    }
+    platform.store.set(LOCALE_KEY, locale);
+  }
+  buildModalAndLoader();
+  $languageUsed = languageOf(locale);
+  const stored = readTable(platform.store.get(TABLE_KEY));
+  table = stored ?? fallback;
+  // Start-up itself tells the user that the network is missing.
+  if (!$isOnline) {
+    finish();
+    return;
+  }
+  // Without a readable stored table its hash means nothing: the service's table must be taken.
+  const sentHash = stored ? (platform.store.get(HASH_KEY) ?? '') : '';
+  serviceGetTranslations($languageUsed, sentHash, settings.appName, {
+    success: (answer: unknown) => {
+      try {
+        takeAnswer(answer, sentHash);
+      } finally {
+        finish();
+      }
+    },
+    error: () => finish(),
+  });
+}
+
+/** The language step of start-up: reports once, when done; never fails. */
+export function managerLanguage(done: () => void): void {
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    done();
+  };
+  let asked: Promise<string>;
+  try {
+    asked = platform.locale();
+  } catch (failure) {
+    asked = Promise.reject(failure);
+  }
+  asked
+    .then(
+      (deviceName) => languageStep(deviceName, finish),
+      () => {
+        useFallback();
+        finish();
+      },
+    )
+    .catch(finish);
+}
