@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { copyFolder } from './build/copy-images.ts';
 import { handlebarsPrecompile } from './build/hbs-plugin.ts';
 import { contentSecurityPolicy, readBuildSettings } from './build/settings.ts';
 
@@ -13,6 +14,7 @@ export default defineConfig({
   },
   plugins: [
     handlebarsPrecompile(),
+    copyFolder(new URL('./www/img', import.meta.url).pathname, 'img'),
     {
       name: 'content-security-policy',
       transformIndexHtml: (html) =>

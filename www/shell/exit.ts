@@ -18,13 +18,5 @@ export function killApp(): void {
 
 /** Restarts the page from scratch; only the stores survive. */
 export function reloadApp(): void {
-  if (platform.name().toLowerCase() === 'android') {
-    platform.reloadStartPage();
-    return;
-  }
-  const target = $initialHref || window.location.href;
-  const sameDocument = target.split('#')[0] === window.location.href.split('#')[0];
-  window.location.href = target;
-  // Changing only the fragment does not load the page again.
-  if (sameDocument) window.location.reload();
+  platform.reloadStartPage($initialHref || undefined);
 }

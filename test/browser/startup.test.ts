@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { DIST, startTestApp, type TestApp } from './harness';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startTestApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('start-up against the service', () => {
+  it('sends the translation check and the version check with their exact records', async () => {
+    app.sim.log.clear();
+    const page = await app.newPage();
+    await page.goto(app.appUrl);
+    await expect.poll(() => app.sim.log.entries('CheckVersion').length, { timeout: 15_000 }).toBeGreaterThan(0);
+
+    const translations = app.sim.log.entries('GetTranslations');
+    expect(translations.length).toBeGreaterThan(0);
+    expect(translations[0].endpoint).toBe('Public.asmx');
+    expect(Object.keys(translations[0].body as object)).toEqual(['LanguageUsed', 'HashFront', 'AppName']);
+    expect(translations[0].body).toMatchObject({ LanguageUsed: 'fr', AppName: 'OstrelQuorvel2' });
+
+    const version = app.sim.log.entries('CheckVersion').at(-1)!;
+    expect(version.endpoint).toBe('Public.asmx');
+    expect(version.body).toEqual({ appli: 'com.quorvel.supervisor', OS: 'BROWSER', version: '1.0.2' });
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10_000 }).toBe('');
+    await expect.poll(() => page.locator('.page[data-view="login"]').count()).toBe(1);
+  });
+
+  it('built JavaScript holds no eval or new Function', () => {
+    const assets = readdirSync(DIST + 'assets').filter((f) => f.endsWith('.js'));
+    expect(assets.length).toBeGreaterThan(0);
+    for (const file of assets) {
+      const code = readFileSync(DIST + 'assets/' + file, 'utf8');
+      expect(code, file).not.toMatch(/\beval\s*\(|new Function\s*\(/);
+    }
+  });
+});

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StatusMessage } from '../service/records';
+
+const calls = vi.hoisted(() => ({ answer: [] as unknown, fail: false, alert: vi.fn(), log: vi.fn(), application: 0 }));
+const stored = vi.hoisted(() => new Map<string, string>());
+
+vi.mock('../platform', () => ({
+  platform: {
+    log: calls.log,
+    store: { get: (k: string) => stored.get(k) ?? null, set: (k: string, v: string) => stored.set(k, v) },
+  },
+}));
+vi.mock('../widgets/messages', () => ({ alert: calls.alert }));
+vi.mock('../service/catalogue', () => ({
+  GetMessagesEventsOpened: (cb: { success?: (r: unknown) => void; error?: () => void }, application: number) => {
+    calls.application = application;
+    if (calls.fail) cb.error?.();
+    else cb.success?.(calls.answer);
+  },
+}));
+
+import { ACQUITTED_KEY, checkServiceStatus } from './statusCheck';
+
+const message = (IdEvent: number): StatusMessage => ({ IdEvent, Title: `T${IdEvent}`, Message: `M${IdEvent}` });
+
+beforeEach(() => {
+  stored.clear();
+  calls.alert.mockReset();
+  calls.log.mockReset();
+  calls.fail = false;
+});
+
+describe('service status check', () => {
+  it('shows the first open message and remembers it once closed', () => {
+    calls.answer = [message(7), message(8)];
+    checkServiceStatus();
+    expect(calls.application).toBe(6);
+    expect(calls.alert).toHaveBeenCalledOnce();
+    expect(calls.alert.mock.calls[0].slice(0, 2)).toEqual(['T7', 'M7']);
+    calls.alert.mock.calls[0][2]();
+    expect(JSON.parse(stored.get(ACQUITTED_KEY)!)).toEqual([7]);
+
+    checkServiceStatus();
+    expect(calls.alert).toHaveBeenCalledOnce();
+  });
+
+  it('keeps showing a message until it is closed', () => {
+    calls.answer = [message(3)];
+    checkServiceStatus();
+    checkServiceStatus();
+    expect(calls.alert).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([[[]], [null], [undefined]])('shows nothing for the answer %o', (answer) => {
+    calls.answer = answer;
+    checkServiceStatus();
+    expect(calls.alert).not.toHaveBeenCalled();
+  });
+
+  it('survives a corrupt closed list and logs a failed check', () => {
+    stored.set(ACQUITTED_KEY, '{oops');
+    calls.answer = [message(1)];
+    checkServiceStatus();
+    expect(calls.alert).toHaveBeenCalledOnce();
+    calls.fail = true;
+    checkServiceStatus();
+    expect(calls.log).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const env = vi.hoisted(() => ({
+  name: 'browser',
+  answer: true as unknown,
+  fail: false,
+  request: null as unknown,
+  alertNoOk: vi.fn(),
+  buildInfo: vi.fn(async () => ({ id: 'com.example.app', version: '2.0.0' }) as { id: string; version: string } | null),
+}));
+
+vi.mock('../platform', () => ({ platform: { name: () => env.name, buildInfo: env.buildInfo } }));
+vi.mock('../widgets/messages', () => ({ alertNoOk: env.alertNoOk }));
+vi.mock('./language', () => ({ $language: (k: string) => `[${k}]` }));
+vi.mock('../service/catalogue', () => ({
+  serviceCheckVersion: (request: unknown, cb: { success?: (r: unknown) => void; error?: () => void }) => {
+    env.request = request;
+    if (env.fail) cb.error?.();
+    else cb.success?.(env.answer);
+  },
+}));
+
+import { checkVersion } from './version';
+import { settings } from '../settings';
+
+beforeEach(() => {
+  env.alertNoOk.mockReset();
+  env.fail = false;
+  env.answer = true;
+  env.name = 'browser';
+});
+
+describe('version check', () => {
+  it('sends the development build as the package identifier and 1.0.2', async () => {
+    const next = vi.fn();
+    await checkVersion(next);
+    expect(env.request).toEqual({ appli: settings.packageId, OS: 'BROWSER', version: '1.0.2' });
+    expect(next).toHaveBeenCalledOnce();
+  });
+
+  it('sends the installed build on a device', async () => {
+    env.name = 'android';
+    await checkVersion(() => undefined);
+    expect(env.request).toEqual({ appli: 'com.example.app', OS: 'ANDROID', version: '2.0.0' });
+  });
+
+  it('refused: the blocking dialog and no continuation', async () => {
+    env.answer = false;
+    const next = vi.fn();
+    await checkVersion(next);
+    expect(next).not.toHaveBeenCalled();
+    expect(env.alertNoOk).toHaveBeenCalledWith('[application]', '[error_old_version]');
+  });
+
+  it('failed: no continuation (the transport showed its dialog)', async () => {
+    env.fail = true;
+    const next = vi.fn();
+    await checkVersion(next);
+    expect(next).not.toHaveBeenCalled();
+    expect(env.alertNoOk).not.toHaveBeenCalled();
+  });
+});
