@@ -1,0 +1,403 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE_URL, hang, http, json, networkError, scriptFetch, type Reply } from './testFakes';
+import { cacheClear, cacheJsonP, jsonP } from './transport';
+
+const fake = await vi.hoisted(async () => (await import('./testFakes')).makeFakes());
+
+vi.mock('../settings', () => ({ settings: fake.settings }));
+vi.mock('../shell/globals', () => ({
+  get $isOnline() {
+    return fake.online;
+  },
+}));
+vi.mock('../session/globals', () => ({
+  get $user() {
+    return fake.user;
+  },
+}));
+vi.mock('../shell/language', () => ({ $language: fake.language }));
+vi.mock('../widgets/messages', () => ({ alert: fake.alert }));
+vi.mock('../widgets/instances', () => ({ widgetLoader: fake.loader }));
+vi.mock('../platform', () => ({ platform: { splash: fake.splash } }));
+
+const PATH = 'MobileQuorvel.asmx/GetVehicles';
+const DEFAULT_DIALOG = ['Erreur', 'Une erreur est survenue'];
+
+let service: ReturnType<typeof scriptFetch>;
+
+function callbacks() {
+  return { success: vi.fn(), error: vi.fn() };
+}
+
+/** One call answered with `reply`, handled after the 700 ms pause. */
+async function callWith(reply: Reply, record: Record<string, unknown> = {}, busy?: boolean) {
+  service.reply(reply);
+  const spies = callbacks();
+  jsonP(PATH, record, spies, busy);
+  await vi.advanceTimersByTimeAsync(700);
+  return spies;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  fake.online = true;
+  fake.user.Auth = undefined;
+  service = scriptFetch();
+  cacheClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the request', () => {
+  it('is a JSON POST with credentials to the base address and the method path', async () => {
+    await callWith(json({ d: [] }), { groupIds: [3] });
+    expect(service.sent).toHaveLength(1);
+    const { url, init } = service.sent[0];
+    expect(url).toBe(BASE_URL + PATH);
+    expect(init.method).toBe('POST');
+    expect(init.credentials).toBe('include');
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
+    expect(init.body).toBe('{"groupIds":[3]}');
+  });
+
+  it('carries the token exactly as held', async () => {
+    fake.user.Auth = 'A1+b/C==&x';
+    await callWith(json({ d: 1 }));
+    expect(service.sent[0].url).toBe(`${BASE_URL}${PATH}?.ASPXAUTH_V2=A1+b/C==&x`);
+  });
+
+  it('leaves out members without a value and the call options, keeping null and the order', async () => {
+    await callWith(json({ d: 1 }), { b: 1, skipAlert: false, a: undefined, c: null, forceCallbacks: true, d: 'x' });
+    expect(service.lastBody()).toBe('{"b":1,"c":null,"d":"x"}');
+  });
+
+  it('does not change the caller’s record', async () => {
+    const record = { skipAlert: true, id: 1 };
+    await callWith(json({ d: 1 }), record);
+    expect(record).toEqual({ skipAlert: true, id: 1 });
+  });
+});
+
+describe('the answer', () => {
+  it.each<[string, unknown, unknown]>([
+    ['0', { d: 0 }, 0],
+    ['false', { d: false }, false],
+    ['a text', { d: 'ok' }, 'ok'],
+    ['a number', { d: 12 }, 12],
+    ['an empty list', { d: [] }, []],
+    ['a record without IsSuccess', { d: { Id: 1 } }, { Id: 1 }],
+    ['a record with IsSuccess true', { d: { IsSuccess: true, Id: 1 } }, { IsSuccess: true, Id: 1 }],
+    ['a body without d', { Message: 'x' }, undefined],
+  ])('succeeds with %s', async (_name, body, result) => {
+    const spies = await callWith(json(body));
+    expect(spies.success).toHaveBeenCalledTimes(1);
+    expect(spies.success).toHaveBeenCalledWith(result, expect.objectContaining({ status: 200 }));
+    expect(spies.error).not.toHaveBeenCalled();
+    expect(fake.alert).not.toHaveBeenCalled();
+    expect(fake.loader.hide).toHaveBeenCalled();
+    expect(fake.loader.hideAll).not.toHaveBeenCalled();
+    expect(fake.splash.hide).toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['null', null, DEFAULT_DIALOG],
+    ['-1', -1, DEFAULT_DIALOG],
+    ['IsSuccess false and nothing else', { IsSuccess: false }, DEFAULT_DIALOG],
+    ['IsSuccess "true" (not exactly true)', { IsSuccess: 'true' }, DEFAULT_DIALOG],
+    [
+      'an untranslated method and code with a message',
+      { IsSuccess: false, MethodName: 'Nowhere', Code: 7, ErrorMessage: 'Refusé par le service' },
+      ['Erreur', 'Refusé par le service'],
+    ],
+    [
+      'a translated method and code',
+      { IsSuccess: false, MethodName: 'GetVehicles', Code: 3, ErrorMessage: 'ignored' },
+      ['Véhicules', 'Groupe inconnu'],
+    ],
+    [
+      'a translated method with an untranslated code',
+      { IsSuccess: false, MethodName: 'GetVehicles', Code: 9, ErrorMessage: 'Code 9' },
+      ['Véhicules', 'Code 9'],
+    ],
+    [
+      'a translated method without code or message',
+      { IsSuccess: false, MethodName: 'GetVehicles' },
+      ['Véhicules', 'Une erreur est survenue'],
+    ],
+  ])('fails with %s', async (_name, d, dialog) => {
+    const spies = await callWith(json({ d }));
+    expect(fake.alert).toHaveBeenCalledTimes(1);
+    expect(fake.alert).toHaveBeenCalledWith(dialog[0], dialog[1]);
+    expect(spies.error).toHaveBeenCalledTimes(1);
+    expect(spies.error).toHaveBeenCalledWith(d, expect.objectContaining({ status: 200 }));
+    expect(spies.success).not.toHaveBeenCalled();
+    expect(fake.loader.hide).toHaveBeenCalled();
+    expect(fake.splash.hide).toHaveBeenCalled();
+  });
+
+  it('is handled 700 ms after it comes in, not before', async () => {
+    service.reply(json({ d: 1 }, 300));
+    const spies = callbacks();
+    jsonP(PATH, {}, spies);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(spies.success).not.toHaveBeenCalled();
+    expect(fake.splash.hide).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(spies.success).toHaveBeenCalledTimes(1);
+  });
+
+  it('of several waiting calls are handled in the order they come in', async () => {
+    const order: string[] = [];
+    service.reply(json({ d: 'slow' }, 500), json({ d: 'fast' }, 100));
+    jsonP(PATH, {}, { success: (r) => order.push(String(r)) });
+    jsonP(PATH, {}, { success: (r) => order.push(String(r)) });
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(order).toEqual(['fast', 'slow']);
+  });
+});
+
+describe('transport failures', () => {
+  it.each<[string, Reply, string]>([
+    ['an HTTP error', http(500, 'Internal Server Error', '{"Message":"boom"}'), 'Internal Server Error'],
+    ['an HTTP error without reason text', http(503, ''), 'Service Unavailable'],
+    ['a network failure', networkError, ''],
+    ['a body that is not JSON', http(200, 'OK', '<html>maintenance</html>'), 'parsererror'],
+    ['an empty body', http(200, 'OK', ''), 'parsererror'],
+  ])('%s gives the error text "%s" after the default dialog', async (_name, reply, errorText) => {
+    const spies = await callWith(reply, {}, true);
+    expect(fake.alert).toHaveBeenCalledWith(...DEFAULT_DIALOG);
+    expect(spies.error).toHaveBeenCalledTimes(1);
+    expect(spies.error.mock.calls[0][0]).toBe(errorText);
+    expect(spies.success).not.toHaveBeenCalled();
+    expect(fake.loader.hideAll).toHaveBeenCalled();
+    expect(fake.loader.hide).not.toHaveBeenCalled();
+    expect(fake.splash.hide).toHaveBeenCalled();
+    expect(fake.user.logout).not.toHaveBeenCalled();
+  });
+
+  it('hands the HTTP status and its JSON body to error', async () => {
+    const spies = await callWith(http(500, 'Internal Server Error', '{"Message":"boom"}'));
+    expect(spies.error.mock.calls[0][1]).toEqual({
+      status: 500,
+      statusText: 'Internal Server Error',
+      body: { Message: 'boom' },
+    });
+  });
+
+  it('times out after 90 s with the text "timeout"', async () => {
+    service.reply(hang);
+    const spies = callbacks();
+    jsonP(PATH, {}, spies);
+    await vi.advanceTimersByTimeAsync(90_000 + 699);
+    expect(spies.error).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(spies.error).toHaveBeenCalledWith('timeout', { status: 0, statusText: '' });
+    expect(fake.alert).toHaveBeenCalledWith(...DEFAULT_DIALOG);
+    expect((service.sent[0].init.signal as AbortSignal).aborted).toBe(true);
+  });
+
+  it('does not abort a request answered in time', async () => {
+    await callWith(json({ d: 1 }, 1000));
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect((service.sent[0].init.signal as AbortSignal).aborted).toBe(false);
+  });
+});
+
+describe('call options', () => {
+  const failureAnswer = json({ d: { IsSuccess: false, ErrorMessage: 'Refusé' } });
+  const serverError = http(500, 'Internal Server Error');
+
+  // [options, dialog shown, error calls]
+  const failureCases: [Record<string, boolean>, boolean, number][] = [
+    [{}, true, 1],
+    [{ skipAlert: true }, false, 0],
+    [{ forceCallbacks: true }, true, 1],
+    [{ skipAlert: true, forceCallbacks: true }, false, 1],
+  ];
+
+  it.each(failureCases)(
+    'a failure answer with %o: dialog %s, error called %i time(s)',
+    async (options, dialog, errors) => {
+      const spies = await callWith(failureAnswer, { ...options });
+      expect(fake.alert).toHaveBeenCalledTimes(dialog ? 1 : 0);
+      expect(spies.error).toHaveBeenCalledTimes(errors);
+      expect(spies.success).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(failureCases)(
+    'an HTTP error with %o: dialog %s, error called %i time(s)',
+    async (options, dialog, errors) => {
+      const spies = await callWith(serverError, { ...options });
+      expect(fake.alert).toHaveBeenCalledTimes(dialog ? 1 : 0);
+      expect(spies.error).toHaveBeenCalledTimes(errors);
+      if (errors) expect(spies.error.mock.calls[0][0]).toBe('Internal Server Error');
+    },
+  );
+
+  it.each([{}, { skipAlert: true }, { forceCallbacks: true }, { skipAlert: true, forceCallbacks: true }])(
+    'a success with %o calls success once',
+    async (options) => {
+      const spies = await callWith(json({ d: 5 }), { ...options });
+      expect(spies.success).toHaveBeenCalledTimes(1);
+      expect(spies.error).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a call without callbacks shows its failure and goes no further', async () => {
+    service.reply(json({ d: null }));
+    jsonP(PATH, {});
+    await vi.advanceTimersByTimeAsync(700);
+    expect(fake.alert).toHaveBeenCalledWith(...DEFAULT_DIALOG);
+  });
+});
+
+describe('an expired authentication (HTTP 401)', () => {
+  // [options, dialog and logout, error calls]
+  it.each<[Record<string, boolean>, boolean, number]>([
+    [{}, true, 0],
+    [{ forceCallbacks: true }, true, 1],
+    [{ skipAlert: true }, false, 0],
+    [{ skipAlert: true, forceCallbacks: true }, false, 1],
+  ])('with %o: dialog and logout %s, error called %i time(s)', async (options, loggedOut, errors) => {
+    const spies = await callWith(http(401, 'Unauthorized'), { ...options });
+    if (loggedOut) {
+      expect(fake.alert).toHaveBeenCalledTimes(1);
+      expect(fake.alert).toHaveBeenCalledWith('Authentification', "Vous n'êtes pas ou plus authentifié.");
+      expect(fake.user.logout).toHaveBeenCalledTimes(1);
+      expect(fake.alert.mock.invocationCallOrder[0]).toBeLessThan(fake.user.logout.mock.invocationCallOrder[0]);
+    } else {
+      expect(fake.alert).not.toHaveBeenCalled();
+      expect(fake.user.logout).not.toHaveBeenCalled();
+    }
+    expect(spies.error).toHaveBeenCalledTimes(errors);
+    if (errors) expect(spies.error.mock.calls[0][0]).toBe('Unauthorized');
+    expect(fake.loader.hideAll).toHaveBeenCalled();
+  });
+});
+
+describe('offline', () => {
+  it('shows the network dialog, sends nothing and calls nothing back', async () => {
+    fake.online = false;
+    const spies = callbacks();
+    jsonP(PATH, { skipAlert: true, forceCallbacks: true }, spies, true);
+    expect(fake.alert).toHaveBeenCalledWith('Réseau internet', 'Réseau internet requis.');
+    expect(fake.loader.hide).toHaveBeenCalled();
+    expect(fake.loader.show).not.toHaveBeenCalled();
+    expect(fake.splash.hide).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(service.sent).toHaveLength(0);
+    expect(spies.success).not.toHaveBeenCalled();
+    expect(spies.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('the busy indicator', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('busy %s shows it %i time(s)', async (busy, shown) => {
+    await callWith(json({ d: 1 }), {}, busy);
+    expect(fake.loader.show).toHaveBeenCalledTimes(shown);
+  });
+
+  it('is shown at once, before the answer', () => {
+    service.reply(hang);
+    jsonP(PATH, {}, {}, true);
+    expect(fake.loader.show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the response cache', () => {
+  async function cachedCall(record: object = {}, lifetime?: number, path = PATH) {
+    const spies = callbacks();
+    cacheJsonP(path, record, spies, true, lifetime);
+    await vi.advanceTimersByTimeAsync(700);
+    return spies;
+  }
+
+  it('answers a repeated call at once, with the result only, without request or busy indicator', async () => {
+    service.reply(json({ d: [{ Id: 1 }] }));
+    const first = await cachedCall({ id: 1 });
+    expect(first.success).toHaveBeenCalledWith([{ Id: 1 }]);
+    expect(first.success.mock.calls[0]).toHaveLength(1);
+    vi.clearAllMocks();
+
+    const second = callbacks();
+    cacheJsonP(PATH, { id: 1 }, second, true);
+    expect(second.success).toHaveBeenCalledTimes(1);
+    expect(second.success.mock.calls[0]).toEqual([[{ Id: 1 }]]);
+    expect(fake.loader.show).not.toHaveBeenCalled();
+    expect(fake.splash.hide).not.toHaveBeenCalled();
+    expect(service.sent).toHaveLength(1);
+  });
+
+  it.each<[number | undefined, number]>([
+    [undefined, 120],
+    [0, 120],
+    [10, 10],
+  ])('with lifetime %s keeps an answer %i s from its arrival', async (lifetime, seconds) => {
+    service.reply(json({ d: 'first' }), json({ d: 'second' }));
+    await cachedCall({}, lifetime);
+    await vi.advanceTimersByTimeAsync(seconds * 1000);
+    const atExpiry = callbacks();
+    cacheJsonP(PATH, {}, atExpiry, false, lifetime);
+    expect(atExpiry.success).toHaveBeenCalledWith('first');
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await cachedCall({}, lifetime)).success).toHaveBeenCalledWith('second');
+    expect(service.sent).toHaveLength(2);
+  });
+
+  it('keeps the method paths and the records apart', async () => {
+    service.reply(json({ d: 'a' }), json({ d: 'b' }), json({ d: 'c' }), json({ d: 'd' }));
+    await cachedCall({ id: 1, day: 'x' });
+    await cachedCall({ id: 2, day: 'x' });
+    await cachedCall({ day: 'x', id: 1 });
+    await cachedCall({ id: 1, day: 'x' }, undefined, 'MobileQuorvel.asmx/GetDrivers');
+    expect(service.sent).toHaveLength(4);
+    expect((await cachedCall({ id: 2, day: 'x' })).success).toHaveBeenCalledWith('b');
+    expect(service.sent).toHaveLength(4);
+  });
+
+  it('never stores a failure', async () => {
+    service.reply(json({ d: -1 }), http(500, 'Internal Server Error'), json({ d: 'ok' }));
+    const failed = await cachedCall();
+    expect(failed.error).toHaveBeenCalledWith(-1, expect.objectContaining({ status: 200 }));
+    expect(fake.alert).toHaveBeenCalledWith(...DEFAULT_DIALOG);
+    await cachedCall();
+    expect((await cachedCall()).success).toHaveBeenCalledWith('ok');
+    expect(service.sent).toHaveLength(3);
+  });
+
+  it('is emptied by cacheClear', async () => {
+    service.reply(json({ d: 1 }), json({ d: 2 }));
+    await cachedCall();
+    cacheClear();
+    expect((await cachedCall()).success).toHaveBeenCalledWith(2);
+    expect(service.sent).toHaveLength(2);
+  });
+
+  it('sends both of two equal calls made before the first answer', async () => {
+    service.reply(json({ d: 'one' }), json({ d: 'two' }));
+    const first = callbacks();
+    const second = callbacks();
+    cacheJsonP(PATH, {}, first);
+    cacheJsonP(PATH, {}, second);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(service.sent).toHaveLength(2);
+    expect((await cachedCall()).success).toHaveBeenCalledWith('one');
+  });
+
+  it('passes the call options on to the call', async () => {
+    service.reply(json({ d: null }));
+    const spies = await cachedCall({ skipAlert: true, forceCallbacks: true });
+    expect(fake.alert).not.toHaveBeenCalled();
+    expect(spies.error).toHaveBeenCalledTimes(1);
+    expect(service.lastBody()).toBe('{}');
+  });
+});
