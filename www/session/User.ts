@@ -1,0 +1,287 @@
+// The signed-in user: restored at start-up, filled by the `Login` answer, and the road from the login
+// button to the first screen and back out at logout.
+import { platform } from '../platform';
+import { serviceLogin, serviceLogout } from '../service/catalogue';
+import type { LoginAnswer, ServiceError, UserClient, UserRecord } from '../service/records';
+import { cacheClear } from '../service/transport';
+import { settings } from '../settings';
+import { $language } from '../shell/language';
+import { $navigation } from '../shell/router';
+import { fillLoginForm, showEnvironmentBanner } from '../view/Login/loginPage';
+import { buildNav, widgetLoader, widgetNav } from '../widgets/instances';
+import { alert, errorService } from '../widgets/messages';
+import { Client } from './Client';
+import { firstRoute } from './firstRoute';
+import { setClient, setUser } from './globals';
+import { sameId } from './ids';
+import { storeLogo } from './logo';
+import { FLEET_MANAGER_STATUS, SERVICE_RIGHTS } from './rights';
+
+/** The splash screen and the logout's last step wait this long. */
+export const SPLASH_DELAY_MS = 1000;
+export const USER_KEY = 'user';
+/** `UniqueId` of a user who may not use this edition of the application. */
+export const NOT_AUTHORIZED_ID = 'NOT_AUTORIZED';
+/** Answer `status` of a refused login. */
+const REFUSED_STATUS = 0;
+
+/** Never written to the plain stored record. */
+const SECRET_FIELDS = new Set(['password', 'Auth']);
+/** Never copied from a record: they would change what the object is rather than what it holds. */
+const RESERVED_FIELDS = new Set(['__proto__', 'constructor', 'prototype', 'serviceRights']);
+
+export interface LoginCallbacks {
+  success?: (user: User) => void;
+  /**
+   * A refused or failed login: the message and the web platform's redirect address. `shown` is true when the
+   * user has already been told (the generic server alert, or the transport's dialog) and nothing is to be added.
+   */
+  error?: (message: string, redirectUrl?: string, shown?: boolean) => void;
+}
+
+function hideSplashLater(): void {
+  setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS);
+}
+
+/** The transport's error text, or the text a failure record carries. */
+function failureText(failure: ServiceError): string {
+  if (typeof failure === 'string') return failure;
+  if (typeof failure === 'object' && failure !== null && typeof failure.ErrorMessage === 'string') return failure.ErrorMessage;
+  return '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class User implements UserRecord {
+  username = '';
+  /** Held in memory for the session only; the account settings screen compares against it. */
+  password = '';
+  rememberMe = false;
+  /** The router checks the service's status messages only while this is true. */
+  isAuthenticated = false;
+  readonly serviceRights = SERVICE_RIGHTS;
+
+  Auth?: string;
+  Name?: string;
+  status?: number;
+  ListServiceRight?: number[];
+  clients?: UserClient[];
+  Customization?: UserRecord['Customization'];
+  IsPasswordSet?: boolean;
+  IsPasswordExpired?: boolean;
+  CanExploitInstantOrMaxSpeed?: boolean;
+  SecondAdmin?: number;
+
+  /** Copies every field of the record onto the user, replacing fields of the same name. */
+  hydrate(record: object): void {
+    for (const [key, value] of Object.entries(record)) {
+      if (RESERVED_FIELDS.has(key) || typeof (User.prototype as unknown as Record<string, unknown>)[key] === 'function') {
+        continue;
+      }
+      (this as unknown as Record<string, unknown>)[key] = value;
+    }
+  }
+
+  /** The data fields as stored under "user": everything but the password and the token. */
+  private storedRecord(): Record<string, unknown> {
+    const record: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(this)) {
+      if (SECRET_FIELDS.has(key) || RESERVED_FIELDS.has(key) || typeof value === 'function') continue;
+      record[key] = value;
+    }
+    return record;
+  }
+
+  private writeRecord(): void {
+    platform.store.set(USER_KEY, JSON.stringify(this.storedRecord()));
+  }
+
+  /** Writes the plain record; the password goes to the secure store only while remember-me is on. */
+  persist(): void {
+    this.writeRecord();
+    if (this.rememberMe) void platform.secureStore.set(this.password);
+    else void platform.secureStore.remove();
+  }
+
+  /** Start-up restore and remember-me prefill. It never signs in by itself. */
+  init(): void {
+    const stored = this.readStoredRecord();
+    platform.splash.show();
+    if (stored) {
+      this.hydrate(stored);
+      setTimeout(() => {
+        platform.splash.hide();
+        if (this.rememberMe) void this.prefillLoginForm();
+      }, SPLASH_DELAY_MS);
+    } else {
+      hideSplashLater();
+    }
+    showEnvironmentBanner();
+  }
+
+  private readStoredRecord(): Record<string, unknown> | null {
+    const text = platform.store.get(USER_KEY);
+    if (!text) return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!isRecord(parsed)) return null;
+      for (const key of SECRET_FIELDS) delete parsed[key];
+      // No token survives a restart, so a restored user is not signed in.
+      parsed.isAuthenticated = false;
+      return parsed;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Login, password from the secure store (none in the browser build) and the ticked box. */
+  private async prefillLoginForm(): Promise<void> {
+    let password: string | null = null;
+    if (platform.secureStore.available()) password = await platform.secureStore.get().catch(() => null);
+    fillLoginForm(this.username, password ?? '', true);
+  }
+
+  /** Sends `Login` with the typed login and password and prepares everything the first screen needs. */
+  login(callbacks: LoginCallbacks): void {
+    serviceLogin(
+      { login: this.username, password: this.password },
+      {
+        success: (answer: unknown) => this.onLoginAnswer(answer, callbacks),
+        error: (failure) => callbacks.error?.(failureText(failure)),
+      },
+    );
+  }
+
+  private onLoginAnswer(answer: unknown, callbacks: LoginCallbacks): void {
+    widgetLoader?.hide();
+    if (!isRecord(answer)) {
+      // A present but empty answer (false, 0, an empty text) is no user record.
+      errorService();
+      callbacks.error?.('', undefined, true);
+      return;
+    }
+    const record = answer as LoginAnswer & Record<string, unknown>;
+    if (record.UniqueId === NOT_AUTHORIZED_ID) {
+      widgetLoader?.hideAll();
+      const reason = typeof record.Message === 'string' && record.Message ? $language(record.Message) : '';
+      const editionText =
+        settings.environment === 'environment_vimbo'
+          ? $language('error_login_version_vimbo')
+          : $language('error_login_version_ostrel');
+      alert($language('authentication'), reason || editionText);
+      this.destroy();
+      hideSplashLater();
+      return;
+    }
+    if (record.status === REFUSED_STATUS) {
+      const message = typeof record.Message === 'string' ? record.Message : '';
+      const redirect = typeof record.RedirectUrl === 'string' && record.RedirectUrl ? record.RedirectUrl : undefined;
+      callbacks.error?.(message, redirect);
+      this.destroy();
+      hideSplashLater();
+      return;
+    }
+
+    this.hydrate(record);
+    this.isAuthenticated = true;
+    this.persist();
+
+    if (this.status === FLEET_MANAGER_STATUS) {
+      hideSplashLater();
+      callbacks.success?.(this);
+      return;
+    }
+    const first = Array.isArray(this.clients) ? this.clients[0] : undefined;
+    if (!first) {
+      errorService();
+      this.abandonSignIn();
+      callbacks.error?.('', undefined, true);
+      return;
+    }
+    const client = new Client();
+    client.id = first.id;
+    client.name = first.name;
+    setClient(client);
+    client
+      .loadGroups()
+      .then(() => client.loadDriver())
+      .then(
+        () => {
+          hideSplashLater();
+          callbacks.success?.(this);
+        },
+        () => {
+          // The transport has shown the failure; undo the sign-in so that the user can simply try again.
+          this.abandonSignIn();
+          callbacks.error?.('', undefined, true);
+        },
+      );
+  }
+
+  /** A sign-in that cannot be completed: the router stops its status checks and the service forgets the token. */
+  private abandonSignIn(): void {
+    this.isAuthenticated = false;
+    serviceLogout();
+    this.Auth = undefined;
+  }
+
+  /** Stores the customer logo, rebuilds the side menu for the user's rights, opens the first screen. */
+  actionAfterLogin(): void {
+    const customization = this.Customization;
+    if (isRecord(customization)) {
+      const logo = customization.Logo;
+      storeLogo(typeof logo === 'string' && logo ? logo : '');
+    }
+    buildNav();
+    this.redirectAfterLogin();
+  }
+
+  redirectAfterLogin(): void {
+    $navigation.push(firstRoute(this, settings.environment));
+  }
+
+  logout(): void {
+    this.isAuthenticated = false;
+    serviceLogout();
+    // The request above has taken the token; the service forgets it, so must we.
+    this.Auth = undefined;
+    platform.splash.show();
+    $navigation.push('login');
+    widgetNav?.close();
+    cacheClear();
+    setTimeout(() => {
+      platform.splash.hide();
+      if (this.rememberMe) {
+        this.writeRecord();
+        void this.prefillLoginForm();
+      } else {
+        this.destroy();
+      }
+      // The login page was drawn anew.
+      showEnvironmentBanner();
+    }, SPLASH_DELAY_MS);
+  }
+
+  askForLogoutConfirmation(): void {
+    platform
+      .confirm($language('confirm_logout_application'), $language('logout'), [$language('yes'), $language('no')])
+      .then((button) => {
+        if (button === 1) this.logout();
+      })
+      .catch(() => undefined);
+  }
+
+  /** Forgets the user and the client context; the logo stays. */
+  destroy(): void {
+    platform.store.remove(USER_KEY);
+    void platform.secureStore.remove();
+    setUser(new User());
+    setClient(new Client());
+  }
+
+  getClientById(id: unknown): UserClient | undefined {
+    return Array.isArray(this.clients) ? this.clients.find((client) => sameId(client.id, id)) : undefined;
+  }
+}

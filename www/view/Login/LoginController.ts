@@ -1,0 +1,101 @@
+// The sign-in screen: the form, the language flag, password recovery and quitting the application.
+import { platform } from '../../platform';
+import { $user } from '../../session/globals';
+import { storedLogo } from '../../session/logo';
+import { cacheClear } from '../../service/transport';
+import { settings } from '../../settings';
+import { $language, modal_language } from '../../shell/language';
+import { $navigation } from '../../shell/router';
+import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import { widgetHeader } from '../../widgets/instances';
+import { alert } from '../../widgets/messages';
+import { attachLoginPage, detachLoginPage } from './loginPage';
+import { reportLoginFailure } from './loginFailure';
+import { flagSource, showLogo } from './logos';
+import './login.css';
+
+const EDITION_LOGOS = {
+  environment_ostrel: 'img/logo_ostrel.png',
+  environment_vimbo: 'img/logo_vimbo.png',
+} as const;
+
+export class LoginController implements Controller {
+  private page: HTMLElement | null = null;
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(_args: RouteArguments = {}) {}
+
+  onLoad(done: () => void, page: HTMLElement): void {
+    this.page = page;
+    const flag = page.querySelector<HTMLImageElement>('[data-role="flag-image"]');
+    if (flag) flag.src = flagSource(platform.store.get('locale'));
+
+    const edition = page.querySelector<HTMLImageElement>('[data-role="edition-logo"]');
+    if (edition) edition.src = EDITION_LOGOS[settings.environment];
+    const company = page.querySelector<HTMLImageElement>('[data-role="company-logo"]');
+    if (company) showLogo(company, storedLogo());
+
+    cacheClear();
+
+    this.listen(page.querySelector('[data-role="login-form"]'), 'submit', (event) => {
+      event.preventDefault();
+      this.submit();
+    });
+    const forgot = page.querySelector<HTMLAnchorElement>('[data-role="forgot-password"]');
+    const recovery = settings.URL_PLATFORM + '#forgot_password';
+    if (forgot) forgot.href = recovery;
+    this.listen(forgot, 'click', (event) => {
+      event.preventDefault();
+      platform.openExternal(recovery);
+    });
+    this.listen(page.querySelector('[data-role="power"]'), 'click', () => $navigation.pop());
+    const footer = page.querySelector<HTMLElement>('.login-footer');
+    if (footer) modal_language(footer);
+
+    attachLoginPage(page);
+    widgetHeader?.hide();
+    done();
+  }
+
+  onLeave(): void {
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    if (this.page) detachLoginPage(this.page);
+    this.page = null;
+  }
+
+  private listen(target: Element | null, type: string, handler: (event: Event) => void): void {
+    if (!target) return;
+    target.addEventListener(type, handler);
+    this.cleanups.push(() => target.removeEventListener(type, handler));
+  }
+
+  private field(name: string): HTMLInputElement | null {
+    return this.page?.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? null;
+  }
+
+  /** The texts go as typed, without trimming. */
+  private submit(): void {
+    const user = $user;
+    user.username = this.field('username')?.value ?? '';
+    user.password = this.field('password')?.value ?? '';
+    user.rememberMe = this.field('rememberMe')?.checked ?? false;
+    if (user.username === '' || user.password === '') {
+      alert($language('authentication'), $language('error_authentication_require'));
+      return;
+    }
+    user.login({
+      success: (signedIn) => signedIn.actionAfterLogin(),
+      error: (message, redirectUrl, shown) => {
+        if (!shown) reportLoginFailure(message, redirectUrl);
+      },
+    });
+  }
+}
+
+export const loginView: ViewRecord = {
+  route: 'login',
+  template: 'view/Login/login',
+  controller: (args) => new LoginController(args),
+  canBack: false,
+  scroll: true,
+};

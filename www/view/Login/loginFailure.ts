@@ -1,0 +1,32 @@
+// What the login screen shows when the service refuses the sign-in or the request fails.
+import { platform } from '../../platform';
+import { settings } from '../../settings';
+import { $language } from '../../shell/language';
+import { alert } from '../../widgets/messages';
+
+export const DOMAIN_KEY = 'domain';
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
+}
+
+/** The message, an empty line, then the domain notice in the error style; the stored domain goes in as text. */
+export function failureBody(message: string, domainNotice: string, domain: string | null): string {
+  return `${message}<br><br><p class="text-error">${domainNotice}${domain ? escapeText(domain) : ''}</p>`;
+}
+
+/** The web platform's recovery page, told why the sign-in was refused. */
+export function redirectAddress(message: string): string {
+  return settings.URL_PLATFORM + '?message=' + encodeURIComponent(message) + '#forgot_password';
+}
+
+export function reportLoginFailure(message: string, redirectUrl?: string): void {
+  if (redirectUrl) {
+    platform.openExternal(redirectAddress(message));
+    return;
+  }
+  const domain = platform.store.get(DOMAIN_KEY);
+  alert($language('authentication'), failureBody(message, $language('domain_used_error'), domain));
+}
