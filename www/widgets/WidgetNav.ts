@@ -1,0 +1,193 @@
+// The side menu: a panel that slides in from the left under the header, over 90 % of the width. Its entries
+// follow the user it was built for (see navEntries); a new login builds a new menu.
+import { platform } from '../platform';
+import { serviceGetZendeskAccessUrl } from '../service/catalogue';
+import { $client, $user } from '../session/globals';
+import { FLEET_MANAGER_STATUS } from '../session/rights';
+import { settings } from '../settings';
+import { $language, modal_language } from '../shell/language';
+import { $currentView } from '../shell/router';
+import { element, iconButton, keepAttached, setIcon } from './dom';
+import { NAV_PANEL_ID } from './WidgetHeader';
+import { navEntries, type NavEntry, type NavUser } from './navEntries';
+import { NavPan } from './navPan';
+import { setMarkup } from './sanitize';
+
+export const NAV_SLIDE_MS = 250;
+const LOGIN_VIEW = 'login';
+const LOCALE_KEY = 'locale';
+const DEFAULT_LOCALE = 'fr-FR';
+const LOCALE_FORM = /^[a-z]{2}-[A-Z]{2}$/;
+const WEB_ADDRESS = /^https?:\/\//i;
+const FLAG_WIDTH = '25';
+
+export interface NavHooks {
+  /** The menu is now drawn as open or closed (the header draws its menu button accordingly). */
+  onStateChange(open: boolean): void;
+}
+
+function flagSource(): string {
+  const stored = platform.store.get(LOCALE_KEY);
+  return `img/${stored && LOCALE_FORM.test(stored) ? stored : DEFAULT_LOCALE}.jpg`;
+}
+
+export class WidgetNav {
+  readonly root: HTMLElement;
+  private readonly panel: HTMLElement;
+  private readonly userName: HTMLElement;
+  private readonly flag: HTMLImageElement;
+  private readonly band: HTMLElement;
+  private readonly pan: NavPan;
+  private opened = false;
+  private moving = false;
+  private slideTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape' && this.opened) this.close();
+  };
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly hooks: NavHooks,
+    user: NavUser = $user ?? {},
+  ) {
+    this.root = element('div', 'w-nav-layer hidden');
+    const scrim = element('div', 'w-nav-scrim');
+    this.panel = element('nav', 'w-nav', { id: NAV_PANEL_ID });
+
+    const head = element('div', 'w-nav-head');
+    this.userName = element('span', 'w-nav-user');
+    this.flag = element('img', 'w-nav-flag', { 'data-role': 'flag', width: FLAG_WIDTH, alt: '' });
+    this.flag.src = flagSource();
+    head.append(this.userName, this.flag);
+    this.band = element('div', 'w-nav-client hidden');
+
+    const list = element('ul', 'w-nav-list');
+    for (const entry of navEntries(user, settings.environment)) list.append(this.entryElement(entry));
+
+    const foot = element('div', 'w-nav-foot');
+    const logout = iconButton('w-nav-logout', 'logout', 'logout');
+    const parameter = element('a', 'w-icon-button w-nav-parameter', { href: '#parameter' });
+    setIcon(parameter, 'cog');
+    const parameterLabel = $language('nav_parameter');
+    if (parameterLabel) parameter.setAttribute('aria-label', parameterLabel);
+    foot.append(logout, parameter);
+
+    this.panel.append(head, this.band, list, foot);
+    this.root.append(scrim, this.panel);
+    container.append(this.root);
+
+    modal_language(head);
+    scrim.addEventListener('click', () => this.close());
+    logout.addEventListener('click', () => $user?.askForLogoutConfirmation());
+    // Every route link hides the menu at once; the link itself changes the route.
+    this.panel.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('a[href^="#"]')) this.hideNow();
+    });
+    document.addEventListener('keydown', this.onKeyDown);
+    this.pan = new NavPan(this.panel, {
+      isMoving: () => this.moving,
+      close: () => this.close(),
+      settle: (ms) => this.setMoving(ms),
+    });
+  }
+
+  /** Slides the menu in, unless the login screen is shown. */
+  open(): void {
+    if ($currentView() === LOGIN_VIEW) return;
+    keepAttached(this.root, () => this.container);
+    this.userName.textContent = $user?.Name ?? '';
+    const fleetManager = $user?.status === FLEET_MANAGER_STATUS;
+    this.band.textContent = fleetManager ? ($client?.name ?? '') : '';
+    this.band.classList.toggle('hidden', !fleetManager);
+    this.hooks.onStateChange(true);
+    if (this.opened) return;
+    this.opened = true;
+    this.root.classList.remove('hidden', 'no-animation');
+    // Lay the panel out off-screen first, so that adding `is-open` slides it in.
+    void this.panel.offsetWidth;
+    this.root.classList.add('is-open');
+    this.setMoving(NAV_SLIDE_MS);
+  }
+
+  /** Slides the menu out to the left. */
+  close(): void {
+    this.hooks.onStateChange(false);
+    this.pan.reset();
+    if (!this.opened) return;
+    this.opened = false;
+    this.root.classList.remove('is-open', 'no-animation');
+    this.setMoving(NAV_SLIDE_MS, () => {
+      if (!this.opened) this.root.classList.add('hidden');
+    });
+  }
+
+  /** Hides the menu at once, without animation. */
+  hideNow(): void {
+    this.hooks.onStateChange(false);
+    this.pan.reset();
+    this.opened = false;
+    this.clearSlide();
+    this.moving = false;
+    this.root.classList.add('no-animation', 'hidden');
+    this.root.classList.remove('is-open');
+  }
+
+  isOpen(): boolean {
+    return this.opened;
+  }
+
+  /** Whether one of the menu's animations runs. */
+  isMoving(): boolean {
+    return this.moving;
+  }
+
+  /** Takes the menu out of the page for good (a new one replaces it). */
+  destroy(): void {
+    this.clearSlide();
+    this.pan.destroy();
+    document.removeEventListener('keydown', this.onKeyDown);
+    this.root.remove();
+  }
+
+  private entryElement(entry: NavEntry): HTMLLIElement {
+    const item = element('li', 'w-nav-item');
+    const link = entry.route
+      ? element('a', 'w-nav-link', { href: `#${entry.route}`, 'data-entry': entry.id })
+      : element('button', 'w-nav-link', { type: 'button', 'data-entry': entry.id });
+    const glyph = element('span', 'w-nav-link-icon', { 'aria-hidden': 'true' });
+    setIcon(glyph, entry.icon);
+    const text = element('span', 'w-nav-link-text');
+    setMarkup(text, $language(entry.textKey));
+    link.append(glyph, text);
+    if (!entry.route) link.addEventListener('click', () => this.openSupport());
+    item.append(link);
+    return item;
+  }
+
+  private openSupport(): void {
+    this.hideNow();
+    serviceGetZendeskAccessUrl(null, {
+      success: (answer) => {
+        const url = answer?.Url;
+        if (typeof url === 'string' && WEB_ADDRESS.test(url)) platform.openExternal(url);
+      },
+    });
+  }
+
+  private setMoving(ms: number, done?: () => void): void {
+    this.clearSlide();
+    this.moving = true;
+    this.slideTimer = setTimeout(() => {
+      this.slideTimer = null;
+      this.moving = false;
+      done?.();
+    }, ms);
+  }
+
+  private clearSlide(): void {
+    if (this.slideTimer === null) return;
+    clearTimeout(this.slideTimer);
+    this.slideTimer = null;
+  }
+}

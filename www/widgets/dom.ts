@@ -1,0 +1,39 @@
+// Small builders for the widgets' own elements.
+import { $language } from '../shell/language';
+import { icon } from './icons';
+
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  attributes: Record<string, string> = {},
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  if (className) made.className = className;
+  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
+  return made;
+}
+
+/** Replaces the content of `el` by a glyph of ours (the name is looked up; an unknown name gives nothing). */
+export function setIcon(el: Element, name: string | null | undefined, className?: string): void {
+  // The markup is built from our own glyph table, never from outside input.
+  el.innerHTML = name ? icon(name, className) : '';
+}
+
+/** A button showing only a glyph; its name for screen readers comes from the translation table when it has one. */
+export function iconButton(className: string, glyph: string, labelKey: string): HTMLButtonElement {
+  const button = element('button', `w-icon-button ${className}`, { type: 'button' });
+  setIcon(button, glyph);
+  const label = $language(labelKey);
+  if (label) button.setAttribute('aria-label', label);
+  return button;
+}
+
+/** Where the widgets live: beside the page area, so that they follow its offset under the status bar. */
+export function widgetContainer(): HTMLElement {
+  return document.getElementById('app') ?? document.body;
+}
+
+/** Puts `root` back in its container when the page was emptied around it. */
+export function keepAttached(root: HTMLElement, container: () => HTMLElement = widgetContainer): void {
+  if (!root.isConnected) container().append(root);
+}

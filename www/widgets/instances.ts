@@ -1,0 +1,41 @@
+// The widget singletons. The exported bindings are live; none exists until it is built.
+import './widgets.css';
+import { widgetContainer } from './dom';
+import { installIconSprite } from './icons';
+import { WidgetHeader } from './WidgetHeader';
+import { WidgetLoader } from './WidgetLoader';
+import { WidgetModal } from './WidgetModal';
+import { WidgetNav } from './WidgetNav';
+import { WidgetSelect } from './WidgetSelect';
+
+export let widgetHeader: WidgetHeader;
+export let widgetNav: WidgetNav;
+export let widgetModal: WidgetModal;
+export let widgetLoader: WidgetLoader;
+export let widgetSelect: WidgetSelect;
+
+/** The modal dialog and the busy indicator, which the language step may need before the other widgets. */
+export function buildModalAndLoader(): void {
+  installIconSprite();
+  widgetModal ??= new WidgetModal(widgetContainer());
+  widgetLoader ??= new WidgetLoader(widgetContainer());
+}
+
+/** Builds the side menu again for the current user; the earlier menu is removed. */
+export function buildNav(): void {
+  installIconSprite();
+  widgetNav?.destroy();
+  widgetNav = new WidgetNav(widgetContainer(), {
+    onStateChange: (open) => widgetHeader?.setMenuOpen(open),
+  });
+}
+
+/** All widgets, in this order: side menu, header, modal dialog, busy indicator, selection dialog. */
+export function buildWidgets(): void {
+  buildNav();
+  widgetHeader ??= new WidgetHeader(widgetContainer(), {
+    toggle: (drawnOpen) => (drawnOpen ? widgetNav?.close() : widgetNav?.open()),
+  });
+  buildModalAndLoader();
+  widgetSelect ??= new WidgetSelect(widgetContainer());
+}

@@ -1,0 +1,135 @@
+// Sorting and filtering of lists as they are shown on the page: there is no model behind them.
+const HIDDEN_CLASS = 'hidden';
+const SEARCH_ATTRIBUTE = 'search';
+const SCORE_ATTRIBUTE = 'score';
+const ENTER_KEY_CODE = 13;
+
+function entriesOf(list: Element): Element[] {
+  return Array.from(list.children);
+}
+
+function reorder(list: Element, current: Element[], wanted: Element[]): void {
+  if (wanted.every((entry, i) => entry === current[i])) return;
+  const fragment = list.ownerDocument.createDocumentFragment();
+  for (const entry of wanted) fragment.append(entry);
+  list.append(fragment);
+}
+
+/**
+ * Orders the entries by their lower-cased text, in plain character-code order: from Z to A, or, when they
+ * already stand so, from A to Z. So each call on a sorted list reverses it; equal entries keep their order.
+ */
+export function sortList(list: Element): void {
+  const entries = entriesOf(list);
+  const keyed = entries.map((entry, index) => ({ entry, index, key: (entry.textContent ?? '').toLowerCase() }));
+  let alreadyDescending = true;
+  for (let i = 1; i < keyed.length && alreadyDescending; i++) {
+    if (keyed[i - 1].key < keyed[i].key) alreadyDescending = false;
+  }
+  const direction = alreadyDescending ? 1 : -1;
+  keyed.sort((a, b) => {
+    if (a.key === b.key) return a.index - b.index;
+    return (a.key < b.key ? -1 : 1) * direction;
+  });
+  reorder(
+    list,
+    entries,
+    keyed.map((k) => k.entry),
+  );
+}
+
+function readScore(entry: Element): number {
+  const text = entry.getAttribute(SCORE_ATTRIBUTE);
+  if (text === null || text.trim() === '') return Number.NaN;
+  return Number(text);
+}
+
+/**
+ * Orders the entries by their `score` attribute, highest first. Entries of equal score end up in the reverse
+ * of their former order; entries whose score is no number go last, also reversed.
+ */
+export function sortListByScore(list: Element): void {
+  const entries = entriesOf(list);
+  const keyed = entries.map((entry, index) => ({ entry, index, score: readScore(entry) })).reverse();
+  keyed.sort((a, b) => {
+    const aMissing = Number.isNaN(a.score);
+    const bMissing = Number.isNaN(b.score);
+    if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
+    return b.score - a.score;
+  });
+  reorder(
+    list,
+    entries,
+    keyed.map((k) => k.entry),
+  );
+}
+
+// Upper-cased search texts, kept per entry as long as its attribute does not change.
+const upperCache = new WeakMap<Element, { raw: string; upper: string }>();
+
+function upperSearchText(entry: Element, raw: string): string {
+  const cached = upperCache.get(entry);
+  if (cached && cached.raw === raw) return cached.upper;
+  const upper = raw.toUpperCase();
+  upperCache.set(entry, { raw, upper });
+  return upper;
+}
+
+/**
+ * Shows the entries whose `search` text holds the filter (ignoring case, a plain substring test) and hides the
+ * others; entries without a search text are left as they are. Gives the `id`s of the shown ones in list order.
+ */
+export function filterList(filter: string, list: Element): string[] {
+  const needle = filter.toUpperCase();
+  const found: string[] = [];
+  const entries = list.children;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    const raw = entry.getAttribute(SEARCH_ATTRIBUTE);
+    if (!raw) continue;
+    const show = upperSearchText(entry, raw).includes(needle);
+    const hidden = entry.classList.contains(HIDDEN_CLASS);
+    if (show) {
+      if (hidden) entry.classList.remove(HIDDEN_CLASS);
+      found.push(entry.id);
+    } else if (!hidden) {
+      entry.classList.add(HIDDEN_CLASS);
+    }
+  }
+  return found;
+}
+
+function isEnter(event: Event): boolean {
+  if (!(event instanceof KeyboardEvent)) return false;
+  return event.key === 'Enter' || event.keyCode === ENTER_KEY_CODE;
+}
+
+/**
+ * Filters the list at every key release and every change of the field (Enter only leaves the field).
+ * The callback, when given, receives the ids of the shown entries. Gives back what unbinds the field.
+ */
+export function inputFilter(
+  field: HTMLInputElement,
+  list: Element,
+  callback?: (foundIds: string[]) => void,
+): () => void {
+  const onKeyUp = (event: Event): void => {
+    if (isEnter(event)) {
+      field.blur();
+      return;
+    }
+    run();
+  };
+  const run = (): void => {
+    const found = filterList(field.value, list);
+    if (typeof callback === 'function') callback(found);
+  };
+  field.addEventListener('keyup', onKeyUp);
+  field.addEventListener('change', run);
+  return () => {
+    field.removeEventListener('keyup', onKeyUp);
+    field.removeEventListener('change', run);
+  };
+}
+
+export { createVehicleIcon } from './markers';
