@@ -1,0 +1,19 @@
+// Every method the simulated service answers, by endpoint and name.
+import type { MethodDef } from './method';
+import { APPLICATION_METHODS } from './application';
+import { GROUP_METHODS } from './groups';
+import { SESSION_METHODS } from './session';
+import { VEHICLE_METHODS } from './vehicles';
+
+export const METHODS: readonly MethodDef[] = [
+  ...SESSION_METHODS,
+  ...GROUP_METHODS,
+  ...VEHICLE_METHODS,
+  ...APPLICATION_METHODS,
+];
+
+const BY_PATH = new Map(METHODS.map((m) => [`${m.endpoint}/${m.name}`, m]));
+
+export function findMethod(endpoint: string, name: string): MethodDef | undefined {
+  return BY_PATH.get(`${endpoint}/${name}`);
+}
