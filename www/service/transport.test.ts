@@ -70,6 +70,14 @@ describe('the request', () => {
     expect(service.sent[0].url).toBe(`${BASE_URL}${PATH}?.ASPXAUTH_V2=A1+b/C==&x`);
   });
 
+  it('takes the token held when the call is made', () => {
+    fake.user.Auth = 'T1';
+    service.reply(hang);
+    jsonP(PATH, {});
+    fake.user.Auth = undefined;
+    expect(service.sent[0].url).toBe(`${BASE_URL}${PATH}?.ASPXAUTH_V2=T1`);
+  });
+
   it('leaves out members without a value and the call options, keeping null and the order', async () => {
     await callWith(json({ d: 1 }), { b: 1, skipAlert: false, a: undefined, c: null, forceCallbacks: true, d: 'x' });
     expect(service.lastBody()).toBe('{"b":1,"c":null,"d":"x"}');

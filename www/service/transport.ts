@@ -34,7 +34,7 @@ function splitOptions(record: object): { options: Options; wire: Record<string, 
 
 /** The token goes exactly as the service gave it. */
 function requestUrl(methodPath: string): string {
-  const token = $user.Auth;
+  const token = $user?.Auth;
   return settings.BASE_URL + methodPath + (token ? TOKEN_PARAMETER + token : '');
 }
 
@@ -104,7 +104,7 @@ function handleFailure<T>(
   if (!options.skipAlert) {
     if (answer.status === UNAUTHORIZED) {
       alert($language('authentication'), $language('error_unauthorized'));
-      $user.logout();
+      $user?.logout();
     } else {
       callbackClassicError(errorText, callbacks, answer);
       errorCalled = true;

@@ -19,6 +19,6 @@ export interface LogClientRequest {
 }
 
 export interface GetVehiclesRequest {
-  /** Exactly one element: the selected group. */
-  groupIds: GroupId[];
+  /** Exactly one element: the selected group (null while none is chosen). */
+  groupIds: (GroupId | null)[];
 }
