@@ -46,7 +46,8 @@ function hideSplashLater(): void {
 /** The transport's error text, or the text a failure record carries. */
 function failureText(failure: ServiceError): string {
   if (typeof failure === 'string') return failure;
-  if (typeof failure === 'object' && failure !== null && typeof failure.ErrorMessage === 'string') return failure.ErrorMessage;
+  if (typeof failure === 'object' && failure !== null && typeof failure.ErrorMessage === 'string')
+    return failure.ErrorMessage;
   return '';
 }
 
@@ -77,7 +78,10 @@ export class User implements UserRecord {
   /** Copies every field of the record onto the user, replacing fields of the same name. */
   hydrate(record: object): void {
     for (const [key, value] of Object.entries(record)) {
-      if (RESERVED_FIELDS.has(key) || typeof (User.prototype as unknown as Record<string, unknown>)[key] === 'function') {
+      if (
+        RESERVED_FIELDS.has(key) ||
+        typeof (User.prototype as unknown as Record<string, unknown>)[key] === 'function'
+      ) {
         continue;
       }
       (this as unknown as Record<string, unknown>)[key] = value;

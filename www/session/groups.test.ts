@@ -18,7 +18,13 @@ describe('buildLiveGroups', () => {
   });
 
   it('sorts a group without a text name among the nameless entries', () => {
-    const groups = buildLiveGroups([{ Id: 5, Title: 'Zeta' }, { Id: 6, Title: null }], 'X');
+    const groups = buildLiveGroups(
+      [
+        { Id: 5, Title: 'Zeta' },
+        { Id: 6, Title: null },
+      ],
+      'X',
+    );
     expect(groups.slice(0, 2).map((group) => group.name)).toEqual([undefined, undefined]);
     expect(groups.map((group) => group.id).slice(2)).toEqual([2147483647, 5]);
   });

@@ -55,7 +55,10 @@ export function buildFleetGroups(answer: unknown, notAffectedName: string): Grou
 }
 
 export function buildStaffGroups(answer: unknown): GroupRecord[] {
-  return [{ id: ALL_GROUP_ID }, ...listOf<GroupAnswer>(answer).map((group) => ({ id: group.Id, name: answerName(group) }))];
+  return [
+    { id: ALL_GROUP_ID },
+    ...listOf<GroupAnswer>(answer).map((group) => ({ id: group.Id, name: answerName(group) })),
+  ];
 }
 
 export function buildClientGroups(answer: unknown): GroupRecord[] {

@@ -32,7 +32,7 @@ export class ClientController implements Controller {
     const list = page.querySelector<HTMLElement>('[data-role="client-list"]');
     const search = page.querySelector<HTMLInputElement>('[data-role="client-search"]');
     const sort = page.querySelector<HTMLElement>('[data-role="client-sort"]');
-    if (list && search) inputFilter(search, list);
+    if (list && search) this.cleanups.push(inputFilter(search, list));
     if (list && sort) this.listen(sort, 'click', () => this.toggleSort(sort, list));
     if (list) this.listen(list, 'click', (event) => this.choose(entryIndex(event.target)));
     this.listen(page.querySelector('[data-role="power"]'), 'click', () => $user.askForLogoutConfirmation());

@@ -12,9 +12,13 @@ export function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
 }
 
-/** The message, an empty line, then the domain notice in the error style; the stored domain goes in as text. */
+/**
+ * The message, an empty line, then a paragraph in the error style: the domain notice and the stored domain (as
+ * text), or nothing at all when no domain is stored.
+ */
 export function failureBody(message: string, domainNotice: string, domain: string | null): string {
-  return `${message}<br><br><p class="text-error">${domainNotice}${domain ? escapeText(domain) : ''}</p>`;
+  const notice = domain ? domainNotice + escapeText(domain) : '';
+  return `${message}<br><br><p class="text-error">${notice}</p>`;
 }
 
 /** The web platform's recovery page, told why the sign-in was refused. */

@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Callbacks } from '../service/records';
+import { Client, REVERSE_GEOCODE_DELAY_MS } from './Client';
+import { setNominatim, setUser } from './globals';
+import type { Nominatim } from './Nominatim';
+import type { User } from './User';
+
+type Pending = Callbacks<unknown>;
+
+const service = vi.hoisted(() => ({
+  serviceGetGroupsFromApi: vi.fn(),
+  serviceGetGroupsFleet: vi.fn(),
+  serviceGetStaffGroups: vi.fn(),
+  serviceGetVehicles: vi.fn(),
+  serviceGetVehiclesFleet: vi.fn(),
+  serviceGetDrivers: vi.fn(),
+  serviceLoginClient: vi.fn(),
+}));
+
+vi.mock('../service/catalogue', () => service);
+vi.mock('../shell/language', () => ({
+  $language: (key: string) => (key === 'vehicle_not_affected' ? 'Véhicules non affectés' : ''),
+}));
+
+/** The callbacks handed to the last call of a wrapper. */
+function callbacksOf(wrapper: ReturnType<typeof vi.fn>, position = 0): Pending {
+  const call = wrapper.mock.calls.at(-1);
+  if (!call) throw new Error('not called');
+  return call[position] as Pending;
+}
+
+function signIn(rights: number[]): void {
+  setUser({ ListServiceRight: rights } as unknown as User);
+}
+
+const reverseGeocode = vi.fn();
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  setNominatim({ reverseGeocode } as unknown as Nominatim);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loadGroups', () => {
+  it('sends the three requests at once and completes when all three lists are built', async () => {
+    signIn([2, 16]);
+    const client = new Client();
+    let completed = false;
+    void client.loadGroups().then(() => (completed = true));
+    expect(service.serviceGetGroupsFromApi).toHaveBeenCalledTimes(1);
+    expect(service.serviceGetGroupsFleet).toHaveBeenCalledTimes(1);
+    expect(service.serviceGetStaffGroups).toHaveBeenCalledTimes(1);
+
+    callbacksOf(service.serviceGetStaffGroups).success?.([{ Id: 30, Title: 'Équipe' }]);
+    callbacksOf(service.serviceGetGroupsFromApi).success?.([
+      { Id: 10, Title: 'Sud', HasVehicles: false },
+      { Id: 11, Title: 'Nord', HasVehicles: true },
+    ]);
+    await Promise.resolve();
+    expect(completed).toBe(false);
+    callbacksOf(service.serviceGetGroupsFleet).success?.([{ Id: 20, Title: 'Parc' }]);
+    await vi.waitFor(() => expect(completed).toBe(true));
+
+    expect(client.groups.map((group) => group.id)).toEqual([-1, 11, 10, 2147483647]);
+    expect(client.groupSelected).toBe(11);
+    expect(client.fleetGroups.map((group) => group.id)).toEqual([-1, 2147483647, 20]);
+    expect(client.staffGroups).toEqual([{ id: -1 }, { id: 30, name: 'Équipe' }]);
+  });
+
+  it('fetches only the staff groups without the geolocation and fleet rights', async () => {
+    signIn([8]);
+    const client = new Client();
+    const done = client.loadGroups();
+    expect(service.serviceGetGroupsFromApi).not.toHaveBeenCalled();
+    expect(service.serviceGetGroupsFleet).not.toHaveBeenCalled();
+    callbacksOf(service.serviceGetStaffGroups).success?.([]);
+    await expect(done).resolves.toBeUndefined();
+    expect(client.groups).toEqual([]);
+    expect(client.fleetGroups).toEqual([]);
+    expect(client.staffGroups).toEqual([{ id: -1 }]);
+  });
+
+  it('leaves groupSelected as it was when no live group has vehicles', async () => {
+    signIn([2]);
+    const client = new Client();
+    client.groupSelected = 55;
+    const done = client.loadGroups();
+    callbacksOf(service.serviceGetGroupsFromApi).success?.([{ Id: 10, Title: 'Sud', HasVehicles: false }]);
+    callbacksOf(service.serviceGetStaffGroups).success?.([]);
+    await done;
+    expect(client.groupSelected).toBe(55);
+  });
+
+  it.each([
+    ['GetGeoGroups', service.serviceGetGroupsFromApi],
+    ['GetGroupsFleet', service.serviceGetGroupsFleet],
+    ['GetStaffGroups', service.serviceGetStaffGroups],
+  ])('fails when %s fails, keeping the lists already built', async (_method, failing) => {
+    signIn([2, 16]);
+    const client = new Client();
+    const done = client.loadGroups();
+    const wrappers = [service.serviceGetGroupsFromApi, service.serviceGetGroupsFleet, service.serviceGetStaffGroups];
+    for (const wrapper of wrappers) {
+      if (wrapper === failing) callbacksOf(wrapper).error?.(null);
+      else callbacksOf(wrapper).success?.([{ Id: 1, Title: 'G' }]);
+    }
+    await expect(done).rejects.toBeInstanceOf(Error);
+    const built = [client.groups.length, client.fleetGroups.length, client.staffGroups.length];
+    expect(built.filter((length) => length === 0)).toHaveLength(1);
+  });
+
+  it('empties the three lists before asking again', () => {
+    signIn([2, 16]);
+    const client = new Client();
+    client.groups = [{ id: 1 }];
+    client.fleetGroups = [{ id: 2 }];
+    client.staffGroups = [{ id: 3 }];
+    void client.loadGroups();
+    expect([client.groups, client.fleetGroups, client.staffGroups]).toEqual([[], [], []]);
+  });
+});
+
+describe('loadVehicles', () => {
+  const vehicles = (count: number) => Array.from({ length: count }, (_, i) => ({ Id: 100 + i }));
+
+  it.each([
+    [20, true],
+    [21, false],
+  ])('with %i vehicles looks up addresses after 2000 ms: %s', (count, lookedUp) => {
+    vi.useFakeTimers();
+    const client = new Client();
+    const continuation = vi.fn();
+    client.loadVehicles(continuation, true);
+    expect(service.serviceGetVehicles.mock.calls[0][1]).toBe(true);
+    callbacksOf(service.serviceGetVehicles).success?.(vehicles(count));
+    expect(client.vehicles).toHaveLength(count);
+    expect(continuation).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(REVERSE_GEOCODE_DELAY_MS - 1);
+    expect(reverseGeocode).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    if (lookedUp) expect(reverseGeocode).toHaveBeenCalledWith(vehicles(count).map((vehicle) => vehicle.Id));
+    else expect(reverseGeocode).not.toHaveBeenCalled();
+  });
+
+  it('keeps the former list and skips the continuation when the request fails', () => {
+    const client = new Client();
+    client.vehicles = [{ Id: 1 }];
+    const continuation = vi.fn();
+    client.loadVehicles(continuation);
+    callbacksOf(service.serviceGetVehicles).error?.('timeout');
+    expect(client.vehicles).toEqual([{ Id: 1 }]);
+    expect(continuation).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadVehiclesFleet and loadDriver', () => {
+  it('stores the fleet answer under its live names too', () => {
+    const client = new Client();
+    const continuation = vi.fn();
+    client.loadVehiclesFleet(continuation, false);
+    callbacksOf(service.serviceGetVehiclesFleet).success?.([{ Id: 3, Trademark: 'Renault' }]);
+    expect(client.vehiclesFleet).toEqual([{ Id: 3, Trademark: 'Renault', VehicleTrademark: 'Renault' }]);
+    expect(continuation).toHaveBeenCalled();
+  });
+
+  it('completes after the continuation, or fails without running it', async () => {
+    const client = new Client();
+    const order: string[] = [];
+    const loaded = client.loadDriver(() => order.push('continuation')).then(() => order.push('result'));
+    callbacksOf(service.serviceGetDrivers).success?.([{ Id: 4, DisplayName: 'Martin Paul' }]);
+    await loaded;
+    expect(order).toEqual(['continuation', 'result']);
+    expect(client.drivers).toHaveLength(1);
+
+    const continuation = vi.fn();
+    const failed = client.loadDriver(continuation);
+    callbacksOf(service.serviceGetDrivers).error?.(-1);
+    await expect(failed).rejects.toBeInstanceOf(Error);
+    expect(continuation).not.toHaveBeenCalled();
+  });
+});
+
+describe('login as a client', () => {
+  it('puts the all-vehicles entry (id 0) first and reports success', () => {
+    const client = new Client();
+    client.id = 42;
+    client.groups = [{ id: 9 }];
+    const success = vi.fn();
+    client.login({ success });
+    expect(client.groups).toEqual([]);
+    expect(service.serviceLoginClient).toHaveBeenCalledWith(42, expect.any(Object));
+    callbacksOf(service.serviceLoginClient, 1).success?.([
+      { Id: 5, Title: 'B' },
+      { Id: 6, Title: 'A' },
+    ]);
+    expect(client.groups).toEqual([{ id: 0 }, { id: 5, name: 'B' }, { id: 6, name: 'A' }]);
+    expect(client.groupSelected).toBeUndefined();
+    expect(success).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('lookups by id', () => {
+  const client = new Client();
+  client.groups = [{ id: 0 }, { id: 123, name: 'G' }];
+  client.fleetGroups = [{ id: -1 }, { id: 2147483647, name: 'N' }];
+  client.staffGroups = [{ id: -1 }, { id: 8, name: 'S' }];
+  client.drivers = [{ Id: 4 }, { Id: 77, DisplayName: 'Durand' }];
+
+  it.each([
+    ['a number', 123, 123],
+    ['its decimal text', '123', 123],
+    ['an empty text finds nothing, not the id 0', '', undefined],
+    ['an unknown id', 5, undefined],
+  ])('getGroupById with %s', (_case, id, found) => {
+    expect(client.getGroupById(id)?.id).toBe(found);
+  });
+
+  it('finds fleet groups, staff groups and drivers by number or text', () => {
+    expect(client.getFleetGroupById('2147483647')?.name).toBe('N');
+    expect(client.getStaffGroupById('-1')?.id).toBe(-1);
+    expect(client.getDriverId('77')?.DisplayName).toBe('Durand');
+    expect(client.getIndexDriverById(77)).toBe(1);
+    expect(client.getIndexDriverById('9')).toBe(-1);
+  });
+});

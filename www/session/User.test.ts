@@ -1,0 +1,483 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import texts from '../lang/fr.json';
+import type { Callbacks } from '../service/records';
+import { attachLoginPage, detachLoginPage } from '../view/Login/loginPage';
+import { $client, $user, setClient, setUser } from './globals';
+import { SPLASH_DELAY_MS, User, type LoginCallbacks } from './User';
+import { Client } from './Client';
+
+const fake = vi.hoisted(() => {
+  const stored = new Map<string, string>();
+  return {
+    stored,
+    secret: { value: null as string | null, available: false },
+    edition: { value: 'environment_ostrel' },
+    platform: {
+      store: {
+        get: (key: string) => stored.get(key) ?? null,
+        set: (key: string, value: string) => void stored.set(key, value),
+        remove: (key: string) => void stored.delete(key),
+      },
+      secureStore: {
+        available: () => fake.secret.available,
+        // As on the device: the browser build has no secure store and writes nothing.
+        get: async () => (fake.secret.available ? fake.secret.value : null),
+        set: async (password: string) => {
+          if (fake.secret.available) fake.secret.value = password;
+        },
+        remove: async () => void (fake.secret.value = null),
+      },
+      splash: { show: vi.fn(), hide: vi.fn() },
+      confirm: vi.fn(),
+      openExternal: vi.fn(),
+    },
+  };
+});
+
+const service = vi.hoisted(() => ({
+  serviceLogin: vi.fn(),
+  serviceLogout: vi.fn(),
+  serviceGetGroupsFromApi: vi.fn(),
+  serviceGetGroupsFleet: vi.fn(),
+  serviceGetStaffGroups: vi.fn(),
+  serviceGetDrivers: vi.fn(),
+  serviceGetVehicles: vi.fn(),
+  serviceGetVehiclesFleet: vi.fn(),
+  serviceLoginClient: vi.fn(),
+}));
+const widgets = vi.hoisted(() => ({
+  buildNav: vi.fn(),
+  widgetLoader: { hide: vi.fn(), hideAll: vi.fn() },
+  widgetNav: { close: vi.fn() },
+}));
+const messages = vi.hoisted(() => ({ alert: vi.fn(), errorService: vi.fn() }));
+const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
+const cache = vi.hoisted(() => ({ cacheClear: vi.fn() }));
+
+vi.mock('../platform', () => ({ platform: fake.platform }));
+vi.mock('../service/catalogue', () => service);
+vi.mock('../service/transport', () => cache);
+vi.mock('../widgets/instances', () => widgets);
+vi.mock('../widgets/messages', () => messages);
+vi.mock('../shell/router', () => ({ $navigation: navigation }));
+vi.mock('../shell/language', () => ({
+  $language: (key: string) => (texts as Record<string, string>)[key] ?? '',
+  $languageUsed: 'fr',
+}));
+vi.mock('../settings', async (importOriginal) => {
+  const real = (await importOriginal()) as { settings: Record<string, unknown> };
+  return {
+    settings: new Proxy(real.settings, {
+      get: (target, key) => (key === 'environment' ? fake.edition.value : target[key as string]),
+    }),
+  };
+});
+
+const SUPERVISOR = {
+  Auth: 'TOKEN-1',
+  Name: 'Claire Martin',
+  status: 1,
+  ListServiceRight: [2, 16],
+  clients: [
+    { id: 501, name: 'Transports Martin' },
+    { id: 502, name: 'Autre' },
+  ],
+  IsPasswordSet: true,
+  IsPasswordExpired: false,
+  Customization: { Logo: 'https://example.test/logo.png' },
+};
+const FLEET_MANAGER = { ...SUPERVISOR, Auth: 'TOKEN-2', status: 2 };
+
+function lastCallbacks(wrapper: ReturnType<typeof vi.fn>, position = 0): Callbacks<unknown> {
+  const call = wrapper.mock.calls.at(-1);
+  if (!call) throw new Error('not called');
+  return call[position] as Callbacks<unknown>;
+}
+
+function storedRecord(): Record<string, unknown> | null {
+  const text = fake.stored.get('user');
+  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
+}
+
+/** A login page as the router draws it: the form and the environment strip. */
+function loginPage(): HTMLElement {
+  const page = document.createElement('div');
+  page.innerHTML =
+    '<div data-role="environment-banner" class="environment-banner hidden"></div>' +
+    '<input name="username"><input name="password" type="password"><input name="rememberMe" type="checkbox">';
+  document.body.append(page);
+  attachLoginPage(page);
+  return page;
+}
+
+function formOf(page: HTMLElement) {
+  const input = (name: string) => page.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+  return {
+    username: input('username').value,
+    password: input('password').value,
+    remember: input('rememberMe').checked,
+  };
+}
+
+/** Types the form into the current user and starts the sign-in, as the login screen does. */
+function startLogin(
+  username: string,
+  password: string,
+  rememberMe: boolean,
+): LoginCallbacks & { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> } {
+  const callbacks = { success: vi.fn(), error: vi.fn() };
+  Object.assign($user, { username, password, rememberMe });
+  $user.login(callbacks);
+  return callbacks;
+}
+
+function answerLogin(answer: unknown): void {
+  lastCallbacks(service.serviceLogin, 1).success?.(answer);
+}
+
+/** The client context's three group lists and the drivers, answered in turn. */
+async function answerClientLists(): Promise<void> {
+  lastCallbacks(service.serviceGetGroupsFromApi).success?.([{ Id: 1, Title: 'Nord', HasVehicles: true }]);
+  lastCallbacks(service.serviceGetGroupsFleet).success?.([]);
+  lastCallbacks(service.serviceGetStaffGroups).success?.([]);
+  await vi.waitFor(() => expect(service.serviceGetDrivers).toHaveBeenCalled());
+  lastCallbacks(service.serviceGetDrivers).success?.([]);
+}
+
+let page: HTMLElement;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  fake.stored.clear();
+  fake.secret.value = null;
+  fake.secret.available = false;
+  fake.edition.value = 'environment_ostrel';
+  setUser(new User());
+  setClient(new Client());
+  page = loginPage();
+});
+
+afterEach(() => {
+  detachLoginPage(page);
+  vi.useRealTimers();
+});
+
+describe('persist', () => {
+  it('stores every data field but the password and the token; the password only in the secure store', () => {
+    const user = new User();
+    user.hydrate(SUPERVISOR);
+    Object.assign(user, { username: 'cmartin', password: 's3cret', rememberMe: true, isAuthenticated: true });
+    fake.secret.available = true;
+    user.persist();
+    const record = storedRecord()!;
+    expect(record).toMatchObject({
+      username: 'cmartin',
+      rememberMe: true,
+      Name: 'Claire Martin',
+      ListServiceRight: [2, 16],
+    });
+    expect(record).not.toHaveProperty('password');
+    expect(record).not.toHaveProperty('Auth');
+    expect(fake.stored.get('user')).not.toContain('s3cret');
+    expect(fake.stored.get('user')).not.toContain('TOKEN-1');
+    expect(fake.secret.value).toBe('s3cret');
+
+    user.rememberMe = false;
+    user.persist();
+    return vi.waitFor(() => expect(fake.secret.value).toBeNull());
+  });
+});
+
+describe('login of a supervisor', () => {
+  it('sends the typed texts unchanged, prepares the first client and then reports success', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const callbacks = startLogin('  cmartin ', 'pw', false);
+    expect(service.serviceLogin).toHaveBeenCalledWith({ login: '  cmartin ', password: 'pw' }, expect.any(Object));
+    answerLogin(SUPERVISOR);
+
+    const user = $user;
+    expect(user.isAuthenticated).toBe(true);
+    expect(user.Auth).toBe('TOKEN-1');
+    expect(storedRecord()).toMatchObject({ Name: 'Claire Martin', isAuthenticated: true });
+    expect($client.id).toBe(501);
+    expect($client.name).toBe('Transports Martin');
+    expect(callbacks.success).not.toHaveBeenCalled();
+
+    await answerClientLists();
+    await vi.waitFor(() => expect(callbacks.success).toHaveBeenCalledWith(user));
+    expect($client.groupSelected).toBe(1);
+    expect(fake.platform.splash.hide).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    expect(fake.platform.splash.hide).toHaveBeenCalled();
+  });
+
+  it('undoes the sign-in when a group list fails, so that the user can try again', async () => {
+    const callbacks = startLogin('cmartin', 'pw', false);
+    answerLogin(SUPERVISOR);
+    lastCallbacks(service.serviceGetGroupsFromApi).error?.({ IsSuccess: false, MethodName: 'GetGeoGroups' });
+    await vi.waitFor(() => expect(service.serviceLogout).toHaveBeenCalledTimes(1));
+    expect($user.isAuthenticated).toBe(false);
+    expect($user.Auth).toBeUndefined();
+    expect(service.serviceGetDrivers).not.toHaveBeenCalled();
+    expect(callbacks.success).not.toHaveBeenCalled();
+    expect(callbacks.error).toHaveBeenCalledWith('', undefined, true);
+  });
+
+  it('undoes the sign-in when the driver list fails', async () => {
+    const callbacks = startLogin('cmartin', 'pw', false);
+    answerLogin(SUPERVISOR);
+    lastCallbacks(service.serviceGetGroupsFromApi).success?.([]);
+    lastCallbacks(service.serviceGetGroupsFleet).success?.([]);
+    lastCallbacks(service.serviceGetStaffGroups).success?.([]);
+    await vi.waitFor(() => expect(service.serviceGetDrivers).toHaveBeenCalled());
+    lastCallbacks(service.serviceGetDrivers).error?.('timeout');
+    await vi.waitFor(() => expect($user.isAuthenticated).toBe(false));
+    expect(service.serviceLogout).toHaveBeenCalledTimes(1);
+    expect(callbacks.success).not.toHaveBeenCalled();
+  });
+
+  it('shows the server alert and undoes the sign-in when the user has no client account', () => {
+    const callbacks = startLogin('cmartin', 'pw', false);
+    answerLogin({ ...SUPERVISOR, clients: [] });
+    expect(messages.errorService).toHaveBeenCalledTimes(1);
+    expect($user.isAuthenticated).toBe(false);
+    expect(service.serviceLogout).toHaveBeenCalledTimes(1);
+    expect(service.serviceGetStaffGroups).not.toHaveBeenCalled();
+    expect(callbacks.error).toHaveBeenCalledWith('', undefined, true);
+  });
+});
+
+describe('login of a fleet manager', () => {
+  it('reports success at once without preparing a client', () => {
+    const former = $client;
+    const callbacks = startLogin('fm', 'pw', false);
+    answerLogin(FLEET_MANAGER);
+    expect(callbacks.success).toHaveBeenCalledWith($user);
+    expect($client).toBe(former);
+    expect(service.serviceGetStaffGroups).not.toHaveBeenCalled();
+  });
+});
+
+describe('refused or failed logins', () => {
+  function rememberEarlierLogin(): void {
+    fake.stored.set('user', JSON.stringify({ username: 'cmartin', rememberMe: true }));
+    fake.secret.value = 'old-password';
+  }
+
+  it('a refusal with status 0 reports the reason and the redirect, then forgets the stored user', async () => {
+    rememberEarlierLogin();
+    const before = $user;
+    const callbacks = startLogin('cmartin', 'wrong', true);
+    answerLogin({ status: 0, Message: 'Identifiants incorrects', RedirectUrl: 'https://platform.test/reset' });
+    expect(callbacks.error).toHaveBeenCalledWith('Identifiants incorrects', 'https://platform.test/reset');
+    expect(fake.stored.has('user')).toBe(false);
+    await vi.waitFor(() => expect(fake.secret.value).toBeNull());
+    expect($user).not.toBe(before);
+    expect($user.isAuthenticated).toBe(false);
+  });
+
+  it('an empty redirect address is no redirect', () => {
+    const callbacks = startLogin('cmartin', 'wrong', false);
+    answerLogin({ status: 0, Message: 'Non', RedirectUrl: '' });
+    expect(callbacks.error).toHaveBeenCalledWith('Non', undefined);
+  });
+
+  it.each([
+    ['environment_ostrel', undefined, texts.error_login_version_ostrel],
+    ['environment_vimbo', undefined, texts.error_login_version_vimbo],
+    ['environment_ostrel', 'error_account_terminated', (texts as Record<string, string>).error_account_terminated],
+  ])('a user refused for the edition (%s, Message %s) gets one alert and no report', (edition, message, shown) => {
+    fake.edition.value = edition;
+    rememberEarlierLogin();
+    const callbacks = startLogin('cmartin', 'pw', true);
+    answerLogin({ UniqueId: 'NOT_AUTORIZED', status: 0, Message: message });
+    expect(widgets.widgetLoader.hideAll).toHaveBeenCalled();
+    expect(messages.alert).toHaveBeenCalledWith(texts.authentication, shown);
+    expect(callbacks.error).not.toHaveBeenCalled();
+    expect(callbacks.success).not.toHaveBeenCalled();
+    expect(fake.stored.has('user')).toBe(false);
+  });
+
+  it.each([false, 0, '', undefined])('an answer %j shows the server alert and stores nothing', (answer) => {
+    const callbacks = startLogin('cmartin', 'pw', true);
+    answerLogin(answer);
+    expect(messages.errorService).toHaveBeenCalledTimes(1);
+    expect(callbacks.error).toHaveBeenCalledWith('', undefined, true);
+    expect($user.isAuthenticated).toBe(false);
+    expect(fake.stored.has('user')).toBe(false);
+  });
+
+  it('a transport failure hands its error text on without a redirect; the typed values stay', () => {
+    const before = $user;
+    const callbacks = startLogin('cmartin', 'pw', true);
+    lastCallbacks(service.serviceLogin, 1).error?.('Internal Server Error');
+    expect(callbacks.error).toHaveBeenCalledWith('Internal Server Error');
+    expect($user).toBe(before);
+    expect($user.username).toBe('cmartin');
+    expect(fake.stored.has('user')).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  async function signedInSupervisor(rememberMe: boolean): Promise<void> {
+    startLogin('cmartin', 's3cret', rememberMe);
+    answerLogin(SUPERVISOR);
+    await answerClientLists();
+  }
+
+  it('with remember-me fills the form one second later; the stored record holds no secret', async () => {
+    fake.secret.available = true;
+    await signedInSupervisor(true);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const user = $user;
+    user.logout();
+    expect(user.isAuthenticated).toBe(false);
+    expect(service.serviceLogout).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith('login');
+    expect(widgets.widgetNav.close).toHaveBeenCalled();
+    expect(cache.cacheClear).toHaveBeenCalled();
+    expect(fake.platform.splash.show).toHaveBeenCalled();
+    expect(formOf(page)).toEqual({ username: '', password: '', remember: false });
+
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(formOf(page)).toEqual({ username: 'cmartin', password: 's3cret', remember: true }));
+    expect($user).toBe(user);
+    const record = storedRecord()!;
+    expect(record).toMatchObject({ username: 'cmartin', rememberMe: true, isAuthenticated: false });
+    expect(record).not.toHaveProperty('password');
+    expect(record).not.toHaveProperty('Auth');
+    expect(user.Auth).toBeUndefined();
+  });
+
+  it('with remember-me in the browser fills the login and ticks the box, never a password', async () => {
+    await signedInSupervisor(true);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    $user.logout();
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(formOf(page)).toEqual({ username: 'cmartin', password: '', remember: true }));
+  });
+
+  it('without remember-me forgets the user and the client one second later', async () => {
+    await signedInSupervisor(false);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const user = $user;
+    const client = $client;
+    user.logout();
+    expect(fake.stored.has('user')).toBe(true);
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    expect(fake.stored.has('user')).toBe(false);
+    expect($user).not.toBe(user);
+    expect($client).not.toBe(client);
+    expect(formOf(page)).toEqual({ username: '', password: '', remember: false });
+  });
+
+  it('sets the environment strip of the login page again', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    $user.logout();
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    const banner = page.querySelector<HTMLElement>('[data-role="environment-banner"]')!;
+    expect(banner.textContent).toContain('LOCALHOST');
+  });
+});
+
+describe('askForLogoutConfirmation', () => {
+  it.each([
+    [1, true],
+    [2, false],
+    [0, false],
+  ])('button %i logs out: %s', async (button, loggedOut) => {
+    fake.platform.confirm.mockResolvedValue(button);
+    const user = $user;
+    const logout = vi.spyOn(user, 'logout').mockImplementation(() => undefined);
+    user.askForLogoutConfirmation();
+    expect(fake.platform.confirm).toHaveBeenCalledWith(texts.confirm_logout_application, texts.logout, [
+      texts.yes,
+      texts.no,
+    ]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
+  });
+});
+
+describe('init', () => {
+  it('restores the stored user, not signed in, and prefills the form one second later', async () => {
+    fake.secret.available = true;
+    fake.secret.value = 's3cret';
+    fake.stored.set(
+      'user',
+      JSON.stringify({
+        username: 'cmartin',
+        rememberMe: true,
+        isAuthenticated: true,
+        Name: 'Claire',
+        password: 'leak',
+        Auth: 'old',
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const user = $user;
+    user.init();
+    expect(fake.platform.splash.show).toHaveBeenCalled();
+    expect(user.Name).toBe('Claire');
+    expect(user.isAuthenticated).toBe(false);
+    expect(user.Auth).toBeUndefined();
+    expect(user.password).toBe('');
+    expect(page.querySelector('[data-role="environment-banner"]')!.classList.contains('hidden')).toBe(false);
+    expect(formOf(page).username).toBe('');
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    vi.useRealTimers();
+    expect(fake.platform.splash.hide).toHaveBeenCalled();
+    await vi.waitFor(() => expect(formOf(page)).toEqual({ username: 'cmartin', password: 's3cret', remember: true }));
+  });
+
+  it('hides the splash screen one second later when nothing (or nothing readable) is stored', () => {
+    fake.stored.set('user', '{not json');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    $user.init();
+    vi.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+    expect(fake.platform.splash.hide).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fake.platform.splash.hide).toHaveBeenCalled();
+    expect(formOf(page).username).toBe('');
+  });
+});
+
+describe('actionAfterLogin', () => {
+  it.each([
+    ['a logo', { Logo: 'https://example.test/l.png' }, 'https://example.test/l.png'],
+    ['an empty logo', { Logo: '' }, ''],
+    ['no Customization', undefined, 'previous'],
+  ])('with %s stores the right logo, rebuilds the menu and opens the first screen', (_case, customization, logo) => {
+    fake.stored.set('logo', 'previous');
+    const user = new User();
+    user.hydrate({ ...SUPERVISOR, Customization: customization });
+    user.actionAfterLogin();
+    expect(fake.stored.get('logo')).toBe(logo);
+    expect(widgets.buildNav).toHaveBeenCalled();
+    expect(navigation.push).toHaveBeenCalledWith('geolocation');
+  });
+});
+
+describe('hydrate and getClientById', () => {
+  it("copies data fields but never replaces the object's operations or prototype", () => {
+    const user = new User();
+    user.hydrate(JSON.parse('{"Name":"A","login":"x","logout":1,"__proto__":{"polluted":true}}') as object);
+    expect(user.Name).toBe('A');
+    expect(typeof user.login).toBe('function');
+    expect(typeof user.logout).toBe('function');
+    expect(Object.getPrototypeOf(user)).toBe(User.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('finds a client by its id as a number or as its decimal text', () => {
+    const user = new User();
+    user.hydrate(SUPERVISOR);
+    expect(user.getClientById(502)?.name).toBe('Autre');
+    expect(user.getClientById('501')?.name).toBe('Transports Martin');
+    expect(user.getClientById('')).toBeUndefined();
+    expect(new User().getClientById(1)).toBeUndefined();
+  });
+});

@@ -1,0 +1,171 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import texts from '../../lang/fr.json';
+import type { Callbacks } from '../../service/records';
+import { Client } from '../../session/Client';
+import { $client, setClient, setUser } from '../../session/globals';
+import type { User } from '../../session/User';
+import { registerTemplateHelpers } from '../../widgets/helpers';
+import template from './client.hbs';
+import { ClientController } from './ClientController';
+
+const stored = vi.hoisted(() => new Map<string, string>());
+const service = vi.hoisted(() => ({ serviceLoginClient: vi.fn() }));
+const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
+const shell = vi.hoisted(() => ({ cacheClear: vi.fn(), hideHeader: vi.fn() }));
+
+vi.mock('../../platform', () => ({
+  platform: { store: { get: (key: string) => stored.get(key) ?? null, set: vi.fn(), remove: vi.fn() } },
+}));
+vi.mock('../../service/catalogue', () => service);
+vi.mock('../../service/transport', () => ({ cacheClear: shell.cacheClear }));
+vi.mock('../../widgets/instances', () => ({ widgetHeader: { hide: shell.hideHeader } }));
+vi.mock('../../shell/router', () => ({ $navigation: navigation }));
+vi.mock('../../shell/language', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+
+const CLIENTS = [
+  { id: 11, name: 'Bravo Transports' },
+  { id: 12, name: 'alpha Logistique' },
+  { id: 13, name: 'Charlie' },
+];
+
+const user = { Name: 'Claire <Martin>', clients: CLIENTS, askForLogoutConfirmation: vi.fn() };
+
+beforeAll(() => registerTemplateHelpers());
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  stored.clear();
+  user.clients = CLIENTS;
+  setUser(user as unknown as User);
+  setClient(new Client());
+});
+
+function showClientScreen() {
+  const controller = new ClientController({});
+  let data: object = {};
+  controller.render((given) => (data = given));
+  const page = document.createElement('div');
+  page.innerHTML = template({ render: data, language: texts });
+  document.body.append(page);
+  const done = vi.fn();
+  controller.onLoad(done, page);
+  const entries = () => Array.from(page.querySelectorAll<HTMLElement>('.client-entry'));
+  return {
+    page,
+    controller,
+    done,
+    names: () => entries().map((entry) => entry.textContent),
+    visible: () =>
+      entries()
+        .filter((entry) => !entry.classList.contains('hidden'))
+        .map((entry) => entry.textContent),
+    entry: (name: string) => entries().find((entry) => entry.textContent === name)!,
+    type: (text: string) => {
+      const field = page.querySelector<HTMLInputElement>('[data-role="client-search"]')!;
+      field.value = text;
+      field.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) }));
+    },
+    sort: () => page.querySelector<HTMLButtonElement>('[data-role="client-sort"]')!.click(),
+    glyph: () => page.querySelector<HTMLElement>('[data-glyph]:not(.hidden)')!.dataset.glyph,
+  };
+}
+
+describe('loading the client selection', () => {
+  it('greets the user by name and lists the clients in the order of the user record', () => {
+    const screen = showClientScreen();
+    expect(screen.page.querySelector('.client-greeting')!.textContent).toBe(`${texts.good_morning} Claire <Martin>`);
+    expect(screen.page.textContent).toContain(texts.select_client_or_enter_letter);
+    expect(screen.page.querySelector<HTMLInputElement>('[data-role="client-search"]')!.placeholder).toBe('...');
+    expect(screen.names()).toEqual(['Bravo Transports', 'alpha Logistique', 'Charlie']);
+    expect(screen.entry('Charlie').getAttribute('search')).toBe('Charlie');
+    expect(screen.glyph()).toBe('asc');
+    expect(shell.cacheClear).toHaveBeenCalled();
+    expect(shell.hideHeader).toHaveBeenCalled();
+    expect(screen.done).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a client name as plain text', () => {
+    user.clients = [{ id: 1, name: '<img src=x onerror=alert(1)>' }];
+    const screen = showClientScreen();
+    expect(screen.page.querySelector('.client-list img')).toBeNull();
+    expect(screen.names()).toEqual(['<img src=x onerror=alert(1)>']);
+  });
+
+  it('gives an empty list for a user without clients', () => {
+    user.clients = [];
+    expect(showClientScreen().names()).toEqual([]);
+  });
+
+  it.each([
+    ['https://cdn.example.test/l.png', 'https://cdn.example.test/l.png'],
+    ['', 'img/logo_forlane.png'],
+    ['file:///etc/passwd', 'img/logo_forlane.png'],
+  ])('with "logo" %j shows %s', (logo, shown) => {
+    stored.set('logo', logo);
+    const screen = showClientScreen();
+    expect(screen.page.querySelector('[data-role="company-logo"]')!.getAttribute('src')).toBe(shown);
+  });
+});
+
+describe('search and sort', () => {
+  it('keeps the entries whose name holds the typed text, ignoring case', () => {
+    const screen = showClientScreen();
+    screen.type('LOG');
+    expect(screen.visible()).toEqual(['alpha Logistique']);
+    screen.type('');
+    expect(screen.visible()).toHaveLength(3);
+  });
+
+  it('turns the list descending, then ascending, switching the glyph; hidden entries stay hidden', () => {
+    const screen = showClientScreen();
+    screen.type('r');
+    expect(screen.visible()).toEqual(['Bravo Transports', 'Charlie']);
+    screen.sort();
+    expect(screen.glyph()).toBe('desc');
+    expect(screen.names()).toEqual(['Charlie', 'Bravo Transports', 'alpha Logistique']);
+    expect(screen.entry('alpha Logistique').classList.contains('hidden')).toBe(true);
+    screen.sort();
+    expect(screen.glyph()).toBe('asc');
+    expect(screen.names()).toEqual(['alpha Logistique', 'Bravo Transports', 'Charlie']);
+  });
+});
+
+describe('choosing a client', () => {
+  it('makes a fresh client context for the entry and opens the vehicle list once the service has switched', () => {
+    const screen = showClientScreen();
+    const former = $client;
+    former.groupSelected = 99;
+    screen.sort();
+    screen.entry('alpha Logistique').querySelector('button')!.click();
+    expect($client).not.toBe(former);
+    expect($client.id).toBe(12);
+    expect($client.name).toBe('alpha Logistique');
+    expect($client.groupSelected).toBeUndefined();
+    expect(service.serviceLoginClient).toHaveBeenCalledWith(12, expect.any(Object));
+    expect(navigation.push).not.toHaveBeenCalled();
+
+    const callbacks = service.serviceLoginClient.mock.calls[0][1] as Callbacks<unknown>;
+    callbacks.success?.([{ Id: 3, Title: 'Nord' }]);
+    expect($client.groups).toEqual([{ id: 0 }, { id: 3, name: 'Nord' }]);
+    expect(navigation.push).toHaveBeenCalledWith('geolocation');
+  });
+
+  it('stays on the screen when the switch fails, and ignores an answer that comes after leaving', () => {
+    const screen = showClientScreen();
+    screen.entry('Charlie').querySelector('button')!.click();
+    const callbacks = service.serviceLoginClient.mock.calls[0][1] as Callbacks<unknown>;
+    callbacks.error?.('timeout');
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect($client.id).toBe(13);
+
+    screen.controller.onLeave();
+    callbacks.success?.([]);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('asks for the logout confirmation from the power icon', () => {
+    const screen = showClientScreen();
+    screen.page.querySelector<HTMLButtonElement>('[data-role="power"]')!.click();
+    expect(user.askForLogoutConfirmation).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,225 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../widgets/test-dom';
+import texts from '../../lang/fr.json';
+import { setUser } from '../../session/globals';
+import type { User } from '../../session/User';
+import { settings } from '../../settings';
+import { registerTemplateHelpers } from '../../widgets/helpers';
+import template from './login.hbs';
+import { LoginController } from './LoginController';
+
+const fake = vi.hoisted(() => {
+  const stored = new Map<string, string>();
+  return {
+    stored,
+    platform: {
+      store: {
+        get: (key: string) => stored.get(key) ?? null,
+        set: (key: string, value: string) => void stored.set(key, value),
+        remove: (key: string) => void stored.delete(key),
+      },
+      openExternal: vi.fn(),
+    },
+  };
+});
+const messages = vi.hoisted(() => ({ alert: vi.fn(), errorService: vi.fn() }));
+const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
+const shell = vi.hoisted(() => ({ modal_language: vi.fn(), cacheClear: vi.fn(), hideHeader: vi.fn() }));
+
+vi.mock('../../platform', () => ({ platform: fake.platform }));
+vi.mock('../../widgets/messages', () => messages);
+vi.mock('../../widgets/instances', () => ({ widgetHeader: { hide: shell.hideHeader } }));
+vi.mock('../../shell/router', () => ({ $navigation: navigation }));
+vi.mock('../../service/transport', () => ({ cacheClear: shell.cacheClear }));
+vi.mock('../../shell/language', () => ({
+  $language: (key: string) => (texts as Record<string, string>)[key] ?? '',
+  modal_language: shell.modal_language,
+}));
+
+type LoginArgs = Parameters<User['login']>[0];
+
+const user = {
+  username: '',
+  password: '',
+  rememberMe: false,
+  login: vi.fn<(callbacks: LoginArgs) => void>(),
+  actionAfterLogin: vi.fn(),
+};
+
+beforeAll(() => registerTemplateHelpers());
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  fake.stored.clear();
+  Object.assign(user, { username: '', password: '', rememberMe: false });
+  setUser(user as unknown as User);
+});
+
+function showLoginScreen(): { page: HTMLElement; controller: LoginController; done: ReturnType<typeof vi.fn> } {
+  const page = document.createElement('div');
+  page.innerHTML = template({ render: {}, language: texts });
+  document.body.append(page);
+  const controller = new LoginController({});
+  const done = vi.fn();
+  controller.onLoad(done, page);
+  return { page, controller, done };
+}
+
+function fill(page: HTMLElement, username: string, password: string, remember = false): void {
+  page.querySelector<HTMLInputElement>('input[name="username"]')!.value = username;
+  page.querySelector<HTMLInputElement>('input[name="password"]')!.value = password;
+  page.querySelector<HTMLInputElement>('input[name="rememberMe"]')!.checked = remember;
+}
+
+function submit(page: HTMLElement): void {
+  page.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true, bubbles: true }));
+}
+
+function image(page: HTMLElement, role: string): string {
+  return page.querySelector<HTMLImageElement>(`[data-role="${role}"]`)!.getAttribute('src') ?? '';
+}
+
+describe('loading the login screen', () => {
+  it('shows the flag of the stored locale, the edition logo and the texts, and reports ready', () => {
+    fake.stored.set('locale', 'de-DE');
+    const { page, done } = showLoginScreen();
+    expect(image(page, 'flag-image')).toBe('img/de-DE.jpg');
+    expect(image(page, 'edition-logo')).toBe('img/logo_ostrel.png');
+    expect(image(page, 'company-logo')).toBe('img/logo_forlane.png');
+    expect(page.textContent).toContain(texts.welcome_to);
+    expect(page.textContent).toContain(texts.please_enter_your_login_credentials);
+    expect(page.querySelector('button[type="submit"]')!.textContent).toContain(texts.login);
+    expect(shell.cacheClear).toHaveBeenCalled();
+    expect(shell.hideHeader).toHaveBeenCalled();
+    expect(shell.modal_language).toHaveBeenCalledWith(page.querySelector('.login-footer'));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the fields to the browser password manager and keeps the login free of corrections', () => {
+    const { page } = showLoginScreen();
+    const login = page.querySelector<HTMLInputElement>('input[name="username"]')!;
+    const password = page.querySelector<HTMLInputElement>('input[name="password"]')!;
+    expect(login.getAttribute('autocomplete')).toBe('username');
+    expect(login.getAttribute('autocapitalize')).toBe('off');
+    expect(login.getAttribute('autocorrect')).toBe('off');
+    expect(login.getAttribute('spellcheck')).toBe('false');
+    expect(login.placeholder).toBe(texts.username);
+    expect(password.type).toBe('password');
+    expect(password.getAttribute('autocomplete')).toBe('current-password');
+    expect(password.placeholder).toBe(texts.password);
+  });
+
+  it.each([
+    ['an https logo', 'https://cdn.example.test/logo.png', 'https://cdn.example.test/logo.png'],
+    ['an image data address', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['an empty text', '', 'img/logo_forlane.png'],
+    ['a script address', 'javascript:alert(1)', 'img/logo_forlane.png'],
+    ['a data address that is no image', 'data:text/html,<b>x</b>', 'img/logo_forlane.png'],
+  ])('with %s stored as "logo" shows %s', (_case, logo, shown) => {
+    fake.stored.set('logo', logo);
+    const { page } = showLoginScreen();
+    expect(image(page, 'company-logo')).toBe(shown);
+  });
+
+  it('gives a locale of an unexpected form the French flag', () => {
+    fake.stored.set('locale', '../../evil');
+    const { page } = showLoginScreen();
+    expect(image(page, 'flag-image')).toBe('img/fr-FR.jpg');
+  });
+});
+
+describe('controls', () => {
+  it('opens the password recovery page outside the application', () => {
+    const { page } = showLoginScreen();
+    const link = page.querySelector<HTMLAnchorElement>('[data-role="forgot-password"]')!;
+    expect(link.getAttribute('href')).toBe(settings.URL_PLATFORM + '#forgot_password');
+    const click = new MouseEvent('click', { cancelable: true, bubbles: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(fake.platform.openExternal).toHaveBeenCalledWith(settings.URL_PLATFORM + '#forgot_password');
+  });
+
+  it('goes back (the exit confirmation) from the power icon', () => {
+    const { page } = showLoginScreen();
+    page.querySelector<HTMLButtonElement>('[data-role="power"]')!.click();
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('binds nothing any more once the screen is left', () => {
+    const { page, controller } = showLoginScreen();
+    controller.onLeave();
+    fill(page, 'a', 'b');
+    submit(page);
+    page.querySelector<HTMLButtonElement>('[data-role="power"]')!.click();
+    expect(user.login).not.toHaveBeenCalled();
+    expect(navigation.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('submit', () => {
+  it.each([
+    ['', 'pw'],
+    ['cmartin', ''],
+    ['', ''],
+  ])('with login %j and password %j alerts and sends nothing', (login, password) => {
+    const { page } = showLoginScreen();
+    fill(page, login, password);
+    submit(page);
+    expect(messages.alert).toHaveBeenCalledWith(texts.authentication, texts.error_authentication_require);
+    expect(user.login).not.toHaveBeenCalled();
+  });
+
+  it('hands the texts as typed, spaces included, and the box to the user, then signs in', () => {
+    const { page } = showLoginScreen();
+    fill(page, '   ', ' pw ', true);
+    const event = new Event('submit', { cancelable: true, bubbles: true });
+    page.querySelector('form')!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(user).toMatchObject({ username: '   ', password: ' pw ', rememberMe: true });
+    expect(user.login).toHaveBeenCalledTimes(1);
+    const signedIn = { actionAfterLogin: vi.fn() };
+    user.login.mock.calls[0][0].success?.(signedIn as unknown as User);
+    expect(signedIn.actionAfterLogin).toHaveBeenCalledTimes(1);
+  });
+
+  function failWith(message: string, redirect?: string, shown?: boolean): void {
+    const { page } = showLoginScreen();
+    fill(page, 'cmartin', 'pw');
+    submit(page);
+    user.login.mock.calls[0][0].error?.(message, redirect, shown);
+  }
+
+  it('reports a refusal in an alert with the domain notice and the stored domain as text', () => {
+    fake.stored.set('domain', '<i>acme</i>');
+    failWith('Identifiants <br>incorrects');
+    const [title, body] = messages.alert.mock.calls[0] as [string, string];
+    expect(title).toBe(texts.authentication);
+    const shown = document.createElement('div');
+    shown.innerHTML = body;
+    expect(shown.innerHTML.startsWith('Identifiants <br>incorrects<br><br>')).toBe(true);
+    const notice = shown.querySelector('p.text-error')!;
+    expect(notice.textContent).toBe((texts as Record<string, string>).domain_used_error + '<i>acme</i>');
+    expect(notice.querySelector('i')).toBeNull();
+  });
+
+  it('ends the alert with an empty error paragraph, notice included, when no domain is stored', () => {
+    failWith('timeout');
+    const shown = document.createElement('div');
+    shown.innerHTML = messages.alert.mock.calls[0][1] as string;
+    expect(shown.querySelector('p.text-error')!.textContent).toBe('');
+  });
+
+  it('opens the web platform with the message instead of an alert when there is a redirect', () => {
+    failWith('Mot de passe à changer & vite', 'https://ignored.example.test/');
+    expect(messages.alert).not.toHaveBeenCalled();
+    expect(fake.platform.openExternal).toHaveBeenCalledWith(
+      settings.URL_PLATFORM + '?message=Mot%20de%20passe%20%C3%A0%20changer%20%26%20vite#forgot_password',
+    );
+  });
+
+  it('adds nothing to a failure the user has already been shown', () => {
+    failWith('', undefined, true);
+    expect(messages.alert).not.toHaveBeenCalled();
+    expect(fake.platform.openExternal).not.toHaveBeenCalled();
+  });
+});

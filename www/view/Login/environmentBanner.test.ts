@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { renderEnvironmentBanner } from './environmentBanner';
+
+const openExternal = vi.hoisted(() => vi.fn());
+vi.mock('../../platform', () => ({ platform: { openExternal } }));
+
+const ADDRESS = 'https://service.example.test/1.1.24/';
+
+function banner(environment: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = 'environment-banner hidden';
+  document.body.append(element);
+  renderEnvironmentBanner(element, environment, ADDRESS);
+  return element;
+}
+
+describe('renderEnvironmentBanner', () => {
+  it.each([
+    ['dev', true],
+    ['localhost', true],
+    ['recette', true],
+    ['preprod', true],
+    ['prod', false],
+    ['staging', false],
+  ])('%s: shown %s, styled by its name', (environment, shown) => {
+    const element = banner(environment);
+    expect(element.classList.contains('hidden')).toBe(!shown);
+    expect(element.classList.contains(environment)).toBe(true);
+    expect(element.querySelector('strong')!.textContent).toBe(environment.toUpperCase());
+    expect(element.querySelector('br')).not.toBeNull();
+    expect(element.querySelector('small a')!.textContent).toBe(ADDRESS);
+  });
+
+  it('writes a strange environment name as text and adds no class from it', () => {
+    const element = banner('<b>x</b> y');
+    expect(element.querySelector('b')).toBeNull();
+    expect(element.className).toBe('environment-banner hidden');
+  });
+
+  it('opens the service address outside the application', () => {
+    const link = banner('recette').querySelector('a')!;
+    const click = new MouseEvent('click', { cancelable: true, bubbles: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(openExternal).toHaveBeenCalledWith(ADDRESS);
+  });
+});
