@@ -55,17 +55,36 @@ function registerAll(): void {
   }
 }
 
+let listening = false;
+
+/** Moves to a route as a link would; without the route handling installed, runs it by hand. */
 async function go(hash: string): Promise<void> {
+  const count = built.length;
   window.location.hash = hash;
   await vi.waitFor(() => expect(window.location.hash.replace(/^#/, '')).toBe(hash));
-  handleRoute();
+  if (!listening) handleRoute();
+  else if (findRegistered(hash)) await vi.waitFor(() => expect(built.length).toBeGreaterThan(count));
+}
+
+function findRegistered(hash: string): boolean {
+  const name = hash.split('/')[0] || 'login';
+  return ROUTES.some(([route]) => route.split('/')[0] === name);
+}
+
+function listen(): void {
+  managerView(() => undefined);
+  listening = true;
 }
 
 function lastBuilt() {
   return built[built.length - 1];
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  listening = false;
+  resetRouter();
+  // let a hash change of the previous test go by unheard
+  await new Promise((r) => setTimeout(r, 0));
   built = [];
   left = [];
   loading.on = false;
@@ -105,7 +124,7 @@ describe('route parsing and handed data', () => {
   });
 
   it('hands pushed data to the next controller, where it wins over the route', async () => {
-    managerView(() => undefined);
+    listen();
     await go('geolocation');
     $navigation.push('box/5', { vehicleId: 9, extra: 'x' });
     await vi.waitFor(() => expect(lastBuilt().view).toBe('box'));
@@ -131,7 +150,7 @@ describe('route parsing and handed data', () => {
 });
 
 describe('history and back', () => {
-  beforeEach(() => managerView(() => undefined));
+  beforeEach(() => listen());
 
   it('returns to the previous screen, rebuilt, when the screen can go back', async () => {
     await go('geolocation');
@@ -140,7 +159,7 @@ describe('history and back', () => {
     $navigation.pop({ from: 'trip' });
     await vi.waitFor(() => expect($currentView()).toBe('geolocation'));
     expect(lastBuilt().args).toEqual({ from: 'trip' });
-    expect(built.filter((b) => b.view === 'geolocation')).toHaveLength(2);
+    expect(built.map((b) => b.view)).toEqual(['geolocation', 'trip', 'geolocation']);
   });
 
   it('asks to leave the application on a screen that cannot go back', async () => {

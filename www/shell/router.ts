@@ -27,6 +27,8 @@ export function registerTemplate(name: string, template: Template | string): voi
 }
 
 interface RouterState {
+  /** The route last handled, to ignore a change event that brings nothing new. */
+  route: string;
   viewName: string;
   view?: RegisteredView;
   controller?: Controller;
@@ -39,6 +41,7 @@ interface RouterState {
 }
 
 const state: RouterState = {
+  route: '',
   viewName: '',
   handed: {},
   canBack: true,
@@ -81,6 +84,7 @@ export function handleRoute(): void {
   // An unregistered name leaves the current screen as it is.
   if (!view) return;
   if (!back && state.history[state.history.length - 1] !== route) state.history.push(route);
+  state.route = route;
 
   state.controller?.onLeave?.();
   state.controller = undefined;
@@ -131,11 +135,8 @@ function slideIn(page: HTMLElement): void {
   page.classList.add('page-slide-in');
   setTimeout(() => {
     page.classList.remove('page-incoming', 'page-slide-in', 'page-back');
-    pageArea()
-      .querySelectorAll('.page')
-      .forEach((other) => {
-        if (other !== page && !other.classList.contains('page-incoming')) other.remove();
-      });
+    // Every page before this one is older, slid in or not; a newer one may be on its way in.
+    while (page.previousElementSibling) page.previousElementSibling.remove();
   }, SLIDE_MS);
 }
 
@@ -173,15 +174,21 @@ export const $navigation = {
 
 /** The router step of start-up: installs the route handling. */
 export function managerView(done: () => void): void {
-  window.addEventListener('hashchange', handleRoute);
+  window.addEventListener('hashchange', onHashChange);
   done();
+}
+
+function onHashChange(): void {
+  if (currentRoute() === state.route && !state.goingBack) return;
+  handleRoute();
 }
 
 /** Test support: forget the history and the current screen. */
 export function resetRouter(): void {
-  window.removeEventListener('hashchange', handleRoute);
+  window.removeEventListener('hashchange', onHashChange);
   state.controller?.onLeave?.();
   Object.assign(state, {
+    route: '',
     viewName: '',
     view: undefined,
     controller: undefined,
