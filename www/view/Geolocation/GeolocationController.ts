@@ -1,0 +1,276 @@
+// The vehicle list: the live vehicles of one group as cards, with search, sort, pull-to-refresh, the group
+// dialog, lazy address lookups for what the user sees, and the status poll after an output command.
+import './geolocation.css';
+import { platform } from '../../platform';
+import { $client, $user, nominatim } from '../../session/globals';
+import { $language } from '../../shell/language';
+import { $navigation } from '../../shell/router';
+import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import { DEFAULT_SORT_INDEX, sortVehicles } from '../../vehicle/sortVehicles';
+import { widgetHeader } from '../../widgets/instances';
+import { filterList, inputFilter } from '../../widgets/lists';
+import { setLoading } from '../../widgets/loading';
+import { CARD_INFO_CLASS, type CardContext } from './card/vehicleCard';
+import { showChoiceDialog } from './choiceDialog';
+import { defaultGroup, groupCaption, isGroupChosen } from './groupCaption';
+import { MARK_LIST_RENDERED, MARK_SORT_CHOSEN, MARK_VEHICLES_ANSWER, mark } from './marks';
+import { OpenCard } from './openCard';
+import { runImmobilizer, runTaximeter, type CommandTarget } from './outputCommands';
+import { PullToRefresh } from './pullToRefresh';
+import { StatusPoll } from './statusPoll';
+import { VehicleList } from './vehicleList';
+import { visibleCardIds } from './visibleCards';
+
+export const SCROLL_PAUSE_MS = 100;
+export const SEARCH_LOOKUP_DELAY_MS = 500;
+export const PULL_END_DELAY_MS = 500;
+/** The transport gives up after 90 s and reports 700 ms later; a reload still unanswered by then has failed. */
+export const RELOAD_GIVE_UP_MS = 91_000;
+const TRIP_MEMORY_DATE_KEY = 'trip-memory-date';
+const SORT_KEYS = ['schedules', 'matriculation', 'brand_model', 'driver'];
+
+type LoadVehicles = (continuation?: () => void, busy?: boolean, failure?: () => void) => void;
+
+function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
+  return page.querySelector<T>(`[data-role="${role}"]`) as T;
+}
+
+class GeolocationVisit implements Controller {
+  private sortIndex = DEFAULT_SORT_INDEX;
+  private readonly sorts = SORT_KEYS.map((key) => $language(key));
+  private page!: HTMLElement;
+  private list!: VehicleList;
+  private scroller!: HTMLElement;
+  private search!: HTMLInputElement;
+  private caption!: HTMLElement;
+  private pull!: PullToRefresh;
+  private readonly openCard = new OpenCard((card) => this.list.recordOf(card));
+  private readonly poll = new StatusPoll({
+    vehicles: () => $client.vehicles,
+    replaceVehicle: (index, fresh) => ($client.vehicles[index] = fresh),
+    hasCard: (id) => this.list.cardOf(id) !== null,
+    redrawCard: (fresh) => {
+      const old = this.list.redraw(fresh, this.cardContext());
+      if (old) this.openCard.replaced(old);
+    },
+  });
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private connected = false;
+  private left = false;
+  private unsubscribeResume: (() => void) | null = null;
+  private unbindSearch: (() => void) | null = null;
+
+  onLoad(done: () => void, page: HTMLElement): void {
+    this.page = page;
+    this.list = new VehicleList(find(page, 'list'));
+    this.scroller = find(page, 'scroller');
+    this.search = find<HTMLInputElement>(page, 'search');
+    this.caption = find(page, 'group-caption');
+    this.pull = new PullToRefresh(this.scroller, () => this.refreshByPull());
+    this.setGroup();
+    let ready = false;
+    const whenDriversAreIn = () => {
+      if (ready || this.left) return;
+      ready = true;
+      this.connectControls();
+      platform.runStore.remove(TRIP_MEMORY_DATE_KEY);
+      widgetHeader?.show($language('nav_geolocation'), 'fleet', false, false);
+      this.unsubscribeResume = platform.onResume(() => this.setGroup());
+      done();
+    };
+    // Without the drivers the list is still of use: the page is shown either way.
+    $client.loadDriver(whenDriversAreIn).catch(whenDriversAreIn);
+  }
+
+  onLeave(): void {
+    this.left = true;
+    this.poll.stop();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    this.unsubscribeResume?.();
+    this.unbindSearch?.();
+    this.pull?.destroy();
+  }
+
+  /** Chooses the group when none is chosen, sets the group button's caption and loads the list. */
+  setGroup(): void {
+    const entry = defaultGroup($client.groups);
+    if (entry && !isGroupChosen($client.groupSelected)) $client.groupSelected = entry.id;
+    this.showCaption();
+    this.loadListVehicle(true);
+  }
+
+  loadListVehicle(busy: boolean): void {
+    const loaded = () => {
+      if (this.left) return;
+      mark(MARK_VEHICLES_ANSWER);
+      this.setListVehicle();
+    };
+    $client.loadVehicles(loaded, busy);
+  }
+
+  /** Sorts the held vehicles, draws every card closed, then runs the search and the visible-card lookup. */
+  setListVehicle(): void {
+    sortVehicles($client.vehicles, this.sortIndex);
+    this.list.render($client.vehicles, this.cardContext());
+    this.openCard.forget();
+    this.runSearch();
+    mark(MARK_LIST_RENDERED);
+    this.handleScroll();
+  }
+
+  /** Asks for the addresses of the cards whose top edge is in the window. */
+  handleScroll(): void {
+    if ($client.vehicles.length === 0 || !this.list.hasCards()) return;
+    const ids = visibleCardIds(this.list.element, this.scroller.scrollTop, window.innerHeight);
+    if (ids.length > 0) nominatim?.reverseGeocode(ids);
+  }
+
+  private cardContext(): CardContext {
+    return { now: new Date(), canShowSpeed: $user?.CanExploitInstantOrMaxSpeed === true };
+  }
+
+  private showCaption(): void {
+    const chosen = $client.groupSelected;
+    if (!isGroupChosen(chosen)) return;
+    this.caption.textContent = groupCaption(chosen, $client.groups, {
+      all: $language('all'),
+      notAffected: $language('vehicle_not_affected'),
+    });
+  }
+
+  private later(action: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** The search of a key press: filters the cards, then asks for the first 20 shown addresses 500 ms later. */
+  private runSearch(): void {
+    if (!this.connected) return;
+    this.lookUpFound(filterList(this.search.value, this.list.element));
+  }
+
+  private lookUpFound(found: string[]): void {
+    const ids = found.slice(0, $client.parameters.reverseGeocodeMaxAtLoad).map(Number);
+    this.later(() => nominatim?.reverseGeocode(ids), SEARCH_LOOKUP_DELAY_MS);
+  }
+
+  private connectControls(): void {
+    this.connected = true;
+    this.unbindSearch = inputFilter(this.search, this.list.element, (found) => this.lookUpFound(found));
+    find(this.page, 'magnifier').addEventListener('click', () => platform.hideKeyboard());
+    find(this.page, 'group').addEventListener('click', () => this.showGroupDialog());
+    find(this.page, 'map').addEventListener('click', () => $navigation.push('map/vehicles-positions'));
+    find(this.page, 'refresh').addEventListener('click', () => this.pull.start());
+    find(this.page, 'sort').addEventListener('click', () => this.showSortDialog());
+    this.list.element.addEventListener('click', (event) => this.onListClick(event));
+    this.scroller.addEventListener('scroll', () => this.onScroll(), { passive: true });
+  }
+
+  private onScroll(): void {
+    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = null;
+      this.handleScroll();
+    }, SCROLL_PAUSE_MS);
+  }
+
+  private onListClick(event: MouseEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const output = target?.closest<HTMLElement>('button[data-command]');
+    if (output) {
+      this.runCommand(output);
+      return;
+    }
+    const info = target?.closest(`.${CARD_INFO_CLASS}`);
+    const card = info?.parentElement;
+    if (card && this.list.element.contains(card)) this.openCard.toggle(card);
+  }
+
+  private runCommand(button: HTMLElement): void {
+    const activated = button.dataset.activated;
+    const target: CommandTarget = {
+      vehicleId: Number(button.dataset.vehicleId),
+      isActivated: activated === 'true' ? true : activated === 'false' ? false : undefined,
+    };
+    const handOver = (id: number) => {
+      if (!this.left) this.poll.add(id);
+    };
+    if (button.dataset.command === 'immobilizer') runImmobilizer(target, handOver);
+    else if (button.dataset.command === 'taximeter') runTaximeter(target, handOver);
+  }
+
+  private refreshByPull(): void {
+    setLoading(true);
+    let settled = false;
+    const finish = (rendered: boolean) => {
+      if (settled || this.left) return;
+      settled = true;
+      setLoading(false);
+      if (rendered) this.later(() => this.pull.end(), PULL_END_DELAY_MS);
+      else this.pull.end();
+    };
+    this.later(() => finish(false), RELOAD_GIVE_UP_MS);
+    ($client.loadVehicles as LoadVehicles).call(
+      $client,
+      () => {
+        if (this.left) return;
+        mark(MARK_VEHICLES_ANSWER);
+        this.setListVehicle();
+        finish(true);
+      },
+      false,
+      () => finish(false),
+    );
+  }
+
+  private showGroupDialog(): void {
+    showChoiceDialog({
+      title: $language('select_group_vehicle'),
+      icon: 'list',
+      history: $client.vehicleHistory,
+      entries: $client.groups.map((group) => ({ value: String(group.id), label: group.name || $language('all') })),
+      marked: isGroupChosen($client.groupSelected) ? String(Number($client.groupSelected)) : undefined,
+      onValidate: (history, marked) => {
+        $client.vehicleHistory = history;
+        const group = $client.groups.find((entry) => String(entry.id) === marked);
+        if (group) $client.groupSelected = group.id;
+        this.showCaption();
+        this.loadListVehicle(true);
+      },
+    });
+  }
+
+  private showSortDialog(): void {
+    showChoiceDialog({
+      title: $language('sorting_criteria'),
+      icon: 'sort',
+      history: $client.vehicleHistory,
+      entries: this.sorts.map((label, index) => ({ value: String(index), label })),
+      marked: String(this.sortIndex),
+      onValidate: (history, marked) => {
+        $client.vehicleHistory = history;
+        if (marked !== undefined) this.sortIndex = Number(marked);
+        mark(MARK_SORT_CHOSEN);
+        this.setListVehicle();
+      },
+    });
+  }
+}
+
+export function GeolocationController(_args: RouteArguments): Controller {
+  return new GeolocationVisit();
+}
+
+export const geolocationView: ViewRecord = {
+  route: 'geolocation',
+  template: 'view/Geolocation/geolocation',
+  controller: GeolocationController,
+  canBack: false,
+  scroll: false,
+};

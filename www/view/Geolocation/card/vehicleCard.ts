@@ -1,0 +1,104 @@
+// The card of one vehicle in the list: the information block, always shown, and the details (action row and
+// extra information), drawn when the card is opened. Cards are built as markup so that a whole fleet goes into
+// the list in one piece; every service text is escaped on the way in.
+import { addressElementMarkup } from '../../../session/Nominatim';
+import type { VehicleComponent, VehicleRecord } from '../../../service/records';
+import { $language } from '../../../shell/language';
+import { escapeHtml } from '../../../vehicle/escapeHtml';
+import { reportTimeText } from '../../../vehicle/reportTime';
+import { stateColour } from '../../../vehicle/stateColour';
+import { colouredIcon, icon, mapGlyphName } from '../../../widgets/icons';
+import { actionRowMarkup } from './actionRow';
+import { extraInfoMarkup } from './extraInfo';
+
+export const CARD_CLASS = 'vehicle-card';
+export const CARD_OPEN_CLASS = 'is-open';
+/** The information block: a tap on it opens or closes the card. */
+export const CARD_INFO_CLASS = 'card-info';
+export const CARD_DETAILS_CLASS = 'card-details';
+
+export interface CardContext {
+  now: Date;
+  /** The user's `CanExploitInstantOrMaxSpeed`. */
+  canShowSpeed: boolean;
+}
+
+/** The card's search text: brand, model, registration and driver, joined by single spaces. */
+export function searchText(vehicle: VehicleRecord): string {
+  return [vehicle.VehicleTrademark, vehicle.VehicleModel, vehicle.VehicleRegistrationNumber, vehicle.DriverLastName]
+    .map((value) => (value === null || value === undefined ? '' : String(value)))
+    .join(' ');
+}
+
+function identityLine(vehicle: VehicleRecord): string {
+  return `${vehicle.VehicleTrademark || '-'} ${vehicle.VehicleModel || '-'}`;
+}
+
+function registrationLine(vehicle: VehicleRecord): string {
+  const registration = vehicle.VehicleRegistrationNumber ?? '';
+  return vehicle.DriverLastName ? `${registration} - ${vehicle.DriverLastName}` : registration;
+}
+
+function speedText(vehicle: VehicleRecord): string {
+  return `${vehicle.Speed || 0} km/h`;
+}
+
+function indicatorMarkup(component: VehicleComponent): string {
+  const glyph = component?.Type === 'immobilizer' ? 'key' : component?.Type === 'taximeter' ? 'taxi' : '';
+  if (!glyph) return '';
+  const state = component.IsActivated === true ? ' is-on' : '';
+  return `<span class="card-indicator${state}" data-output="${component.Type}">${icon(glyph)}</span>`;
+}
+
+/** The markup of one closed card. */
+export function cardMarkup(vehicle: VehicleRecord, context: CardContext): string {
+  const id = escapeHtml(vehicle.Id);
+  const components = Array.isArray(vehicle.Components) ? vehicle.Components : [];
+  const speed = context.canShowSpeed ? `<span class="card-speed">${escapeHtml(speedText(vehicle))}</span>` : '';
+  return (
+    `<li class="${CARD_CLASS}" id="${id}" data-vehicle-id="${id}" search="${escapeHtml(searchText(vehicle))}">` +
+    `<div class="${CARD_INFO_CLASS}">` +
+    `<span class="card-glyph">${colouredIcon(mapGlyphName(vehicle.MarkerIcon), vehicle.MarkerColor)}</span>` +
+    `<div class="card-lines">` +
+    `<div class="card-line"><span class="card-name">${escapeHtml(identityLine(vehicle))}</span>` +
+    `<span class="card-time">${escapeHtml(reportTimeText(vehicle.LastMovementDate, context.now))}</span></div>` +
+    `<div class="card-line"><span class="card-plate">${escapeHtml(registrationLine(vehicle))}</span>${speed}</div>` +
+    `<div class="card-line card-address-line">` +
+    `<span class="card-ignition state-${stateColour(vehicle, context.now)}">${icon('key')}</span>` +
+    `${addressElementMarkup(vehicle)}` +
+    `<span class="card-indicators">${components.map(indicatorMarkup).join('')}</span></div>` +
+    `</div></div>` +
+    `<div class="${CARD_DETAILS_CLASS}"><div class="card-details-inner"></div></div>` +
+    `</li>`
+  );
+}
+
+/** The markup of a whole list of closed cards, in list order. */
+export function cardsMarkup(vehicles: readonly VehicleRecord[], context: CardContext): string {
+  let markup = '';
+  for (const vehicle of vehicles) markup += cardMarkup(vehicle, context);
+  return markup;
+}
+
+/** The details of an open card: the action row and the extra information. */
+export function detailsMarkup(vehicle: VehicleRecord): string {
+  const labels = {
+    position: $language('position'),
+    trips: $language('trips'),
+    vehicle: $language('show_vehicle'),
+    driver: $language('show_driver'),
+    immobilizer: $language('relays_immobilizer'),
+    taximeter: $language('taximeter'),
+  };
+  return (
+    `<div class="card-actions">${actionRowMarkup(vehicle, labels)}</div>` +
+    extraInfoMarkup(vehicle, { fuel: $language('Fuel'), current: $language('Current') })
+  );
+}
+
+/** The card of a vehicle, closed, as an element. */
+export function getDivVehicle(vehicle: VehicleRecord, context: CardContext): HTMLElement {
+  const template = document.createElement('template');
+  template.innerHTML = cardMarkup(vehicle, context);
+  return template.content.firstElementChild as HTMLElement;
+}

@@ -1,0 +1,92 @@
+// The group and sort dialogs of the list: the history toggle, a list of entries of which one is marked, and
+// "Valider". Closing the dialog any other way changes nothing.
+import { $language } from '../../shell/language';
+import { icon } from '../../widgets/icons';
+import { widgetModal } from '../../widgets/instances';
+
+export interface ChoiceEntry {
+  value: string;
+  label: string;
+}
+
+export interface ChoiceDialog {
+  title: string;
+  icon: string | null;
+  history: boolean;
+  entries: ChoiceEntry[];
+  /** The value of the entry marked when the dialog opens. */
+  marked: string | undefined;
+  onValidate(history: boolean, marked: string | undefined): void;
+}
+
+const MARKED_CLASS = 'is-marked';
+
+function historyToggle(on: boolean): { row: HTMLElement; input: HTMLInputElement } {
+  const row = document.createElement('label');
+  row.className = 'choice-toggle';
+  const text = document.createElement('span');
+  text.textContent = $language('show_history');
+  const input = document.createElement('input');
+  input.type = 'checkbox';
+  input.setAttribute('role', 'switch');
+  input.checked = on;
+  const knob = document.createElement('span');
+  knob.className = 'choice-switch';
+  row.append(text, input, knob);
+  return { row, input };
+}
+
+export function showChoiceDialog(dialog: ChoiceDialog): void {
+  const body = document.createElement('div');
+  body.className = 'choice-dialog';
+  const toggle = historyToggle(dialog.history);
+  const list = document.createElement('ul');
+  list.className = 'choice-list';
+  list.setAttribute('role', 'listbox');
+  let marked = dialog.marked;
+  for (const entry of dialog.entries) {
+    const item = document.createElement('li');
+    item.className = 'choice-entry';
+    item.setAttribute('role', 'option');
+    item.tabIndex = 0;
+    item.dataset.value = entry.value;
+    item.innerHTML = icon('check', 'choice-mark');
+    const label = document.createElement('span');
+    label.textContent = entry.label;
+    item.append(label);
+    const isMarked = entry.value === marked;
+    item.classList.toggle(MARKED_CLASS, isMarked);
+    item.setAttribute('aria-selected', String(isMarked));
+    list.append(item);
+  }
+  const select = (item: Element) => {
+    marked = (item as HTMLElement).dataset.value;
+    for (const other of Array.from(list.children)) {
+      const on = other === item;
+      other.classList.toggle(MARKED_CLASS, on);
+      other.setAttribute('aria-selected', String(on));
+    }
+  };
+  list.addEventListener('click', (event) => {
+    const item = event.target instanceof Element ? event.target.closest('.choice-entry') : null;
+    if (item) select(item);
+  });
+  list.addEventListener('keydown', (event) => {
+    const item = event.target instanceof Element ? event.target.closest('.choice-entry') : null;
+    if (item && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      select(item);
+    }
+  });
+  const validate = document.createElement('button');
+  validate.type = 'button';
+  validate.className = 'w-button w-button-primary choice-validate';
+  validate.textContent = $language('validate');
+  validate.addEventListener('click', () => {
+    const history = toggle.input.checked;
+    const chosen = marked;
+    widgetModal.hide(() => dialog.onValidate(history, chosen));
+  });
+  body.append(toggle.row, list, validate);
+  widgetModal.show(dialog.title, body, dialog.icon);
+}

@@ -1,0 +1,142 @@
+import '../../widgets/test-dom';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Callbacks, ImmobilizerRightAnswer, SetIOStatusAnswer, SetIOStatusRequest } from '../../service/records';
+import { WidgetModal } from '../../widgets/WidgetModal';
+
+const service = vi.hoisted(() => ({
+  right: [] as Callbacks<ImmobilizerRightAnswer>[],
+  commands: [] as { data: SetIOStatusRequest; callbacks?: Callbacks<SetIOStatusAnswer> }[],
+}));
+const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal }));
+
+vi.mock('../../service/catalogue', () => ({
+  serviceCanUseImmobilizerToUserRight: (callbacks: Callbacks<ImmobilizerRightAnswer>) => service.right.push(callbacks),
+  serviceSetIOStatus: (data: SetIOStatusRequest, callbacks?: Callbacks<SetIOStatusAnswer>) =>
+    service.commands.push({ data, callbacks }),
+}));
+vi.mock('../../widgets/instances', () => ({
+  get widgetModal() {
+    return widgets.modal;
+  },
+}));
+
+const { runImmobilizer, runTaximeter } = await import('./outputCommands');
+
+const dialog = () => document.querySelector('.w-modal:not(.hidden)');
+const dialogText = () => document.querySelector('.w-modal-body')?.textContent?.replace(/\s+/g, ' ').trim();
+const dialogTitle = () => document.querySelector('.w-modal-title')?.textContent;
+const question = () => document.querySelector('.command-question')?.textContent?.replace(/\s+/g, ' ');
+const buttons = () => [...document.querySelectorAll('.w-modal-body button')].map((b) => b.textContent?.trim());
+const image = () => document.querySelector('.w-modal-body img')?.getAttribute('src');
+
+function press(label: 'Oui' | 'Non'): void {
+  const button = [...document.querySelectorAll<HTMLButtonElement>('.w-modal-body button')].find(
+    (b) => b.textContent?.trim() === label,
+  );
+  if (!button) throw new Error(`no button ${label}`);
+  button.click();
+}
+
+describe('output commands', () => {
+  let handOver: ReturnType<typeof vi.fn<(id: number) => void>>;
+
+  beforeEach(() => {
+    service.right = [];
+    service.commands = [];
+    widgets.modal = new WidgetModal(document.body);
+    handOver = vi.fn<(id: number) => void>();
+  });
+
+  it('a refused immobilizer right shows the warning and sends no command', () => {
+    runImmobilizer({ vehicleId: 7, isActivated: false }, handOver);
+    service.right[0].success?.(false);
+    expect(image()).toBe('img/warning.png');
+    expect(dialogText()).toContain('votre Responsable ne vous le permet pas');
+    expect(dialogTitle()).toBe('');
+    expect(service.commands).toHaveLength(0);
+  });
+
+  it.each<[string, boolean | undefined, string, boolean, string]>([
+    [
+      'a relay that is off is switched on',
+      false,
+      'Voulez-vous activer le relais anti-démarrage ?',
+      true,
+      'pour que le blocage soit effectif',
+    ],
+    [
+      'a relay that is on is switched off',
+      true,
+      'Voulez-vous désactiver le relais anti-démarrage ?',
+      false,
+      'pour que le déblocage soit effectif',
+    ],
+    [
+      'a relay of unknown state is switched off',
+      undefined,
+      'Voulez-vous désactiver le relais anti-démarrage ?',
+      false,
+      'pour que le déblocage soit effectif',
+    ],
+  ])('%s', (_label, isActivated, questionText, status, successText) => {
+    runImmobilizer({ vehicleId: 7, isActivated }, handOver);
+    service.right[0].success?.(true);
+    expect(dialogTitle()).toBe('Relais anti-démarrage');
+    expect(question()).toBe(questionText);
+    expect(buttons()).toEqual(['Non', 'Oui']);
+    press('Oui');
+    expect(service.commands.map((c) => c.data)).toEqual([{ vehicleId: '7', component: 'immobilizer', status }]);
+    expect(dialog()?.classList.contains('is-leaving')).toBe(true);
+    service.commands[0].callbacks?.success?.({ Success: true });
+    expect(image()).toBe('img/check.png');
+    expect(dialogText()).toContain(successText);
+    // The success text breaks its lines as the translation says.
+    expect(document.querySelectorAll('.w-modal-body br').length).toBeGreaterThan(0);
+    expect(handOver).toHaveBeenCalledWith(7);
+  });
+
+  it.each<[string, boolean, string, boolean]>([
+    ['an unlocked taximeter is locked', false, 'Voulez-vous bloquer le taximètre ?', true],
+    ['a locked taximeter is unlocked', true, 'Voulez-vous débloquer le taximètre ?', false],
+  ])('%s, without any right check', (_label, isActivated, questionText, status) => {
+    runTaximeter({ vehicleId: 3, isActivated }, handOver);
+    expect(service.right).toHaveLength(0);
+    expect(document.querySelector('.command-no use')?.getAttribute('href')).toBe('#i-close');
+    expect(document.querySelector('.command-yes use')?.getAttribute('href')).toBe('#i-check');
+    expect(dialogTitle()).toBe('Taximètre');
+    expect(question()).toBe(questionText);
+    expect(buttons()).toEqual(['Non', 'Oui']);
+    press('Oui');
+    expect(service.commands[0].data).toEqual({ vehicleId: '3', component: 'taximeter', status });
+    service.commands[0].callbacks?.success?.({ Success: true });
+    expect(dialogText()).toContain('pour que le déblocage soit effectif');
+    expect(handOver).toHaveBeenCalledWith(3);
+  });
+
+  it('"Non" closes the dialog and sends nothing', () => {
+    runTaximeter({ vehicleId: 3, isActivated: false }, handOver);
+    press('Non');
+    expect(dialog()?.classList.contains('is-leaving')).toBe(true);
+    expect(service.commands).toHaveLength(0);
+  });
+
+  it("a refused command shows the service's reason, sanitised, and queues nothing", () => {
+    runTaximeter({ vehicleId: 3, isActivated: false }, handOver);
+    press('Oui');
+    service.commands[0].callbacks?.success?.({
+      Success: false,
+      ErrorMessage: 'Boîtier injoignable<img src=x onerror=alert(1)>',
+    });
+    expect(image()).toBe('img/warning.png');
+    expect(dialogText()).toBe('Boîtier injoignable');
+    expect(document.querySelectorAll('.w-modal-body img')).toHaveLength(1);
+    expect(handOver).not.toHaveBeenCalled();
+  });
+
+  it('a failed command request leaves the dialog to the transport and queues nothing', () => {
+    runTaximeter({ vehicleId: 3, isActivated: false }, handOver);
+    press('Oui');
+    service.commands[0].callbacks?.error?.(null);
+    expect(handOver).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Callbacks, VehicleByIdsRequest, VehicleRecord } from '../../service/records';
+
+const service = vi.hoisted(() => ({
+  requests: [] as { data: VehicleByIdsRequest; callbacks?: Callbacks<VehicleRecord[]> }[],
+}));
+vi.mock('../../service/catalogue', () => ({
+  serviceGetVehicleByIdsFromApi: (data: VehicleByIdsRequest, callbacks?: Callbacks<VehicleRecord[]>) =>
+    service.requests.push({ data, callbacks }),
+}));
+
+const { StatusPoll, STATUS_POLL_MS } = await import('./statusPoll');
+
+const relay = (on: boolean) => [{ Type: 'immobilizer', IsActivated: on }];
+const ADDRESS = { address: { Road: 'rue Haute', City: 'Lyon' }, lastStatementDate: '2024-03-21 10:00:00' };
+
+function setUp(held: VehicleRecord[]) {
+  const vehicles = [...held];
+  const redrawn: VehicleRecord[] = [];
+  const poll = new StatusPoll({
+    vehicles: () => vehicles,
+    replaceVehicle: (index, fresh) => (vehicles[index] = fresh),
+    hasCard: (id) => vehicles.some((v) => v.Id === id),
+    redrawCard: (fresh) => redrawn.push(fresh),
+  });
+  return { poll, vehicles, redrawn };
+}
+
+function answerLast(records: VehicleRecord[]): void {
+  service.requests[service.requests.length - 1].callbacks?.success?.(records);
+}
+
+describe('StatusPoll', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    service.requests = [];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for two vehicles commanded within 10 s in one request, 10 s after the first command', () => {
+    const { poll } = setUp([
+      { Id: 1, Components: relay(false) },
+      { Id: 2, Components: relay(false) },
+    ]);
+    poll.add(1);
+    vi.advanceTimersByTime(4000);
+    poll.add(2);
+    vi.advanceTimersByTime(STATUS_POLL_MS - 4000 - 1);
+    expect(service.requests).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(service.requests.map((r) => r.data)).toEqual([{ vehicleIds: [1, 2] }]);
+  });
+
+  it('keeps an unchanged vehicle queued, redrawing its card at every tick without replacing the held record', () => {
+    const held: VehicleRecord = { Id: 1, Components: relay(false), nominatim: ADDRESS };
+    const { poll, vehicles, redrawn } = setUp([held]);
+    poll.add(1);
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    const fresh: VehicleRecord = { Id: 1, Components: relay(false), Speed: 30 };
+    answerLast([fresh]);
+    expect(redrawn).toEqual([fresh]);
+    expect(fresh.nominatim).toBe(ADDRESS);
+    expect(vehicles[0]).toBe(held);
+    expect(poll.entries()).toEqual([{ id: 1, path: 'Components' }]);
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    expect(service.requests).toHaveLength(2);
+  });
+
+  it('lets a changed vehicle leave the queue with both of its entries, replaces the held records and stops at the next tick', () => {
+    const { poll, vehicles } = setUp([
+      { Id: 1, Components: relay(false), nominatim: ADDRESS },
+      { Id: 2, Components: relay(false) },
+    ]);
+    poll.add(1);
+    poll.add(2);
+    poll.add(1);
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    expect(service.requests[0].data).toEqual({ vehicleIds: [1, 2] });
+    const fresh1: VehicleRecord = { Id: 1, Components: relay(true) };
+    const fresh2: VehicleRecord = { Id: 2, Components: relay(false), Speed: 12 };
+    answerLast([fresh1, fresh2]);
+    expect(poll.entries()).toEqual([{ id: 2, path: 'Components' }]);
+    // Every vehicle of the answer replaces its held record, keeping the address cache.
+    expect(vehicles).toEqual([fresh1, fresh2]);
+    expect(vehicles[0].nominatim).toBe(ADDRESS);
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    expect(service.requests[1].data).toEqual({ vehicleIds: [2] });
+    answerLast([{ Id: 2, Components: relay(true) }]);
+    expect(poll.entries()).toEqual([]);
+    expect(poll.isRunning()).toBe(true);
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    expect(service.requests).toHaveLength(2);
+    expect(poll.isRunning()).toBe(false);
+  });
+
+  it('sees a change of a later vehicle of the answer even when an earlier one changed too', () => {
+    const { poll } = setUp([
+      { Id: 1, Components: relay(false) },
+      { Id: 2, Components: relay(true) },
+    ]);
+    poll.add(1);
+    poll.add(2);
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    answerLast([
+      { Id: 1, Components: relay(true) },
+      { Id: 2, Components: relay(false) },
+    ]);
+    expect(poll.entries()).toEqual([]);
+  });
+
+  it('keeps the queue when a poll request fails, and tries again at the next tick', () => {
+    const { poll } = setUp([{ Id: 1, Components: relay(false) }]);
+    poll.add(1);
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    service.requests[0].callbacks?.error?.(null);
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    expect(service.requests.map((r) => r.data)).toEqual([{ vehicleIds: [1] }, { vehicleIds: [1] }]);
+  });
+
+  it('drops a queued vehicle that is no longer held', () => {
+    const { poll, vehicles } = setUp([
+      { Id: 1, Components: relay(false) },
+      { Id: 2, Components: relay(false) },
+    ]);
+    poll.add(1);
+    poll.add(2);
+    vehicles.splice(0, 2, { Id: 2, Components: relay(false) }, { Id: 3 });
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    expect(service.requests[0].data).toEqual({ vehicleIds: [2] });
+    vehicles.splice(0, 2);
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    expect(service.requests).toHaveLength(1);
+    expect(poll.isRunning()).toBe(false);
+  });
+
+  it('stops when the screen is left and ignores answers that arrive afterwards', () => {
+    const { poll, redrawn } = setUp([{ Id: 1, Components: relay(false) }]);
+    poll.add(1);
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    poll.stop();
+    answerLast([{ Id: 1, Components: relay(true) }]);
+    expect(redrawn).toEqual([]);
+    vi.advanceTimersByTime(3 * STATUS_POLL_MS);
+    expect(service.requests).toHaveLength(1);
+  });
+});

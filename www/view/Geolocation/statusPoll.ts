@@ -1,0 +1,102 @@
+// The status poll of the vehicle list: after an output command, the vehicle is asked for every 10 s until the
+// service reports changed outputs; each answer redraws the vehicle's card.
+import { serviceGetVehicleByIdsFromApi } from '../../service/catalogue';
+import type { VehicleRecord } from '../../service/records';
+import { componentsChanged } from '../../vehicle/componentsChanged';
+
+export const STATUS_POLL_MS = 10_000;
+
+/** The part of the vehicle record that the poll watches. */
+export type WatchedPath = 'Components';
+
+export interface PollEntry {
+  id: number;
+  path: WatchedPath;
+}
+
+export interface PollHost {
+  /** The held vehicles, `vehicles` of the client context. */
+  vehicles(): VehicleRecord[];
+  /** Replaces the held record at `index` of `vehicles`. */
+  replaceVehicle(index: number, fresh: VehicleRecord): void;
+  /** Whether the list shows a card for the vehicle. */
+  hasCard(id: number): boolean;
+  /** Draws the vehicle's card again, closed, from the record. */
+  redrawCard(vehicle: VehicleRecord): void;
+}
+
+export class StatusPoll {
+  private queue: PollEntry[] = [];
+  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Moves on at each stop, so that answers of requests sent before it are ignored. */
+  private generation = 0;
+
+  constructor(private readonly host: PollHost) {}
+
+  /** Queues the vehicle and starts the timer when it is not running: the first tick comes 10 s later. */
+  add(id: number, path: WatchedPath = 'Components'): void {
+    this.queue.push({ id, path });
+    if (this.timer === null) this.timer = setInterval(() => this.tick(), STATUS_POLL_MS);
+  }
+
+  /** The queued entries, in queue order. */
+  entries(): readonly PollEntry[] {
+    return this.queue;
+  }
+
+  isRunning(): boolean {
+    return this.timer !== null;
+  }
+
+  /** Stops the timer and empties the queue; answers still on their way are ignored. */
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.queue = [];
+    this.generation++;
+  }
+
+  private tick(): void {
+    // A vehicle that is no longer held (another group was loaded meanwhile) has nothing to compare with.
+    const held = new Set(this.host.vehicles().map((vehicle) => vehicle.Id));
+    this.queue = this.queue.filter((entry) => held.has(entry.id));
+    if (this.queue.length === 0) {
+      if (this.timer !== null) clearInterval(this.timer);
+      this.timer = null;
+      return;
+    }
+    const vehicleIds = [...new Set(this.queue.map((entry) => entry.id))];
+    const generation = this.generation;
+    serviceGetVehicleByIdsFromApi(
+      { vehicleIds },
+      {
+        success: (answer) => {
+          if (generation === this.generation && Array.isArray(answer)) this.handleAnswer(answer);
+        },
+      },
+    );
+  }
+
+  private handleAnswer(answer: VehicleRecord[]): void {
+    const vehicles = this.host.vehicles();
+    const shown = answer.filter((fresh) => typeof fresh?.Id === 'number' && this.host.hasCard(fresh.Id));
+    // Every vehicle is compared with its record as held before this answer, whatever the others show.
+    let replaceAll = false;
+    for (const fresh of shown) {
+      const held = vehicles.find((vehicle) => vehicle.Id === fresh.Id);
+      if (held?.nominatim) fresh.nominatim = held.nominatim;
+      this.host.redrawCard(fresh);
+      if (!held) continue;
+      const watched = this.queue.filter((entry) => entry.id === fresh.Id);
+      const path = watched[0]?.path ?? 'Components';
+      if (!componentsChanged(held[path], fresh[path])) continue;
+      this.queue = this.queue.filter((entry) => entry.id !== fresh.Id);
+      if (Array.isArray(held[path]) && Array.isArray(fresh[path])) replaceAll = true;
+    }
+    if (!replaceAll) return;
+    for (const fresh of shown) {
+      const index = vehicles.findIndex((vehicle) => vehicle.Id === fresh.Id);
+      if (index >= 0) this.host.replaceVehicle(index, fresh);
+    }
+  }
+}
