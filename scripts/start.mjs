@@ -18,10 +18,12 @@ function waitFor(child) {
 }
 
 const children = [];
-process.on('SIGINT', () => {
-  for (const child of children) child.kill('SIGINT');
-  process.exit(0);
-});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill(signal);
+    process.exit(0);
+  });
+}
 
 if (!dev) await waitFor(run('npx', ['vite', 'build', '--logLevel', 'warn']));
 children.push(run('node', ['--import', 'tsx', 'sim/main.ts']));
