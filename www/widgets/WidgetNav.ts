@@ -56,9 +56,11 @@ export class WidgetNav {
 
     const head = element('div', 'w-nav-head');
     this.userName = element('span', 'w-nav-user');
-    this.flag = element('img', 'w-nav-flag', { 'data-role': 'flag', width: FLAG_WIDTH, alt: '' });
+    const flagButton = element('button', 'w-icon-button w-nav-flag-button', { type: 'button', 'data-role': 'flag' });
+    this.flag = element('img', 'w-nav-flag', { width: FLAG_WIDTH, alt: '' });
     this.flag.src = flagSource();
-    head.append(this.userName, this.flag);
+    flagButton.append(this.flag);
+    head.append(this.userName, flagButton);
     this.band = element('div', 'w-nav-client hidden');
 
     const list = element('ul', 'w-nav-list');

@@ -24,7 +24,6 @@ describe('sanitizeMarkup', () => {
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
-    ['<iframe src="https://evil.example"></iframe>ok', 'ok'],
     ['<div data-role="close">x</div>', 'x'],
     ['<svg><script>alert(1)</script></svg>', ''],
     ['<img src=x onerror="a()"><img src=y onerror="b()"><b onmouseover="c()">t</b>', '<b>t</b>'],

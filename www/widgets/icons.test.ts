@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { colouredIcon, glyphName, icon, installIconSprite, mapGlyphName, safeColour } from './icons';
+import { MAP_GLYPH_NAMES } from './mapGlyphs';
+import { createVehicleIcon } from './markers';
+
+const FONT_ORDER = `un deux trois quatre cing six sept huit neuf dix onze douze treize quatorze quinze seize bdrapeau
+  bdrapeau_damier cap pompier worker policeman pilot doctor nurse secretary boy-commercial girl-small-air girl boy pointer
+  cel volant tools commercial tablette phone docteur ambulance fvolant medecin fcel fcommercial ftablette fphone fambulance
+  fmedecin fdocteur ftools livreur car vp vu taxi combi camion-livraison camionnette remorque ambulance2 truck autobus bus
+  camion-remorque camion-citerne camion-benne tractopelle camion-bulldozer camion-toupie gros-camion-benne tracteur moto
+  scooter velo chariot-elevateur remorque-seul container bateau bateau-horsbord avion`
+  .split(/\s+/)
+  .map((name) => `iconmap-${name}`);
+
+describe('map glyphs', () => {
+  it('has the 79 glyphs of the font, in its order, each drawn', () => {
+    expect(MAP_GLYPH_NAMES).toEqual(FONT_ORDER);
+    expect(MAP_GLYPH_NAMES).toHaveLength(79);
+    for (const name of MAP_GLYPH_NAMES) {
+      expect(icon(name), name).toContain(`href="#i-${name}"`);
+      const symbol = document.getElementById(`i-${name}`);
+      expect(symbol?.querySelector('path, circle'), name).not.toBeNull();
+    }
+  });
+
+  it.each([
+    ['iconmap-truck', 'iconmap-truck'],
+    ['iconmap iconmap-bus', 'iconmap-bus'],
+    ['', 'iconmap-car'],
+    [null, 'iconmap-car'],
+    ['iconmap-rocket', 'iconmap-car'],
+    ['"><script>', 'iconmap-car'],
+  ])('the glyph of MarkerIcon %j is %s', (markerIcon, glyph) => {
+    expect(mapGlyphName(markerIcon)).toBe(glyph);
+  });
+});
+
+describe('icon', () => {
+  it('gives svg markup that uses the sprite, and adds the symbol once', () => {
+    const markup = icon('menu', 'big');
+    expect(markup).toBe(
+      '<svg class="icon icon-menu big" aria-hidden="true" focusable="false"><use href="#i-menu"></use></svg>',
+    );
+    icon('menu');
+    expect(document.querySelectorAll('#icon-sprite')).toHaveLength(1);
+    expect(document.querySelectorAll('#i-menu')).toHaveLength(1);
+    expect(document.querySelector('#i-menu path')?.getAttribute('fill')).toBe('currentColor');
+  });
+
+  it.each([
+    ['back', 'arrow-left'],
+    ['search', 'magnify'],
+    ['mdi-car', 'car'],
+    ['trips', 'map-marker-path'],
+    ['settings', 'cog'],
+    ['support', 'lifebuoy'],
+    ['tracker', 'chip'],
+    ['people', 'account-group'],
+    ['sort-alpha-desc', 'sort-alpha-desc'],
+  ])('knows %s as %s', (name, canonical) => {
+    expect(glyphName(name)).toBe(canonical);
+    expect(icon(name)).toContain(`#i-${canonical}`);
+  });
+
+  it.each([['no-such-glyph'], [''], ['menu"><script>']])('gives nothing for %j', (name) => {
+    expect(icon(name)).toBe('');
+  });
+
+  it('keeps only plain class names', () => {
+    expect(icon('car', 'ok" onload="x() fine')).toContain('class="icon icon-car fine"');
+  });
+
+  it('builds the sprite again when the page was emptied', () => {
+    installIconSprite();
+    document.body.innerHTML = '';
+    icon('map');
+    expect(document.querySelector('#icon-sprite #i-map')).not.toBeNull();
+  });
+});
+
+describe('colours from the service', () => {
+  it.each([
+    ['#42cc53', '#42cc53'],
+    ['#FFF', '#FFF'],
+    [' red ', 'red'],
+    ['rgb(10, 20, 30)', 'rgb(10, 20, 30)'],
+    ['hsla(120, 50%, 50%, 0.5)', 'hsla(120, 50%, 50%, 0.5)'],
+    ['', null],
+    [null, null],
+    ['red" onload="alert(1)', null],
+    ['url(javascript:alert(1))', null],
+    ['expression(alert(1))', null],
+    ['#12', null],
+  ])('%j is taken as %j', (colour, taken) => {
+    expect(safeColour(colour)).toBe(taken);
+  });
+
+  it('puts a plain colour on the glyph and drops any other', () => {
+    expect(colouredIcon('iconmap-car', '#d01a1f')).toContain('color="#d01a1f"');
+    expect(colouredIcon('iconmap-car', '"><img src=x onerror=alert(1)>')).not.toContain('color=');
+  });
+});
+
+describe('createVehicleIcon', () => {
+  it('describes a 35 px marker anchored at the middle of its bottom edge', () => {
+    const marker = createVehicleIcon('iconmap-truck', '#42cc53');
+    expect(marker.iconSize).toEqual([35, 35]);
+    expect(marker.iconAnchor).toEqual([17.5, 35]);
+    expect(marker.className).toBe('vehicle-marker');
+    expect(marker.html).toContain('href="#i-iconmap-truck"');
+    expect(marker.html).toContain('color="#42cc53"');
+  });
+
+  it('takes the anchor given, and the car for an unknown glyph', () => {
+    const flag = createVehicleIcon('iconmap-bdrapeau', '#43944d', [5, 35]);
+    expect(flag.iconAnchor).toEqual([5, 35]);
+    expect(createVehicleIcon('', '#fff').html).toContain('#i-iconmap-car');
+  });
+});
