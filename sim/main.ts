@@ -21,7 +21,7 @@ const sim = await startSim({
 const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.login.length));
 const lines = [
   `Service simulé : ${sim.url}`,
-  `  (répond aussi sur http://localhost:${sim.port}/${sim.url.split('/').slice(3).join('/')})`,
+  ...(process.env.SIM_HOST ? [] : [`  (répond aussi sur http://localhost:${sim.port}/1.1.24/)`]),
   `Plateforme web : ${new URL('/platform/', sim.url).href}`,
   `Pilotage : POST /__sim/fault {method, kind, count}, POST /__sim/reset, GET /__sim/log`,
   '',

@@ -60,6 +60,7 @@ describe('the supervisor’s client', () => {
     expect(ungrouped.every((v) => v.TrackerGroupId === null)).toBe(true);
     const empty = groups.find((g) => !g.HasVehicles)!;
     expect(await d('GetVehicles', { groupIds: [empty.Id] })).toEqual([]);
+    expect(await d('GetVehicles', { groupIds: [null] })).toEqual([]);
   });
 
   it('holds every vehicle state the screens show', async () => {

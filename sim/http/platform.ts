@@ -19,7 +19,9 @@ export function platformPage(message: string | null): string {
 <style>
 body { font-family: system-ui, sans-serif; margin: 0; background: #f2f4f7; color: #1d2733; }
 header { background: #103a6e; color: #fff; padding: 16px 20px; font-size: 20px; }
-main { max-width: 420px; margin: 24px auto; background: #fff; padding: 20px; border-radius: 8px; }
+main { max-width: 420px; margin: 24px 12px; background: #fff; padding: 20px; border-radius: 8px; }
+@media (min-width: 460px) { main { margin: 24px auto; } }
+h1 { font-size: 22px; margin-top: 0; }
 .notice { background: #fff4e5; border-left: 4px solid #f58c1e; padding: 10px 12px; }
 label { display: block; margin: 12px 0 4px; }
 input { width: 100%; box-sizing: border-box; padding: 8px; }

@@ -35,7 +35,9 @@ const vehiclesOfGroup: MethodDef = {
   name: 'GetVehicles',
   params: ['groupIds'],
   handle(context) {
-    const ids = toIntList(context.params.groupIds);
+    const groupIds = context.params.groupIds;
+    // A null id (no group chosen yet) matches no vehicle.
+    const ids = toIntList(Array.isArray(groupIds) ? groupIds.filter((id) => id !== null) : groupIds);
     const all = tracked(context);
     const chosen = ids.some((id) => ALL_VEHICLES.includes(id))
       ? all
