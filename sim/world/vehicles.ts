@@ -2,7 +2,7 @@
 import type { ComponentAnswer, TemperatureAnswer } from '../records';
 import type { Random } from './random';
 import type { Motion, SimVehicle } from './types';
-import { modelsOfKind, type VehicleKind, type VehicleModel } from './models';
+import { modelsOfKind, type VehicleKind } from './models';
 import { offsetKm, placesOf, type Area } from './places';
 
 const REGISTRATION_LETTERS = 'ABCDEFGHJKLMNPQRSTVWXYZ';
@@ -120,8 +120,8 @@ function components(random: Random, kind: VehicleKind): ComponentAnswer[] {
   return list;
 }
 
-function temperatures(random: Random, kind: VehicleKind, model: VehicleModel): TemperatureAnswer[] {
-  if (kind !== 'reefer' && !(kind === 'truck' && model.versions.some((v) => v.includes('Frigo')))) return [];
+function temperatures(random: Random, kind: VehicleKind, version: string): TemperatureAnswer[] {
+  if (kind !== 'reefer' && !version.includes('Frigorifique')) return [];
   const cell = (name: string, min: number, max: number): TemperatureAnswer => ({
     CellName: name,
     MinTemperatureThreshold: min,
@@ -154,6 +154,7 @@ export function makeVehicle(random: Random, draw: VehicleDraw): SimVehicle {
   const fuelLevel = fuelUnit === '%' ? random.int(4, 100) : fuelUnit === 'L' ? random.int(8, model.tankLitres) : 0;
   const adblueUnit = model.adblue && random.chance(0.7) ? '%' : '';
   const enteredOn = day(random, 2018, 2025);
+  const version = random.pick(model.versions);
   return {
     id: draw.id,
     clientId: draw.clientId,
@@ -161,7 +162,7 @@ export function makeVehicle(random: Random, draw: VehicleDraw): SimVehicle {
     registration: plate,
     brand: model.brand,
     model: model.model,
-    version: random.pick(model.versions),
+    version,
     kind: draw.kind,
     segmentId: model.segmentId,
     segment: model.segment,
@@ -178,7 +179,7 @@ export function makeVehicle(random: Random, draw: VehicleDraw): SimVehicle {
     fuelUnit,
     adblueLevel: adblueUnit ? random.int(3, 100) : 0,
     adblueUnit,
-    temperatures: temperatures(random, draw.kind, model),
+    temperatures: temperatures(random, draw.kind, version),
     components: draw.withTracker ? components(random, draw.kind) : [],
     motion: draw.withTracker
       ? makeMotion(random, pickMotion(random), draw.kind, draw.area)
