@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test/', 'node_modules/', 'android/', 'ios/'] },
+  { ignores: ['dist*/', 'node_modules/', 'android/', 'ios/', 'bench/results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,9 +11,7 @@ export function handlebarsPrecompile(): Plugin {
       if (!id.endsWith('.hbs')) return null;
       const spec = Handlebars.precompile(source, { strict: false, knownHelpersOnly: false });
       return {
-        code:
-          `import Handlebars from 'handlebars/runtime';\n` +
-          `export default Handlebars.template(${spec});\n`,
+        code: `import Handlebars from 'handlebars/runtime';\n` + `export default Handlebars.template(${spec});\n`,
         map: null,
       };
     },

@@ -33,7 +33,12 @@ export interface TestApp {
   browser: Browser;
   sim: Sim;
   appUrl: string;
-  newPage(options?: { width?: number; height?: number; locale?: string; storage?: Record<string, string> }): Promise<Page>;
+  newPage(options?: {
+    width?: number;
+    height?: number;
+    locale?: string;
+    storage?: Record<string, string>;
+  }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -47,7 +52,14 @@ export async function startTestApp(): Promise<TestApp> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const contexts: BrowserContext[] = [];
   const appUrl = `http://127.0.0.1:${APP_PORT}/index.html`;

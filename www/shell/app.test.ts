@@ -93,6 +93,11 @@ describe('config', () => {
     const close = () => undefined;
     app.config({ defaultView: 'login', defaultLang: 'fr', confirmCloseApp: close });
     app.config({ defaultView: '', pathLang: '' });
-    expect(app.configuration).toEqual({ defaultView: 'login', defaultLang: 'fr', confirmCloseApp: close, pathLang: 'lang/' });
+    expect(app.configuration).toEqual({
+      defaultView: 'login',
+      defaultLang: 'fr',
+      confirmCloseApp: close,
+      pathLang: 'lang/',
+    });
   });
 });

@@ -52,7 +52,10 @@ export class Framework {
     installEnterRule();
     setBackButton(() => $navigation.pop());
 
-    await Promise.all([new Promise<void>((done) => managerLanguage(done)), new Promise<void>((done) => managerView(done))]);
+    await Promise.all([
+      new Promise<void>((done) => managerLanguage(done)),
+      new Promise<void>((done) => managerView(done)),
+    ]);
 
     closeRegistration();
     startUp();
