@@ -1,4 +1,5 @@
 // Sorting and filtering of lists as they are shown on the page: there is no model behind them.
+import './lists.css';
 const HIDDEN_CLASS = 'hidden';
 const SEARCH_ATTRIBUTE = 'search';
 const SCORE_ATTRIBUTE = 'score';
@@ -64,17 +65,6 @@ export function sortListByScore(list: Element): void {
   );
 }
 
-// Upper-cased search texts, kept per entry as long as its attribute does not change.
-const upperCache = new WeakMap<Element, { raw: string; upper: string }>();
-
-function upperSearchText(entry: Element, raw: string): string {
-  const cached = upperCache.get(entry);
-  if (cached && cached.raw === raw) return cached.upper;
-  const upper = raw.toUpperCase();
-  upperCache.set(entry, { raw, upper });
-  return upper;
-}
-
 /**
  * Shows the entries whose `search` text holds the filter (ignoring case, a plain substring test) and hides the
  * others; entries without a search text are left as they are. Gives the `id`s of the shown ones in list order.
@@ -87,7 +77,7 @@ export function filterList(filter: string, list: Element): string[] {
     const entry = entries[i];
     const raw = entry.getAttribute(SEARCH_ATTRIBUTE);
     if (!raw) continue;
-    const show = upperSearchText(entry, raw).includes(needle);
+    const show = raw.toUpperCase().includes(needle);
     const hidden = entry.classList.contains(HIDDEN_CLASS);
     if (show) {
       if (hidden) entry.classList.remove(HIDDEN_CLASS);
