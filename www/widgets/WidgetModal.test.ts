@@ -16,12 +16,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('modal dialog', () => {
-  it('is a dialog for assistive technology, with a focused close control', () => {
+  it('is a dialog for assistive technology, focused, with a focusable close control', () => {
     modal.show('Titre', 'Texte', 'key');
     const box = q('.w-modal-box');
     expect(box.getAttribute('role')).toBe('dialog');
     expect(box.getAttribute('aria-modal')).toBe('true');
-    expect(document.activeElement).toBe(q('.w-modal-close'));
+    expect(document.activeElement).toBe(box);
+    expect(q<HTMLButtonElement>('.w-modal-close').tabIndex).toBe(0);
     expect(q('.w-modal-close').getAttribute('aria-label')).toBe('Annuler');
     expect(q('.w-modal-icon').innerHTML).toContain('#i-key');
   });

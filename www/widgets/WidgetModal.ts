@@ -108,7 +108,7 @@ export class WidgetModal {
     this.shown = true;
     this.root.classList.remove('hidden', 'is-leaving');
     setLoading(true);
-    (exitable ? this.closeButton : this.box).focus({ preventScroll: true });
+    this.box.focus({ preventScroll: true });
   }
 
   private requestClose(): void {

@@ -53,6 +53,7 @@ export class WidgetSelect {
   readonly root: HTMLElement;
   private readonly title: HTMLElement;
   private readonly list: HTMLElement;
+  private readonly box: HTMLElement;
   private shown = false;
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly afterFade: (() => void)[] = [];
@@ -60,7 +61,13 @@ export class WidgetSelect {
   constructor(container: HTMLElement) {
     this.root = element('div', 'w-select hidden');
     const backdrop = element('div', 'w-select-backdrop');
-    const box = element('div', 'w-select-box', { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': TITLE_ID });
+    const box = element('div', 'w-select-box', {
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-labelledby': TITLE_ID,
+      tabindex: '-1',
+    });
+    this.box = box;
     const head = element('div', 'w-select-head');
     this.title = element('h2', 'w-select-title', { id: TITLE_ID });
     const close = iconButton('w-select-close', 'close', 'cancel');
