@@ -32,11 +32,18 @@ async function openLogin(): Promise<Page> {
   return page;
 }
 
-async function signIn(page: Page, login: string, password = DEMO_PASSWORD, remember = false): Promise<void> {
+async function signIn(
+  page: Page,
+  login: string,
+  password = DEMO_PASSWORD,
+  remember = false,
+  withEnter = false,
+): Promise<void> {
   await page.getByPlaceholder('Identifiant').fill(login);
   await page.getByPlaceholder('Mot de passe').fill(password);
   if (remember) await page.getByLabel('Se souvenir de moi').check();
-  await page.getByRole('button', { name: 'Connexion' }).click();
+  if (withEnter) await page.getByPlaceholder('Mot de passe').press('Enter');
+  else await page.getByRole('button', { name: 'Connexion' }).click();
 }
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
@@ -48,9 +55,9 @@ async function closeDialog(page: Page): Promise<void> {
 }
 
 describe('signing in', () => {
-  it('takes a supervisor to the vehicle list', async () => {
+  it('takes a supervisor to the vehicle list (Enter in the password field)', async () => {
     const page = await openLogin();
-    await signIn(page, 'superviseur');
+    await signIn(page, 'superviseur', DEMO_PASSWORD, false, true);
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
     const login = app.sim.log.entries('Login').at(-1)!;
     expect(login.body).toMatchObject({ login: 'superviseur', domain: null, role: 'MANAGER', locale: 'fr' });
