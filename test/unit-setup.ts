@@ -1,3 +1,4 @@
+import '../www/widgets/test-dom';
 import { afterEach } from 'vitest';
 
 afterEach(() => {
