@@ -1,0 +1,82 @@
+// The built application against its own simulated service, on ports of its own, for the benchmarks and the
+// screenshots (the browser tests use test/browser/harness.ts and their fixed ports).
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startSim, type RunningSim } from '../sim/server';
+import { serveStatic, type StaticServer } from '../scripts/static-server';
+import { findChromium } from '../test/browser/harness';
+
+export interface BenchApp {
+  browser: Browser;
+  sim: RunningSim;
+  appUrl: string;
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export interface BenchOptions {
+  simPort: number;
+  appPort: number;
+  /** The build folder, relative to the project root. */
+  outDir: string;
+  bigFleet?: number;
+  ioDelayMs?: number;
+  /** Build even when the folder holds a build already. */
+  rebuild?: boolean;
+}
+
+const ROOT = new URL('../', import.meta.url).pathname;
+
+/** Builds the application for a service on 127.0.0.1:`simPort`. */
+export function buildFor(simPort: number, outDir: string): void {
+  const service = `http://127.0.0.1:${simPort}/`;
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      QV_OUT_DIR: '../' + outDir,
+      QV_BASE_URL: service + '1.1.24/',
+      QV_PLATFORM_URL: service + 'platform/',
+    },
+  });
+}
+
+export async function startBenchApp(options: BenchOptions): Promise<BenchApp> {
+  const dist = ROOT + options.outDir + '/';
+  if (options.rebuild || !existsSync(dist + 'index.html')) buildFor(options.simPort, options.outDir);
+  const sim = await startSim({ port: options.simPort, bigFleet: options.bigFleet, ioDelayMs: options.ioDelayMs });
+  const server: StaticServer = await serveStatic(dist, options.appPort);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    browser,
+    sim,
+    appUrl: `http://127.0.0.1:${options.appPort}/index.html`,
+    async newPage() {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'fr-FR',
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('[page error]', e.message));
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      await sim.close();
+    },
+  };
+}
