@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from './harness';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startTestApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const submitButton = (page: Awaited<ReturnType<TestApp['newPage']>>) => page.locator('form button[type="submit"]');
+
+describe('language', () => {
+  it('a first start stores the English table and restarts once', async () => {
+    app.sim.log.clear();
+    const page = await app.newPage({ locale: 'en-US' });
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.goto(app.appUrl);
+
+    await expect.poll(() => submitButton(page).textContent(), { timeout: 15_000 }).toBe('Sign in');
+    await expect.poll(() => app.sim.log.entries('CheckVersion').length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const checks = app.sim.log.entries('GetTranslations').map((e) => e.body as Record<string, string>);
+    expect(checks).toHaveLength(2);
+    expect(checks[0]).toMatchObject({ LanguageUsed: 'en', HashFront: '' });
+    expect(checks[1].HashFront).not.toBe('');
+    expect(loads).toBe(2);
+    expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('en-EN');
+  });
+
+  it('the picker switches the language', async () => {
+    const page = await app.newPage({ locale: 'en-US' });
+    await page.goto(app.appUrl);
+    await expect.poll(() => submitButton(page).textContent(), { timeout: 15_000 }).toBe('Sign in');
+
+    await page.locator('.login-screen').getByRole('button', { name: 'Choose your language' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.textContent()).toContain('Choose your language');
+    await dialog.getByRole('button', { name: 'French' }).click();
+    app.sim.log.clear();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+
+    await expect.poll(() => submitButton(page).textContent(), { timeout: 15_000 }).toBe('Connexion');
+    expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('fr-FR');
+    const languages = app.sim.log
+      .entries('GetTranslations')
+      .map((e) => (e.body as Record<string, string>).LanguageUsed);
+    expect(languages).toEqual(['fr', 'fr']);
+  });
+});
