@@ -17,8 +17,15 @@ export default defineConfig({
     copyFolder(new URL('./www/img', import.meta.url).pathname, 'img'),
     {
       name: 'content-security-policy',
-      transformIndexHtml: (html) =>
-        html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings)),
+      // The dev server injects styles as <style> elements and talks to the page over a web socket.
+      transformIndexHtml: (html, context) =>
+        html.replace(
+          '%CONTENT_SECURITY_POLICY%',
+          context.server
+            ? contentSecurityPolicy(settings).replace("style-src 'self'", "style-src 'self' 'unsafe-inline'") +
+                '; connect-src * ws: wss:'
+            : contentSecurityPolicy(settings),
+        ),
     },
   ],
   build: {
