@@ -22,8 +22,9 @@ export default defineConfig({
         html.replace(
           '%CONTENT_SECURITY_POLICY%',
           context.server
-            ? contentSecurityPolicy(settings).replace("style-src 'self'", "style-src 'self' 'unsafe-inline'") +
-                '; connect-src * ws: wss:'
+            ? contentSecurityPolicy(settings)
+                .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+                .replace('connect-src ', 'connect-src ws: wss: ')
             : contentSecurityPolicy(settings),
         ),
     },
