@@ -1,13 +1,4 @@
-declare const __BUILD_SETTINGS__: {
-  environment: 'environment_ostrel' | 'environment_vimbo';
-  BASE_ENV: string;
-  BASE_URL: string;
-  URL_PLATFORM: string;
-  MAPS_API_KEY: string;
-  packageId: string;
-  tileHost: string;
-  makerUrl: string;
-};
+declare const __BUILD_SETTINGS__: import('../build/settings').BuildSettings;
 
 declare module '*.hbs' {
   const template: (context: unknown) => string;
