@@ -32,6 +32,23 @@ describe('start-up against the service', () => {
     await expect.poll(() => page.locator('.page[data-view="login"]').count()).toBe(1);
   });
 
+  it('a refused version stays on the blocking dialog, which back cannot leave', async () => {
+    app.sim.world.refuseEveryVersion = true;
+    try {
+      const page = await app.newPage();
+      await page.goto(app.appUrl);
+      const dialog = page.getByRole('dialog');
+      await expect.poll(() => dialog.textContent(), { timeout: 15_000 }).toContain('obsolète');
+      await page.keyboard.press('Escape');
+      await page.mouse.click(10, 10);
+      await page.waitForTimeout(500);
+      expect(await dialog.isVisible()).toBe(true);
+      expect(await dialog.getByRole('button').count()).toBe(0);
+    } finally {
+      app.sim.world.refuseEveryVersion = false;
+    }
+  });
+
   it('built JavaScript holds no eval or new Function', () => {
     const assets = readdirSync(DIST + 'assets').filter((f) => f.endsWith('.js'));
     expect(assets.length).toBeGreaterThan(0);
