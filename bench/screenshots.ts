@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   const app = await startBenchApp({
     simPort: 28797,
     appPort: 28798,
-    outDir: 'dist-screens',
+    outDir: 'bench/results/dist-screens',
     rebuild: process.env.REBUILD === '1',
   });
   try {

@@ -48,7 +48,7 @@ class GeolocationVisit implements Controller {
   private readonly poll = new StatusPoll({
     vehicles: () => $client.vehicles,
     replaceVehicle: (index, fresh) => ($client.vehicles[index] = fresh),
-    hasCard: (id) => this.list.cardOf(id) !== null,
+    hasCard: (id) => this.list.holds(id),
     redrawCard: (fresh) => {
       const old = this.list.redraw(fresh, this.cardContext());
       if (old) this.openCard.replaced(old);
@@ -63,8 +63,8 @@ class GeolocationVisit implements Controller {
 
   onLoad(done: () => void, page: HTMLElement): void {
     this.page = page;
-    this.list = new VehicleList(find(page, 'list'));
     this.scroller = find(page, 'scroller');
+    this.list = new VehicleList(find(page, 'list'), this.scroller);
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
     this.pull = new PullToRefresh(this.scroller, () => this.refreshByPull());
@@ -92,6 +92,7 @@ class GeolocationVisit implements Controller {
     this.unsubscribeResume?.();
     this.unbindSearch?.();
     this.pull?.destroy();
+    this.list?.destroy();
   }
 
   /** Chooses the group when none is chosen, sets the group button's caption and loads the list. */
@@ -117,6 +118,7 @@ class GeolocationVisit implements Controller {
     this.list.render($client.vehicles, this.cardContext());
     this.openCard.forget();
     this.runSearch();
+    this.list.drawInView();
     mark(MARK_LIST_RENDERED);
     this.handleScroll();
   }
@@ -124,7 +126,8 @@ class GeolocationVisit implements Controller {
   /** Asks for the addresses of the cards whose top edge is in the window. */
   handleScroll(): void {
     if ($client.vehicles.length === 0 || !this.list.hasCards()) return;
-    const ids = visibleCardIds(this.list.element, this.scroller.scrollTop, window.innerHeight);
+    this.list.drawNear();
+    const ids = visibleCardIds(this.list.element, window.innerHeight);
     if (ids.length > 0) nominatim?.reverseGeocode(ids);
   }
 
@@ -152,7 +155,7 @@ class GeolocationVisit implements Controller {
   /** The search of a key press: filters the cards, then asks for the first 20 shown addresses 500 ms later. */
   private runSearch(): void {
     if (!this.connected) return;
-    this.lookUpFound(filterList(this.search.value, this.list.element));
+    this.lookUpFound(filterList(this.search.value, this.list.index));
   }
 
   private lookUpFound(found: string[]): void {
@@ -162,7 +165,10 @@ class GeolocationVisit implements Controller {
 
   private connectControls(): void {
     this.connected = true;
-    this.unbindSearch = inputFilter(this.search, this.list.element, (found) => this.lookUpFound(found));
+    this.unbindSearch = inputFilter(this.search, this.list.index, (found) => {
+      this.list.drawInView();
+      this.lookUpFound(found);
+    });
     find(this.page, 'magnifier').addEventListener('click', () => platform.hideKeyboard());
     find(this.page, 'group').addEventListener('click', () => this.showGroupDialog());
     find(this.page, 'map').addEventListener('click', () => $navigation.push('map/vehicles-positions'));

@@ -1,4 +1,5 @@
-// At most one card of the list shows its details. The details are drawn when a card first opens.
+// At most one card of the list shows its details. The details are drawn when a card first opens; a card that
+// left the list (scrolled far away) comes back closed.
 import type { VehicleRecord } from '../../service/records';
 import { CARD_DETAILS_CLASS, CARD_OPEN_CLASS, detailsMarkup } from './card/vehicleCard';
 

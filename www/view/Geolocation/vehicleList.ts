@@ -1,31 +1,130 @@
-// The list element of the vehicle screen: all cards drawn in one piece, single cards redrawn in place, and the
-// record that each card was drawn from.
+// The list of the vehicle screen, in two parts. The index holds one entry per vehicle, with its identity and
+// search text; it stays out of the page, so that the search filters it without any work of layout or style.
+// The list on the page shows the cards of the entries left shown that are in or near the window, and its padding
+// stands for the others; cards are drawn when they come near. So a fleet of thousands loads, filters and
+// scrolls as quickly as a few dozen cards.
 import type { VehicleRecord } from '../../service/records';
 import { $language } from '../../shell/language';
 import { icon } from '../../widgets/icons';
-import { CARD_CLASS, cardsMarkup, getDivVehicle, type CardContext } from './card/vehicleCard';
+import { cardMarkup, cardsMarkup, getDivVehicle, type CardContext } from './card/vehicleCard';
 
 const HIDDEN_CLASS = 'hidden';
+/** The place of a card not measured yet, margin included. */
+const ESTIMATED_PITCH_PX = 92;
+/** How far beyond the window cards are drawn, in window heights: a little at once, more once the page is shown. */
+const REACH_AT_ONCE = 0;
+const REACH_AHEAD = 1;
+
+interface Anchor {
+  card: HTMLElement;
+  top: number;
+}
 
 export class VehicleList {
+  private entries: HTMLElement[] = [];
   private drawnFrom = new Map<number, VehicleRecord>();
+  private drawn = new Map<number, HTMLElement>();
+  private readonly pitch = new Map<number, number>();
+  private context: CardContext = { now: new Date(), canShowSpeed: false };
+  private basePadding: { top: number; bottom: number } | null = null;
+  private frame: number | null = null;
+  private aheadFrame: number | null = null;
+  private ahead: ReturnType<typeof setTimeout> | null = null;
+  private readonly onScroll = () => {
+    if (this.frame !== null) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.draw(REACH_AHEAD);
+    });
+  };
 
-  constructor(readonly element: HTMLElement) {}
+  /** The entries, one per vehicle in list order, which the search shows and hides. */
+  readonly index: HTMLElement = document.createElement('ul');
+
+  /** `element` is the list of cards inside `scroller`. */
+  constructor(
+    readonly element: HTMLElement,
+    private readonly scroller: HTMLElement,
+  ) {
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+  }
 
   /** Replaces the list by the cards of `vehicles`, in that order, or by the single empty entry. */
   render(vehicles: readonly VehicleRecord[], context: CardContext): void {
+    this.context = context;
     this.drawnFrom = new Map();
+    this.drawn = new Map();
     for (const vehicle of vehicles) if (typeof vehicle.Id === 'number') this.drawnFrom.set(vehicle.Id, vehicle);
-    // Cards are our own markup around service texts that the card builder escaped.
-    this.element.innerHTML = vehicles.length > 0 ? cardsMarkup(vehicles, context) : this.emptyMarkup();
+    this.basePadding ??= this.readPadding();
+    this.setPadding(0, 0);
+    // Entries are our own markup around service texts that the card builder escaped.
+    this.index.innerHTML = cardsMarkup(vehicles);
+    this.entries = Array.from(this.index.children) as HTMLElement[];
+    if (vehicles.length === 0) this.element.innerHTML = this.emptyMarkup();
+    else this.element.replaceChildren();
+  }
+
+  /**
+   * Shows the cards of the shown entries in the window and just beyond it, drawing those not drawn yet; the view
+   * stays put. The cards further ahead follow once the page has been shown.
+   */
+  drawInView(): void {
+    this.draw(REACH_AT_ONCE);
+    this.cancelAhead();
+    this.aheadFrame = requestAnimationFrame(() => {
+      this.aheadFrame = null;
+      this.ahead = setTimeout(() => {
+        this.ahead = null;
+        this.draw(REACH_AHEAD);
+      }, 0);
+    });
+  }
+
+  /** Makes sure the cards in and near the window are shown, as scrolling does. */
+  drawNear(): void {
+    this.draw(REACH_AHEAD);
+  }
+
+  private cancelAhead(): void {
+    if (this.aheadFrame !== null) cancelAnimationFrame(this.aheadFrame);
+    if (this.ahead !== null) clearTimeout(this.ahead);
+    this.aheadFrame = null;
+    this.ahead = null;
+  }
+
+  private draw(reachInViews: number): void {
+    if (this.entries.length === 0) return;
+    const shown: number[] = [];
+    for (const entry of this.entries) if (!entry.classList.contains(HIDDEN_CLASS)) shown.push(Number(entry.id));
+    const offsets = new Float64Array(shown.length + 1);
+    for (let i = 0; i < shown.length; i++)
+      offsets[i + 1] = offsets[i] + (this.pitch.get(shown[i]) ?? ESTIMATED_PITCH_PX);
+    const anchor = this.anchor();
+    const view = this.scroller.clientHeight || window.innerHeight;
+    const start = this.scroller.scrollTop - this.element.offsetTop - (this.basePadding?.top ?? 0);
+    const reach = reachInViews * view;
+    const first = Math.max(0, lastAtOrBelow(offsets, start - reach) - 1);
+    const last = Math.min(shown.length - 1, lastAtOrBelow(offsets, start + view + reach) + 1);
+    const ids = shown.slice(first, last + 1);
+    this.drawCards(ids.filter((id) => !this.drawn.has(id)));
+    this.show(ids.map((id) => this.drawn.get(id)).filter((card): card is HTMLElement => card !== undefined));
+    this.setPadding(offsets[first], offsets[shown.length] - offsets[last + 1]);
+    this.measure();
+    this.keep(anchor);
   }
 
   hasCards(): boolean {
-    return this.element.querySelector(`.${CARD_CLASS}`) !== null;
+    return this.entries.length > 0;
   }
 
+  /** The card of the vehicle, when it is in the list. */
   cardOf(id: number): HTMLElement | null {
-    return this.element.querySelector<HTMLElement>(`.${CARD_CLASS}[data-vehicle-id="${id}"]`);
+    return this.drawn.get(id) ?? null;
+  }
+
+  /** Whether the list has an entry for the vehicle. */
+  holds(id: number): boolean {
+    return this.drawnFrom.has(id);
   }
 
   /** The record the card was drawn from. */
@@ -33,16 +132,90 @@ export class VehicleList {
     return this.drawnFrom.get(Number(card.dataset.vehicleId));
   }
 
-  /** Draws the vehicle's card again, closed, in its place; a card hidden by the search stays hidden. */
+  /** Draws the vehicle's card again, closed, from the record; gives back the former card. */
   redraw(vehicle: VehicleRecord, context: CardContext): HTMLElement | null {
-    if (typeof vehicle.Id !== 'number') return null;
-    const old = this.cardOf(vehicle.Id);
+    if (typeof vehicle.Id !== 'number' || !this.holds(vehicle.Id)) return null;
+    this.drawnFrom.set(vehicle.Id, vehicle);
+    const old = this.drawn.get(vehicle.Id) ?? null;
     if (!old) return null;
     const card = getDivVehicle(vehicle, context);
-    card.classList.toggle(HIDDEN_CLASS, old.classList.contains(HIDDEN_CLASS));
-    old.replaceWith(card);
-    this.drawnFrom.set(vehicle.Id, vehicle);
+    this.drawn.set(vehicle.Id, card);
+    if (old.isConnected) old.replaceWith(card);
     return old;
+  }
+
+  destroy(): void {
+    this.scroller.removeEventListener('scroll', this.onScroll);
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.cancelAhead();
+  }
+
+  /** Draws the cards of these vehicles, all from one piece of markup. */
+  private drawCards(ids: number[]): void {
+    const vehicles = ids.map((id) => this.drawnFrom.get(id)).filter((v): v is VehicleRecord => v !== undefined);
+    if (vehicles.length === 0) return;
+    const template = document.createElement('template');
+    // Our own markup around service texts that the card builder escaped.
+    template.innerHTML = vehicles.map((vehicle) => cardMarkup(vehicle, this.context)).join('');
+    for (const card of Array.from(template.content.children) as HTMLElement[]) {
+      this.drawn.set(Number(card.dataset.vehicleId), card);
+    }
+  }
+
+  /**
+   * Makes the list hold exactly `cards`, in that order, moving as few as it can. A card that leaves is dropped:
+   * drawn again from its record when it comes back, it shows the address cached meanwhile.
+   */
+  private show(cards: HTMLElement[]): void {
+    const wanted = new Set(cards);
+    for (const child of Array.from(this.element.children) as HTMLElement[]) {
+      if (wanted.has(child)) continue;
+      child.remove();
+      this.drawn.delete(Number(child.dataset.vehicleId));
+    }
+    let next = this.element.firstElementChild;
+    for (const card of cards) {
+      if (card === next) next = card.nextElementSibling;
+      else this.element.insertBefore(card, next);
+    }
+  }
+
+  /** The first card that reaches into the view, and where its top stands. */
+  private anchor(): Anchor | null {
+    const viewTop = this.scroller.getBoundingClientRect().top;
+    for (const child of Array.from(this.element.children)) {
+      const rect = child.getBoundingClientRect();
+      if (rect.bottom > viewTop) return { card: child as HTMLElement, top: rect.top };
+    }
+    return null;
+  }
+
+  private keep(anchor: Anchor | null): void {
+    if (!anchor || anchor.card.parentElement !== this.element) return;
+    const shift = anchor.card.getBoundingClientRect().top - anchor.top;
+    if (Math.abs(shift) >= 1) this.scroller.scrollTop += shift;
+  }
+
+  private measure(): void {
+    let margin: number | null = null;
+    for (const child of Array.from(this.element.children)) {
+      const height = child.getBoundingClientRect().height;
+      if (height === 0) continue;
+      margin ??= parseFloat(getComputedStyle(child).marginBottom) || 0;
+      this.pitch.set(Number((child as HTMLElement).dataset.vehicleId), height + margin);
+    }
+  }
+
+  private readPadding(): { top: number; bottom: number } {
+    const style = getComputedStyle(this.element);
+    return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+  }
+
+  private setPadding(above: number, below: number): void {
+    const base = this.basePadding ?? { top: 0, bottom: 0 };
+    this.element.style.paddingTop = `${base.top + above}px`;
+    this.element.style.paddingBottom = `${base.bottom + below}px`;
   }
 
   private emptyMarkup(): string {
@@ -50,4 +223,16 @@ export class VehicleList {
     text.textContent = $language('vehicles_not_found');
     return `<li class="vehicle-empty">${icon('car')}${text.outerHTML}</li>`;
   }
+}
+
+/** The last position i with offsets[i] ≤ y (0 when none). */
+function lastAtOrBelow(offsets: Float64Array, y: number): number {
+  let low = 0;
+  let high = offsets.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }

@@ -1,8 +1,6 @@
 // Which cards of the list are in view, found without measuring every card from the top.
 import { CARD_CLASS } from './card/vehicleCard';
 
-/** Cards above may have grown taller once their address arrived: the first card examined is estimated low. */
-export const GROWTH_ALLOWANCE = 1.5;
 const HIDDEN_CLASS = 'hidden';
 
 function cardsOf(list: Element): HTMLElement[] {
@@ -21,18 +19,15 @@ export function cardPitch(card: HTMLElement): number {
 }
 
 /**
- * The ids of the cards whose top edge lies strictly inside the window, scanning from an estimated position
- * (the scroll offset over 1.5 card pitches) and stopping at the first card out of view after one in view.
+ * The ids of the cards whose top edge lies strictly inside the window, in list order, stopping at the first card
+ * out of view after one in view. The list lays out only the cards near the window, so the scan starts at the first
+ * of them and never measures the fleet from the top.
  */
-export function visibleCardIds(list: Element, scrollTop: number, windowHeight: number): number[] {
+export function visibleCardIds(list: Element, windowHeight: number): number[] {
   const cards = cardsOf(list);
-  if (cards.length === 0) return [];
-  const pitch = cardPitch(cards[0]);
-  if (!pitch) return [];
-  const start = Math.round(scrollTop / (GROWTH_ALLOWANCE * pitch));
+  if (cards.length === 0 || !cardPitch(cards[0])) return [];
   const ids: number[] = [];
-  for (let i = start; i < cards.length; i++) {
-    const card = cards[i];
+  for (const card of cards) {
     if (card.classList.contains(HIDDEN_CLASS)) continue;
     const top = card.getBoundingClientRect().top;
     if (top > 0 && top < windowHeight) {

@@ -16,6 +16,8 @@ export const CARD_OPEN_CLASS = 'is-open';
 /** The information block: a tap on it opens or closes the card. */
 export const CARD_INFO_CLASS = 'card-info';
 export const CARD_DETAILS_CLASS = 'card-details';
+/** An entry of the list's index, which the search filters. */
+export const ENTRY_CLASS = 'vehicle-entry';
 
 export interface CardContext {
   now: Date;
@@ -50,13 +52,24 @@ function indicatorMarkup(component: VehicleComponent): string {
   return `<span class="card-indicator${state}" data-output="${component.Type}">${icon(glyph)}</span>`;
 }
 
+/** The vehicle's entry in the list's index: its identity and search text, as the search needs them. */
+export function entryMarkup(vehicle: VehicleRecord): string {
+  return `<li class="${ENTRY_CLASS}" id="${escapeHtml(vehicle.Id)}" search="${escapeHtml(searchText(vehicle))}"></li>`;
+}
+
+/** The entries of a whole list, in list order, as one piece of markup. */
+export function cardsMarkup(vehicles: readonly VehicleRecord[]): string {
+  let markup = '';
+  for (const vehicle of vehicles) markup += entryMarkup(vehicle);
+  return markup;
+}
+
 /** The markup of one closed card. */
 export function cardMarkup(vehicle: VehicleRecord, context: CardContext): string {
-  const id = escapeHtml(vehicle.Id);
   const components = Array.isArray(vehicle.Components) ? vehicle.Components : [];
   const speed = context.canShowSpeed ? `<span class="card-speed">${escapeHtml(speedText(vehicle))}</span>` : '';
   return (
-    `<li class="${CARD_CLASS}" id="${id}" data-vehicle-id="${id}" search="${escapeHtml(searchText(vehicle))}">` +
+    `<li class="${CARD_CLASS}" data-vehicle-id="${escapeHtml(vehicle.Id)}">` +
     `<div class="${CARD_INFO_CLASS}">` +
     `<span class="card-glyph">${colouredIcon(mapGlyphName(vehicle.MarkerIcon), vehicle.MarkerColor)}</span>` +
     `<div class="card-lines">` +
@@ -71,13 +84,6 @@ export function cardMarkup(vehicle: VehicleRecord, context: CardContext): string
     `<div class="${CARD_DETAILS_CLASS}"><div class="card-details-inner"></div></div>` +
     `</li>`
   );
-}
-
-/** The markup of a whole list of closed cards, in list order. */
-export function cardsMarkup(vehicles: readonly VehicleRecord[], context: CardContext): string {
-  let markup = '';
-  for (const vehicle of vehicles) markup += cardMarkup(vehicle, context);
-  return markup;
 }
 
 /** The details of an open card: the action row and the extra information. */

@@ -1,0 +1,84 @@
+import '../../widgets/test-dom';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { VehicleRecord } from '../../service/records';
+import { filterList } from '../../widgets/lists';
+import { VehicleList } from './vehicleList';
+
+const context = { now: new Date('2024-03-21T12:00:00Z'), canShowSpeed: true };
+
+function fleet(count: number): VehicleRecord[] {
+  return Array.from({ length: count }, (_, i) => ({
+    Id: 1000 + i,
+    VehicleTrademark: i % 2 ? 'Renault' : 'Peugeot',
+    VehicleModel: 'Kangoo',
+    VehicleRegistrationNumber: `AB-${String(i).padStart(3, '0')}-CD`,
+    DriverLastName: i === 42 ? 'Zidane' : 'Martin',
+  }));
+}
+
+describe('VehicleList', () => {
+  let list: VehicleList;
+  let element: HTMLElement;
+
+  beforeEach(() => {
+    const scroller = document.createElement('div');
+    element = document.createElement('ul');
+    scroller.append(element);
+    document.body.append(scroller);
+    list = new VehicleList(element, scroller);
+  });
+
+  const shownIds = () =>
+    [...element.querySelectorAll<HTMLElement>('.vehicle-card')].map((c) => Number(c.dataset.vehicleId));
+
+  it('indexes every vehicle for the search, and shows the first cards in list order', () => {
+    const vehicles = fleet(500);
+    list.render(vehicles, context);
+    expect(list.index.children).toHaveLength(500);
+    expect(list.index.children[42].id).toBe('1042');
+    list.drawInView();
+    const shown = shownIds();
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown.length).toBeLessThan(60);
+    expect(shown).toEqual(vehicles.slice(0, shown.length).map((v) => v.Id));
+  });
+
+  it('shows only the entries left by the search', () => {
+    list.render(fleet(500), context);
+    expect(filterList('zid', list.index)).toEqual(['1042']);
+    list.drawInView();
+    expect(shownIds()).toEqual([1042]);
+    expect(element.querySelector('.card-plate')?.textContent).toBe('AB-042-CD - Zidane');
+  });
+
+  it('gives each card the record it was drawn from, and redraws a card in place from a fresh record', () => {
+    const vehicles = fleet(3);
+    list.render(vehicles, context);
+    list.drawInView();
+    const card = list.cardOf(1001)!;
+    expect(list.recordOf(card)).toBe(vehicles[1]);
+    const fresh: VehicleRecord = { ...vehicles[1], VehicleModel: 'Master' };
+    expect(list.redraw(fresh, context)).toBe(card);
+    const redrawn = list.cardOf(1001)!;
+    expect(redrawn).not.toBe(card);
+    expect(redrawn.parentElement).toBe(element);
+    expect(list.recordOf(redrawn)).toBe(fresh);
+    expect(shownIds()).toEqual([1000, 1001, 1002]);
+    expect(redrawn.querySelector('.card-name')?.textContent).toBe('Renault Master');
+  });
+
+  it('tells which vehicles it holds, drawn or not', () => {
+    list.render(fleet(500), context);
+    expect(list.holds(1499)).toBe(true);
+    expect(list.cardOf(1499)).toBeNull();
+    expect(list.holds(7)).toBe(false);
+  });
+
+  it('shows the single empty entry for a group without vehicles', () => {
+    list.render([], context);
+    list.drawInView();
+    expect(list.hasCards()).toBe(false);
+    expect(element.querySelectorAll('.vehicle-card')).toHaveLength(0);
+    expect(element.querySelector('.vehicle-empty')?.textContent).toBe('Aucun véhicule trouvé');
+  });
+});
