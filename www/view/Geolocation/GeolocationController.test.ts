@@ -1,0 +1,299 @@
+import '../../widgets/test-dom';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import texts from '../../lang/fr.json';
+import type { Callbacks, DriverRecord, VehicleRecord } from '../../service/records';
+import { Client } from '../../session/Client';
+import { setClient, setNominatim, setUser } from '../../session/globals';
+import type { User } from '../../session/User';
+import { registerTemplateHelpers } from '../../widgets/helpers';
+import { WidgetModal } from '../../widgets/WidgetModal';
+import template from './geolocation.hbs';
+
+type Pending<T> = { callbacks?: Callbacks<T>; busy?: boolean };
+
+const service = vi.hoisted(() => ({
+  vehicles: [] as Pending<VehicleRecord[]>[],
+  drivers: [] as Pending<DriverRecord[]>[],
+  byIds: [] as { vehicleIds: number[] }[],
+  commands: [] as Callbacks<{ Success?: boolean }>[],
+}));
+const platform = vi.hoisted(() => ({
+  resume: [] as (() => void)[],
+  unsubscribed: 0,
+  runStoreRemoved: [] as string[],
+}));
+const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal, header: vi.fn() }));
+const navigation = vi.hoisted(() => ({ push: vi.fn() }));
+
+vi.mock('../../service/catalogue', () => ({
+  serviceGetVehicles: (callbacks: Callbacks<VehicleRecord[]>, busy?: boolean) =>
+    service.vehicles.push({ callbacks, busy }),
+  serviceGetDrivers: (callbacks: Callbacks<DriverRecord[]>) => service.drivers.push({ callbacks }),
+  serviceGetVehicleByIdsFromApi: (data: { vehicleIds: number[] }) => service.byIds.push(data),
+  serviceCanUseImmobilizerToUserRight: (callbacks: Callbacks<boolean>) => callbacks.success?.(true),
+  serviceSetIOStatus: (_data: unknown, callbacks: Callbacks<{ Success?: boolean }>) => service.commands.push(callbacks),
+}));
+vi.mock('../../platform', () => ({
+  platform: {
+    onResume: (cb: () => void) => {
+      platform.resume.push(cb);
+      return () => platform.unsubscribed++;
+    },
+    runStore: { remove: (key: string) => platform.runStoreRemoved.push(key) },
+    hideKeyboard: vi.fn(),
+  },
+}));
+vi.mock('../../widgets/instances', () => ({
+  get widgetModal() {
+    return widgets.modal;
+  },
+  widgetHeader: { show: widgets.header },
+}));
+vi.mock('../../shell/router', () => ({ $navigation: navigation }));
+vi.mock('../../shell/language', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+
+const { GeolocationController, SEARCH_LOOKUP_DELAY_MS } = await import('./GeolocationController');
+
+const lookups: number[][] = [];
+
+function fleet(count: number): VehicleRecord[] {
+  return Array.from({ length: count }, (_, i) => ({
+    Id: 100 + i,
+    VehicleTrademark: 'Renault',
+    VehicleModel: 'Kangoo',
+    VehicleRegistrationNumber: `AB-${String(count - i).padStart(3, '0')}`,
+    DriverLastName: ['Martin', 'Durand', 'Zola'][i % 3],
+    Components: [{ Type: 'immobilizer', IsActivated: false }],
+  }));
+}
+
+function answerVehicles(list: VehicleRecord[], index = service.vehicles.length - 1): void {
+  service.vehicles[index].callbacks?.success?.(list);
+}
+
+function openScreen() {
+  const controller = GeolocationController({});
+  const page = document.createElement('div');
+  page.innerHTML = template({ render: {}, language: texts });
+  document.body.append(page);
+  const done = vi.fn();
+  controller.onLoad(done, page);
+  const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+  return {
+    controller,
+    page,
+    done,
+    caption: () => page.querySelector('[data-role="group-caption"]')!.textContent,
+    plates: () => [...page.querySelectorAll('.vehicle-card .card-plate')].map((p) => p.textContent),
+    type: (text: string) => {
+      field.value = text;
+      field.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) }));
+    },
+    press: (role: string) => page.querySelector<HTMLButtonElement>(`[data-role="${role}"]`)!.click(),
+  };
+}
+
+function choose(label: string): void {
+  const entry = [...document.querySelectorAll<HTMLElement>('.choice-entry')].find((e) => e.textContent === label);
+  if (!entry) throw new Error(`no entry ${label}`);
+  entry.click();
+  document.querySelector<HTMLButtonElement>('.choice-validate')!.click();
+}
+
+beforeAll(() => registerTemplateHelpers());
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  service.vehicles = [];
+  service.drivers = [];
+  service.byIds = [];
+  service.commands = [];
+  platform.resume = [];
+  platform.unsubscribed = 0;
+  platform.runStoreRemoved = [];
+  lookups.length = 0;
+  widgets.header.mockClear();
+  navigation.push.mockClear();
+  widgets.modal = new WidgetModal(document.body);
+  setUser({ CanExploitInstantOrMaxSpeed: true, ListServiceRight: [2] } as unknown as User);
+  const client = new Client();
+  client.groups = [{ id: -1 }, { id: 7, name: 'Agence Lyon' }, { id: 2147483647, name: 'Véhicules non affectés' }];
+  setClient(client);
+  setNominatim({ reverseGeocode: (ids) => lookups.push([...ids]) });
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('loading the vehicle list', () => {
+  it('starts on the first real group, loads it under the busy indicator, and shows the page once the drivers are in', async () => {
+    const screen = openScreen();
+    const { $client } = await import('../../session/globals');
+    expect($client.groupSelected).toBe(7);
+    expect(screen.caption()).toBe('Agence Lyon');
+    expect(service.vehicles[0].busy).toBe(true);
+    expect(screen.done).not.toHaveBeenCalled();
+    service.drivers[0].callbacks?.success?.([]);
+    await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    expect(widgets.header).toHaveBeenCalledWith('Géolocalisation', 'fleet', false, false);
+    expect(platform.runStoreRemoved).toEqual(['trip-memory-date']);
+  });
+
+  it('shows the page and connects the controls even when the drivers cannot be loaded', async () => {
+    const screen = openScreen();
+    service.drivers[0].callbacks?.error?.(null);
+    await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    answerVehicles(fleet(3));
+    screen.type('zol');
+    expect(screen.plates()).toEqual(['AB-001 - Zola']);
+  });
+
+  it('shows the single empty entry for a group without vehicles and asks for no address', async () => {
+    const screen = openScreen();
+    service.drivers[0].callbacks?.success?.([]);
+    await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    answerVehicles([]);
+    vi.advanceTimersByTime(SEARCH_LOOKUP_DELAY_MS);
+    expect(screen.page.querySelector('.vehicle-empty')?.textContent).toBe('Aucun véhicule trouvé');
+    expect(lookups.flat()).toEqual([]);
+  });
+});
+
+describe('searching, sorting and choosing the group', () => {
+  async function loaded(vehicles: VehicleRecord[]) {
+    const screen = openScreen();
+    service.drivers[0].callbacks?.success?.([]);
+    await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    answerVehicles(vehicles);
+    return screen;
+  }
+
+  it('asks for the addresses of the first 20 cards 500 ms after a render, in registration order', async () => {
+    // Registrations run backwards: AB-025 is the first vehicle of the answer, AB-001 the last.
+    const vehicles = fleet(25);
+    const byRegistration = [...vehicles].reverse().map((v) => v.Id);
+    await loaded(vehicles);
+    vi.advanceTimersByTime(SEARCH_LOOKUP_DELAY_MS - 1);
+    expect(lookups).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(lookups).toEqual([byRegistration.slice(0, 20)]);
+  });
+
+  it('asks, 500 ms after each key release, for the addresses of the cards the search shows', async () => {
+    const screen = await loaded(fleet(9));
+    vi.advanceTimersByTime(SEARCH_LOOKUP_DELAY_MS);
+    lookups.length = 0;
+    screen.type('z');
+    vi.advanceTimersByTime(200);
+    screen.type('zo');
+    expect(screen.plates()).toEqual(['AB-001 - Zola', 'AB-004 - Zola', 'AB-007 - Zola']);
+    vi.advanceTimersByTime(300);
+    expect(lookups).toHaveLength(1);
+    vi.advanceTimersByTime(200);
+    expect(lookups).toEqual([
+      [108, 105, 102],
+      [108, 105, 102],
+    ]);
+  });
+
+  it('sorts by driver without asking the service, and closes every card', async () => {
+    const screen = await loaded(fleet(4));
+    screen.page.querySelector<HTMLElement>('.vehicle-card .card-info')!.click();
+    expect(screen.page.querySelectorAll('.vehicle-card.is-open')).toHaveLength(1);
+    screen.press('sort');
+    choose('Conducteur');
+    expect(screen.plates()).toEqual(['AB-003 - Durand', 'AB-001 - Martin', 'AB-004 - Martin', 'AB-002 - Zola']);
+    expect(screen.page.querySelectorAll('.vehicle-card.is-open')).toHaveLength(0);
+    expect(service.vehicles).toHaveLength(1);
+  });
+
+  it('stores the chosen group and the history toggle, and reloads the list', async () => {
+    const screen = await loaded(fleet(2));
+    const { $client } = await import('../../session/globals');
+    screen.press('group');
+    document.querySelector<HTMLInputElement>('.choice-toggle input')!.click();
+    choose('Tous les véhicules');
+    expect($client.groupSelected).toBe(-1);
+    expect($client.vehicleHistory).toBe(false);
+    expect(screen.caption()).toBe('Tous les véhicules');
+    expect(service.vehicles).toHaveLength(2);
+    expect(service.vehicles[1].busy).toBe(true);
+  });
+
+  it('changes nothing when the group dialog is closed another way', async () => {
+    const screen = await loaded(fleet(2));
+    const { $client } = await import('../../session/globals');
+    screen.press('group');
+    document.querySelector<HTMLElement>('.choice-entry')!.click();
+    document.querySelector<HTMLButtonElement>('.w-modal-close')!.click();
+    expect($client.groupSelected).toBe(7);
+    expect(service.vehicles).toHaveLength(1);
+  });
+
+  it('opens one card at a time', async () => {
+    const screen = await loaded(fleet(3));
+    const infos = () => [...screen.page.querySelectorAll<HTMLElement>('.vehicle-card .card-info')];
+    const open = () =>
+      [...screen.page.querySelectorAll<HTMLElement>('.vehicle-card.is-open .card-plate')].map((p) => p.textContent);
+    infos()[0].click();
+    expect(open()).toEqual(['AB-001 - Zola']);
+    infos()[1].click();
+    expect(open()).toEqual(['AB-002 - Durand']);
+    infos()[1].click();
+    expect(open()).toEqual([]);
+    infos()[1].click();
+    expect(open()).toEqual(['AB-002 - Durand']);
+    expect(screen.page.querySelector('.vehicle-card.is-open a[href="#trip/101"]')).not.toBeNull();
+  });
+});
+
+describe('what the visit starts and stops', () => {
+  it('reloads the list on each return to the foreground, until the screen is left', async () => {
+    const screen = openScreen();
+    service.drivers[0].callbacks?.success?.([]);
+    await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    platform.resume.forEach((cb) => cb());
+    expect(service.vehicles).toHaveLength(2);
+    expect(service.vehicles[1].busy).toBe(true);
+    screen.controller.onLeave?.();
+    expect(platform.unsubscribed).toBe(1);
+  });
+
+  it('refreshes from the refresh button without the busy indicator, with the page marked busy until drawn', async () => {
+    const screen = openScreen();
+    service.drivers[0].callbacks?.success?.([]);
+    await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    answerVehicles(fleet(2));
+    screen.press('refresh');
+    const scroller = screen.page.querySelector('[data-role="scroller"]')!;
+    expect(service.vehicles[1].busy).toBe(false);
+    expect(document.body.classList.contains('loading')).toBe(true);
+    expect(scroller.classList.contains('is-refreshing')).toBe(true);
+    answerVehicles(fleet(3));
+    expect(document.body.classList.contains('loading')).toBe(false);
+    vi.advanceTimersByTime(499);
+    expect(scroller.classList.contains('is-refreshing')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(scroller.classList.contains('is-refreshing')).toBe(false);
+  });
+
+  it.each([
+    ['polls the vehicle 10 s after a successful command', false, 1],
+    ['stops the status poll when the screen is left', true, 0],
+  ])('%s', async (_label, leave, requests) => {
+    const screen = openScreen();
+    service.drivers[0].callbacks?.success?.([]);
+    await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    answerVehicles(fleet(1));
+    screen.page.querySelector<HTMLElement>('.card-info')!.click();
+    screen.page.querySelector<HTMLButtonElement>('button[data-command="immobilizer"]')!.click();
+    document.querySelector<HTMLButtonElement>('.command-yes')!.click();
+    service.commands[0].success?.({ Success: true });
+    if (leave) screen.controller.onLeave?.();
+    vi.advanceTimersByTime(10_000);
+    expect(service.byIds).toEqual(Array(requests).fill({ vehicleIds: [100] }));
+    if (leave) {
+      vi.advanceTimersByTime(60_000);
+      expect(service.byIds).toEqual([]);
+    }
+  });
+});
