@@ -4,6 +4,7 @@ import texts from '../../lang/fr.json';
 import type { Callbacks, DriverRecord, VehicleRecord } from '../../service/records';
 import { Client } from '../../session/Client';
 import { setClient, setNominatim, setUser } from '../../session/globals';
+import type { Nominatim } from '../../session/Nominatim';
 import type { User } from '../../session/User';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import { WidgetModal } from '../../widgets/WidgetModal';
@@ -119,7 +120,9 @@ beforeEach(() => {
   const client = new Client();
   client.groups = [{ id: -1 }, { id: 7, name: 'Agence Lyon' }, { id: 2147483647, name: 'Véhicules non affectés' }];
   setClient(client);
-  setNominatim({ reverseGeocode: (ids) => lookups.push([...ids]) });
+  setNominatim({
+    reverseGeocode: (ids: readonly (number | string)[]) => lookups.push(ids.map(Number)),
+  } as unknown as Nominatim);
 });
 
 afterEach(() => vi.useRealTimers());
