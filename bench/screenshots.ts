@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     appPort: 28798,
     outDir: 'bench/results/dist-screens',
     rebuild: process.env.REBUILD === '1',
+    bigFleet: 5000,
   });
   try {
     const page = await app.newPage();
@@ -59,6 +60,17 @@ async function main(): Promise<void> {
     await screen.getByPlaceholder('Recherche véhicule').pressSequentially('ren');
     await page.waitForTimeout(1500);
     await page.screenshot({ path: OUT + '7-search.png' });
+    await screen.getByPlaceholder('Recherche véhicule').fill('');
+    await screen.getByPlaceholder('Recherche véhicule').press('Backspace');
+    await screen.locator('[data-role="group"]').click();
+    await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
+    await page.getByRole('button', { name: 'Valider' }).click();
+    await page.waitForTimeout(2500);
+    await screen
+      .locator('[data-role="scroller"]')
+      .evaluate((el) => (el.scrollTop = (el.scrollHeight - el.clientHeight) / 2));
+    await page.waitForTimeout(2500);
+    await page.screenshot({ path: OUT + '8-fleet-middle.png' });
   } finally {
     await app.close();
   }

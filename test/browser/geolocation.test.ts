@@ -82,6 +82,45 @@ describe('vehicle list', () => {
     expect(app.sim.log.entries('GetVehicles').length).toBe(requests);
   });
 
+  it('looks up the addresses of the cards where the scrolling of the whole fleet stops', async () => {
+    const { page, screen } = await openList();
+    await screen.locator('[data-role="group"]').click();
+    await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
+    await page.getByRole('button', { name: 'Valider' }).click();
+    await expect.poll(() => screen.locator('[data-role="group-caption"]').innerText()).toBe('Tous les véhicules');
+    await expect.poll(() => screen.locator('.vehicle-card').count(), { timeout: 10_000 }).toBeGreaterThan(5);
+    await page.waitForTimeout(1500);
+    const before = app.sim.log.entries('ReverseGeocoding').length;
+    await screen.locator('[data-role="scroller"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => app.sim.log.entries('ReverseGeocoding').length, { timeout: 5_000 }).toBeGreaterThan(before);
+    // The last vehicle of the list is in view, with its address looked up.
+    const plates = await screen.locator('.vehicle-card .card-plate').allInnerTexts();
+    const registrations = plates.map((text) => text.split(' - ')[0]);
+    expect(registrations).toEqual([...registrations].sort());
+    const last = screen.locator('.vehicle-card').last();
+    await expect
+      .poll(() => last.boundingBox().then((box) => (box?.y ?? 0) + (box?.height ?? 0)), { timeout: 5_000 })
+      .toBeLessThanOrEqual(844);
+    await expect
+      .poll(() => last.locator('.vehicle-address').innerText(), { timeout: 5_000 })
+      .not.toBe('Localisation en cours...');
+  });
+
+  it('reloads the list when it is pulled down from its top, and ends the animation once drawn', async () => {
+    const { page, screen } = await openList();
+    const scroller = screen.locator('[data-role="scroller"]');
+    const box = (await scroller.boundingBox())!;
+    const requests = app.sim.log.entries('GetVehicles').length;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 20);
+    await page.mouse.up();
+    await expect.poll(() => scroller.getAttribute('class')).toContain('is-refreshing');
+    await expect.poll(() => app.sim.log.entries('GetVehicles').length, { timeout: 5_000 }).toBe(requests + 1);
+    await expect.poll(() => scroller.getAttribute('class'), { timeout: 5_000 }).not.toContain('is-refreshing');
+    expect(await page.locator('.vehicle-card.is-open').count()).toBe(0);
+  });
+
   it("opens one card at a time and its buttons lead to the vehicle's position, trips and sheet", async () => {
     const { page, screen } = await openList();
     const first = screen.locator('.vehicle-card').nth(0);

@@ -2,7 +2,7 @@
 // dialog, lazy address lookups for what the user sees, and the status poll after an output command.
 import './geolocation.css';
 import { platform } from '../../platform';
-import { $client, $user, nominatim } from '../../session/globals';
+import { $client, nominatim } from '../../session/globals';
 import { $language } from '../../shell/language';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
@@ -10,9 +10,9 @@ import { DEFAULT_SORT_INDEX, sortVehicles } from '../../vehicle/sortVehicles';
 import { widgetHeader } from '../../widgets/instances';
 import { filterList, inputFilter } from '../../widgets/lists';
 import { setLoading } from '../../widgets/loading';
-import { CARD_INFO_CLASS, type CardContext } from './card/vehicleCard';
-import { showChoiceDialog } from './choiceDialog';
+import { CARD_INFO_CLASS, currentCardContext, type CardContext } from './card/vehicleCard';
 import { defaultGroup, groupCaption, isGroupChosen } from './groupCaption';
+import { showGroupDialog, showSortDialog } from './listDialogs';
 import { MARK_LIST_RENDERED, MARK_SORT_CHOSEN, MARK_VEHICLES_ANSWER, mark } from './marks';
 import { OpenCard } from './openCard';
 import { runImmobilizer, runTaximeter, type CommandTarget } from './outputCommands';
@@ -132,7 +132,7 @@ class GeolocationVisit implements Controller {
   }
 
   private cardContext(): CardContext {
-    return { now: new Date(), canShowSpeed: $user?.CanExploitInstantOrMaxSpeed === true };
+    return currentCardContext();
   }
 
   private showCaption(): void {
@@ -170,10 +170,21 @@ class GeolocationVisit implements Controller {
       this.lookUpFound(found);
     });
     find(this.page, 'magnifier').addEventListener('click', () => platform.hideKeyboard());
-    find(this.page, 'group').addEventListener('click', () => this.showGroupDialog());
+    find(this.page, 'group').addEventListener('click', () =>
+      showGroupDialog(() => {
+        this.showCaption();
+        this.loadListVehicle(true);
+      }),
+    );
     find(this.page, 'map').addEventListener('click', () => $navigation.push('map/vehicles-positions'));
     find(this.page, 'refresh').addEventListener('click', () => this.pull.start());
-    find(this.page, 'sort').addEventListener('click', () => this.showSortDialog());
+    find(this.page, 'sort').addEventListener('click', () =>
+      showSortDialog(this.sorts, this.sortIndex, (index) => {
+        this.sortIndex = index;
+        mark(MARK_SORT_CHOSEN);
+        this.setListVehicle();
+      }),
+    );
     this.list.element.addEventListener('click', (event) => this.onListClick(event));
     this.scroller.addEventListener('scroll', () => this.onScroll(), { passive: true });
   }
@@ -233,39 +244,6 @@ class GeolocationVisit implements Controller {
       false,
       () => finish(false),
     );
-  }
-
-  private showGroupDialog(): void {
-    showChoiceDialog({
-      title: $language('select_group_vehicle'),
-      icon: 'list',
-      history: $client.vehicleHistory,
-      entries: $client.groups.map((group) => ({ value: String(group.id), label: group.name || $language('all') })),
-      marked: isGroupChosen($client.groupSelected) ? String(Number($client.groupSelected)) : undefined,
-      onValidate: (history, marked) => {
-        $client.vehicleHistory = history;
-        const group = $client.groups.find((entry) => String(entry.id) === marked);
-        if (group) $client.groupSelected = group.id;
-        this.showCaption();
-        this.loadListVehicle(true);
-      },
-    });
-  }
-
-  private showSortDialog(): void {
-    showChoiceDialog({
-      title: $language('sorting_criteria'),
-      icon: 'sort',
-      history: $client.vehicleHistory,
-      entries: this.sorts.map((label, index) => ({ value: String(index), label })),
-      marked: String(this.sortIndex),
-      onValidate: (history, marked) => {
-        $client.vehicleHistory = history;
-        if (marked !== undefined) this.sortIndex = Number(marked);
-        mark(MARK_SORT_CHOSEN);
-        this.setListVehicle();
-      },
-    });
   }
 }
 

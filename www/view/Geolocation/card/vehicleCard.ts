@@ -1,6 +1,7 @@
 // The card of one vehicle in the list: the information block, always shown, and the details (action row and
 // extra information), drawn when the card is opened. Cards are built as markup so that a whole fleet goes into
 // the list in one piece; every service text is escaped on the way in.
+import { $user } from '../../../session/globals';
 import { addressElementMarkup } from '../../../session/Nominatim';
 import type { VehicleComponent, VehicleRecord } from '../../../service/records';
 import { $language } from '../../../shell/language';
@@ -102,8 +103,13 @@ export function detailsMarkup(vehicle: VehicleRecord): string {
   );
 }
 
+/** What a card shows now for the signed-in user. */
+export function currentCardContext(): CardContext {
+  return { now: new Date(), canShowSpeed: $user?.CanExploitInstantOrMaxSpeed === true };
+}
+
 /** The card of a vehicle, closed, as an element. */
-export function getDivVehicle(vehicle: VehicleRecord, context: CardContext): HTMLElement {
+export function getDivVehicle(vehicle: VehicleRecord, context: CardContext = currentCardContext()): HTMLElement {
   const template = document.createElement('template');
   template.innerHTML = cardMarkup(vehicle, context);
   return template.content.firstElementChild as HTMLElement;

@@ -1,0 +1,38 @@
+// The two dialogs of the vehicle list: the group of the client context to show, and the sort criterion. Both
+// carry the history toggle of the client context.
+import { $client } from '../../session/globals';
+import { $language } from '../../shell/language';
+import { showChoiceDialog } from './choiceDialog';
+import { isGroupChosen } from './groupCaption';
+
+/** "Valider" stores the toggle and the marked group in the client context, then `chosen` runs. */
+export function showGroupDialog(chosen: () => void): void {
+  showChoiceDialog({
+    title: $language('select_group_vehicle'),
+    icon: 'list',
+    history: $client.vehicleHistory,
+    entries: $client.groups.map((group) => ({ value: String(group.id), label: group.name || $language('all') })),
+    marked: isGroupChosen($client.groupSelected) ? String(Number($client.groupSelected)) : undefined,
+    onValidate: (history, marked) => {
+      $client.vehicleHistory = history;
+      const group = $client.groups.find((entry) => String(entry.id) === marked);
+      if (group) $client.groupSelected = group.id;
+      chosen();
+    },
+  });
+}
+
+/** "Valider" stores the toggle in the client context and hands over the marked criterion, 0 to 3. */
+export function showSortDialog(labels: readonly string[], current: number, chosen: (index: number) => void): void {
+  showChoiceDialog({
+    title: $language('sorting_criteria'),
+    icon: 'sort',
+    history: $client.vehicleHistory,
+    entries: labels.map((label, index) => ({ value: String(index), label })),
+    marked: String(current),
+    onValidate: (history, marked) => {
+      $client.vehicleHistory = history;
+      chosen(marked === undefined ? current : Number(marked));
+    },
+  });
+}
