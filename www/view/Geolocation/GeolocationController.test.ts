@@ -53,7 +53,7 @@ vi.mock('../../widgets/instances', () => ({
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
 vi.mock('../../shell/language', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
 
-const { GeolocationController, SEARCH_LOOKUP_DELAY_MS } = await import('./GeolocationController');
+const { GeolocationController, RELOAD_GIVE_UP_MS, SEARCH_LOOKUP_DELAY_MS } = await import('./GeolocationController');
 
 const lookups: number[][] = [];
 
@@ -277,6 +277,30 @@ describe('what the visit starts and stops', () => {
     expect(scroller.classList.contains('is-refreshing')).toBe(true);
     vi.advanceTimersByTime(1);
     expect(scroller.classList.contains('is-refreshing')).toBe(false);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['a load that reports its failure', true, 0],
+    ['a load that never answers, once the transport has given up', false, RELOAD_GIVE_UP_MS],
+  ])('ends the refresh and clears the busy mark after %s', async (_label, reports, wait) => {
+    const screen = openScreen();
+    service.drivers[0].callbacks?.success?.([]);
+    await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    answerVehicles(fleet(2));
+    const { $client } = await import('../../session/globals');
+    $client.loadVehicles = ((_continuation?: () => void, _busy?: boolean, failure?: () => void) => {
+      if (reports) failure?.();
+    }) as typeof $client.loadVehicles;
+    screen.press('refresh');
+    const scroller = screen.page.querySelector('[data-role="scroller"]')!;
+    if (wait > 0) {
+      vi.advanceTimersByTime(wait - 1);
+      expect(scroller.classList.contains('is-refreshing')).toBe(true);
+    }
+    vi.advanceTimersByTime(1);
+    expect(scroller.classList.contains('is-refreshing')).toBe(false);
+    expect(document.body.classList.contains('loading')).toBe(false);
+    expect(screen.plates()).toHaveLength(2);
   });
 
   it.each([

@@ -232,6 +232,8 @@ class GeolocationVisit implements Controller {
       if (rendered) this.later(() => this.pull.end(), PULL_END_DELAY_MS);
       else this.pull.end();
     };
+    // A failed reload ends the refresh through the load's failure continuation, or at the latest once the
+    // transport has given up.
     this.later(() => finish(false), RELOAD_GIVE_UP_MS);
     ($client.loadVehicles as LoadVehicles).call(
       $client,
