@@ -175,7 +175,7 @@ async function main(): Promise<void> {
       value: ms(worst),
       budget: `≤ ${KEY_STROKE_BUDGET_MS} ms`,
       pass: worst <= KEY_STROKE_BUDGET_MS,
-      note: `worst of ${strokes.length}; median ${ms(sorted[Math.floor(sorted.length / 2)])}`,
+      note: `worst of ${strokes.length}; median ${ms(sorted[Math.floor(sorted.length / 2)])}; ${strokes.map((t) => t.toFixed(0)).join(' ')}`,
     });
     await page.waitForTimeout(SETTLE_MS);
 

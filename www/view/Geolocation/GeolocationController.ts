@@ -155,7 +155,9 @@ class GeolocationVisit implements Controller {
   /** The search of a key press: filters the cards, then asks for the first 20 shown addresses 500 ms later. */
   private runSearch(): void {
     if (!this.connected) return;
-    this.lookUpFound(filterList(this.search.value, this.list.index));
+    const found = filterList(this.search.value, this.list.index);
+    this.list.setShown(found);
+    this.lookUpFound(found);
   }
 
   private lookUpFound(found: string[]): void {
@@ -166,6 +168,7 @@ class GeolocationVisit implements Controller {
   private connectControls(): void {
     this.connected = true;
     this.unbindSearch = inputFilter(this.search, this.list.index, (found) => {
+      this.list.setShown(found);
       this.list.drawInView();
       this.lookUpFound(found);
     });

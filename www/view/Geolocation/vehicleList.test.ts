@@ -45,7 +45,9 @@ describe('VehicleList', () => {
 
   it('shows only the entries left by the search', () => {
     list.render(fleet(500), context);
-    expect(filterList('zid', list.index)).toEqual(['1042']);
+    const found = filterList('zid', list.index);
+    expect(found).toEqual(['1042']);
+    list.setShown(found);
     list.drawInView();
     expect(shownIds()).toEqual([1042]);
     expect(element.querySelector('.card-plate')?.textContent).toBe('AB-042-CD - Zidane');

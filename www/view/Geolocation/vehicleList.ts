@@ -8,7 +8,6 @@ import { $language } from '../../shell/language';
 import { icon } from '../../widgets/icons';
 import { cardMarkup, cardsMarkup, getDivVehicle, type CardContext } from './card/vehicleCard';
 
-const HIDDEN_CLASS = 'hidden';
 /** The place of a card not measured yet, margin included. */
 const ESTIMATED_PITCH_PX = 92;
 /** How far beyond the window cards are drawn, in window heights: a little at once, more once the page is shown. */
@@ -22,6 +21,8 @@ interface Anchor {
 
 export class VehicleList {
   private entries: HTMLElement[] = [];
+  /** The ids of the entries that the search leaves shown, in list order. */
+  private shown: number[] = [];
   private drawnFrom = new Map<number, VehicleRecord>();
   private drawn = new Map<number, HTMLElement>();
   private readonly pitch = new Map<number, number>();
@@ -60,8 +61,14 @@ export class VehicleList {
     // Entries are our own markup around service texts that the card builder escaped.
     this.index.innerHTML = cardsMarkup(vehicles);
     this.entries = Array.from(this.index.children) as HTMLElement[];
+    this.shown = this.entries.map((entry) => Number(entry.id));
     if (vehicles.length === 0) this.element.innerHTML = this.emptyMarkup();
     else this.element.replaceChildren();
+  }
+
+  /** The search has left these entries shown (their ids, in list order, as the search gives them). */
+  setShown(ids: readonly string[]): void {
+    this.shown = ids.map(Number);
   }
 
   /**
@@ -94,8 +101,7 @@ export class VehicleList {
 
   private draw(reachInViews: number): void {
     if (this.entries.length === 0) return;
-    const shown: number[] = [];
-    for (const entry of this.entries) if (!entry.classList.contains(HIDDEN_CLASS)) shown.push(Number(entry.id));
+    const shown = this.shown;
     const offsets = new Float64Array(shown.length + 1);
     for (let i = 0; i < shown.length; i++)
       offsets[i + 1] = offsets[i] + (this.pitch.get(shown[i]) ?? ESTIMATED_PITCH_PX);
