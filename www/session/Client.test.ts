@@ -145,14 +145,16 @@ describe('loadVehicles', () => {
     else expect(reverseGeocode).not.toHaveBeenCalled();
   });
 
-  it('keeps the former list and skips the continuation when the request fails', () => {
+  it('keeps the former list, skips the continuation and tells the failure continuation when the request fails', () => {
     const client = new Client();
     client.vehicles = [{ Id: 1 }];
     const continuation = vi.fn();
-    client.loadVehicles(continuation);
+    const failed = vi.fn();
+    client.loadVehicles(continuation, false, failed);
     callbacksOf(service.serviceGetVehicles).error?.('timeout');
     expect(client.vehicles).toEqual([{ Id: 1 }]);
     expect(continuation).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledOnce();
   });
 });
 

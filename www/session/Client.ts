@@ -118,7 +118,8 @@ export class Client {
   }
 
   /** The live vehicles of `groupSelected`, never from the response cache; a small list gets its addresses. */
-  loadVehicles(continuation?: () => void, busy = false): void {
+  /** `failed` runs when the request fails, after the transport has shown it; the former list stays. */
+  loadVehicles(continuation?: () => void, busy = false, failed?: () => void): void {
     serviceGetVehicles(
       {
         success: (answer) => {
@@ -130,6 +131,7 @@ export class Client {
           }
           continuation?.();
         },
+        error: () => failed?.(),
       },
       busy,
     );

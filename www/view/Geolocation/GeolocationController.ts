@@ -29,7 +29,6 @@ export const RELOAD_GIVE_UP_MS = 91_000;
 const TRIP_MEMORY_DATE_KEY = 'trip-memory-date';
 const SORT_KEYS = ['schedules', 'matriculation', 'brand_model', 'driver'];
 
-type LoadVehicles = (continuation?: () => void, busy?: boolean, failure?: () => void) => void;
 
 function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
   return page.querySelector<T>(`[data-role="${role}"]`) as T;
@@ -235,11 +234,10 @@ class GeolocationVisit implements Controller {
       if (rendered) this.later(() => this.pull.end(), PULL_END_DELAY_MS);
       else this.pull.end();
     };
-    // A failed reload ends the refresh through the load's failure continuation, or at the latest once the
-    // transport has given up.
+    // A failed reload ends the refresh through the load's failure continuation; offline nothing answers at all,
+    // so the refresh also ends once the transport would have given up.
     this.later(() => finish(false), RELOAD_GIVE_UP_MS);
-    ($client.loadVehicles as LoadVehicles).call(
-      $client,
+    $client.loadVehicles(
       () => {
         if (this.left) return;
         mark(MARK_VEHICLES_ANSWER);
