@@ -29,7 +29,6 @@ export const RELOAD_GIVE_UP_MS = 91_000;
 const TRIP_MEMORY_DATE_KEY = 'trip-memory-date';
 const SORT_KEYS = ['schedules', 'matriculation', 'brand_model', 'driver'];
 
-
 function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
   return page.querySelector<T>(`[data-role="${role}"]`) as T;
 }
