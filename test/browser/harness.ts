@@ -6,9 +6,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startSim } from '../../sim/server';
 import { serveStatic, type StaticServer } from '../../scripts/static-server';
 
-export const SIM_PORT = 18787;
-export const APP_PORT = 18788;
-export const DIST = new URL('../../dist-test/', import.meta.url).pathname;
+export const SIM_PORT = Number(process.env.QV_TEST_PORT ?? 18787);
+export const APP_PORT = SIM_PORT + 1;
+export const DIST = new URL(`../../${process.env.QV_TEST_DIST ?? 'dist-test'}/`, import.meta.url).pathname;
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
