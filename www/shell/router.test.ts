@@ -134,6 +134,17 @@ describe('route parsing and handed data', () => {
     expect(lastBuilt().args).toEqual({ vehicleId: '7' });
   });
 
+  it('drops data handed to an unregistered screen', async () => {
+    listen();
+    await go('geolocation');
+    $navigation.push('nowhere', { vehicleId: 9 });
+    await vi.waitFor(() => expect(window.location.hash).toBe('#nowhere'));
+    await new Promise((r) => setTimeout(r, 10));
+    // a link, not a push: nothing hands data this time
+    await go('trip/7');
+    expect(lastBuilt().args).toEqual({ vehicleId: '7' });
+  });
+
   it('leaves the current screen in place for an unregistered name', async () => {
     await go('geolocation');
     const count = built.length;

@@ -81,8 +81,11 @@ export function handleRoute(): void {
   state.goingBack = false;
   const { name, segments } = parseRoute(route);
   const view = findView(name);
-  // An unregistered name leaves the current screen as it is.
-  if (!view) return;
+  // An unregistered name leaves the current screen as it is; data handed to it is dropped.
+  if (!view) {
+    state.handed = {};
+    return;
+  }
   if (!back && state.history[state.history.length - 1] !== route) state.history.push(route);
   state.route = route;
 
