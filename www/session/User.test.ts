@@ -247,6 +247,27 @@ describe('login of a supervisor', () => {
   });
 });
 
+describe('login after an earlier session', () => {
+  it('keeps nothing of the former answer: rights, password state and logo come from the new answer only', async () => {
+    fake.stored.set('logo', 'previous');
+    fake.stored.set('user', JSON.stringify({ ...SUPERVISOR, Auth: undefined, username: 'cmartin', rememberMe: true }));
+    $user.init();
+    const callbacks = startLogin('autre', 'pw', false);
+    answerLogin({ Auth: 'TOKEN-3', Name: 'Paul', status: 1, clients: [{ id: 9, name: 'Neuf' }] });
+    expect(service.serviceGetGroupsFromApi).not.toHaveBeenCalled();
+    expect(service.serviceGetGroupsFleet).not.toHaveBeenCalled();
+    lastCallbacks(service.serviceGetStaffGroups).success?.([]);
+    await vi.waitFor(() => expect(service.serviceGetDrivers).toHaveBeenCalled());
+    lastCallbacks(service.serviceGetDrivers).success?.([]);
+    await vi.waitFor(() => expect(callbacks.success).toHaveBeenCalled());
+    $user.actionAfterLogin();
+    expect(navigation.push).toHaveBeenCalledWith('parameter/1/0');
+    expect(fake.stored.get('logo')).toBe('previous');
+    expect(storedRecord()).not.toHaveProperty('ListServiceRight');
+    expect(storedRecord()).toMatchObject({ username: 'autre', Name: 'Paul' });
+  });
+});
+
 describe('login of a fleet manager', () => {
   it('reports success at once without preparing a client', () => {
     const former = $client;

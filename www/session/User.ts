@@ -27,6 +27,8 @@ const REFUSED_STATUS = 0;
 
 /** Never written to the plain stored record. */
 const SECRET_FIELDS = new Set(['password', 'Auth']);
+/** Set by the application itself; every other field came with a `Login` answer. */
+const APPLICATION_FIELDS = new Set(['username', 'password', 'rememberMe', 'isAuthenticated', 'serviceRights']);
 /** Never copied from a record: they would change what the object is rather than what it holds. */
 const RESERVED_FIELDS = new Set(['__proto__', 'constructor', 'prototype', 'serviceRights']);
 
@@ -188,6 +190,9 @@ export class User implements UserRecord {
       return;
     }
 
+    // A restored or kept user still holds the fields of the last sign-in (perhaps another account's rights):
+    // only this answer counts now.
+    this.forgetAnswerFields();
     this.hydrate(record);
     this.isAuthenticated = true;
     this.persist();
@@ -222,6 +227,12 @@ export class User implements UserRecord {
           callbacks.error?.('', undefined, true);
         },
       );
+  }
+
+  private forgetAnswerFields(): void {
+    for (const key of Object.keys(this)) {
+      if (!APPLICATION_FIELDS.has(key)) delete (this as unknown as Record<string, unknown>)[key];
+    }
   }
 
   /** A sign-in that cannot be completed: the router stops its status checks and the service forgets the token. */
