@@ -163,6 +163,19 @@ describe('choosing a client', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
+  it('after a second tap opens the vehicle list only on the answer for the latest choice', () => {
+    const screen = showClientScreen();
+    screen.entry('Charlie').querySelector('button')!.click();
+    screen.entry('Bravo Transports').querySelector('button')!.click();
+    expect($client.id).toBe(11);
+    const [first, second] = service.serviceLoginClient.mock.calls.map((call) => call[1] as Callbacks<unknown>);
+    first.success?.([{ Id: 7, Title: 'Charlie Nord' }]);
+    expect(navigation.push).not.toHaveBeenCalled();
+    second.success?.([{ Id: 3, Title: 'Nord' }]);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect($client.groups).toEqual([{ id: 0 }, { id: 3, name: 'Nord' }]);
+  });
+
   it('asks for the logout confirmation from the power icon', () => {
     const screen = showClientScreen();
     screen.page.querySelector<HTMLButtonElement>('[data-role="power"]')!.click();

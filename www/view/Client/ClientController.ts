@@ -1,6 +1,6 @@
 // A fleet manager's choice of the client account to work on.
 import { Client } from '../../session/Client';
-import { $user, setClient } from '../../session/globals';
+import { $client, $user, setClient } from '../../session/globals';
 import { storedLogo } from '../../session/logo';
 import type { User } from '../../session/User';
 import { cacheClear } from '../../service/transport';
@@ -73,7 +73,8 @@ export class ClientController implements Controller {
     setClient(client);
     client.login({
       success: () => {
-        if (!this.left) $navigation.push('geolocation');
+        // After a second tap only the latest choice, the context now in place, opens the vehicle list.
+        if (!this.left && $client === client) $navigation.push('geolocation');
       },
     });
   }
