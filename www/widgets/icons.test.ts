@@ -30,6 +30,8 @@ describe('map glyphs', () => {
     [null, 'iconmap-car'],
     ['iconmap-rocket', 'iconmap-car'],
     ['"><script>', 'iconmap-car'],
+    ['toString', 'iconmap-car'],
+    ['iconmap constructor', 'iconmap-car'],
   ])('the glyph of MarkerIcon %j is %s', (markerIcon, glyph) => {
     expect(mapGlyphName(markerIcon)).toBe(glyph);
   });
@@ -62,9 +64,12 @@ describe('icon', () => {
     expect(icon(name)).toContain(`#i-${canonical}`);
   });
 
-  it.each([['no-such-glyph'], [''], ['menu"><script>']])('gives nothing for %j', (name) => {
-    expect(icon(name)).toBe('');
-  });
+  it.each([['no-such-glyph'], [''], ['menu"><script>'], ['constructor'], ['toString'], ['__proto__']])(
+    'gives nothing for %j',
+    (name) => {
+      expect(icon(name)).toBe('');
+    },
+  );
 
   it('keeps only plain class names', () => {
     expect(icon('car', 'ok" onload="x() fine')).toContain('class="icon icon-car fine"');
@@ -115,5 +120,6 @@ describe('createVehicleIcon', () => {
     const flag = createVehicleIcon('iconmap-bdrapeau', '#43944d', [5, 35]);
     expect(flag.iconAnchor).toEqual([5, 35]);
     expect(createVehicleIcon('', '#fff').html).toContain('#i-iconmap-car');
+    expect(createVehicleIcon('hasOwnProperty', '#fff').html).toContain('#i-iconmap-car');
   });
 });

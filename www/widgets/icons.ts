@@ -16,20 +16,24 @@ const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const FUNCTION_COLOUR = /^(?:rgba?|hsla?)\(\s*[-+0-9.%\s,/]+\)$/i;
 const NAMED_COLOUR = /^[a-z]{3,30}$/i;
 
+// Names come from the service too (`MarkerIcon`): "constructor" or "toString" must find no glyph.
+function owns(table: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(table, key);
+}
+
 /** The canonical name of a glyph, or null when there is none of that name. */
 export function glyphName(name: string): string | null {
   if (typeof name !== 'string') return null;
   let key = name.trim();
   if (key.startsWith('mdi-')) key = key.slice(4);
-  if (key in MAP_GLYPHS || key in UI_GLYPHS) return key;
-  const alias = ALIASES[key];
-  return alias ?? null;
+  if (owns(MAP_GLYPHS, key) || owns(UI_GLYPHS, key)) return key;
+  return owns(ALIASES, key) ? ALIASES[key] : null;
 }
 
 /** The map glyph of a vehicle's `MarkerIcon` (which may carry other classes beside it); the car when none. */
 export function mapGlyphName(markerIcon: string | null | undefined): string {
   const tokens = typeof markerIcon === 'string' ? markerIcon.split(/\s+/) : [];
-  const found = tokens.find((token) => token in MAP_GLYPHS);
+  const found = tokens.find((token) => owns(MAP_GLYPHS, token));
   return found ?? DEFAULT_VEHICLE_GLYPH;
 }
 
@@ -41,9 +45,8 @@ export function safeColour(colour: string | null | undefined): string | null {
 }
 
 function shapeOf(name: string): GlyphShape | null {
-  if (name in MAP_GLYPHS) return MAP_GLYPHS[name];
-  const d = UI_GLYPHS[name];
-  return d ? { parts: [{ kind: 'path', d }] } : null;
+  if (owns(MAP_GLYPHS, name)) return MAP_GLYPHS[name];
+  return owns(UI_GLYPHS, name) ? { parts: [{ kind: 'path', d: UI_GLYPHS[name] }] } : null;
 }
 
 function findSprite(): SVGSVGElement | null {
