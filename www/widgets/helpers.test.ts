@@ -41,8 +41,8 @@ describe('compare', () => {
     expect(() => compare(1, block())).toThrow(/compare.*2 parameters/);
   });
 
-  it('fails on an unknown operator, naming it', () => {
-    expect(() => compare(1, 2, block({ operator: '<>' }))).toThrow(/<>/);
+  it.each(['<>', 'constructor', 'toString'])('fails on the unknown operator %s, naming it', (operator) => {
+    expect(() => compare(1, 2, block({ operator }))).toThrow(new RegExp(`operator ${operator}`));
   });
 });
 

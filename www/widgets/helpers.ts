@@ -26,7 +26,7 @@ function leadingNumber(value: unknown): number {
 export function compareValues(args: readonly unknown[], operator: unknown = '=='): boolean {
   if (args.length < 2) throw new Error("Handlerbars Helper 'compare' needs 2 parameters");
   const name = typeof operator === 'string' ? operator : '==';
-  const comparison = COMPARISONS[name];
+  const comparison = Object.prototype.hasOwnProperty.call(COMPARISONS, name) ? COMPARISONS[name] : undefined;
   if (!comparison) throw new Error(`Handlerbars Helper 'compare' doesn't know the operator ${name}`);
   return comparison(leadingNumber(args[0]), leadingNumber(args[1]));
 }
