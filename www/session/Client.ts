@@ -117,8 +117,10 @@ export class Client {
     return quietly(Promise.all([live, fleet, staff]).then(() => undefined));
   }
 
-  /** The live vehicles of `groupSelected`, never from the response cache; a small list gets its addresses. */
-  /** `failed` runs when the request fails, after the transport has shown it; the former list stays. */
+  /**
+   * The live vehicles of `groupSelected`, never from the response cache; a small list gets its addresses.
+   * `failed` runs when the request fails, after the transport has shown it; the former list stays.
+   */
   loadVehicles(continuation?: () => void, busy = false, failed?: () => void): void {
     serviceGetVehicles(
       {
