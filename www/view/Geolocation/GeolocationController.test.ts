@@ -303,6 +303,31 @@ describe('what the visit starts and stops', () => {
     expect(screen.plates()).toHaveLength(2);
   });
 
+  it('ends the refresh at once when offline, so that a refresh works again as soon as the network is back', async () => {
+    const screen = openScreen();
+    service.drivers[0].callbacks?.success?.([]);
+    await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    answerVehicles(fleet(2));
+    const { $client } = await import('../../session/globals');
+    const { setOnline } = await import('../../shell/globals');
+    const scroller = screen.page.querySelector('[data-role="scroller"]')!;
+    const load = $client.loadVehicles;
+    // Offline the transport sends nothing and calls nothing back.
+    $client.loadVehicles = () => undefined;
+    setOnline(false);
+    try {
+      screen.press('refresh');
+      expect(scroller.classList.contains('is-refreshing')).toBe(false);
+    } finally {
+      setOnline(true);
+      $client.loadVehicles = load;
+    }
+    const sent = service.vehicles.length;
+    screen.press('refresh');
+    expect(service.vehicles).toHaveLength(sent + 1);
+    expect(scroller.classList.contains('is-refreshing')).toBe(true);
+  });
+
   it.each([
     ['polls the vehicle 10 s after a successful command', false, 1],
     ['stops the status poll when the screen is left', true, 0],

@@ -3,6 +3,7 @@
 import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';
+import { $isOnline } from '../../shell/globals';
 import { $language } from '../../shell/language';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
@@ -246,6 +247,12 @@ class GeolocationVisit implements Controller {
       false,
       () => finish(false),
     );
+    // Offline the transport sends nothing: its network dialog is the whole answer, and it holds the busy mark
+    // until it is closed. A refresh stays possible as soon as the network is back.
+    if (!$isOnline && !settled) {
+      settled = true;
+      this.pull.end();
+    }
   }
 }
 
