@@ -227,8 +227,8 @@ class GeolocationVisit implements Controller {
     const handOver = (id: number) => {
       if (!this.left) this.poll.add(id);
     };
-    if (button.dataset.command === 'immobilizer') runImmobilizer(target, handOver);
-    else if (button.dataset.command === 'taximeter') runTaximeter(target, handOver);
+    if (button.dataset.command === 'immobilizer') runImmobilizer(target, handOver, this.signal);
+    else if (button.dataset.command === 'taximeter') runTaximeter(target, handOver, this.signal);
   }
 
   /**
