@@ -1,6 +1,8 @@
 // The phone apps, one per edition: QV_EDITION (ostrel by default) picks the edition's identity, its web build
 // (dist/<edition>, made by `npm run build:editions`) and its native projects (android/<edition>, ios/<edition>).
 // Package identifiers and names live in scripts/editions.json, which the native projects repeat.
+/// <reference types="@capacitor/splash-screen" />
+/// <reference types="@capacitor/keyboard" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import editions from './scripts/editions.json';
 
