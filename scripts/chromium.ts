@@ -1,21 +1,31 @@
 // Which Chromium the browser tests, the benchmarks and the image drawing drive, in this order:
 // CHROMIUM_PATH, then a Chromium on PATH, then the build shipped inside the npm package @sparticuz/chromium,
 // so that `npm ci && npm test` needs nothing installed but Node.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir, userInfo } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
-const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+export const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 const PACKAGED_VERSION = '153';
 
 /**
- * Flags of the packaged build that would change what the tests check: the app's Content-Security-Policy and the
- * service's CORS answers must be enforced as a phone's web view enforces them.
+ * Flags of the packaged build that are left out: in one process the browser ends when its first context closes,
+ * and the tests must see the app's Content-Security-Policy and the service's CORS answers enforced as a phone's web
+ * view enforces them.
  */
-const WEAKENING_FLAGS = ['--single-process', '--disable-web-security', '--allow-running-insecure-content'];
+export const LEFT_OUT_FLAGS = ['--single-process', '--disable-web-security', '--allow-running-insecure-content'];
 
 export type ChromiumSource = 'CHROMIUM_PATH' | 'PATH' | '@sparticuz/chromium';
 
@@ -28,13 +38,22 @@ export interface ChromiumChoice {
   env?: Record<string, string>;
 }
 
-function onPath(): string | null {
-  for (const name of PATH_NAMES) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH, try the next name
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The first of `names` that is an executable file in a folder of `path` (a PATH value), in PATH's order. */
+export function findOnPath(names: readonly string[], path = process.env.PATH ?? ''): string | null {
+  const folders = path.split(delimiter).filter(Boolean);
+  for (const name of names) {
+    for (const folder of folders) {
+      const file = join(folder, name);
+      if (executable(file)) return file;
     }
   }
   return null;
@@ -44,10 +63,10 @@ function onPath(): string | null {
 export function systemChromium(): ChromiumChoice | null {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist.`);
+    if (!executable(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which is no executable file.`);
     return { source: 'CHROMIUM_PATH', executablePath: configured, args: [] };
   }
-  const found = onPath();
+  const found = findOnPath(PATH_NAMES);
   return found ? { source: 'PATH', executablePath: found, args: [] } : null;
 }
 
@@ -98,7 +117,7 @@ async function unpackedChromium(): Promise<ChromiumChoice> {
   return {
     source: '@sparticuz/chromium',
     executablePath: browser,
-    args: packaged.args.filter((flag) => !WEAKENING_FLAGS.includes(flag)),
+    args: packaged.args.filter((flag) => !LEFT_OUT_FLAGS.includes(flag)),
     env: {
       FONTCONFIG_PATH: join(home, 'fonts'),
       LD_LIBRARY_PATH: [join(home, 'al2023', 'lib'), process.env.LD_LIBRARY_PATH].filter(Boolean).join(':'),
