@@ -219,6 +219,8 @@ describe('client password', () => {
     const listed = await screen.locator('.parameter-client').allInnerTexts();
     expect(listed).toEqual([chosen, ...names.filter((name) => name !== chosen)]);
     await shot(page, 'parameter-fleet-manager');
+    await screen.locator('.parameter-clients').scrollIntoViewIfNeeded();
+    await shot(page, 'parameter-fleet-manager-clients');
 
     const target = listed[1];
     const client = app.sim.world.clients.find((c) => c.name === target)!;
