@@ -11,6 +11,14 @@ export type FaultKind =
   | 'dMinusOne'
   | 'failure'
   | `failure:${string}`
+  /** A failure record naming a method that has no translation. */
+  | 'untranslatedFailure'
+  /** The answer as usual, but every record in it (the answer, its list entries) has lost its members. */
+  | 'missingMembers'
+  /** The answer as usual, but every member of its records holds a value of another type. */
+  | 'wrongTypes'
+  /** The answer as usual, but each of its lists holds nulls among (and around) its entries. */
+  | 'nullItems'
   | `delay:${number}`;
 
 export const HANG_MS = 100_000;
@@ -24,7 +32,23 @@ export interface PendingFault {
   count: number;
 }
 
-const SIMPLE_KINDS = new Set(['http500', 'http401', 'hang', 'notJson', 'dNull', 'dMinusOne', 'failure']);
+const ANSWER_KINDS = new Set(['missingMembers', 'wrongTypes', 'nullItems']);
+const SIMPLE_KINDS = new Set([
+  'http500',
+  'http401',
+  'hang',
+  'notJson',
+  'dNull',
+  'dMinusOne',
+  'failure',
+  'untranslatedFailure',
+  ...ANSWER_KINDS,
+]);
+
+/** Kinds that let the method answer, then spoil its answer (`spoilAnswer`). */
+export function isAnswerFault(kind: FaultKind): boolean {
+  return ANSWER_KINDS.has(kind);
+}
 
 /** The kind named by a text, or null when it names none. */
 export function parseFaultKind(text: unknown): FaultKind | null {

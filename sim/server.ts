@@ -37,8 +37,10 @@ export interface RunningSim {
   faults: FaultControl;
   log: RequestLog;
   world: World;
-  /** Back to the state of the start: world, sessions, faults and log. */
+  /** Back to the state of the start: world, sessions, faults, log and plain texts. */
   reset(): void;
+  /** Every text of the main endpoint's answers becomes this one (null: the world's own texts again). */
+  setHostileText(text: string | null): void;
   close(): Promise<void>;
 }
 
@@ -73,6 +75,7 @@ export async function startSim(options: SimOptions): Promise<RunningSim> {
     clock,
     startedAt: clock(),
     ioDelayMs: options.ioDelayMs ?? null,
+    hostileText: null,
     held: new Set(),
     reset() {
       // In place: whoever holds the world keeps seeing the live one.
@@ -80,6 +83,7 @@ export async function startSim(options: SimOptions): Promise<RunningSim> {
       state.sessions.clear();
       state.faults.clear();
       state.log.clear();
+      state.hostileText = null;
       state.startedAt = clock();
     },
   };
@@ -129,6 +133,7 @@ export async function startSim(options: SimOptions): Promise<RunningSim> {
     log: state.log,
     world,
     reset: () => state.reset(),
+    setHostileText: (text) => void (state.hostileText = text),
     async close() {
       for (const timer of state.held) clearTimeout(timer);
       state.held.clear();

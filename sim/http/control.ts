@@ -62,7 +62,10 @@ export async function handleControl(
       const kind = parseFaultKind(input.kind);
       const count = input.count === undefined ? 1 : input.count;
       if (typeof input.method !== 'string' || !input.method) return bad('method: a method name, or "*"');
-      if (!kind) return bad('kind: http500, http401, hang, notJson, dNull, dMinusOne, failure[:code] or delay:<ms>');
+      if (!kind)
+        return bad(
+          'kind: http500, http401, hang, notJson, dNull, dMinusOne, failure[:code], missingMembers, wrongTypes, nullItems or delay:<ms>',
+        );
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
         return bad('count: a whole number from 1');
       state.faults.next(input.method, kind, count);

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FaultKind } from '../faults';
 import type { SimState } from './state';
-import { HANG_MS, delayOf } from '../faults';
+import { HANG_MS, delayOf, isAnswerFault } from '../faults';
 import { hold } from './state';
 import { AsmxError, sendAsmxError, sendJson, sendText } from './wire';
 
@@ -21,6 +21,7 @@ export async function answerFault(
   method: string,
   kind: FaultKind,
 ): Promise<boolean> {
+  if (isAnswerFault(kind)) return true;
   const delay = delayOf(kind);
   if (delay !== null) return hold(state, res, delay);
   if (kind === 'hang') return hold(state, res, HANG_MS);
@@ -34,6 +35,15 @@ export async function answerFault(
     sendJson(req, res, 200, { d: null });
   } else if (kind === 'dMinusOne') {
     sendJson(req, res, 200, { d: -1 });
+  } else if (kind === 'untranslatedFailure') {
+    sendJson(req, res, 200, {
+      d: {
+        IsSuccess: false,
+        MethodName: `${method}_sans_texte`,
+        Code: '1',
+        ErrorMessage: `Échec simulé de ${method}.`,
+      },
+    });
   } else {
     const code = kind.startsWith('failure:') ? kind.slice('failure:'.length) : '1';
     sendJson(req, res, 200, {

@@ -17,6 +17,8 @@ import {
   unknownParameter,
 } from './wire';
 import { answerFault } from './fault-answers';
+import { spoil } from '../spoil';
+import { hostileAnswer } from '../hostile';
 
 export const SERVICE_VERSION = '1.1.24';
 export const TOKEN_MEMBER = '.ASPXAUTH_V2';
@@ -84,7 +86,9 @@ export async function handleService(
       ioDelayMs: state.ioDelayMs,
       origin: originOf(req, fallbackOrigin),
     });
-    sendJson(req, res, 200, isGet ? result : { d: result });
+    let answer = fault ? spoil(fault, result) : result;
+    if (state.hostileText !== null && endpoint === MAIN_ENDPOINT) answer = hostileAnswer(answer, state.hostileText);
+    sendJson(req, res, 200, isGet ? answer : { d: answer });
   } catch (error) {
     if (error instanceof AsmxError) {
       sendAsmxError(req, res, error);

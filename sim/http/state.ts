@@ -14,6 +14,8 @@ export interface SimState {
   /** The instant the world's times count from; moved on by a reset. */
   startedAt: number;
   ioDelayMs: number | null;
+  /** While set, every text the main endpoint answers is this one (`hostileAnswer`). */
+  hostileText: string | null;
   /** Requests held back by a delay or a hang, released when the service closes. */
   held: Set<NodeJS.Timeout>;
   reset(): void;

@@ -1,0 +1,48 @@
+// Spoilt answers: what a service that changed its records, or a buggy one, may send. Applied to `d` (or to a
+// GET answer) after the method has answered.
+import { isAnswerFault, type FaultKind } from './faults';
+
+type Value = unknown;
+
+function isRecord(value: Value): value is Record<string, Value> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value of another type than the one given. */
+export function otherType(value: Value): Value {
+  if (typeof value === 'string') return 7;
+  if (typeof value === 'number') return 'sept';
+  if (typeof value === 'boolean') return 'oui';
+  if (Array.isArray(value)) return { length: 1 };
+  if (isRecord(value)) return 'enregistrement';
+  return 0;
+}
+
+/** `IsSuccess` is kept as it was: spoiling it is the failure faults' job. */
+function withMembers(record: Record<string, Value>, change: (name: string, value: Value) => Value | undefined) {
+  const out: Record<string, Value> = {};
+  for (const [name, value] of Object.entries(record)) {
+    const next = name === 'IsSuccess' ? value : change(name, value);
+    if (next !== undefined) out[name] = next;
+  }
+  return out;
+}
+
+function spoilRecord(kind: FaultKind, record: Record<string, Value>): Record<string, Value> {
+  if (kind === 'missingMembers') return withMembers(record, () => undefined);
+  if (kind === 'wrongTypes') return withMembers(record, (_name, value) => otherType(value));
+  return withMembers(record, (_name, value) => spoil(kind, value));
+}
+
+/** The answer spoilt as the kind says; any other kind gives it back as it is. */
+export function spoil(kind: FaultKind, value: Value): Value {
+  if (!isAnswerFault(kind)) return value;
+  if (Array.isArray(value)) {
+    const entries = value.map((entry) => (isRecord(entry) ? spoilRecord(kind, entry) : entry));
+    if (kind !== 'nullItems') return entries;
+    return [null, ...entries.flatMap((entry) => [entry, null])];
+  }
+  if (isRecord(value)) return spoilRecord(kind, value);
+  if (kind === 'wrongTypes' && value !== null && value !== undefined) return otherType(value);
+  return value;
+}

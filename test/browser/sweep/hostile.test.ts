@@ -1,0 +1,93 @@
+// Hostile texts from the service: every text a screen shows comes back as markup, a script, a script address, a
+// template, CSS (in colour members) or a 2 kB word. Nothing may run, no live handler or script address may reach
+// the page, and a long word wraps within its own line instead of pushing the screen sideways.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { HOSTILE_TEXTS } from '../../../sim/hostile';
+import { startTestApp, type TestApp } from '../harness';
+import { inspectPage } from './inspect';
+import { advance, closeDialog, hashOf, settled, signIn, watchedPage } from './support';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startTestApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const VEHICLES = '.page[data-view="geolocation"]';
+
+/** The screens a fleet manager goes through, each one showing answer members, with what opens each. */
+const STEPS: { name: string; go(page: Page): Promise<void> }[] = [
+  {
+    name: 'client selection',
+    go: (page) => signIn(page, app, 'gestionnaire', '#client'),
+  },
+  {
+    name: 'vehicle list',
+    go: async (page) => {
+      await page.locator('.page[data-view="client"] .client-entry').first().click();
+      await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
+      await page.locator(`${VEHICLES} .vehicle-card`).first().waitFor({ timeout: 10_000 });
+      await advance(page, 2_000);
+      await settled(page);
+    },
+  },
+  {
+    name: 'open vehicle card',
+    go: async (page) => {
+      await page.locator(`${VEHICLES} .vehicle-card .card-info`).first().click();
+      await advance(page, 500);
+    },
+  },
+  {
+    name: 'group dialog',
+    go: async (page) => {
+      await page.locator(`${VEHICLES} [data-role="group"]`).click();
+      await page.locator('.w-modal:not(.hidden)').waitFor();
+      await advance(page, 500);
+    },
+  },
+  {
+    name: 'account settings',
+    go: async (page) => {
+      await closeDialog(page);
+      await page.evaluate(() => (location.hash = '#parameter'));
+      await page.locator('.page[data-view="parameter"] .parameter-client').first().waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'client password',
+    go: async (page) => {
+      await page.locator('.page[data-view="parameter"] .parameter-client-button').first().click();
+      await page.locator('.page[data-view="parameter-client"] .parameter-title').waitFor();
+      await settled(page);
+    },
+  },
+];
+
+describe('hostile texts from the service', () => {
+  it.each(Object.entries(HOSTILE_TEXTS))(
+    '%s: nothing runs, nothing unsafe is drawn, lines wrap',
+    async (_name, text) => {
+      app.sim.reset();
+      app.sim.setHostileText(text);
+      const { page, problems } = await watchedPage(app);
+      const outside: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).port === '1') outside.push(request.url());
+      });
+      for (const step of STEPS) {
+        await step.go(page);
+        const found = await inspectPage(page);
+        expect(found, step.name).toEqual({ ran: undefined, handlers: [], unsafe: [], overflowing: [] });
+      }
+      expect(outside).toEqual([]);
+      expect(problems).toEqual([]);
+    },
+  );
+});

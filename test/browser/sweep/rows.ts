@@ -1,0 +1,330 @@
+// The sweep's table: for each service method the application calls, the screen that calls it, how a user gets
+// there, what he types, the action that sends the call and what shows that it succeeded. A screen's rows are a
+// few lines; the fault, hostile-text, offline and double-action sweeps all read this table.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEMO_PASSWORD } from '../../../sim/accounts';
+import type { TestApp } from '../harness';
+import {
+  LOGIN_SCREEN,
+  fillLogin,
+  openLogin,
+  present,
+  settled,
+  signIn,
+  until,
+  untilHash,
+  waitForDialog,
+} from './support';
+
+export type Account = 'superviseur' | 'gestionnaire';
+
+export interface RowContext {
+  app: TestApp;
+  page: Page;
+}
+
+export interface SweepRow {
+  /** The service method, as the service names it. */
+  method: string;
+  /** Where the call is made, for the test's name. */
+  screen: string;
+  account: Account;
+  /** Brings a page (signed out, or anywhere) to the screen, ready for the action. */
+  open(context: RowContext): Promise<void>;
+  /** Types what a user would before the action. */
+  type?(page: Page, app: TestApp): Promise<void>;
+  /** What the user typed, read back from the page. */
+  typed?(page: Page): Promise<string[]>;
+  /** Told which fault the service answered, once its outcome is handled. */
+  afterFault?(app: TestApp, kind: string): void;
+  /** The user's action that sends the call. */
+  act(page: Page): Promise<void>;
+  /** Resolves once the page shows that the action went through. */
+  succeeded(context: RowContext): Promise<void>;
+  /** The call shows nothing when it fails. */
+  quiet?: boolean;
+  /** The screen's own dialog title for a failure that the transport's dialog gives way to. */
+  failureTitle?: string;
+  /** One action makes one request of the method; false when it makes several (one per vehicle). */
+  single?: boolean;
+  /** The route a sign-in of the account leads to. */
+  home: string;
+}
+
+let passwordChanges = 2026;
+/** The account password the application holds for the signed-in user. */
+let heldPassword = DEMO_PASSWORD;
+const VEHICLES = '.page[data-view="geolocation"]';
+const SETTINGS = '.page[data-view="parameter"]';
+const CLIENT_SETTINGS = '.page[data-view="parameter-client"]';
+const COMMAND_CARD = `${VEHICLES} .vehicle-card:has(.card-indicator[data-output="immobilizer"])`;
+
+const loginScreen = (page: Page) => page.locator(LOGIN_SCREEN);
+const loginTyped = async (page: Page) => [
+  await loginScreen(page).getByPlaceholder('Identifiant').inputValue(),
+  await loginScreen(page).getByPlaceholder('Mot de passe').inputValue(),
+];
+const connect = (page: Page) => loginScreen(page).getByRole('button', { name: 'Connexion' }).click();
+
+async function freshLogin({ app, page }: RowContext): Promise<void> {
+  await openLogin(page, app.appUrl);
+}
+
+async function vehicleList({ app, page }: RowContext): Promise<void> {
+  await signIn(page, app, 'superviseur', '#geolocation');
+  await until(page, present(page, `${VEHICLES} .vehicle-card`), 'the vehicle cards');
+}
+
+async function openCommandCard(page: Page): Promise<Locator> {
+  const card = page.locator(COMMAND_CARD).first();
+  if (!((await card.getAttribute('class')) ?? '').includes('is-open')) await card.locator('.card-info').click();
+  await until(page, async () => ((await card.getAttribute('class')) ?? '').includes('is-open'), 'the card open');
+  return card;
+}
+
+async function tapImmobilizer(page: Page): Promise<void> {
+  const card = await openCommandCard(page);
+  await card.getByRole('button', { name: 'Relais anti-démarrage' }).first().click();
+}
+
+async function confirmYes(page: Page): Promise<void> {
+  await page.locator('.platform-confirm').getByRole('button', { name: 'Oui' }).click();
+}
+
+const toasted = (page: Page, text: string) =>
+  page
+    .locator('.w-toast')
+    .allInnerTexts()
+    .then((texts) => texts.includes(text));
+
+async function passwordField(page: Page, label: string): Promise<Locator> {
+  return page.locator(SETTINGS).getByLabel(label, { exact: true });
+}
+
+const PASSWORD_LABELS = ['Mot de passe actuel', 'Nouveau mot de passe*', 'Confirmation mot de passe'];
+
+export const ROWS: SweepRow[] = [
+  // Start-up, on the login screen: the act is the start itself.
+  {
+    method: 'CheckVersion',
+    screen: 'start-up',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: freshLogin,
+    act: (page) => page.reload().then(() => undefined),
+    succeeded: async ({ page }) => {
+      await until(page, present(page, `${LOGIN_SCREEN} .environment-banner:not(.hidden)`), 'the login form');
+    },
+  },
+  {
+    method: 'GetTranslations',
+    screen: 'start-up',
+    account: 'superviseur',
+    home: '#geolocation',
+    quiet: true,
+    open: freshLogin,
+    act: (page) => page.reload().then(() => undefined),
+    succeeded: async ({ page }) => {
+      await until(page, present(page, `${LOGIN_SCREEN} .environment-banner:not(.hidden)`), 'the login form');
+    },
+  },
+  // The sign-in: Login, then the first client's group lists and drivers.
+  ...['Login', 'GetGeoGroups', 'GetStaffGroups', 'GetDrivers'].map((method): SweepRow => ({
+    method,
+    screen: 'login',
+    account: 'superviseur',
+    home: '#geolocation',
+    failureTitle: method === 'Login' ? 'Authentification' : undefined,
+    open: freshLogin,
+    type: (page) => fillLogin(page, 'superviseur'),
+    typed: loginTyped,
+    act: connect,
+    succeeded: async ({ page }) => {
+      await untilHash(page, '#geolocation');
+    },
+  })),
+  {
+    method: 'Login',
+    screen: 'login of a fleet manager',
+    account: 'gestionnaire',
+    home: '#client',
+    failureTitle: 'Authentification',
+    open: freshLogin,
+    type: (page) => fillLogin(page, 'gestionnaire'),
+    typed: loginTyped,
+    act: connect,
+    succeeded: async ({ page }) => {
+      await untilHash(page, '#client');
+    },
+  },
+  {
+    method: 'LogClient',
+    screen: 'client',
+    account: 'gestionnaire',
+    home: '#client',
+    open: async ({ app, page }) => {
+      await signIn(page, app, 'gestionnaire', '#client');
+      await until(page, present(page, '.page[data-view="client"] .client-entry'), 'the clients');
+    },
+    act: (page) => page.locator('.page[data-view="client"] .client-entry').nth(1).click(),
+    succeeded: async ({ page }) => {
+      await untilHash(page, '#geolocation');
+    },
+  },
+  // The vehicle list.
+  {
+    method: 'GetVehicles',
+    screen: 'vehicle list',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: vehicleList,
+    type: (page) => page.locator(VEHICLES).getByPlaceholder('Recherche véhicule').fill('zz'),
+    typed: async (page) => [await page.locator(VEHICLES).getByPlaceholder('Recherche véhicule').inputValue()],
+    act: (page) => page.locator(`${VEHICLES} [data-role="refresh"]`).click(),
+    succeeded: async ({ page }) => {
+      await page.getByPlaceholder('Recherche véhicule').fill('');
+      await until(page, present(page, `${VEHICLES} .vehicle-card`), 'the vehicle cards');
+      await settled(page);
+    },
+  },
+  {
+    method: 'ReverseGeocoding',
+    screen: 'vehicle list',
+    account: 'superviseur',
+    home: '#geolocation',
+    quiet: true,
+    single: false,
+    open: vehicleList,
+    act: (page) => page.locator(`${VEHICLES} [data-role="refresh"]`).click(),
+    succeeded: async ({ page }) => {
+      const addressed = () =>
+        page
+          .locator(`${VEHICLES} .vehicle-address`)
+          .allInnerTexts()
+          .then((texts) => texts.some((text) => /\d{5}/.test(text)));
+      await until(page, addressed, 'an address');
+    },
+  },
+  {
+    method: 'CanUseImmobilizerToUserRight',
+    screen: 'vehicle list',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: vehicleList,
+    act: tapImmobilizer,
+    succeeded: async ({ page }) => {
+      expect((await waitForDialog(page)).text).toMatch(/relais/);
+      await page.locator('.w-modal:not(.hidden) .command-no').click();
+    },
+  },
+  {
+    method: 'SetIOStatus',
+    screen: 'vehicle list',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: vehicleList,
+    act: async (page) => {
+      await tapImmobilizer(page);
+      await page.locator('.w-modal:not(.hidden) .command-yes').click();
+    },
+    succeeded: async ({ page }) => {
+      const sent = () =>
+        page
+          .locator('.w-modal:not(.hidden) .command-result')
+          .innerText()
+          .then((text) => text.includes('La commande a bien été envoyée.'))
+          .catch(() => false);
+      await until(page, sent, 'the command sent');
+    },
+  },
+  {
+    method: 'ZendeskGetAccessUrl',
+    screen: 'side menu',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: vehicleList,
+    act: async (page) => {
+      await page.locator('.w-header-menu').click();
+      await page.locator('.w-nav-link[data-entry="support"]').click();
+    },
+    succeeded: async ({ app, page }) => {
+      const asked = async () => app.sim.log.entries('ZendeskGetAccessUrl').length > 0;
+      await until(page, asked, 'the help centre asked for');
+    },
+  },
+  // Account settings and a client's password.
+  {
+    method: 'ChangePassword',
+    screen: 'account settings',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: async (context) => {
+      await vehicleList(context);
+      heldPassword = context.app.sim.world.passwords.superviseur ?? DEMO_PASSWORD;
+      await context.page.evaluate(() => (location.hash = '#parameter'));
+      await until(context.page, present(context.page, `${SETTINGS} [data-role="message"]`), 'the settings');
+    },
+    type: async (page) => {
+      // A spoilt answer that still reads as a success changes the password: each try asks for a new one.
+      const next = `Soleil#${++passwordChanges}`;
+      const texts = [heldPassword, next, next];
+      for (const [index, label] of PASSWORD_LABELS.entries()) {
+        const field = await passwordField(page, label);
+        await field.fill('');
+        await field.pressSequentially(texts[index]);
+      }
+    },
+    // The service changes the password whenever it answers, however spoilt the answer; the application holds
+    // the new one only when it read the answer as a change (a wrongly typed code reads as a refusal).
+    afterFault: (app, kind) => {
+      if (kind === 'wrongTypes') app.sim.world.passwords.superviseur = heldPassword;
+      else heldPassword = app.sim.world.passwords.superviseur ?? DEMO_PASSWORD;
+    },
+    typed: async (page) =>
+      Promise.all(PASSWORD_LABELS.map((label) => passwordField(page, label).then((f) => f.inputValue()))),
+    act: async (page) => {
+      await page.locator(`${SETTINGS} [data-role="validate"]`).click();
+      await confirmYes(page);
+    },
+    succeeded: async ({ page }) => {
+      await until(page, () => toasted(page, 'Identifiant et mot de passe enregistrés'), 'the notice');
+    },
+  },
+  {
+    method: 'FleetManager_ChangeClientPassword',
+    screen: 'client password',
+    account: 'gestionnaire',
+    home: '#client',
+    open: async ({ app, page }) => {
+      await signIn(page, app, 'gestionnaire', '#client');
+      const id = app.sim.world.clients.find((client) => client.key === 'bellecour')?.id;
+      await page.evaluate((route) => (location.hash = route), `#parameter-client/${id}`);
+      await until(page, present(page, `${CLIENT_SETTINGS} .parameter-title`), 'the client password screen');
+    },
+    type: async (page) => {
+      await page.locator(CLIENT_SETTINGS).getByLabel('Identifiant').fill('exploitation');
+      await page.locator(CLIENT_SETTINGS).getByLabel('Mot de passe', { exact: true }).fill('Glacier#2027');
+    },
+    typed: async (page) => [
+      await page.locator(CLIENT_SETTINGS).getByLabel('Identifiant').inputValue(),
+      await page.locator(CLIENT_SETTINGS).getByLabel('Mot de passe', { exact: true }).inputValue(),
+    ],
+    act: async (page) => {
+      await page.locator(`${CLIENT_SETTINGS} [data-role="validate"]`).click();
+      await confirmYes(page);
+    },
+    succeeded: async ({ page }) => {
+      await until(page, () => toasted(page, 'Mot de passe enregistré'), 'the notice');
+    },
+  },
+];
+
+/** Signs in again after a logout, to the row's screen. */
+export async function reopen(row: SweepRow, context: RowContext): Promise<void> {
+  const { page, app } = context;
+  const closable = page.locator('.w-modal:not(.hidden) .w-modal-close:not(.is-gone)');
+  if (await closable.count()) await closable.click();
+  if ((await page.locator(LOGIN_SCREEN).count()) === 0 || row.open === freshLogin) await openLogin(page, app.appUrl);
+  if (row.open !== freshLogin) await row.open(context);
+}

@@ -1,0 +1,159 @@
+// What every sweep test needs: a page that records what went wrong in it, the sign-in, the dialogs, the
+// busy indicator and the request counts of the simulated service.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEMO_PASSWORD } from '../../../sim/accounts';
+import type { TestApp } from '../harness';
+
+export const LOGIN_SCREEN = '.page[data-view="login"]';
+const OPEN_DIALOG = '.w-modal:not(.hidden):not(.is-leaving)';
+
+/** A page and what it reported: uncaught exceptions and console errors. */
+export interface Watched {
+  page: Page;
+  problems: string[];
+}
+
+// Chromium writes every failed HTTP status to the console; the sweep makes those on purpose.
+const EXPECTED_CONSOLE = [/^Failed to load resource/];
+
+/**
+ * A phone-sized page whose exceptions and console errors are kept. The status messages of the service are
+ * marked as read so that no dialog of theirs comes between the steps. The clock is Playwright's, running at
+ * its natural pace until a test moves it on.
+ */
+export async function watchedPage(app: TestApp, storage: Record<string, string> = {}): Promise<Watched> {
+  const closed = JSON.stringify(app.sim.world.statusMessages.map((message) => message.IdEvent));
+  const page = await app.newPage({ storage: { ServicesStatusMessageAcquitted: closed, ...storage } });
+  await page.clock.install();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`exception: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (!EXPECTED_CONSOLE.some((pattern) => pattern.test(text))) problems.push(`console: ${text}`);
+  });
+  return { page, problems };
+}
+
+export const hashOf = (page: Page) => page.evaluate(() => location.hash);
+
+/**
+ * Moves the page's clock on in steps until `check` holds: the application's pauses and timers pass without being
+ * waited for in real time. Fails after `limitMs` of the page's time.
+ */
+export async function until(
+  page: Page,
+  check: () => Promise<boolean>,
+  what: string,
+  limitMs = 20_000,
+  step = 100,
+): Promise<void> {
+  for (let waited = 0; waited <= limitMs; waited += step) {
+    if (await check()) return;
+    await page.clock.fastForward(step);
+    await page.waitForTimeout(5);
+  }
+  throw new Error(`still waiting after ${limitMs} ms of the page's time: ${what}`);
+}
+
+export const present = (page: Page, selector: string) => () =>
+  page
+    .locator(selector)
+    .count()
+    .then((count) => count > 0);
+
+export async function untilHash(page: Page, route: string): Promise<void> {
+  await until(page, async () => (await hashOf(page)) === route, `route ${route}`);
+}
+
+/** Loads the application and waits for the login form, the splash screen gone. */
+export async function openLogin(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await until(
+    page,
+    async () =>
+      (await page.locator(`${LOGIN_SCREEN} .environment-banner:not(.hidden)`).count()) > 0 &&
+      (await page.locator('#platform-splash').count()) === 0,
+    'the login form',
+  );
+}
+
+export async function fillLogin(page: Page, login: string, password = DEMO_PASSWORD): Promise<void> {
+  const screen = page.locator(LOGIN_SCREEN);
+  await screen.getByPlaceholder('Identifiant').fill(login);
+  await screen.getByPlaceholder('Mot de passe').fill(password);
+}
+
+/** Signs in with the account's password of the moment (a sweep may have changed it). */
+export async function signIn(page: Page, app: TestApp, login: string, route: string): Promise<void> {
+  if ((await page.locator(LOGIN_SCREEN).count()) === 0) await openLogin(page, app.appUrl);
+  await fillLogin(page, login, app.sim.world.passwords[login] ?? DEMO_PASSWORD);
+  await page.locator(LOGIN_SCREEN).getByRole('button', { name: 'Connexion' }).click();
+  await untilHash(page, route);
+  await settled(page);
+}
+
+/** The open dialog's title and text, or null when none is up. */
+export async function openDialog(page: Page): Promise<{ title: string; text: string } | null> {
+  const dialog = page.locator(OPEN_DIALOG);
+  if ((await dialog.count()) === 0) return null;
+  return {
+    title: (await dialog.locator('.w-modal-title').innerText()).trim(),
+    text: (await dialog.locator('.w-message-text').count())
+      ? (await dialog.locator('.w-message-text').innerText()).trim()
+      : (await dialog.locator('.w-modal-body').innerText()).trim(),
+  };
+}
+
+export async function waitForDialog(page: Page): Promise<{ title: string; text: string }> {
+  await until(page, present(page, OPEN_DIALOG), 'a dialog', 5_000);
+  return (await openDialog(page))!;
+}
+
+export async function closeDialog(page: Page): Promise<void> {
+  const dialog = page.locator(OPEN_DIALOG);
+  if ((await dialog.count()) === 0) return;
+  await dialog.locator('.w-modal-close').click();
+  await until(page, async () => (await page.locator('.w-modal:not(.hidden)').count()) === 0, 'the dialog closed');
+}
+
+/**
+ * Moves the page's clock on by `ms` in small steps, letting the page run between them, so that the 700 ms pause
+ * of every answer, the fades and the delayed hides pass without being waited for.
+ */
+export async function advance(page: Page, ms: number, step = 100): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    await page.clock.fastForward(step);
+    await page.waitForTimeout(5);
+  }
+}
+
+/** Nothing under way that the user sees: no busy indicator, no page marked busy, no pull-to-refresh turning. */
+export async function idle(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing, .page-incoming').length === 0 &&
+      !document.body.classList.contains('loading'),
+  );
+}
+
+/** Waits for the busy indicator and the slides to end; any dialog is left up. */
+export async function settled(page: Page): Promise<void> {
+  await until(
+    page,
+    () =>
+      page.evaluate(
+        () => document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing, .page-incoming').length === 0,
+      ),
+    'the busy indicator gone',
+    5_000,
+  );
+}
+
+/** Requests of a method the simulated service has seen so far. */
+export const requests = (app: TestApp, method: string) => app.sim.log.entries(method).length;
+
+export async function waitForRequests(page: Page, app: TestApp, method: string, count: number): Promise<void> {
+  await until(page, async () => requests(app, method) >= count, `${count} requests of ${method}`, 10_000);
+}
