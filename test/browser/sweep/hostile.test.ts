@@ -85,6 +85,8 @@ describe('hostile texts from the service', () => {
         await step.go(page);
         const found = await inspectPage(page);
         expect(found, step.name).toEqual({ ran: undefined, handlers: [], unsafe: [], overflowing: [] });
+        if (process.env.QV_SHOTS)
+          await page.screenshot({ path: `${process.env.QV_SHOTS}/hostile-${_name}-${step.name}.png` });
       }
       expect(outside).toEqual([]);
       expect(problems).toEqual([]);

@@ -19,7 +19,7 @@ export function inspectPage(page: Page): Promise<Findings> {
   return page.evaluate((global) => {
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().replace(/\s+/g, '.') : ''}`;
-    const all = [...document.querySelectorAll('*')];
+    const all = [...document.body.querySelectorAll('*')];
     const handlers = all
       .filter((el) => [...el.attributes].some((attribute) => attribute.name.toLowerCase().startsWith('on')))
       .map(describe);
@@ -53,7 +53,20 @@ export function inspectPage(page: Page): Promise<Findings> {
         return rect.width > 0 && rect.right > width + 1 && !clipped(el);
       })
       .map(describe);
+    // A box whose own content spills out sideways: a long word that does not wrap.
+    for (const el of all) {
+      if (!(el instanceof HTMLElement) || el.offsetParent === null || el.clientWidth === 0) continue;
+      if (getComputedStyle(el).overflowX === 'visible' && el.scrollWidth > el.clientWidth + 1) {
+        overflowing.push(`${describe(el)} spills`);
+      }
+    }
     if (document.documentElement.scrollWidth > width + 1) overflowing.push('the page scrolls sideways');
-    return { ran: (window as unknown as Record<string, unknown>)[global], handlers, unsafe, overflowing };
+    const distinct = (list: string[]) => [...new Set(list)];
+    return {
+      ran: (window as unknown as Record<string, unknown>)[global],
+      handlers: distinct(handlers),
+      unsafe: distinct(unsafe),
+      overflowing: distinct(overflowing),
+    };
   }, HOSTILE_GLOBAL);
 }

@@ -1,7 +1,6 @@
 // What every sweep test needs: a page that records what went wrong in it, the sign-in, the dialogs, the
 // busy indicator and the request counts of the simulated service.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { DEMO_PASSWORD } from '../../../sim/accounts';
 import type { TestApp } from '../harness';
 
