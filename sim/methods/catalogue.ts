@@ -1,6 +1,7 @@
 // Every method the simulated service answers, by endpoint and name.
 import type { MethodDef } from './method';
 import { APPLICATION_METHODS } from './application';
+import { FLEET_ADMIN_METHODS } from './fleetAdmin';
 import { GROUP_METHODS } from './groups';
 import { SESSION_METHODS } from './session';
 import { VEHICLE_METHODS } from './vehicles';
@@ -9,6 +10,7 @@ export const METHODS: readonly MethodDef[] = [
   ...SESSION_METHODS,
   ...GROUP_METHODS,
   ...VEHICLE_METHODS,
+  ...FLEET_ADMIN_METHODS,
   ...APPLICATION_METHODS,
 ];
 
