@@ -1,0 +1,127 @@
+// The vehicle sheet: the vehicle's characteristics, its group and its tracker, saved after a confirmation.
+import { platform } from '../../platform';
+import {
+  serviceDeposeTracker,
+  serviceGetAvailableIMEI,
+  servicePoseTracker,
+  serviceUpdateVehicle,
+} from '../../service/catalogue';
+import { formatServiceDay } from '../../service/dates';
+import type { VehicleRecord } from '../../service/records';
+import { $client, $user } from '../../session/globals';
+import { $isOnline } from '../../shell/globals';
+import { $language } from '../../shell/language';
+import { $navigation } from '../../shell/router';
+import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import { widgetHeader } from '../../widgets/instances';
+import { toast } from '../../widgets/messages';
+import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
+import { heldVehicles } from './heldVehicle';
+import { ImeiChoice } from './imeiChoice';
+import { readVehicleForm, setInput, vehicleFields, type VehicleFields } from './vehicleForm';
+import { vehicleSave, type VehicleSaveServices } from './vehicleSave';
+
+/** Accounts of this status see the tracker but may not change it. */
+export const TRACKER_LOCKED_STATUS = 5;
+
+const services: VehicleSaveServices = {
+  pose: (vehicleId, IMEI, callbacks) => servicePoseTracker({ vehicleId, IMEI }, callbacks),
+  depose: (vehicleId, callbacks) => serviceDeposeTracker(vehicleId, callbacks),
+  update: (updatedVehicle, callbacks) => serviceUpdateVehicle({ updatedVehicle }, callbacks),
+  today: () => formatServiceDay(new Date()),
+};
+
+/** Every user but those of status 5 may fit or remove the tracker: they get the stock and an unlocked choice. */
+export function mayChangeTracker(status: number | undefined): boolean {
+  return status !== TRACKER_LOCKED_STATUS;
+}
+
+class VehicleVisit implements Controller {
+  private readonly leaving = new AbortController();
+  private readonly signal = this.leaving.signal;
+  private records: VehicleRecord[] = [];
+  private fields!: VehicleFields;
+  private guard!: SaveGuard;
+
+  constructor(private readonly vehicleId: unknown) {}
+
+  render(startLoading: (data?: object) => void): void {
+    startLoading({ groups: $client.groups });
+  }
+
+  onLoad(done: () => void, page: HTMLElement): void {
+    this.records = heldVehicles(this.vehicleId, $client.vehicles, $client.vehiclesFleet);
+    const vehicle = this.records[0];
+    if (!vehicle || typeof vehicle.Id !== 'number') {
+      returnWhenNotHeld('vehicle', 'vehicle_not_found', 'vehicles-management', this.signal);
+      return;
+    }
+    const find = <T extends HTMLElement>(role: string) => page.querySelector<T>(`[data-role="${role}"]`) as T;
+    this.fields = vehicleFields(page);
+    const validate = find<HTMLButtonElement>('validate');
+    this.guard = new SaveGuard(validate, this.signal);
+    validate.addEventListener('click', () => this.confirmSave(), { signal: this.signal });
+    const unlocked = mayChangeTracker($user?.status);
+    const choice = new ImeiChoice(this.fields.imei, find('remove-imei'), unlocked, this.signal);
+    setInput(this.fields, vehicle);
+    choice.fill(vehicle.IMEI);
+    if (unlocked) this.loadImei(choice);
+    const driverId = vehicle.DriverId;
+    if (driverId) {
+      find('footer').classList.remove('hidden');
+      find('driver').addEventListener('click', () => $navigation.push(`driver/${driverId}`), { signal: this.signal });
+    }
+    widgetHeader?.show($language('nav_vehicle'), 'vehicle', true, false);
+    done();
+  }
+
+  onLeave(): void {
+    this.leaving.abort();
+  }
+
+  /** Adds the trackers in stock to the IMEI choice. */
+  loadImei(choice: ImeiChoice): void {
+    serviceGetAvailableIMEI({
+      success: (imeis) => {
+        if (!this.signal.aborted && Array.isArray(imeis)) choice.add(imeis);
+      },
+    });
+  }
+
+  private confirmSave(): void {
+    if (!this.guard.begin()) return;
+    platform
+      .confirm($language('confirm_save_vehicle'), $language('nav_vehicle'), [$language('yes'), $language('no')])
+      .then((button) => {
+        if (this.signal.aborted) return;
+        if (button === 1) this.vehicleSave();
+        else this.guard.end();
+      })
+      .catch(() => this.guard.end());
+  }
+
+  /** Sends what the page holds. A failed request leaves the page as the user typed it. */
+  vehicleSave(): void {
+    vehicleSave(readVehicleForm(this.fields), this.records, $client.groups, services, {
+      trackerSaved: (day) => {
+        if (!this.signal.aborted) this.fields.installed.value = day;
+      },
+      vehicleSaved: () => toast($language('toast_save_vehicle'), 1500),
+      settled: () => this.guard.end(),
+    });
+    // Offline nothing was sent: the transport's network dialog is the whole answer.
+    if (!$isOnline) this.guard.end();
+  }
+}
+
+export function VehicleController(args: RouteArguments): Controller {
+  return new VehicleVisit(args.vehicleId);
+}
+
+export const vehicleView: ViewRecord = {
+  route: 'vehicle/{vehicleId}',
+  template: 'view/Vehicle/vehicle',
+  controller: VehicleController,
+  canBack: true,
+  scroll: false,
+};
