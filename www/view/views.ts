@@ -1,24 +1,56 @@
 import type { Framework } from '../shell/app';
 import type { ViewRecord } from '../shell/views';
-import { boxDataView } from './BoxData/BoxDataController';
-import { clientView } from './Client/ClientController';
-import { driverView } from './Driver/DriverController';
-import { driversManagementView } from './DriversManagement/DriversManagementController';
-import { geolocationView } from './Geolocation/GeolocationController';
-import { loginView } from './Login/LoginController';
-import { vehicleView } from './Vehicle/VehicleController';
-import { vehiclesManagementView } from './VehiclesManagement/VehiclesManagementController';
 
-/** The screens of the application, in the order of registration. */
+/** The screens of the application, in the order of registration; each one's code loads with its first visit. */
 export const VIEWS: ViewRecord[] = [
-  clientView,
-  boxDataView,
-  driverView,
-  driversManagementView,
-  geolocationView,
-  loginView,
-  vehicleView,
-  vehiclesManagementView,
+  {
+    route: 'client',
+    canBack: false,
+    scroll: true,
+    load: () => import('./Client/ClientController').then((m) => m.clientScreen),
+  },
+  {
+    route: 'box-data',
+    canBack: false,
+    scroll: false,
+    load: () => import('./BoxData/BoxDataController').then((m) => m.boxDataScreen),
+  },
+  {
+    route: 'driver/{driverId}',
+    canBack: true,
+    scroll: false,
+    load: () => import('./Driver/DriverController').then((m) => m.driverScreen),
+  },
+  {
+    route: 'drivers-management',
+    canBack: false,
+    scroll: false,
+    load: () => import('./DriversManagement/DriversManagementController').then((m) => m.driversManagementScreen),
+  },
+  {
+    route: 'geolocation',
+    canBack: false,
+    scroll: false,
+    load: () => import('./Geolocation/GeolocationController').then((m) => m.geolocationScreen),
+  },
+  {
+    route: 'login',
+    canBack: false,
+    scroll: true,
+    load: () => import('./Login/LoginController').then((m) => m.loginScreen),
+  },
+  {
+    route: 'vehicle/{vehicleId}',
+    canBack: true,
+    scroll: false,
+    load: () => import('./Vehicle/VehicleController').then((m) => m.vehicleScreen),
+  },
+  {
+    route: 'vehicles-management',
+    canBack: false,
+    scroll: false,
+    load: () => import('./VehiclesManagement/VehiclesManagementController').then((m) => m.vehiclesManagementScreen),
+  },
 ];
 
 export function registerViews(app: Framework): void {

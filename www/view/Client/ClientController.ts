@@ -5,18 +5,22 @@ import { storedLogo } from '../../session/logo';
 import type { User } from '../../session/User';
 import { cacheClear } from '../../service/transport';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
 import { inputFilter, sortList } from '../../widgets/lists';
 import { showLogo } from '../Login/logos';
 import { entryIndex, fillClientList } from './clientList';
 import './client.css';
+import template from './client.hbs';
 
 export class ClientController implements Controller {
-  private readonly cleanups: (() => void)[] = [];
-  private left = false;
+  /** A client switch is under way: the service session follows one choice at a time. */
+  private switching = false;
 
-  constructor(_args: RouteArguments = {}) {}
+  constructor(
+    _args: RouteArguments = {},
+    private readonly signal: AbortSignal = new AbortController().signal,
+  ) {}
 
   render(startLoading: (data: { user: User }) => void): void {
     startLoading({ user: $user });
@@ -32,7 +36,7 @@ export class ClientController implements Controller {
     const list = page.querySelector<HTMLElement>('[data-role="client-list"]');
     const search = page.querySelector<HTMLInputElement>('[data-role="client-search"]');
     const sort = page.querySelector<HTMLElement>('[data-role="client-sort"]');
-    if (list && search) this.cleanups.push(inputFilter(search, list));
+    if (list && search) this.signal.addEventListener('abort', inputFilter(search, list), { once: true });
     if (list && sort) this.listen(sort, 'click', () => this.toggleSort(sort, list));
     if (list) this.listen(list, 'click', (event) => this.choose(entryIndex(event.target)));
     this.listen(page.querySelector('[data-role="power"]'), 'click', () => $user.askForLogoutConfirmation());
@@ -42,15 +46,8 @@ export class ClientController implements Controller {
     done();
   }
 
-  onLeave(): void {
-    this.left = true;
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
-  }
-
   private listen(target: Element | null, type: string, handler: (event: Event) => void): void {
-    if (!target) return;
-    target.addEventListener(type, handler);
-    this.cleanups.push(() => target.removeEventListener(type, handler));
+    target?.addEventListener(type, handler, { signal: this.signal });
   }
 
   /** The glyph shows the order the next tap gives; `sortList` turns the list descending unless it already is. */
@@ -63,27 +60,29 @@ export class ClientController implements Controller {
     sortList(list);
   }
 
-  /** A fresh client context for the entry; the vehicle list opens once the service has switched to it. */
+  /**
+   * A fresh client context for the entry; the vehicle list opens once the service has switched to it. Taps
+   * while a switch is under way are ignored, so the screen always shows the client the service is on.
+   */
   private choose(index: number | null): void {
     const entry = index === null ? undefined : $user.clients?.[index];
-    if (!entry) return;
+    if (!entry || this.switching) return;
+    this.switching = true;
     const client = new Client();
     client.id = entry.id;
     client.name = entry.name;
     setClient(client);
-    client.login({
-      success: () => {
-        // After a second tap only the latest choice, the context now in place, opens the vehicle list.
-        if (!this.left && $client === client) $navigation.push('geolocation');
-      },
-    });
+    client
+      .login()
+      .then(() => {
+        if (!this.signal.aborted && $client === client) $navigation.push('geolocation');
+      })
+      .catch(() => undefined)
+      .finally(() => (this.switching = false));
   }
 }
 
-export const clientView: ViewRecord = {
-  route: 'client',
-  template: 'view/Client/client',
-  controller: (args) => new ClientController(args),
-  canBack: false,
-  scroll: true,
+export const clientScreen: ScreenModule = {
+  template,
+  controller: (args, signal) => new ClientController(args, signal),
 };

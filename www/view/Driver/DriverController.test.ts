@@ -1,22 +1,22 @@
 import '../../widgets/test-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
-import type { Callbacks, DriverRecord, UpdateDriverRequest } from '../../service/records';
+import { ServiceError } from '../../service/errors';
+import type { DriverRecord, UpdateDriverRequest } from '../../service/records';
 import { Client } from '../../session/Client';
 import { setClient } from '../../session/globals';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import { setLoading } from '../../widgets/loading';
 import template from './driver.hbs';
 
-const service = vi.hoisted(() => ({
-  updates: [] as { request: UpdateDriverRequest; callbacks: Callbacks<unknown> }[],
-}));
+type Sent = { request: UpdateDriverRequest; resolve: (v: unknown) => void; reject: (e: unknown) => void };
+const service = vi.hoisted(() => ({ updates: [] as Sent[] }));
 const answers = vi.hoisted(() => ({ confirm: 1 }));
 const shell = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(), toast: vi.fn(), view: 'driver' }));
 
 vi.mock('../../service/catalogue', () => ({
-  serviceUpdateDriver: (request: UpdateDriverRequest, callbacks: Callbacks<unknown>) =>
-    service.updates.push({ request, callbacks }),
+  serviceUpdateDriver: (request: UpdateDriverRequest) =>
+    new Promise((resolve, reject) => service.updates.push({ request, resolve, reject })),
 }));
 vi.mock('../../platform', () => ({ platform: { confirm: () => Promise.resolve(answers.confirm) } }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
@@ -25,7 +25,7 @@ vi.mock('../../shell/router', () => ({
   $navigation: { pop: shell.pop, push: shell.push },
   $currentView: () => shell.view,
 }));
-vi.mock('../../shell/language', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
 
 const { DriverController, GROUPS_FADE_MS } = await import('./DriverController');
 const { NOT_HELD_RETURN_MS, NOT_HELD_POLL_MS } = await import('../FleetList/sheetSupport');
@@ -66,7 +66,8 @@ afterEach(() => {
 });
 
 async function openSheet(driverId: string) {
-  const controller = DriverController({ driverId });
+  const leaving = new AbortController();
+  const controller = DriverController({ driverId }, leaving.signal);
   let data: object = {};
   controller.render?.((given) => (data = given ?? {}));
   const page = document.createElement('div');
@@ -80,7 +81,7 @@ async function openSheet(driverId: string) {
     find('validate').click();
     await vi.advanceTimersByTimeAsync(10);
   };
-  return { controller, page, done, find, save };
+  return { leave: () => leaving.abort(), page, done, find, save };
 }
 
 describe('driver sheet', () => {
@@ -115,9 +116,10 @@ describe('driver sheet', () => {
     const { page, save } = await openSheet('7001');
     page.querySelector<HTMLElement>('.sheet-group[data-id="15"]')!.click();
     await save();
-    const [{ request, callbacks }] = service.updates;
+    const [{ request, resolve }] = service.updates;
     expect(request).toMatchObject({ updatedDriver: { PersonId: 7001, Status: 2 }, groups: ['12', '15'] });
-    callbacks.success?.(true);
+    resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
     const { $client } = await import('../../session/globals');
     expect($client.drivers[0]).toMatchObject({ TrackerGroups: ['12', '15'], TrackerGroup: '12,15' });
     expect(shell.toast).toHaveBeenCalledWith('Fiche conducteur enregistré', 1500);
@@ -136,7 +138,8 @@ describe('driver sheet', () => {
     await save();
     await save();
     expect(service.updates).toHaveLength(1);
-    service.updates[0].callbacks.error?.({ IsSuccess: false });
+    service.updates[0].reject(new ServiceError('failure', { IsSuccess: false }, { status: 200, statusText: '' }, 'x'));
+    await vi.advanceTimersByTimeAsync(0);
     expect(find<HTMLInputElement>('lastname').value).toBe('Zimmermann');
     const { $client } = await import('../../session/globals');
     expect($client.drivers[0].LastName).toBe('Durand');
@@ -165,15 +168,15 @@ describe('driver sheet', () => {
   });
 
   it('a driver not held on a screen opened without history: the drivers list opens instead', async () => {
-    const { controller } = await openSheet('9999');
+    const { leave } = await openSheet('9999');
     await vi.advanceTimersByTimeAsync(NOT_HELD_RETURN_MS + 100);
     expect(shell.push).toHaveBeenCalledWith('drivers-management');
-    controller.onLeave?.();
+    leave();
   });
 
   it('leaving before the second is up cancels the return', async () => {
-    const { controller } = await openSheet('9999');
-    controller.onLeave?.();
+    const { leave } = await openSheet('9999');
+    leave();
     vi.advanceTimersByTime(NOT_HELD_RETURN_MS * 2);
     expect(shell.pop).not.toHaveBeenCalled();
   });

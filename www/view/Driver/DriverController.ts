@@ -1,17 +1,19 @@
 // The driver sheet: names, mobile phone, e-mail and account type; a supervisor gets the tracker groups he looks
 // after. Saved after a confirmation.
+import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import { serviceUpdateDriver } from '../../service/catalogue';
+import { ignoreServiceError } from '../../service/errors';
 import type { DriverRecord, VehicleRecord } from '../../service/records';
 import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
-import { $isOnline } from '../../shell/globals';
-import { $language } from '../../shell/language';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import { later } from '../../shell/screen';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
 import { toast } from '../../widgets/messages';
 import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
+import template from './driver.hbs';
 import { applyDriverSave, driverRequest, SUPERVISOR_TYPE, type DriverFormValues } from './driverSave';
 
 /** The group section fades in and out this long. */
@@ -29,14 +31,16 @@ export function getVehicle(
 }
 
 class DriverVisit implements Controller {
-  private readonly leaving = new AbortController();
-  private readonly signal = this.leaving.signal;
   private driver: DriverRecord | undefined;
   private page!: HTMLElement;
   private guard!: SaveGuard;
-  private fadeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the changes of type, so that only the latest fade-out hides the section. */
+  private fades = 0;
 
-  constructor(private readonly driverId: unknown) {}
+  constructor(
+    private readonly driverId: unknown,
+    private readonly signal: AbortSignal,
+  ) {}
 
   render(startLoading: (data?: object) => void): void {
     startLoading({ groups: $client.groups.filter((group) => Number(group.id) !== 0 && group.name) });
@@ -50,21 +54,16 @@ class DriverVisit implements Controller {
       return;
     }
     const validate = this.find<HTMLButtonElement>('validate');
-    this.guard = new SaveGuard(validate, this.signal);
+    this.guard = new SaveGuard(validate);
     validate.addEventListener('click', () => this.confirmSave(), { signal: this.signal });
     this.typeToggle().addEventListener('change', () => this.changeTypeAccount(this.typeToggle().checked), {
       signal: this.signal,
     });
     this.find('groups').addEventListener('click', (event) => this.onGroupTap(event), { signal: this.signal });
-    this.signal.addEventListener('abort', () => this.fadeTimer !== null && clearTimeout(this.fadeTimer));
     this.setInput(this.driver);
     this.showVehicle();
     widgetHeader?.show($language('nav_driver'), 'driver', true, false);
     done();
-  }
-
-  onLeave(): void {
-    this.leaving.abort();
   }
 
   setInput(driver: DriverRecord): void {
@@ -87,8 +86,7 @@ class DriverVisit implements Controller {
   changeTypeAccount(on: boolean): void {
     this.find('type-text').textContent = $language(on ? 'supervisor' : 'driver');
     const section = this.find('groups');
-    if (this.fadeTimer !== null) clearTimeout(this.fadeTimer);
-    this.fadeTimer = null;
+    const fade = ++this.fades;
     if (on) {
       this.typeToggle().checked = true;
       section.hidden = false;
@@ -96,10 +94,9 @@ class DriverVisit implements Controller {
       section.classList.remove('is-faded');
     } else {
       section.classList.add('is-faded');
-      this.fadeTimer = setTimeout(() => {
-        this.fadeTimer = null;
-        section.hidden = true;
-      }, GROUPS_FADE_MS);
+      later(this.signal, GROUPS_FADE_MS, () => {
+        if (fade === this.fades) section.hidden = true;
+      });
     }
   }
 
@@ -147,16 +144,14 @@ class DriverVisit implements Controller {
         .map((entry) => entry.dataset.id ?? ''),
     };
     const request = driverRequest(Number(driver.Id), values);
-    serviceUpdateDriver(request, {
-      success: () => {
+    // Not tied to the screen: once sent, the outcome is written into the held record even after leaving.
+    serviceUpdateDriver(request)
+      .then(() => {
         toast($language('toast_save_driver'), 1500);
         applyDriverSave(driver, request);
-        this.guard.end();
-      },
-      error: () => this.guard.end(),
-    });
-    // Offline nothing was sent: the transport's network dialog is the whole answer.
-    if (!$isOnline) this.guard.end();
+      })
+      .catch(ignoreServiceError)
+      .finally(() => this.guard.end());
   }
 
   private find<T extends HTMLElement = HTMLElement>(role: string): T {
@@ -176,14 +171,8 @@ class DriverVisit implements Controller {
   }
 }
 
-export function DriverController(args: RouteArguments): Controller {
-  return new DriverVisit(args.driverId);
+export function DriverController(args: RouteArguments, signal: AbortSignal): Controller {
+  return new DriverVisit(args.driverId, signal);
 }
 
-export const driverView: ViewRecord = {
-  route: 'driver/{driverId}',
-  template: 'view/Driver/driver',
-  controller: DriverController,
-  canBack: true,
-  scroll: false,
-};
+export const driverScreen: ScreenModule = { template, controller: DriverController };

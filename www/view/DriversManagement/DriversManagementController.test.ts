@@ -1,22 +1,24 @@
 import '../../widgets/test-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
-import type { Callbacks, DriverRecord } from '../../service/records';
+import { ServiceError } from '../../service/errors';
+import type { DriverRecord } from '../../service/records';
 import { Client } from '../../session/Client';
 import { $client, setClient } from '../../session/globals';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './driversManagement.hbs';
 
-const service = vi.hoisted(() => ({ drivers: [] as Callbacks<DriverRecord[]>[] }));
+type Pending = { success: (answer: DriverRecord[]) => void; error: (failure: unknown) => void };
+const service = vi.hoisted(() => ({ drivers: [] as Pending[] }));
 const shell = vi.hoisted(() => ({ push: vi.fn(), header: vi.fn() }));
 
 vi.mock('../../service/catalogue', () => ({
-  serviceGetDrivers: (callbacks: Callbacks<DriverRecord[]>) => service.drivers.push(callbacks),
+  serviceGetDrivers: () => new Promise((success, error) => service.drivers.push({ success, error })),
 }));
 vi.mock('../../platform', () => ({ platform: { hideKeyboard: vi.fn() } }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: shell.header } }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: shell.push } }));
-vi.mock('../../shell/language', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
 
 const { DriversManagementController } = await import('./DriversManagementController');
 
@@ -27,7 +29,7 @@ const drivers: DriverRecord[] = [
 ];
 
 function openScreen() {
-  const controller = DriversManagementController({});
+  const controller = DriversManagementController({}, new AbortController().signal);
   const page = document.createElement('div');
   page.innerHTML = template({ render: {}, language: texts });
   document.body.append(page);
@@ -46,6 +48,9 @@ function openScreen() {
   };
 }
 
+/** Lets the answers that were given be handled. */
+const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeAll(() => registerTemplateHelpers());
 beforeEach(() => {
   setClient(new Client());
@@ -57,7 +62,8 @@ describe('drivers management', () => {
   it('comes into sight once the drivers are held, listed in answer order', async () => {
     const screen = openScreen();
     expect(screen.done).not.toHaveBeenCalled();
-    service.drivers[0].success?.(drivers);
+    service.drivers[0].success(drivers);
+    await answered();
     expect(screen.done).toHaveBeenCalledOnce();
     expect(shell.header).toHaveBeenCalledWith('Gestion des conducteurs', 'drivers', false, false);
     expect(screen.entries()).toEqual(['Durand Paul', 'Petit Anne', 'Duranton Léa']);
@@ -67,18 +73,21 @@ describe('drivers management', () => {
     expect(shell.push).toHaveBeenCalledWith('driver/7003');
   });
 
-  it('a name saved on the sheet shows when the list is drawn again', () => {
+  it('a name saved on the sheet shows when the list is drawn again', async () => {
     openScreen();
-    service.drivers[0].success?.(drivers);
+    service.drivers[0].success(drivers);
+    await answered();
     $client.drivers[1].DisplayName = 'Zola Anne';
     const again = openScreen();
-    service.drivers[1].success?.($client.drivers);
+    service.drivers[1].success($client.drivers);
+    await answered();
     expect(again.entries()).toContain('Zola Anne');
   });
 
-  it('without drivers, the single not-found entry, which no search hides', () => {
+  it('without drivers, the single not-found entry, which no search hides', async () => {
     const screen = openScreen();
-    service.drivers[0].success?.([]);
+    service.drivers[0].success([]);
+    await answered();
     expect(screen.entries()).toEqual(['Aucun conducteur trouvé']);
     screen.type('x');
     expect(screen.entries()).toEqual(['Aucun conducteur trouvé']);
@@ -86,8 +95,8 @@ describe('drivers management', () => {
 
   it('a failed load leaves the page out of sight and empty', async () => {
     const screen = openScreen();
-    service.drivers[0].error?.(null);
-    await Promise.resolve();
+    service.drivers[0].error(new ServiceError('no-result', null, { status: 200, statusText: '' }, 'GetDrivers'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.done).not.toHaveBeenCalled();
     expect(screen.entries()).toEqual([]);
   });

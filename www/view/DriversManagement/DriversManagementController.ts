@@ -1,14 +1,16 @@
 // The client's drivers, searchable by name; a tap opens the driver sheet. The page comes into sight once the
 // drivers are held: after a failed load the previous page stays, behind the transport's dialog.
 import '../FleetList/fleetList.css';
+import { $language } from '../../i18n';
 import { platform } from '../../platform';
+import { ignoreServiceError } from '../../service/errors';
 import { $client } from '../../session/globals';
-import { $language } from '../../shell/language';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
 import { filterList, inputFilter } from '../../widgets/lists';
 import { EntryList } from '../FleetList/entryList';
+import template from './driversManagement.hbs';
 
 function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
   return page.querySelector<T>(`[data-role="${role}"]`) as T;
@@ -17,8 +19,8 @@ function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
 class DriversManagementVisit implements Controller {
   private list!: EntryList;
   private search!: HTMLInputElement;
-  private left = false;
-  private unbindSearch: (() => void) | null = null;
+
+  constructor(private readonly signal: AbortSignal) {}
 
   onLoad(done: () => void, page: HTMLElement): void {
     this.list = new EntryList(find(page, 'list'), find(page, 'scroller'), {
@@ -26,21 +28,17 @@ class DriversManagementVisit implements Controller {
       icon: 'drivers',
     });
     this.search = find<HTMLInputElement>(page, 'search');
+    this.signal.addEventListener('abort', () => this.list.destroy());
+    // A failed load has been shown; the page then stays out of sight.
     $client
       .loadDriver(() => {
-        if (this.left) return;
+        if (this.signal.aborted) return;
         this.setListDriver();
         this.bind(page);
         widgetHeader?.show($language('nav_drivers_management'), 'drivers', false, false);
         done();
       })
-      .catch(() => undefined);
-  }
-
-  onLeave(): void {
-    this.left = true;
-    this.unbindSearch?.();
-    this.list?.destroy();
+      .catch(ignoreServiceError);
   }
 
   /** One entry per driver, in answer order, then the search with the field's current text. */
@@ -55,23 +53,23 @@ class DriversManagementVisit implements Controller {
   }
 
   private bind(page: HTMLElement): void {
-    this.unbindSearch = inputFilter(this.search, this.list.index, (found) => this.list.setShown(found));
-    find(page, 'magnifier').addEventListener('click', () => platform.hideKeyboard());
-    this.list.element.addEventListener('click', (event) => {
-      const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.fl-entry') : null;
-      if (entry?.dataset.id) $navigation.push(`driver/${entry.dataset.id}`);
-    });
+    const signal = this.signal;
+    const unbindSearch = inputFilter(this.search, this.list.index, (found) => this.list.setShown(found));
+    signal.addEventListener('abort', unbindSearch);
+    find(page, 'magnifier').addEventListener('click', () => platform.hideKeyboard(), { signal });
+    this.list.element.addEventListener(
+      'click',
+      (event) => {
+        const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.fl-entry') : null;
+        if (entry?.dataset.id) $navigation.push(`driver/${entry.dataset.id}`);
+      },
+      { signal },
+    );
   }
 }
 
-export function DriversManagementController(_args: RouteArguments): Controller {
-  return new DriversManagementVisit();
+export function DriversManagementController(_args: RouteArguments, signal: AbortSignal): Controller {
+  return new DriversManagementVisit(signal);
 }
 
-export const driversManagementView: ViewRecord = {
-  route: 'drivers-management',
-  template: 'view/DriversManagement/driversManagement',
-  controller: DriversManagementController,
-  canBack: false,
-  scroll: false,
-};
+export const driversManagementScreen: ScreenModule = { template, controller: DriversManagementController };

@@ -3,12 +3,12 @@
 import './fleetList.css';
 // The group dialog's look lives with the vehicle list's.
 import '../Geolocation/geolocation.css';
+import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import type { GroupId, VehicleRecord } from '../../service/records';
 import type { GroupRecord } from '../../session/Client';
 import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
-import { $language } from '../../shell/language';
 import { $navigation } from '../../shell/router';
 import type { Controller } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
@@ -30,7 +30,7 @@ export interface VehicleListSource {
   select(id: GroupId): void;
   filter(selected: GroupId | undefined): VehicleFilter;
   /** Loads the vehicles with the busy indicator; `loaded` runs once they are held, never after a failure. */
-  load(loaded: () => void): void;
+  load(loaded: () => void, signal: AbortSignal): void;
   vehicles(): readonly VehicleRecord[];
   /** The route that a tap on the vehicle's entry opens. */
   route(vehicleId: string): string;
@@ -44,12 +44,13 @@ export class GroupedVehicleList implements Controller {
   private list!: EntryList;
   private search!: HTMLInputElement;
   private caption!: HTMLElement;
-  private left = false;
   /** Only the answer to the latest load draws. */
   private loadNumber = 0;
-  private unbindSearch: (() => void) | null = null;
 
-  constructor(private readonly source: VehicleListSource) {}
+  constructor(
+    private readonly source: VehicleListSource,
+    private readonly signal: AbortSignal,
+  ) {}
 
   onLoad(done: () => void, page: HTMLElement): void {
     this.list = new EntryList(find(page, 'list'), find(page, 'scroller'), {
@@ -58,22 +59,25 @@ export class GroupedVehicleList implements Controller {
     });
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
-    this.unbindSearch = inputFilter(this.search, this.list.index, (found) => this.list.setShown(found));
-    find(page, 'magnifier').addEventListener('click', () => platform.hideKeyboard());
-    find(page, 'group').addEventListener('click', () => this.openGroupDialog());
-    this.list.element.addEventListener('click', (event) => {
-      const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.fl-entry') : null;
-      if (entry?.dataset.id) $navigation.push(this.source.route(entry.dataset.id));
+    const unbindSearch = inputFilter(this.search, this.list.index, (found) => this.list.setShown(found));
+    this.signal.addEventListener('abort', () => {
+      unbindSearch();
+      this.list.destroy();
     });
+    const signal = this.signal;
+    find(page, 'magnifier').addEventListener('click', () => platform.hideKeyboard(), { signal });
+    find(page, 'group').addEventListener('click', () => this.openGroupDialog(), { signal });
+    this.list.element.addEventListener(
+      'click',
+      (event) => {
+        const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.fl-entry') : null;
+        if (entry?.dataset.id) $navigation.push(this.source.route(entry.dataset.id));
+      },
+      { signal },
+    );
     widgetHeader?.show($language(this.source.titleKey), this.source.headerIcon, false, false);
     this.setGroup();
     done();
-  }
-
-  onLeave(): void {
-    this.left = true;
-    this.unbindSearch?.();
-    this.list?.destroy();
   }
 
   /** Keeps a choice that names an entry, else takes the first entry; then loads the list. */
@@ -93,9 +97,9 @@ export class GroupedVehicleList implements Controller {
   loadListVehicle(): void {
     const number = ++this.loadNumber;
     this.source.load(() => {
-      if (this.left || number !== this.loadNumber) return;
+      if (this.signal.aborted || number !== this.loadNumber) return;
       this.setListVehicle();
-    });
+    }, this.signal);
   }
 
   /** One entry per vehicle that the group choice lets through, in answer order; then the search again. */
@@ -133,7 +137,7 @@ export class GroupedVehicleList implements Controller {
       onValidate: (history, value) => {
         $client.vehicleHistory = history;
         if (value !== undefined) this.source.select(value);
-        if (this.left) return;
+        if (this.signal.aborted) return;
         if (this.source.groups().length > 0) this.showCaption();
         this.loadListVehicle();
       },

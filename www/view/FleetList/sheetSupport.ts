@@ -1,49 +1,35 @@
 // What the two sheets share: one save at a time, and the way back from a record the client context does not hold.
 import './sheet.css';
-import { $language } from '../../shell/language';
+import { $language } from '../../i18n';
 import { $currentView, $navigation } from '../../shell/router';
+import { later } from '../../shell/screen';
 import { isLoading } from '../../widgets/loading';
 import { toast } from '../../widgets/messages';
 
-/** The transport gives up after 90 s and reports 700 ms later: a save still unanswered by then is over. */
-export const SAVE_GIVE_UP_MS = 91_000;
 /** A sheet whose record is not held goes back this long after its load began. */
 export const NOT_HELD_RETURN_MS = 1000;
 /** How often the way back looks again whether the busy indicator or a dialog has gone. */
 export const NOT_HELD_POLL_MS = 100;
-/** After going back, how long before a screen still in place counts as one without history. */
+/** After going back, how long before a screen still in place counts as one opened without history. */
 const FALLBACK_CHECK_MS = 50;
 
 /** Keeps the save button off from the tap until every request of the save has had its outcome. */
 export class SaveGuard {
   private running = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    private readonly button: HTMLButtonElement,
-    signal: AbortSignal,
-  ) {
-    signal.addEventListener('abort', () => this.clearTimer());
-  }
+  constructor(private readonly button: HTMLButtonElement) {}
 
   /** False while a save is under way: the tap sends nothing. */
   begin(): boolean {
     if (this.running) return false;
     this.running = true;
     this.button.disabled = true;
-    this.timer = setTimeout(() => this.end(), SAVE_GIVE_UP_MS);
     return true;
   }
 
   end(): void {
-    this.clearTimer();
     this.running = false;
     this.button.disabled = false;
-  }
-
-  private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 }
 
@@ -53,24 +39,17 @@ export class SaveGuard {
  * them to go. A screen opened without history has nothing to go back to: it opens `fallbackRoute`.
  */
 export function returnWhenNotHeld(view: string, noticeKey: string, fallbackRoute: string, signal: AbortSignal): void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
   const attempt = () => {
-    timer = null;
-    if (signal.aborted) return;
     if (isLoading()) {
-      timer = setTimeout(attempt, NOT_HELD_POLL_MS);
+      later(signal, NOT_HELD_POLL_MS, attempt);
       return;
     }
     toast($language(noticeKey));
     $navigation.pop();
     // Going back builds the previous screen, which ends this one; a screen still here had no previous one.
-    timer = setTimeout(() => {
-      timer = null;
-      if (!signal.aborted && $currentView() === view) $navigation.push(fallbackRoute);
-    }, FALLBACK_CHECK_MS);
+    later(signal, FALLBACK_CHECK_MS, () => {
+      if ($currentView() === view) $navigation.push(fallbackRoute);
+    });
   };
-  timer = setTimeout(attempt, NOT_HELD_RETURN_MS);
-  signal.addEventListener('abort', () => {
-    if (timer !== null) clearTimeout(timer);
-  });
+  later(signal, NOT_HELD_RETURN_MS, attempt);
 }

@@ -6,13 +6,14 @@ import { cacheClear } from '../../service/transport';
 import { settings } from '../../settings';
 import { $language, modal_language } from '../../shell/language';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
 import { attachLoginPage, detachLoginPage } from './loginPage';
 import { reportLoginFailure } from './loginFailure';
 import { flagSource, showLogo } from './logos';
 import './login.css';
+import template from './login.hbs';
 
 const EDITION_LOGOS = {
   environment_ostrel: 'img/logo_ostrel.png',
@@ -21,9 +22,11 @@ const EDITION_LOGOS = {
 
 export class LoginController implements Controller {
   private page: HTMLElement | null = null;
-  private readonly cleanups: (() => void)[] = [];
 
-  constructor(_args: RouteArguments = {}) {}
+  constructor(
+    _args: RouteArguments = {},
+    private readonly signal: AbortSignal = new AbortController().signal,
+  ) {}
 
   onLoad(done: () => void, page: HTMLElement): void {
     this.page = page;
@@ -53,20 +56,13 @@ export class LoginController implements Controller {
     if (footer) modal_language(footer);
 
     attachLoginPage(page);
+    this.signal.addEventListener('abort', () => detachLoginPage(page), { once: true });
     widgetHeader?.hide();
     done();
   }
 
-  onLeave(): void {
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
-    if (this.page) detachLoginPage(this.page);
-    this.page = null;
-  }
-
   private listen(target: Element | null, type: string, handler: (event: Event) => void): void {
-    if (!target) return;
-    target.addEventListener(type, handler);
-    this.cleanups.push(() => target.removeEventListener(type, handler));
+    target?.addEventListener(type, handler, { signal: this.signal });
   }
 
   private field(name: string): HTMLInputElement | null {
@@ -92,10 +88,7 @@ export class LoginController implements Controller {
   }
 }
 
-export const loginView: ViewRecord = {
-  route: 'login',
-  template: 'view/Login/login',
-  controller: (args) => new LoginController(args),
-  canBack: false,
-  scroll: true,
+export const loginScreen: ScreenModule = {
+  template,
+  controller: (args, signal) => new LoginController(args, signal),
 };

@@ -1,28 +1,30 @@
 import '../../widgets/test-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
-import type { Callbacks, UpdateVehicleRequest, VehicleRecord } from '../../service/records';
+import { ServiceError } from '../../service/errors';
+import type { UpdateVehicleRequest, VehicleRecord } from '../../service/records';
 import { Client } from '../../session/Client';
 import { $client, setClient, setUser } from '../../session/globals';
 import type { User } from '../../session/User';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './vehicle.hbs';
 
+type Sent = { method: string; data: unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void };
 const service = vi.hoisted(() => ({
-  stock: [] as Callbacks<string[]>[],
-  sent: [] as { method: string; data: unknown; callbacks: Callbacks<unknown> }[],
+  stock: [] as ((imeis: string[]) => void)[],
+  sent: [] as Sent[],
+  call(method: string, data: unknown) {
+    return new Promise((resolve, reject) => this.sent.push({ method, data, resolve, reject }));
+  },
 }));
 const answers = vi.hoisted(() => ({ confirm: 1 }));
 const shell = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(), toast: vi.fn() }));
 
 vi.mock('../../service/catalogue', () => ({
-  serviceGetAvailableIMEI: (callbacks: Callbacks<string[]>) => service.stock.push(callbacks),
-  serviceUpdateVehicle: (data: UpdateVehicleRequest, callbacks: Callbacks<unknown>) =>
-    service.sent.push({ method: 'UpdateVehicle', data, callbacks }),
-  servicePoseTracker: (data: unknown, callbacks: Callbacks<unknown>) =>
-    service.sent.push({ method: 'PoseTracker', data, callbacks }),
-  serviceDeposeTracker: (data: unknown, callbacks: Callbacks<unknown>) =>
-    service.sent.push({ method: 'DeposeTracker', data, callbacks }),
+  serviceGetAvailableIMEI: () => new Promise((resolve) => service.stock.push(resolve)),
+  serviceUpdateVehicle: (data: UpdateVehicleRequest) => service.call('UpdateVehicle', data),
+  servicePoseTracker: (data: unknown) => service.call('PoseTracker', data),
+  serviceDeposeTracker: (data: unknown) => service.call('DeposeTracker', data),
 }));
 vi.mock('../../platform', () => ({ platform: { confirm: () => Promise.resolve(answers.confirm) } }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
@@ -31,7 +33,7 @@ vi.mock('../../shell/router', () => ({
   $navigation: { pop: shell.pop, push: shell.push },
   $currentView: () => 'vehicle',
 }));
-vi.mock('../../shell/language', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
 
 const { VehicleController } = await import('./VehicleController');
 const { NOT_HELD_RETURN_MS } = await import('../FleetList/sheetSupport');
@@ -70,7 +72,7 @@ afterEach(() => {
 });
 
 function openSheet(vehicleId = '7') {
-  const controller = VehicleController({ vehicleId });
+  const controller = VehicleController({ vehicleId }, new AbortController().signal);
   let data: object = {};
   controller.render?.((given) => (data = given ?? {}));
   const page = document.createElement('div');
@@ -84,7 +86,7 @@ function openSheet(vehicleId = '7') {
     find('validate').click();
     await vi.advanceTimersByTimeAsync(10);
   };
-  return { controller, done, find, save };
+  return { done, find, save };
 }
 
 describe('vehicle sheet', () => {
@@ -107,9 +109,10 @@ describe('vehicle sheet', () => {
     expect(find<HTMLSelectElement>('group').value).toBe('-1');
   });
 
-  it('offers the stock after the fitted tracker to every status but 5, with the remove button', () => {
+  it('offers the stock after the fitted tracker to every status but 5, with the remove button', async () => {
     const { find } = openSheet();
-    service.stock[0].success?.(['350000000000002', '350000000000001']);
+    service.stock[0](['350000000000002', '350000000000001']);
+    await vi.advanceTimersByTimeAsync(0);
     const imei = find<HTMLSelectElement>('imei');
     expect([...imei.options].map((option) => option.value)).toEqual(['', '350000000000001', '350000000000002']);
     expect(imei.disabled).toBe(false);
@@ -135,7 +138,8 @@ describe('vehicle sheet', () => {
     await save();
     await save();
     expect(service.sent.map((entry) => entry.method)).toEqual(['UpdateVehicle']);
-    service.sent[0].callbacks.error?.({ IsSuccess: false });
+    service.sent[0].reject(new ServiceError('failure', { IsSuccess: false }, { status: 200, statusText: '' }, 'x'));
+    await vi.advanceTimersByTimeAsync(0);
     expect(find('brand').value).toBe('Iveco');
     expect(find('exited').value).toBe('2026-03-31');
     expect($client.vehiclesFleet![0].VehicleTrademark).toBe('Renault');
@@ -145,7 +149,8 @@ describe('vehicle sheet', () => {
       VehicleBrand: 'Iveco',
       EndDateInFleet: '2026-03-31',
     });
-    service.sent[1].callbacks.success?.(true);
+    service.sent[1].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(shell.toast).toHaveBeenCalledWith('Fiche véhicule enregistré', 1500);
     expect($client.vehiclesFleet![0].VehicleTrademark).toBe('Iveco');
   });
@@ -162,7 +167,8 @@ describe('vehicle sheet', () => {
     find<HTMLButtonElement>('remove-imei').click();
     await save();
     expect(service.sent.map((entry) => entry.method)).toEqual(['DeposeTracker', 'UpdateVehicle']);
-    service.sent[0].callbacks.success?.(true);
+    service.sent[0].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(find('installed').value).toBe('');
   });
 

@@ -1,4 +1,5 @@
 // The vehicle sheet: the vehicle's characteristics, its group and its tracker, saved after a confirmation.
+import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import {
   serviceDeposeTracker,
@@ -7,27 +8,29 @@ import {
   serviceUpdateVehicle,
 } from '../../service/catalogue';
 import { formatServiceDay } from '../../service/dates';
+import { ignoreServiceError } from '../../service/errors';
 import type { VehicleRecord } from '../../service/records';
 import { $client, $user } from '../../session/globals';
-import { $isOnline } from '../../shell/globals';
-import { $language } from '../../shell/language';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
 import { toast } from '../../widgets/messages';
 import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
 import { heldVehicles } from './heldVehicle';
 import { ImeiChoice } from './imeiChoice';
+import template from './vehicle.hbs';
 import { readVehicleForm, setInput, vehicleFields, type VehicleFields } from './vehicleForm';
 import { vehicleSave, type VehicleSaveServices } from './vehicleSave';
 
 /** Accounts of this status see the tracker but may not change it. */
 export const TRACKER_LOCKED_STATUS = 5;
 
+// The save's requests are not tied to the screen: once sent, their outcome is written into the held records
+// (and a failure shown) even when the user has left the sheet meanwhile.
 const services: VehicleSaveServices = {
-  pose: (vehicleId, IMEI, callbacks) => servicePoseTracker({ vehicleId, IMEI }, callbacks),
-  depose: (vehicleId, callbacks) => serviceDeposeTracker(vehicleId, callbacks),
-  update: (updatedVehicle, callbacks) => serviceUpdateVehicle({ updatedVehicle }, callbacks),
+  pose: (vehicleId, IMEI) => servicePoseTracker({ vehicleId, IMEI }),
+  depose: (vehicleId) => serviceDeposeTracker(vehicleId),
+  update: (updatedVehicle) => serviceUpdateVehicle({ updatedVehicle }),
   today: () => formatServiceDay(new Date()),
 };
 
@@ -37,13 +40,14 @@ export function mayChangeTracker(status: number | undefined): boolean {
 }
 
 class VehicleVisit implements Controller {
-  private readonly leaving = new AbortController();
-  private readonly signal = this.leaving.signal;
   private records: VehicleRecord[] = [];
   private fields!: VehicleFields;
   private guard!: SaveGuard;
 
-  constructor(private readonly vehicleId: unknown) {}
+  constructor(
+    private readonly vehicleId: unknown,
+    private readonly signal: AbortSignal,
+  ) {}
 
   render(startLoading: (data?: object) => void): void {
     startLoading({ groups: $client.groups });
@@ -56,36 +60,33 @@ class VehicleVisit implements Controller {
       returnWhenNotHeld('vehicle', 'vehicle_not_found', 'vehicles-management', this.signal);
       return;
     }
+    const signal = this.signal;
     const find = <T extends HTMLElement>(role: string) => page.querySelector<T>(`[data-role="${role}"]`) as T;
     this.fields = vehicleFields(page);
     const validate = find<HTMLButtonElement>('validate');
-    this.guard = new SaveGuard(validate, this.signal);
-    validate.addEventListener('click', () => this.confirmSave(), { signal: this.signal });
+    this.guard = new SaveGuard(validate);
+    validate.addEventListener('click', () => this.confirmSave(), { signal });
     const unlocked = mayChangeTracker($user?.status);
-    const choice = new ImeiChoice(this.fields.imei, find('remove-imei'), unlocked, this.signal);
+    const choice = new ImeiChoice(this.fields.imei, find('remove-imei'), unlocked, signal);
     setInput(this.fields, vehicle);
     choice.fill(vehicle.IMEI);
     if (unlocked) this.loadImei(choice);
     const driverId = vehicle.DriverId;
     if (driverId) {
       find('footer').classList.remove('hidden');
-      find('driver').addEventListener('click', () => $navigation.push(`driver/${driverId}`), { signal: this.signal });
+      find('driver').addEventListener('click', () => $navigation.push(`driver/${driverId}`), { signal });
     }
     widgetHeader?.show($language('nav_vehicle'), 'vehicle', true, false);
     done();
   }
 
-  onLeave(): void {
-    this.leaving.abort();
-  }
-
   /** Adds the trackers in stock to the IMEI choice. */
   loadImei(choice: ImeiChoice): void {
-    serviceGetAvailableIMEI({
-      success: (imeis) => {
-        if (!this.signal.aborted && Array.isArray(imeis)) choice.add(imeis);
-      },
-    });
+    serviceGetAvailableIMEI(undefined, { signal: this.signal })
+      .then((imeis) => {
+        if (Array.isArray(imeis)) choice.add(imeis);
+      })
+      .catch(ignoreServiceError);
   }
 
   private confirmSave(): void {
@@ -102,26 +103,18 @@ class VehicleVisit implements Controller {
 
   /** Sends what the page holds. A failed request leaves the page as the user typed it. */
   vehicleSave(): void {
-    vehicleSave(readVehicleForm(this.fields), this.records, $client.groups, services, {
+    void vehicleSave(readVehicleForm(this.fields), this.records, $client.groups, services, {
       trackerSaved: (day) => {
         if (!this.signal.aborted) this.fields.installed.value = day;
       },
       vehicleSaved: () => toast($language('toast_save_vehicle'), 1500),
       settled: () => this.guard.end(),
     });
-    // Offline nothing was sent: the transport's network dialog is the whole answer.
-    if (!$isOnline) this.guard.end();
   }
 }
 
-export function VehicleController(args: RouteArguments): Controller {
-  return new VehicleVisit(args.vehicleId);
+export function VehicleController(args: RouteArguments, signal: AbortSignal): Controller {
+  return new VehicleVisit(args.vehicleId, signal);
 }
 
-export const vehicleView: ViewRecord = {
-  route: 'vehicle/{vehicleId}',
-  template: 'view/Vehicle/vehicle',
-  controller: VehicleController,
-  canBack: true,
-  scroll: false,
-};
+export const vehicleScreen: ScreenModule = { template, controller: VehicleController };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Callbacks, FleetVehicleRecord, UpdatedVehicle, VehicleRecord } from '../../service/records';
+import { ServiceError } from '../../service/errors';
+import type { FleetVehicleRecord, UpdatedVehicle, VehicleRecord } from '../../service/records';
 import { mapProperties } from '../../session/fleetVehicles';
 import type { GroupRecord } from '../../session/Client';
 import { heldVehicles } from './heldVehicle';
@@ -37,20 +38,29 @@ const vehicle = (changes: Partial<VehicleRecord> = {}): VehicleRecord => ({
   ...changes,
 });
 
+/** Lets the answers that were given be handled. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** A service whose answers the test gives, in the order it likes. */
 function fakeService() {
-  const sent: { method: string; data: unknown; callbacks: Callbacks<unknown> }[] = [];
+  const sent: { method: string; data: unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+  const call = (method: string, data: unknown) =>
+    new Promise<unknown>((resolve, reject) => sent.push({ method, data, resolve, reject }));
   const services: VehicleSaveServices = {
-    pose: (vehicleId, imei, callbacks) => sent.push({ method: 'PoseTracker', data: { vehicleId, imei }, callbacks }),
-    depose: (vehicleId, callbacks) => sent.push({ method: 'DeposeTracker', data: { vehicleId }, callbacks }),
-    update: (updated: UpdatedVehicle, callbacks) => sent.push({ method: 'UpdateVehicle', data: updated, callbacks }),
+    pose: (vehicleId, imei) => call('PoseTracker', { vehicleId, imei }),
+    depose: (vehicleId) => call('DeposeTracker', { vehicleId }),
+    update: (updated: UpdatedVehicle) => call('UpdateVehicle', updated),
     today: () => '2026-01-14',
   };
   const events = { trackerSaved: vi.fn(), vehicleSaved: vi.fn(), settled: vi.fn() };
-  const answer = (method: string, ok = true) => {
+  const answer = async (method: string, ok = true) => {
     const request = sent.find((entry) => entry.method === method)!;
-    if (ok) request.callbacks.success?.(true);
-    else request.callbacks.error?.({ IsSuccess: false, MethodName: method, Code: 'X' });
+    if (ok) request.resolve(true);
+    else {
+      const failure = { IsSuccess: false, MethodName: method, Code: 'X' };
+      request.reject(new ServiceError('failure', failure, { status: 200, statusText: 'OK' }, method));
+    }
+    await settle();
   };
   return { sent, services, events, answer, methods: () => sent.map((entry) => entry.method) };
 }
@@ -63,13 +73,13 @@ describe('tracker step', () => {
     ['no tracker, one chosen', '35', '', 'pose'],
     ['another tracker chosen', '36', '35', 'pose'],
     ['the same tracker again', '35', '35', 'none'],
-  ])('%s: %s', (_case, chosen, held, kind) => {
+  ])('%s: %s', async (_case, chosen, held, kind) => {
     expect(trackerStep(chosen, held).kind).toBe(kind);
   });
 });
 
 describe('vehicle save', () => {
-  it('without a tracker step sends UpdateVehicle alone, with the texts as typed', () => {
+  it('without a tracker step sends UpdateVehicle alone, with the texts as typed', async () => {
     const service = fakeService();
     const record = vehicle();
     vehicleSave(values({ exitedDay: '', version: '' }), [record], groups, service.services, service.events);
@@ -84,7 +94,7 @@ describe('vehicle save', () => {
       VehicleModel: 'Kangoo',
       geoGroup: '12',
     });
-    service.answer('UpdateVehicle');
+    await service.answer('UpdateVehicle');
     expect(record).toMatchObject({
       VehicleRegistrationNumber: 'AB-123-CD',
       VehicleTrademark: 'Renault',
@@ -103,11 +113,11 @@ describe('vehicle save', () => {
     expect(service.events.settled).toHaveBeenCalledOnce();
   });
 
-  it('the all-vehicles entry has no name: the record keeps no group name', () => {
+  it('the all-vehicles entry has no name: the record keeps no group name', async () => {
     const service = fakeService();
     const record = vehicle({ TrackerGroupId: 12, TrackerGroupName: 'Livraisons' });
     vehicleSave(values({ groupId: '-1' }), [record], groups, service.services, service.events);
-    service.answer('UpdateVehicle');
+    await service.answer('UpdateVehicle');
     expect(record.TrackerGroupId).toBe(-1);
     expect(record.TrackerGroupName).toBeUndefined();
   });
@@ -115,15 +125,15 @@ describe('vehicle save', () => {
   it.each([
     ['the tracker answers first', ['DeposeTracker', 'UpdateVehicle']],
     ['the sheet answers first', ['UpdateVehicle', 'DeposeTracker']],
-  ])('a removal sends DeposeTracker then UpdateVehicle; %s', (_case, order) => {
+  ])('a removal sends DeposeTracker then UpdateVehicle; %s', async (_case, order) => {
     const service = fakeService();
     const record = vehicle();
     vehicleSave(values({ imei: '' }), [record], groups, service.services, service.events);
     expect(service.methods()).toEqual(['DeposeTracker', 'UpdateVehicle']);
     expect(service.sent[0].data).toEqual({ vehicleId: 7 });
-    service.answer(order[0]);
+    await service.answer(order[0]);
     expect(service.events.settled).not.toHaveBeenCalled();
-    service.answer(order[1]);
+    await service.answer(order[1]);
     expect(record.IMEI).toBe('');
     expect(record.TrackerInstallationDate).toBeUndefined();
     expect(service.events.trackerSaved).toHaveBeenCalledWith('');
@@ -133,23 +143,23 @@ describe('vehicle save', () => {
   it.each([
     ['the tracker answers first', ['PoseTracker', 'UpdateVehicle']],
     ['the sheet answers first', ['UpdateVehicle', 'PoseTracker']],
-  ])('a fitting sends PoseTracker with the chosen IMEI; %s, the installation day is today', (_case, order) => {
+  ])('a fitting sends PoseTracker with the chosen IMEI; %s, the installation day is today', async (_case, order) => {
     const service = fakeService();
     const record = vehicle({ IMEI: '', TrackerInstallationDate: null });
     vehicleSave(values({ imei: '350000000000099' }), [record], groups, service.services, service.events);
     expect(service.methods()).toEqual(['PoseTracker', 'UpdateVehicle']);
     expect(service.sent[0].data).toEqual({ vehicleId: 7, imei: '350000000000099' });
-    for (const method of order) service.answer(method);
+    for (const method of order) await service.answer(method);
     expect(record).toMatchObject({ IMEI: '350000000000099', TrackerInstallationDate: '2026-01-14' });
     expect(service.events.trackerSaved).toHaveBeenCalledWith('2026-01-14');
   });
 
-  it('a second save compares with the record as the first left it', () => {
+  it('a second save compares with the record as the first left it', async () => {
     const service = fakeService();
     const record = vehicle({ IMEI: '' });
     vehicleSave(values({ imei: '350000000000099' }), [record], groups, service.services, service.events);
-    service.answer('PoseTracker');
-    service.answer('UpdateVehicle');
+    await service.answer('PoseTracker');
+    await service.answer('UpdateVehicle');
     const again = fakeService();
     vehicleSave(values({ imei: '350000000000099' }), [record], groups, again.services, again.events);
     expect(again.methods()).toEqual(['UpdateVehicle']);
@@ -168,18 +178,21 @@ describe('vehicle save', () => {
       { IMEI: '350000000000099' },
       { VehicleTrademark: 'Peugeot', VehicleModel: 'Partner' },
     ],
-  ])('%s: the other still counts, the failed one changes nothing', (_case, failing, trackerFields, sheetFields) => {
-    const service = fakeService();
-    const record = vehicle({ IMEI: '' });
-    vehicleSave(values({ imei: '350000000000099' }), [record], groups, service.services, service.events);
-    for (const method of ['PoseTracker', 'UpdateVehicle']) service.answer(method, method !== failing);
-    expect(record).toMatchObject({ ...trackerFields, ...sheetFields });
-    expect(service.events.settled).toHaveBeenCalledOnce();
-    expect(service.events.vehicleSaved).toHaveBeenCalledTimes(failing === 'UpdateVehicle' ? 0 : 1);
-    expect(service.events.trackerSaved).toHaveBeenCalledTimes(failing === 'PoseTracker' ? 0 : 1);
-  });
+  ])(
+    '%s: the other still counts, the failed one changes nothing',
+    async (_case, failing, trackerFields, sheetFields) => {
+      const service = fakeService();
+      const record = vehicle({ IMEI: '' });
+      vehicleSave(values({ imei: '350000000000099' }), [record], groups, service.services, service.events);
+      for (const method of ['PoseTracker', 'UpdateVehicle']) await service.answer(method, method !== failing);
+      expect(record).toMatchObject({ ...trackerFields, ...sheetFields });
+      expect(service.events.settled).toHaveBeenCalledOnce();
+      expect(service.events.vehicleSaved).toHaveBeenCalledTimes(failing === 'UpdateVehicle' ? 0 : 1);
+      expect(service.events.trackerSaved).toHaveBeenCalledTimes(failing === 'PoseTracker' ? 0 : 1);
+    },
+  );
 
-  it('writes every held record of the vehicle, the fleet one under its own names too', () => {
+  it('writes every held record of the vehicle, the fleet one under its own names too', async () => {
     const live = vehicle();
     const [fleet] = mapProperties([
       { Id: 7, Trademark: 'Peugeot', RegistrationNumber: 'ZZ-999-ZZ', TrackerIMEI: '350000000000001' },
@@ -188,8 +201,8 @@ describe('vehicle save', () => {
     expect(records).toEqual([live, fleet]);
     const service = fakeService();
     vehicleSave(values({ imei: '' }), records, groups, service.services, service.events);
-    service.answer('DeposeTracker');
-    service.answer('UpdateVehicle');
+    await service.answer('DeposeTracker');
+    await service.answer('UpdateVehicle');
     // The fleet answer comes again from the response cache and is mapped again: the edits stay.
     mapProperties([fleet]);
     expect(fleet).toMatchObject({ VehicleTrademark: 'Renault', Trademark: 'Renault', IMEI: '', TrackerIMEI: '' });

@@ -1,6 +1,7 @@
 // The save of the vehicle sheet: the tracker step (fit, remove or nothing) and UpdateVehicle, sent one right
 // after the other and handled independently. Each success writes what it changed into the held records.
-import type { Callbacks, UpdatedVehicle, VehicleRecord } from '../../service/records';
+import { isServiceError } from '../../service/errors';
+import type { UpdatedVehicle, VehicleRecord } from '../../service/records';
 import type { GroupRecord } from '../../session/Client';
 import { sameId } from '../../session/ids';
 import { updateHeld } from './heldVehicle';
@@ -23,10 +24,11 @@ export interface VehicleFormValues {
 
 export type TrackerStep = { kind: 'none' } | { kind: 'depose' } | { kind: 'pose'; imei: string };
 
+/** Each call settles once: it resolves on success, rejects with a ServiceError already shown to the user. */
 export interface VehicleSaveServices {
-  pose(vehicleId: number, imei: string, callbacks: Callbacks<unknown>): void;
-  depose(vehicleId: number, callbacks: Callbacks<unknown>): void;
-  update(vehicle: UpdatedVehicle, callbacks: Callbacks<unknown>): void;
+  pose(vehicleId: number, imei: string): Promise<unknown>;
+  depose(vehicleId: number): Promise<unknown>;
+  update(vehicle: UpdatedVehicle): Promise<unknown>;
   /** Today's day, "YYYY-MM-DD" in the service's time zone. */
   today(): string;
 }
@@ -62,7 +64,7 @@ export function updatedVehicle(id: number, values: VehicleFormValues): UpdatedVe
 
 /**
  * Sends the tracker step when there is one, then UpdateVehicle at once. `records` are the held records of the
- * vehicle, the one shown first; `groups` gives the chosen group's name.
+ * vehicle, the one shown first; `groups` gives the chosen group's name. Settles once both have had their outcome.
  */
 export function vehicleSave(
   values: VehicleFormValues,
@@ -70,36 +72,22 @@ export function vehicleSave(
   groups: readonly GroupRecord[],
   services: VehicleSaveServices,
   events: VehicleSaveEvents,
-): void {
+): Promise<void> {
   const shown = records[0];
   const id = shown.Id as number;
   const step = trackerStep(values.imei, shown.IMEI);
-  let waiting = step.kind === 'none' ? 1 : 2;
-  const settle = () => {
-    waiting -= 1;
-    if (waiting === 0) events.settled();
-  };
-  const tracked = (success: () => void): Callbacks<unknown> => ({
-    success: () => {
-      success();
-      settle();
-    },
-    error: settle,
-  });
+  const sent: Promise<unknown>[] = [];
 
   if (step.kind === 'depose') {
-    services.depose(
-      id,
-      tracked(() => {
+    sent.push(
+      services.depose(id).then(() => {
         updateHeld(records, { IMEI: '', TrackerInstallationDate: undefined });
         events.trackerSaved('');
       }),
     );
   } else if (step.kind === 'pose') {
-    services.pose(
-      id,
-      step.imei,
-      tracked(() => {
+    sent.push(
+      services.pose(id, step.imei).then(() => {
         const today = services.today();
         updateHeld(records, { IMEI: step.imei, TrackerInstallationDate: today });
         events.trackerSaved(today);
@@ -107,9 +95,8 @@ export function vehicleSave(
     );
   }
 
-  services.update(
-    updatedVehicle(id, values),
-    tracked(() => {
+  sent.push(
+    services.update(updatedVehicle(id, values)).then(() => {
       const group = groups.find((entry) => sameId(entry.id, values.groupId));
       const groupId = parseInt(values.groupId, 10);
       updateHeld(records, {
@@ -126,4 +113,12 @@ export function vehicleSave(
       events.vehicleSaved();
     }),
   );
+
+  // One request's failure, already shown, does not stop the other; anything else is a fault of ours.
+  return Promise.allSettled(sent).then((outcomes) => {
+    events.settled();
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected' && !isServiceError(outcome.reason)) throw outcome.reason;
+    }
+  });
 }

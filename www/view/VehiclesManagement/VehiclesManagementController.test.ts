@@ -1,14 +1,14 @@
 import '../../widgets/test-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
-import type { Callbacks, FleetVehicleRecord, VehicleRecord } from '../../service/records';
+import type { FleetVehicleRecord, VehicleRecord } from '../../service/records';
 import { Client } from '../../session/Client';
 import { $client, setClient } from '../../session/globals';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import { WidgetModal } from '../../widgets/WidgetModal';
 import template from './vehiclesManagement.hbs';
 
-type Pending<T> = { callbacks?: Callbacks<T>; busy?: boolean };
+type Pending<T> = { callbacks: { success: (answer: T) => void }; busy?: boolean };
 const service = vi.hoisted(() => ({
   fleet: [] as Pending<FleetVehicleRecord[]>[],
   live: [] as Pending<VehicleRecord[]>[],
@@ -17,9 +17,10 @@ const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal, heade
 const shell = vi.hoisted(() => ({ push: vi.fn(), removed: [] as string[] }));
 
 vi.mock('../../service/catalogue', () => ({
-  serviceGetVehiclesFleet: (callbacks: Callbacks<FleetVehicleRecord[]>, busy?: boolean) =>
-    service.fleet.push({ callbacks, busy }),
-  serviceGetVehicles: (callbacks: Callbacks<VehicleRecord[]>, busy?: boolean) => service.live.push({ callbacks, busy }),
+  serviceGetVehiclesFleet: (_callbacks: unknown, busy?: boolean) =>
+    new Promise((resolve) => service.fleet.push({ callbacks: { success: resolve }, busy })),
+  serviceGetVehicles: (_callbacks: unknown, busy?: boolean) =>
+    new Promise((resolve) => service.live.push({ callbacks: { success: resolve }, busy })),
 }));
 vi.mock('../../platform', () => ({
   platform: { hideKeyboard: vi.fn(), runStore: { remove: (key: string) => shell.removed.push(key) } },
@@ -31,7 +32,7 @@ vi.mock('../../widgets/instances', () => ({
   widgetHeader: { show: widgets.header },
 }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: shell.push } }));
-vi.mock('../../shell/language', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
 
 const { VehiclesManagementController } = await import('./VehiclesManagementController');
 const { BoxDataController } = await import('../BoxData/BoxDataController');
@@ -43,7 +44,8 @@ const answer: FleetVehicleRecord[] = [
 ];
 
 function openScreen(controllerOf = VehiclesManagementController) {
-  const controller = controllerOf({});
+  const leaving = new AbortController();
+  const controller = controllerOf({}, leaving.signal);
   const page = document.createElement('div');
   page.innerHTML = template({ render: {}, language: texts });
   document.body.append(page);
@@ -51,7 +53,7 @@ function openScreen(controllerOf = VehiclesManagementController) {
   controller.onLoad(done, page);
   const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
   return {
-    controller,
+    leave: () => leaving.abort(),
     done,
     caption: () => page.querySelector('[data-role="group-caption"]')!.textContent,
     entries: () => [...page.querySelectorAll('.fl-entry, .fl-empty')].map((entry) => entry.textContent),
@@ -71,6 +73,9 @@ function choose(label: string): void {
   entry.click();
   document.querySelector<HTMLButtonElement>('.choice-validate')!.click();
 }
+
+/** Lets the answers that were given be handled. */
+const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeAll(() => registerTemplateHelpers());
 
@@ -92,12 +97,13 @@ beforeEach(() => {
 afterEach(() => vi.clearAllMocks());
 
 describe('vehicles management', () => {
-  it('starts on all vehicles, shows the page at once, and lists the answer in its order', () => {
+  it('starts on all vehicles, shows the page at once, and lists the answer in its order', async () => {
     const screen = openScreen();
     expect(screen.done).toHaveBeenCalledOnce();
     expect(screen.caption()).toBe('Tous les véhicules');
     expect(service.fleet[0].busy).toBe(true);
-    service.fleet[0].callbacks?.success?.(structuredClone(answer));
+    service.fleet[0].callbacks.success(structuredClone(answer));
+    await answered();
     expect(screen.entries()).toEqual(['Renault AB-123-CD', '- EF-456-GH', 'Iveco IJ-789-KL']);
     expect(widgets.header).toHaveBeenCalledWith('Gestion des véhicules', 'vehicles', false, false);
   });
@@ -105,45 +111,51 @@ describe('vehicles management', () => {
   it.each([
     ['a choice that names no group any more', '99'],
     ['no choice yet', undefined],
-  ])('%s falls back to all vehicles', (_case, held) => {
+  ])('%s falls back to all vehicles', async (_case, held) => {
     $client.fleetGroupSelected = held;
     const screen = openScreen();
     expect($client.fleetGroupSelected).toBe(-1);
     expect(screen.caption()).toBe('Tous les véhicules');
   });
 
-  it('the group dialog stores the choice as text and draws only the group', () => {
+  it('the group dialog stores the choice as text and draws only the group', async () => {
     const screen = openScreen();
-    service.fleet[0].callbacks?.success?.(structuredClone(answer));
+    service.fleet[0].callbacks.success(structuredClone(answer));
+    await answered();
     screen.openGroups();
     choose('Véhicules non affectés');
     expect($client.fleetGroupSelected).toBe('2147483647');
     expect(screen.caption()).toBe('Véhicules non affectés');
-    service.fleet[1].callbacks?.success?.(structuredClone(answer));
+    service.fleet[1].callbacks.success(structuredClone(answer));
+    await answered();
     expect(screen.entries()).toEqual(['- EF-456-GH']);
   });
 
-  it('only the answer to the latest load draws', () => {
+  it('only the answer to the latest load draws', async () => {
     const screen = openScreen();
     screen.openGroups();
     choose('Chantiers');
-    service.fleet[1].callbacks?.success?.(structuredClone(answer));
+    service.fleet[1].callbacks.success(structuredClone(answer));
+    await answered();
     expect(screen.entries()).toEqual(['Iveco IJ-789-KL']);
-    service.fleet[0].callbacks?.success?.([{ Id: 9, RegistrationNumber: 'OLD' }]);
+    service.fleet[0].callbacks.success([{ Id: 9, RegistrationNumber: 'OLD' }]);
+    await answered();
     expect(screen.entries()).toEqual(['Iveco IJ-789-KL']);
   });
 
-  it('without fleet groups the button says so and the vehicles in no group are listed', () => {
+  it('without fleet groups the button says so and the vehicles in no group are listed', async () => {
     $client.fleetGroups = [];
     const screen = openScreen();
     expect(screen.caption()).toBe('Aucun groupe trouvé');
-    service.fleet[0].callbacks?.success?.(structuredClone(answer));
+    service.fleet[0].callbacks.success(structuredClone(answer));
+    await answered();
     expect(screen.entries()).toEqual(['- EF-456-GH']);
   });
 
-  it('searches anywhere in brand and number, whatever the case; hyphens count', () => {
+  it('searches anywhere in brand and number, whatever the case; hyphens count', async () => {
     const screen = openScreen();
-    service.fleet[0].callbacks?.success?.(structuredClone(answer));
+    service.fleet[0].callbacks.success(structuredClone(answer));
+    await answered();
     screen.type('123-c');
     expect(screen.entries()).toEqual(['Renault AB-123-CD']);
     screen.type('AB123');
@@ -152,25 +164,28 @@ describe('vehicles management', () => {
     expect(screen.entries()).toHaveLength(3);
   });
 
-  it('with no vehicle shows the single not-found entry, which no search hides', () => {
+  it('with no vehicle shows the single not-found entry, which no search hides', async () => {
     const screen = openScreen();
-    service.fleet[0].callbacks?.success?.([]);
+    service.fleet[0].callbacks.success([]);
+    await answered();
     expect(screen.entries()).toEqual(['Aucun véhicule trouvé']);
     screen.type('zzz');
     expect(screen.entries()).toEqual(['Aucun véhicule trouvé']);
   });
 
-  it('a tap opens the vehicle sheet', () => {
+  it('a tap opens the vehicle sheet', async () => {
     const screen = openScreen();
-    service.fleet[0].callbacks?.success?.(structuredClone(answer));
+    service.fleet[0].callbacks.success(structuredClone(answer));
+    await answered();
     screen.tap('Iveco IJ-789-KL');
     expect(shell.push).toHaveBeenCalledWith('vehicle/3');
   });
 
-  it('an answer after the screen was left draws nothing', () => {
+  it('an answer after the screen was left draws nothing', async () => {
     const screen = openScreen();
-    screen.controller.onLeave?.();
-    service.fleet[0].callbacks?.success?.(structuredClone(answer));
+    screen.leave();
+    service.fleet[0].callbacks.success(structuredClone(answer));
+    await answered();
     expect(screen.entries()).toEqual([]);
   });
 });
@@ -180,15 +195,16 @@ describe('tracker installation list', () => {
     $client.groups = [{ id: 0 }, { id: 12, name: 'Livraisons' }];
   });
 
-  it("works on the live groups: a fleet manager's entry 0 lists the vehicles in no group; taps open the tracker", () => {
+  it("works on the live groups: a fleet manager's entry 0 lists the vehicles in no group; taps open the tracker", async () => {
     const screen = openScreen(BoxDataController);
     expect($client.groupSelected).toBe(0);
     expect(screen.caption()).toBe('Tous les véhicules');
     expect(shell.removed).toEqual(['box-memory-date']);
-    service.live[0].callbacks?.success?.([
+    service.live[0].callbacks.success([
       { Id: 1, VehicleTrademark: 'Renault', VehicleRegistrationNumber: 'AB-123-CD', TrackerGroupId: 12 },
       { Id: 2, VehicleRegistrationNumber: 'EF-456-GH' },
     ]);
+    await answered();
     expect(screen.entries()).toEqual(['- EF-456-GH']);
     screen.tap('- EF-456-GH');
     expect(shell.push).toHaveBeenCalledWith('box/2');
