@@ -18,6 +18,9 @@ export class EntryList {
   /** The entries, one per record in list order, which the search shows and hides. */
   readonly index: HTMLElement = document.createElement('ul');
   private texts = new Map<string, string>();
+  /** The rows on the page, by entry id: a row still in the window is kept as it is. */
+  private drawn = new Map<string, HTMLElement>();
+  private rowTemplate: HTMLElement | null = null;
   private shown: string[] = [];
   private rowHeight = 0;
   private basePadding: { top: number; bottom: number } | null = null;
@@ -50,6 +53,7 @@ export class EntryList {
       fragment.append(item);
     }
     this.index.replaceChildren(fragment);
+    this.drawn = new Map();
     this.shown = entries.map((entry) => entry.id);
     this.basePadding ??= this.readPadding();
     this.setPadding(0, 0);
@@ -78,7 +82,13 @@ export class EntryList {
     const count = this.shown.length;
     const first = Math.min(count, Math.max(0, Math.floor((top - reach) / row)));
     const last = Math.min(count, Math.ceil((top + view + reach) / row));
-    const rows = this.shown.slice(first, last).map((id) => this.row(id));
+    const drawn = new Map<string, HTMLElement>();
+    const rows = this.shown.slice(first, last).map((id) => {
+      const row = this.drawn.get(id) ?? this.row(id);
+      drawn.set(id, row);
+      return row;
+    });
+    this.drawn = drawn;
     this.element.replaceChildren(...rows);
     this.setPadding(first * row, (count - last) * row);
     if (!this.rowHeight && rows.length > 0) {
@@ -97,15 +107,22 @@ export class EntryList {
   }
 
   private row(id: string): HTMLElement {
+    this.rowTemplate ??= this.makeRowTemplate();
+    const item = this.rowTemplate.cloneNode(true) as HTMLElement;
+    const button = item.firstElementChild as HTMLElement;
+    button.dataset.id = id;
+    (button.firstElementChild as HTMLElement).textContent = this.texts.get(id) ?? '';
+    return item;
+  }
+
+  private makeRowTemplate(): HTMLElement {
     const item = document.createElement('li');
     item.className = 'fl-row';
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'fl-entry';
-    button.dataset.id = id;
     const text = document.createElement('span');
     text.className = 'fl-entry-text';
-    text.textContent = this.texts.get(id) ?? '';
     button.append(text);
     button.insertAdjacentHTML('beforeend', icon('chevron-right', 'fl-caret'));
     item.append(button);
