@@ -45,7 +45,9 @@ async function signIn(login = 'superviseur'): Promise<Page> {
   await page.getByPlaceholder('Identifiant').fill(login);
   await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect.poll(() => hashOf(page), { timeout: 15_000 }).not.toBe('#login');
+  await expect
+    .poll(() => hashOf(page).then((hash) => hash !== '' && hash !== '#login'), { timeout: 15_000 })
+    .toBe(true);
   await closeDialogs(page);
   return page;
 }
@@ -185,6 +187,24 @@ describe('vehicles management', () => {
     await confirmYes(page);
     await expect.poll(() => delmas().vehicles[2].version, { timeout: 5_000 }).toBe('1.6 BlueHDi 100');
     expect(delmas().vehicles[2].leftOn).toBe('2026-03-31');
+  });
+
+  it('opens on the fleet for an account with fleet management alone, whose sheet saves with a fleet group', async () => {
+    const page = await signIn('flotte');
+    expect(await hashOf(page)).toBe('#vehicles-management');
+    const screen = page.locator('.page[data-view="vehicles-management"]');
+    await shot(page, 'vehicles-management-flotte');
+    const garnier = clientByKey(app.sim.world, 'garnier')!;
+    const vehicle = garnier.vehicles[0];
+    await screen.getByRole('button', { name: `${vehicle.brand} ${vehicle.registration}` }).click();
+    const sheet = page.locator('.page[data-view="vehicle"]');
+    await sheet.waitFor();
+    await closeDialogs(page);
+    const group = garnier.liveGroups[1];
+    await sheet.locator('[data-role="group"]').selectOption(String(group.Id));
+    await sheet.getByRole('button', { name: 'Valider' }).click();
+    await confirmYes(page);
+    await expect.poll(() => garnier.vehicles[0].groupId, { timeout: 5_000 }).toBe(group.Id);
   });
 });
 

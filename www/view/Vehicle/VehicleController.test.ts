@@ -155,6 +155,23 @@ describe('vehicle sheet', () => {
     expect($client.vehiclesFleet![0].VehicleTrademark).toBe('Iveco');
   });
 
+  it('a user without the live groups chooses among the fleet groups', () => {
+    $client.groups = [];
+    $client.fleetGroups = [
+      { id: -1 },
+      { id: 2147483647, name: 'Véhicules non affectés' },
+      { id: 12, name: 'Livraisons' },
+    ];
+    const { find } = openSheet();
+    const group = find<HTMLSelectElement>('group');
+    expect([...group.options].map((option) => option.textContent)).toEqual([
+      'Tous les véhicules',
+      'Véhicules non affectés',
+      'Livraisons',
+    ]);
+    expect(group.value).toBe('12');
+  });
+
   it('answering No sends nothing', async () => {
     answers.confirm = 2;
     const { save } = openSheet();

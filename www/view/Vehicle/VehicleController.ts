@@ -10,6 +10,7 @@ import {
 import { formatServiceDay } from '../../service/dates';
 import { ignoreServiceError } from '../../service/errors';
 import type { VehicleRecord } from '../../service/records';
+import type { GroupRecord } from '../../session/Client';
 import { $client, $user } from '../../session/globals';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
@@ -39,6 +40,14 @@ export function mayChangeTracker(status: number | undefined): boolean {
   return status !== TRACKER_LOCKED_STATUS;
 }
 
+/**
+ * The groups of the group choice: the live groups, or for a user without the live fleet (who has none of them)
+ * the fleet groups, so that the sheet still has a group to send.
+ */
+export function sheetGroups(): GroupRecord[] {
+  return $client.groups.length > 0 ? $client.groups : $client.fleetGroups;
+}
+
 class VehicleVisit implements Controller {
   private records: VehicleRecord[] = [];
   private fields!: VehicleFields;
@@ -50,7 +59,7 @@ class VehicleVisit implements Controller {
   ) {}
 
   render(startLoading: (data?: object) => void): void {
-    startLoading({ groups: $client.groups });
+    startLoading({ groups: sheetGroups() });
   }
 
   onLoad(done: () => void, page: HTMLElement): void {
@@ -103,7 +112,7 @@ class VehicleVisit implements Controller {
 
   /** Sends what the page holds. A failed request leaves the page as the user typed it. */
   vehicleSave(): void {
-    void vehicleSave(readVehicleForm(this.fields), this.records, $client.groups, services, {
+    void vehicleSave(readVehicleForm(this.fields), this.records, sheetGroups(), services, {
       trackerSaved: (day) => {
         if (!this.signal.aborted) this.fields.installed.value = day;
       },
