@@ -20,7 +20,7 @@ import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
 import { heldVehicles } from './heldVehicle';
 import { ImeiChoice } from './imeiChoice';
 import template from './vehicle.hbs';
-import { readVehicleForm, setInput, vehicleFields, type VehicleFields } from './vehicleForm';
+import { readVehicleForm, setInput, showInstallationDay, vehicleFields, type VehicleFields } from './vehicleForm';
 import { vehicleSave, type VehicleSaveServices } from './vehicleSave';
 
 /** Accounts of this status see the tracker but may not change it. */
@@ -114,7 +114,7 @@ class VehicleVisit implements Controller {
   vehicleSave(): void {
     void vehicleSave(readVehicleForm(this.fields), this.records, sheetGroups(), services, {
       trackerSaved: (day) => {
-        if (!this.signal.aborted) this.fields.installed.value = day;
+        if (!this.signal.aborted) showInstallationDay(this.fields, day);
       },
       vehicleSaved: () => toast($language('toast_save_vehicle'), 1500),
       settled: () => this.guard.end(),

@@ -62,7 +62,13 @@ export function setInput(fields: VehicleFields, vehicle: VehicleRecord): void {
     if (option) option.selected = true;
   }
   fields.device.value = text(vehicle.DeviceType);
-  fields.installed.value = dayOf(vehicle.TrackerInstallationDate);
+  showInstallationDay(fields, dayOf(vehicle.TrackerInstallationDate));
+}
+
+/** The read-only installation date; left empty it shows nothing rather than the browser's date pattern. */
+export function showInstallationDay(fields: VehicleFields, day: string): void {
+  fields.installed.value = day;
+  fields.installed.classList.toggle('is-empty', day === '');
 }
 
 export function readVehicleForm(fields: VehicleFields): VehicleFormValues {
