@@ -18,7 +18,9 @@ vi.mock('../../service/catalogue', () => ({
   serviceUpdateDriver: (request: UpdateDriverRequest) =>
     new Promise((resolve, reject) => service.updates.push({ request, resolve, reject })),
 }));
-vi.mock('../../platform', () => ({ platform: { confirm: () => Promise.resolve(answers.confirm) } }));
+vi.mock('../../platform', () => ({
+  platform: { confirm: () => Promise.resolve(answers.confirm), hideKeyboard: vi.fn() },
+}));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
 vi.mock('../../widgets/messages', () => ({ toast: shell.toast }));
 vi.mock('../../shell/router', () => ({

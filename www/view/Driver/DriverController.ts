@@ -120,6 +120,7 @@ class DriverVisit implements Controller {
 
   private confirmSave(): void {
     if (!this.guard.begin()) return;
+    platform.hideKeyboard();
     platform
       .confirm($language('confirm_save_driver'), $language('nav_driver'), [$language('yes'), $language('no')])
       .then((button) => {

@@ -26,7 +26,9 @@ vi.mock('../../service/catalogue', () => ({
   servicePoseTracker: (data: unknown) => service.call('PoseTracker', data),
   serviceDeposeTracker: (data: unknown) => service.call('DeposeTracker', data),
 }));
-vi.mock('../../platform', () => ({ platform: { confirm: () => Promise.resolve(answers.confirm) } }));
+vi.mock('../../platform', () => ({
+  platform: { confirm: () => Promise.resolve(answers.confirm), hideKeyboard: vi.fn() },
+}));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
 vi.mock('../../widgets/messages', () => ({ toast: shell.toast }));
 vi.mock('../../shell/router', () => ({

@@ -100,6 +100,7 @@ class VehicleVisit implements Controller {
 
   private confirmSave(): void {
     if (!this.guard.begin()) return;
+    platform.hideKeyboard();
     platform
       .confirm($language('confirm_save_vehicle'), $language('nav_vehicle'), [$language('yes'), $language('no')])
       .then((button) => {
