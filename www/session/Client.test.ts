@@ -18,7 +18,7 @@ const service = vi.hoisted(() => ({
 }));
 
 vi.mock('../service/catalogue', () => service);
-vi.mock('../shell/language', () => ({
+vi.mock('../i18n', () => ({
   $language: (key: string) => (key === 'vehicle_not_affected' ? 'Véhicules non affectés' : ''),
 }));
 

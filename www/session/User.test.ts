@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../lang/fr.json';
 import type { Callbacks } from '../service/records';
-import { attachLoginPage, detachLoginPage } from '../view/Login/loginPage';
+import { attachLoginPage, detachLoginPage, fillLoginForm, showEnvironmentBanner } from '../view/Login/loginPage';
 import { $client, $user, setClient, setUser } from './globals';
 import { SPLASH_DELAY_MS, User, type LoginCallbacks } from './User';
 import { Client } from './Client';
+import { configureSessionPage } from './page';
 
 const fake = vi.hoisted(() => {
   const stored = new Map<string, string>();
@@ -57,10 +58,7 @@ const cache = vi.hoisted(() => ({ cacheClear: vi.fn() }));
 vi.mock('../platform', () => ({ platform: fake.platform }));
 vi.mock('../service/catalogue', () => service);
 vi.mock('../service/transport', () => cache);
-vi.mock('../widgets/instances', () => widgets);
-vi.mock('../widgets/messages', () => messages);
-vi.mock('../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../shell/language', () => ({
+vi.mock('../i18n', () => ({
   $language: (key: string) => (texts as Record<string, string>)[key] ?? '',
   $languageUsed: 'fr',
 }));
@@ -72,6 +70,21 @@ vi.mock('../settings', async (importOriginal) => {
     }),
   };
 });
+
+// The page as the shell hands it to the session.
+beforeEach(() =>
+  configureSessionPage({
+    navigate: (route) => navigation.push(route),
+    rebuildMenu: () => widgets.buildNav(),
+    closeMenu: () => widgets.widgetNav.close(),
+    hideBusy: () => widgets.widgetLoader.hide(),
+    hideBusyNow: () => widgets.widgetLoader.hideAll(),
+    alert: (title, text) => messages.alert(title, text),
+    errorService: () => messages.errorService(),
+    fillLoginForm,
+    showEnvironmentBanner,
+  }),
+);
 
 const SUPERVISOR = {
   Auth: 'TOKEN-1',

@@ -2,18 +2,15 @@
 // button to the first screen and back out at logout.
 import { platform } from '../platform';
 import { serviceLogin, serviceLogout } from '../service/catalogue';
-import type { LoginAnswer, ServiceError, UserClient, UserRecord } from '../service/records';
+import type { FailureValue, LoginAnswer, UserClient, UserRecord } from '../service/records';
 import { cacheClear } from '../service/transport';
 import { settings } from '../settings';
-import { $language } from '../shell/language';
-import { $navigation } from '../shell/router';
-import { fillLoginForm, showEnvironmentBanner } from '../view/Login/loginPage';
-import { buildNav, widgetLoader, widgetNav } from '../widgets/instances';
-import { alert, errorService } from '../widgets/messages';
+import { $language } from '../i18n';
 import { Client } from './Client';
 import { firstRoute } from './firstRoute';
 import { setClient, setUser } from './globals';
 import { sameId } from './ids';
+import { sessionPage } from './page';
 import { storeLogo } from './logo';
 import { FLEET_MANAGER_STATUS, SERVICE_RIGHTS } from './rights';
 
@@ -46,7 +43,7 @@ function hideSplashLater(): void {
 }
 
 /** The transport's error text, or the text a failure record carries. */
-function failureText(failure: ServiceError): string {
+function failureText(failure: FailureValue): string {
   if (typeof failure === 'string') return failure;
   if (typeof failure === 'object' && failure !== null && typeof failure.ErrorMessage === 'string')
     return failure.ErrorMessage;
@@ -124,7 +121,7 @@ export class User implements UserRecord {
     } else {
       hideSplashLater();
     }
-    showEnvironmentBanner();
+    sessionPage().showEnvironmentBanner();
   }
 
   private readStoredRecord(): Record<string, unknown> | null {
@@ -146,7 +143,7 @@ export class User implements UserRecord {
   private async prefillLoginForm(): Promise<void> {
     let password: string | null = null;
     if (platform.secureStore.available()) password = await platform.secureStore.get().catch(() => null);
-    fillLoginForm(this.username, password ?? '', true);
+    sessionPage().fillLoginForm(this.username, password ?? '', true);
   }
 
   /** Sends `Login` with the typed login and password and prepares everything the first screen needs. */
@@ -161,22 +158,22 @@ export class User implements UserRecord {
   }
 
   private onLoginAnswer(answer: unknown, callbacks: LoginCallbacks): void {
-    widgetLoader?.hide();
+    sessionPage().hideBusy();
     if (!isRecord(answer)) {
       // A present but empty answer (false, 0, an empty text) is no user record.
-      errorService();
+      sessionPage().errorService();
       callbacks.error?.('', undefined, true);
       return;
     }
     const record = answer as LoginAnswer & Record<string, unknown>;
     if (record.UniqueId === NOT_AUTHORIZED_ID) {
-      widgetLoader?.hideAll();
+      sessionPage().hideBusyNow();
       const reason = typeof record.Message === 'string' && record.Message ? $language(record.Message) : '';
       const editionText =
         settings.environment === 'environment_vimbo'
           ? $language('error_login_version_vimbo')
           : $language('error_login_version_ostrel');
-      alert($language('authentication'), reason || editionText);
+      sessionPage().alert($language('authentication'), reason || editionText);
       this.destroy();
       hideSplashLater();
       return;
@@ -204,7 +201,7 @@ export class User implements UserRecord {
     }
     const first = Array.isArray(this.clients) ? this.clients[0] : undefined;
     if (!first) {
-      errorService();
+      sessionPage().errorService();
       this.abandonSignIn();
       callbacks.error?.('', undefined, true);
       return;
@@ -249,12 +246,12 @@ export class User implements UserRecord {
       const logo = customization.Logo;
       storeLogo(typeof logo === 'string' && logo ? logo : '');
     }
-    buildNav();
+    sessionPage().rebuildMenu();
     this.redirectAfterLogin();
   }
 
   redirectAfterLogin(): void {
-    $navigation.push(firstRoute(this, settings.environment));
+    sessionPage().navigate(firstRoute(this, settings.environment));
   }
 
   logout(): void {
@@ -263,8 +260,8 @@ export class User implements UserRecord {
     // The request above has taken the token; the service forgets it, so must we.
     this.Auth = undefined;
     platform.splash.show();
-    $navigation.push('login');
-    widgetNav?.close();
+    sessionPage().navigate('login');
+    sessionPage().closeMenu();
     cacheClear();
     setTimeout(() => {
       platform.splash.hide();
@@ -275,7 +272,7 @@ export class User implements UserRecord {
         this.destroy();
       }
       // The login page was drawn anew.
-      showEnvironmentBanner();
+      sessionPage().showEnvironmentBanner();
     }, SPLASH_DELAY_MS);
   }
 

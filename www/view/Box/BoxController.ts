@@ -1,15 +1,16 @@
 // The tracker screen: a carousel of three sub-pages (the reboot button, the day's output positions, the day's
 // command SMS) with a bar of three buttons under it, and one day chosen on either of two day selectors.
 import './box.css';
+import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import { serviceGetOutputPosition, serviceGetTrackerSms } from '../../service/catalogue';
+import { ignoreServiceError } from '../../service/errors';
 import { serviceToday } from '../../service/days';
 import type { OutputPositionRow, TrackerSmsRow, VehicleRecord } from '../../service/records';
 import { $client } from '../../session/globals';
 import { heldVehicle } from '../../session/heldVehicle';
-import { $language } from '../../shell/language';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { createCarousel, type Carousel } from '../../widgets/carousel';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { icon } from '../../widgets/icons';
@@ -17,6 +18,7 @@ import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
 import { outputRows, smsRows } from './boxRows';
 import { lastContact, lastContactText } from './lastContact';
+import template from './box.hbs';
 import { confirmReboot } from './reboot';
 
 export const BOX_MEMORY_DATE_KEY = 'box-memory-date';
@@ -26,8 +28,6 @@ const CURRENT_CLASS = 'is-current';
 const listOf = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
 
 export class BoxController implements Controller {
-  private readonly leaving = new AbortController();
-  private readonly signal = this.leaving.signal;
   private readonly today = serviceToday();
   private readonly idText: string;
   private readonly vehicle: VehicleRecord | null;
@@ -40,7 +40,10 @@ export class BoxController implements Controller {
   private outputs: OutputPositionRow[] = [];
   private sms: TrackerSmsRow[] = [];
 
-  constructor(args: RouteArguments = {}) {
+  constructor(
+    args: RouteArguments,
+    private readonly signal: AbortSignal,
+  ) {
     this.idText = String(args.vehicleId ?? '');
     this.vehicle = heldVehicle($client, this.idText);
   }
@@ -79,43 +82,24 @@ export class BoxController implements Controller {
     done();
   }
 
-  onLeave(): void {
-    this.leaving.abort();
-  }
-
   /** Sends both requests of the chosen day; draws only when both answered and the day is still chosen. */
   getData(): void {
     const day = this.day;
     if (day === null) return;
     const load = ++this.loads;
     const request = { vehicleId: this.idText, date: day };
-    let outputs: OutputPositionRow[] = [];
-    let sms: TrackerSmsRow[] = [];
-    let waiting = 2;
-    let failed = false;
-    const arrived = () => {
-      waiting -= 1;
-      if (waiting > 0 || failed || this.signal.aborted) return;
-      // An older load of the same day never replaces a newer one already drawn.
-      if (this.day !== day || load < this.drawnLoad) return;
-      this.drawnLoad = load;
-      this.draw(outputs, sms);
-    };
-    const fail = () => (failed = true);
-    serviceGetOutputPosition(request, {
-      success: (answer) => {
-        outputs = listOf<OutputPositionRow>(answer);
-        arrived();
-      },
-      error: fail,
-    });
-    serviceGetTrackerSms(request, {
-      success: (answer) => {
-        sms = listOf<TrackerSmsRow>(answer);
-        arrived();
-      },
-      error: fail,
-    });
+    const context = { signal: this.signal };
+    Promise.all([
+      serviceGetOutputPosition(request, undefined, context),
+      serviceGetTrackerSms(request, undefined, context),
+    ])
+      .then(([outputs, sms]) => {
+        // An older load of the same day never replaces a newer one already drawn.
+        if (this.signal.aborted || this.day !== day || load < this.drawnLoad) return;
+        this.drawnLoad = load;
+        this.draw(listOf<OutputPositionRow>(outputs), listOf<TrackerSmsRow>(sms));
+      })
+      .catch(ignoreServiceError);
   }
 
   private draw(outputs: OutputPositionRow[], sms: TrackerSmsRow[]): void {
@@ -188,10 +172,7 @@ export class BoxController implements Controller {
   }
 }
 
-export const boxView: ViewRecord = {
-  route: 'box/{vehicleId}',
-  template: 'view/Box/box',
-  controller: (args) => new BoxController(args),
-  canBack: true,
-  scroll: true,
+export const boxScreen: ScreenModule = {
+  template,
+  controller: (args, signal) => new BoxController(args, signal),
 };

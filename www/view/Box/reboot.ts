@@ -1,8 +1,9 @@
 // The tracker's reboot: a confirmation, then `RebootTracker` with the busy indicator, then the success dialog.
 // The SMS table is not reloaded: the request shows there from the next load of the day on.
+import { $language } from '../../i18n';
 import { serviceRebootTracker } from '../../service/catalogue';
+import { ignoreServiceError } from '../../service/errors';
 import type { VehicleRecord } from '../../service/records';
-import { $language } from '../../shell/language';
 import { widgetModal } from '../../widgets/instances';
 import { confirmBody, showResult } from '../Geolocation/outputCommands';
 
@@ -13,12 +14,7 @@ export function confirmReboot(vehicle: VehicleRecord, signal: AbortSignal): void
 
 function sendReboot(vehicle: VehicleRecord, signal: AbortSignal): void {
   if (signal.aborted || typeof vehicle.Id !== 'number') return;
-  serviceRebootTracker(
-    { vehicleId: vehicle.Id },
-    {
-      success: () => {
-        if (!signal.aborted) showResult(true, $language('text_success_reload_box'));
-      },
-    },
-  );
+  serviceRebootTracker({ vehicleId: vehicle.Id }, undefined, { signal })
+    .then(() => showResult(true, $language('text_success_reload_box')))
+    .catch(ignoreServiceError);
 }

@@ -51,7 +51,7 @@ vi.mock('../../widgets/instances', () => ({
   widgetHeader: { show: widgets.header },
 }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../shell/language', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
 
 const { GeolocationController, RELOAD_GIVE_UP_MS, SEARCH_LOOKUP_DELAY_MS } = await import('./GeolocationController');
 
