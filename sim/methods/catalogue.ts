@@ -4,6 +4,7 @@ import { APPLICATION_METHODS } from './application';
 import { GROUP_METHODS } from './groups';
 import { SESSION_METHODS } from './session';
 import { TRACKER_METHODS } from './tracker';
+import { TRIP_METHODS } from './trips';
 import { VEHICLE_METHODS } from './vehicles';
 
 export const METHODS: readonly MethodDef[] = [
@@ -11,6 +12,7 @@ export const METHODS: readonly MethodDef[] = [
   ...GROUP_METHODS,
   ...VEHICLE_METHODS,
   ...TRACKER_METHODS,
+  ...TRIP_METHODS,
   ...APPLICATION_METHODS,
 ];
 
