@@ -57,6 +57,37 @@ describe('tracker history', () => {
     expect(reboots).toBeGreaterThan(0);
   });
 
+  it('places each output change on the trips of that day: on the road while driving, else where the last one ended', async () => {
+    const { d, vehicles, day } = await open();
+    let checked = 0;
+    for (const vehicle of vehicles.filter((v) => v.Components.length > 0).slice(0, 6)) {
+      for (const date of PAST_DAYS.slice(0, 8)) {
+        const { outputs } = await day(vehicle.Id, date);
+        if (outputs.length === 0) continue;
+        const trips = await d<{ StartDate: string; EndDate: string }[]>('GetRoutes', {
+          vehicleId: String(vehicle.Id),
+          start: `${date} 00:00`,
+          end: `${date} 23:59`,
+        });
+        for (const row of outputs) {
+          const during = trips.find((t) => t.StartDate <= row.Date && row.Date <= t.EndDate);
+          expect(row.HasIgnitionOn).toBe(during !== undefined);
+          const before = trips.filter((t) => t.EndDate < row.Date).pop();
+          if (during || !before) continue;
+          const trail = await d<{ Latitude: number; Longitude: number }[]>('GetPositions', {
+            vehicleId: String(vehicle.Id),
+            start: `${before.StartDate}`,
+            end: `${before.EndDate}`,
+          });
+          const last = trail[trail.length - 1];
+          expect([row.Latitude, row.Longitude, row.Speed]).toEqual([last.Latitude, last.Longitude, 0]);
+          checked += 1;
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(0);
+  });
+
   it('answers nothing for a future day, a vehicle of another client or without tracker; refuses a bad day', async () => {
     const { day, token } = await open();
     const own = sim!.world.clients.find((c) => c.key === 'delmas')!;

@@ -3,7 +3,8 @@ import type { SimVehicle } from '../world/types';
 import type { MethodContext, MethodDef } from './method';
 import { AsmxError } from '../http/wire';
 import { isDayText } from '../world/parisDays';
-import { livePointAt, outputPositions, trackerDay, trackerSms } from '../world/trackerHistory';
+import { outputPositions, trackerDay, trackerSms } from '../world/trackerHistory';
+import { dayPointAt } from '../world/trackerPoints';
 import { sessionClient } from './groups';
 import { MAIN_ENDPOINT, failure, toInt, toText } from './method';
 
@@ -34,7 +35,8 @@ const outputPosition: MethodDef = {
   handle(context) {
     const { vehicle, day, history } = dayOf(context);
     if (!vehicle || !history) return [];
-    return outputPositions(vehicle, day, history, livePointAt(context.startedAt));
+    const instant = { now: context.now, startedAt: context.startedAt };
+    return outputPositions(vehicle, day, history, dayPointAt(context.world.seed, instant));
   },
 };
 

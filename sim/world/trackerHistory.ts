@@ -3,7 +3,6 @@
 import type { ComponentType } from '../records';
 import type { SimVehicle, World } from './types';
 import { parisDateTime, parisDay } from './clock';
-import { liveState } from './live';
 import { parisInstant } from './parisDays';
 import { createRandom, hashText } from './random';
 
@@ -51,13 +50,6 @@ export type PointAt = (vehicle: SimVehicle, at: number) => TrackerPoint;
 export interface HistoryInstant {
   now: number;
   startedAt: number;
-}
-
-export function livePointAt(startedAt: number): PointAt {
-  return (vehicle, at) => {
-    const state = liveState(vehicle, { now: at, startedAt });
-    return { latitude: state.latitude, longitude: state.longitude, speed: state.speed, ignition: state.ignition };
-  };
 }
 
 /** The seeded part of a day: each output switched away from its usual state and back, now and then a reboot. */
