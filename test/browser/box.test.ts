@@ -2,8 +2,8 @@
 // a day without anything, the reboot with its two dialogs, and the pin of an output row.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../sim/accounts';
 import { startTestApp, type TestApp } from './harness';
+import { closeDialogs, goTo, openDialogs, signInToList } from './supervisor';
 
 let app: TestApp;
 
@@ -16,16 +16,6 @@ afterAll(async () => {
 });
 
 const SHOTS = process.env.QV_SHOTS;
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
-const openDialogs = (page: Page) => page.locator('.w-modal:not(.hidden):not(.is-leaving)');
-
-async function closeDialogs(page: Page): Promise<void> {
-  await page.waitForTimeout(1500);
-  const close = page.locator('.w-modal:not(.hidden) [data-role="close"]').first();
-  if (await close.count()) await close.click();
-  await expect.poll(() => openDialogs(page).count()).toBe(0);
-}
-
 const simVehicle = (id: number) => app.sim.world.clients.flatMap((c) => c.vehicles).find((v) => v.id === id)!;
 
 /** Among the listed vehicles, one with outputs (both when there is one). */
@@ -36,20 +26,9 @@ function equippedVehicle(listed: number[]): number {
 
 async function openBox(choose = equippedVehicle): Promise<{ page: Page; screen: Locator; id: number }> {
   const page = await app.newPage();
-  await page.goto(app.appUrl);
-  await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
-  await page.getByPlaceholder('Identifiant').fill('superviseur');
-  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
-  await page.locator('.vehicle-card').first().waitFor({ timeout: 15_000 });
-  await closeDialogs(page);
-  const listed = await page
-    .locator('.vehicle-card')
-    .evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.vehicleId)));
+  const listed = await signInToList(app, page);
   const id = choose(listed);
-  await page.evaluate((route) => (location.hash = route), `#box/${id}`);
+  await goTo(page, `#box/${id}`);
   const screen = page.locator('.page[data-view="box"]');
   await screen.locator('.box-carousel.swiper-initialized').waitFor({ timeout: 10_000 });
   await closeDialogs(page);

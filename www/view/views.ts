@@ -22,6 +22,12 @@ export const VIEWS: ViewRecord[] = [
     load: () => import('./Geolocation/GeolocationController').then((m) => m.geolocationScreen),
   },
   {
+    route: 'trip/{vehicleId}',
+    canBack: true,
+    scroll: true,
+    load: () => import('./Trip/TripController').then((m) => m.tripScreen),
+  },
+  {
     route: 'login',
     canBack: false,
     scroll: true,
