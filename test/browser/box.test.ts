@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startTestApp, type TestApp } from './harness';
-import { closeDialogs, goTo, openDialogs, signInToList } from './supervisor';
+import { closeDialogs, goTo, hashOf, openDialogs, signInToList } from './supervisor';
 
 let app: TestApp;
 
@@ -120,6 +120,30 @@ describe('tracker screen', () => {
     await expect
       .poll(() => screen.locator('.box-sms').innerText(), { timeout: 5_000 })
       .toContain('Demande de redémarrage boîtier');
+  });
+
+  it('opens the map of an output row with that row, on a day with output changes', async () => {
+    const { page, screen, id } = await openBox();
+    await screen.locator('[data-goto="1"]').click();
+    const pins = screen.locator('.box-outputs .box-pin');
+    for (let step = 0; step < 30 && (await pins.count()) === 0; step++) {
+      const drawn = app.sim.log.entries('GetTrackerSms').length;
+      await screen.locator('[data-page="1"] [data-role="day-previous"]').click();
+      await expect.poll(() => app.sim.log.entries('GetTrackerSms').length).toBe(drawn + 1);
+      await page.waitForTimeout(900);
+    }
+    expect(await pins.count()).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/box-outputs-day.png` });
+    const day = await screen.locator('[data-page="1"] [data-role="day-field"]').inputValue();
+    const lastRow = screen.locator('.box-outputs tr').last();
+    const time = await lastRow.locator('td').nth(1).innerText();
+    await lastRow.locator('.box-pin').click();
+    await expect.poll(() => hashOf(page)).toBe(`#map/box-vehicle/${id}`);
+    const stored = JSON.parse((await page.evaluate(() => sessionStorage.getItem('output-position')))!);
+    expect(stored.Date).toBe(`${day} ${time}`);
+    expect(typeof stored.Latitude).toBe('number');
+    expect(await page.evaluate(() => sessionStorage.getItem('box-memory-date'))).toBe(day);
   });
 
   it('shows "Aucune donnée" in both tables for a day before the tracker was fitted', async () => {
