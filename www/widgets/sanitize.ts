@@ -3,7 +3,8 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 
 const ALLOWED_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 'span', 'p', 'small', 'a'];
-const ALLOWED_ATTR = ['href', 'class', 'target', 'rel'];
+// No `class`: a service message must not take the look (or the place) of the page's own elements.
+const ALLOWED_ATTR = ['href', 'target', 'rel'];
 const SAFE_HREF = /^(?:https?:|mailto:|tel:)/i;
 const WEB_HREF = /^https?:/i;
 
