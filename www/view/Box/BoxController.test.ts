@@ -21,6 +21,8 @@ const state = vi.hoisted(() => ({
   sms: [] as Sent<TrackerSmsRow[]>[],
   store: new Map<string, string>(),
   push: vi.fn(),
+  pop: vi.fn(),
+  alert: vi.fn(),
   carousels: [] as { slideTo: ReturnType<typeof vi.fn>; onChange?: (index: number) => void; signal: AbortSignal }[],
   vehicle: {} as VehicleRecord,
 }));
@@ -81,7 +83,8 @@ vi.mock('../../session/globals', () => ({
   },
 }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() }, widgetModal: { show: vi.fn() } }));
-vi.mock('../../shell/router', () => ({ $navigation: { push: state.push, pop: vi.fn() } }));
+vi.mock('../../shell/router', () => ({ $navigation: { push: state.push, pop: state.pop } }));
+vi.mock('../../widgets/messages', () => ({ alert: state.alert }));
 vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
 
 const { BoxController } = await import('./BoxController');
@@ -229,5 +232,19 @@ describe('tracker screen', () => {
     expect(screen.outputsText()).toContain('Relais anti-démarrage activé');
     screen.all('[data-role="day-previous"]')[0].click();
     expect(state.outputs).toHaveLength(2);
+  });
+
+  it('alerts and goes back for a vehicle it does not hold, sending nothing', () => {
+    state.vehicle = { Id: 1 };
+    const controller = new BoxController({ vehicleId: '812' }, new AbortController().signal);
+    const page = document.createElement('div');
+    page.innerHTML = template({ render: {}, language: texts });
+    const done = vi.fn();
+    controller.onLoad(done, page);
+    expect(done).toHaveBeenCalledOnce();
+    expect(state.outputs).toHaveLength(0);
+    expect(state.alert).toHaveBeenCalledWith('Données boîtier', 'Véhicule introuvable', expect.any(Function));
+    state.alert.mock.calls[0][2]();
+    expect(state.pop).toHaveBeenCalledOnce();
   });
 });
