@@ -39,12 +39,17 @@ const current = (screen: Locator) => screen.locator('.box-bar-button.is-current'
 const activePage = (screen: Locator) => screen.locator('.swiper-slide-active').getAttribute('data-page');
 
 async function swipe(page: Page, screen: Locator, direction: -1 | 1): Promise<void> {
+  // A slide still running takes the next drag as a catch of the moving strip.
+  await page.waitForTimeout(500);
   const box = (await screen.locator('.box-carousel').boundingBox())!;
   const y = box.y + 120;
   const from = direction === 1 ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
   await page.mouse.move(from, y);
   await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(from - direction * step * 30, y);
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(from - direction * step * 20, y);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
   await page.waitForTimeout(500);
 }

@@ -17,7 +17,7 @@ import { icon } from '../../widgets/icons';
 import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
 import { outputRows, smsRows } from './boxRows';
-import { lastContact, lastContactText } from './lastContact';
+import { lastContact, lastContactText, type LastContact } from './lastContact';
 import template from './box.hbs';
 import { confirmReboot } from './reboot';
 
@@ -121,19 +121,19 @@ export class BoxController implements Controller {
     });
   }
 
-  setOutputPosition(rows: OutputPositionRow[], contact: ReturnType<typeof lastContact>): void {
+  setOutputPosition(rows: OutputPositionRow[], contact: LastContact): void {
     this.outputs = rows;
     this.writeHeading(0, contact);
     this.all('outputs')[0].replaceChildren(...outputRows(rows, $language));
   }
 
-  setOutputSms(rows: TrackerSmsRow[], contact: ReturnType<typeof lastContact>): void {
+  setOutputSms(rows: TrackerSmsRow[], contact: LastContact): void {
     this.sms = rows;
     this.writeHeading(1, contact);
     this.all('sms')[0].replaceChildren(...smsRows(rows, $language));
   }
 
-  private writeHeading(index: number, contact: ReturnType<typeof lastContact>): void {
+  private writeHeading(index: number, contact: LastContact): void {
     const line = this.all('heading')[index];
     line.classList.toggle('is-online', contact.online);
     line.classList.toggle('is-offline', !contact.online);
