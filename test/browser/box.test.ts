@@ -125,6 +125,7 @@ describe('tracker screen', () => {
     await expect
       .poll(() => screen.locator('.box-sms').innerText(), { timeout: 5_000 })
       .toContain('Demande de redémarrage boîtier');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/box-sms-reboot.png` });
   });
 
   it('opens the map of an output row with that row, on a day with output changes', async () => {
