@@ -80,6 +80,14 @@ describe('vehicles management', () => {
     await shot(page, 'vehicles-management');
     const first = delmas().vehicles[0];
     expect((await entries(screen))[0]).toBe(`${first.brand} ${first.registration}`);
+    // Only the rows near the window are in the page; scrolled to the end, the last vehicle is there, in sight.
+    const all = delmas().vehicles;
+    expect(await screen.locator('.fl-entry').count()).toBeLessThan(all.length);
+    await screen.locator('[data-role="scroller"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const last = all[all.length - 1];
+    const lastEntry = screen.getByRole('button', { name: `${last.brand} ${last.registration}` });
+    await expect.poll(() => lastEntry.isVisible(), { timeout: 5_000 }).toBe(true);
+    await screen.locator('[data-role="scroller"]').evaluate((el) => (el.scrollTop = 0));
 
     await screen.locator('[data-role="group"]').click();
     await page.getByRole('option', { name: 'Véhicules non affectés' }).click();
