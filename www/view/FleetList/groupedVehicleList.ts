@@ -107,7 +107,7 @@ export class GroupedVehicleList implements Controller {
     const passes = this.source.filter(this.source.selected());
     const entries = [];
     for (const vehicle of this.source.vehicles()) {
-      if (typeof vehicle.Id !== 'number' || !passes(vehicle)) continue;
+      if (typeof vehicle?.Id !== 'number' || !passes(vehicle)) continue;
       entries.push({ id: String(vehicle.Id), text: vehicleEntryText(vehicle) });
     }
     this.list.render(entries);
