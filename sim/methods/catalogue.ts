@@ -1,6 +1,7 @@
 // Every method the simulated service answers, by endpoint and name.
 import type { MethodDef } from './method';
 import { APPLICATION_METHODS } from './application';
+import { ECO_METHODS } from './eco';
 import { GROUP_METHODS } from './groups';
 import { SESSION_METHODS } from './session';
 import { VEHICLE_METHODS } from './vehicles';
@@ -10,6 +11,7 @@ export const METHODS: readonly MethodDef[] = [
   ...GROUP_METHODS,
   ...VEHICLE_METHODS,
   ...APPLICATION_METHODS,
+  ...ECO_METHODS,
 ];
 
 const BY_PATH = new Map(METHODS.map((m) => [`${m.endpoint}/${m.name}`, m]));
