@@ -10,6 +10,12 @@ export const VIEWS: ViewRecord[] = [
     load: () => import('./Client/ClientController').then((m) => m.clientScreen),
   },
   {
+    route: 'eco-driving-list',
+    canBack: false,
+    scroll: true,
+    load: () => import('./EcoDriving/List/EcoListController').then((m) => m.ecoListScreen),
+  },
+  {
     route: 'geolocation',
     canBack: false,
     scroll: false,
