@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../sim/accounts';
+import { photoPath } from '../../sim/world/eco';
 import { startTestApp, type TestApp } from './harness';
 
 let app: TestApp;
@@ -123,5 +124,147 @@ describe('eco-driving list', () => {
     await listScreen(page).getByPlaceholder('Recherche conducteur').fill('zzzz');
     await listScreen(page).getByPlaceholder('Recherche conducteur').press('z');
     expect(await rows(page)).toEqual([]);
+  });
+});
+
+const driverScreen = (page: Page) => page.locator('.page[data-view="eco-driving-driver"]');
+
+/** Opens the best driver of "Livreurs Est" for the month. */
+async function openDriver(): Promise<{ page: Page; id: number }> {
+  const page = await openList();
+  await chooseGroup(page, 'Livreurs Est');
+  await listScreen(page).getByRole('tab', { name: 'Mois en cours' }).click();
+  await expect.poll(() => app.sim.log.entries('GetResultsByGroup').at(-1)?.body).toEqual({ period: '3', groupId: 0 });
+  await expect.poll(() => rows(page).then((r) => r[0]?.[1] ?? null)).not.toBeNull();
+  await listScreen(page).locator('.eco-driver button').first().click();
+  await expect.poll(() => hashOf(page)).toMatch(/^#eco-driving-driver\/\d+$/);
+  const id = Number((await hashOf(page)).split('/')[1]);
+  await driverScreen(page).locator('[data-role="score-content"]:not(.hidden)').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(400);
+  return { page, id };
+}
+
+const title = (page: Page) => page.locator('.w-header-title').innerText();
+
+describe('eco-driving driver screen', () => {
+  it('shows the score, statistics and ranking pages, moved by the page bar, for the period chosen on any of them', async () => {
+    const { page, id } = await openDriver();
+    const screen = driverScreen(page);
+    expect(await title(page)).toBe('Mon score');
+    const scores = app.sim.log.entries('GetEcoScores').at(-1)?.body;
+    expect(scores).toEqual({ driverId: id, period: '3' });
+    const score = Number(await screen.locator('[data-role="score-value"]').innerText());
+    expect(score).toBeGreaterThanOrEqual(0);
+    const level = score >= 90 ? 'level-green' : score >= 50 ? 'level-orange' : 'level-red';
+    expect(await screen.locator('[data-role="score-button"]').getAttribute('class')).toContain(level);
+    expect(await screen.locator('[data-role="fuel-value"]').innerText()).toMatch(/^\d+(\.\d)?$/);
+
+    // The tips open one at a time; the score explains its level.
+    const heads = screen.locator('.eco-tip-head');
+    await heads.nth(0).click();
+    await heads.nth(1).click();
+    expect(await screen.locator('.eco-tip-body:not(.hidden)').count()).toBe(1);
+    expect(await heads.nth(1).getAttribute('aria-expanded')).toBe('true');
+    await screen.locator('[data-role="score-button"]').click();
+    await screen.locator('[data-role="panel"].is-shown').waitFor();
+    expect(await screen.locator('[data-role="panel-box"]').getAttribute('class')).toContain(level);
+    await shot(page, 'eco-2-score-panel');
+    await screen.locator('[data-role="panel-close"]').click();
+    await expect.poll(() => screen.locator('[data-role="panel"]').getAttribute('class')).toContain('hidden');
+    await shot(page, 'eco-2-score');
+
+    const pages = ['Mes statistiques', 'Mon Classement', 'Mes challenges', 'Mon score'];
+    for (const [index, name] of [1, 2, 3, 0].entries()) {
+      await screen.locator(`.eco-page-button[data-index="${name}"]`).click();
+      await expect.poll(() => title(page)).toBe(pages[index]);
+      expect(await screen.locator('.eco-page-button.is-active').getAttribute('data-index')).toBe(String(name));
+    }
+
+    await screen.locator('.eco-page-button[data-index="1"]').click();
+    await expect.poll(() => title(page)).toBe('Mes statistiques');
+    await page.waitForTimeout(400);
+    expect(await screen.locator('[data-role="trip-count"]').innerText()).toMatch(/^\d+$/);
+    expect(await screen.locator('[data-role="co2"]').innerText()).toMatch(/^\d+ (g|kg|t)$/);
+    await shot(page, 'eco-3-statistics');
+
+    // A tab on the statistics page sets the period of the three pages.
+    const before = app.sim.log.entries('GetEcoRanking').length;
+    await screen.locator('.eco-page[data-page="1"]').getByRole('tab', { name: 'Semaine en cours' }).click();
+    await expect.poll(() => app.sim.log.entries('GetEcoRanking').length).toBe(before + 1);
+    for (const method of ['GetEcoScores', 'GetEcoStatistics', 'GetEcoRanking']) {
+      expect(app.sim.log.entries(method).at(-1)?.body).toEqual({ driverId: id, period: '2' });
+    }
+    for (const index of [0, 1, 2]) {
+      const tab = screen.locator(`.eco-page[data-page="${index}"] .eco-tab.is-active`);
+      expect(await tab.innerText()).toBe('Semaine en cours');
+    }
+
+    await screen.locator('.eco-page-button[data-index="2"]').click();
+    await expect.poll(() => title(page)).toBe('Mon Classement');
+    await page.waitForTimeout(400);
+    const head = screen.locator('[data-role="ranking-head"]');
+    if (await head.isVisible()) {
+      expect(await screen.locator('.eco-star').count()).toBe(5);
+      await expect
+        .poll(() => screen.locator('[data-role="photo"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    await shot(page, 'eco-4-ranking');
+  });
+
+  it("shows the driver's photo from the service's host, and the avatar when there is none or it cannot load", async () => {
+    const page = await openList();
+    const drivers = app.sim.world.clients.find((c) => c.key === 'froid')!.drivers.map((d) => d.Id);
+    const photo = driverScreen(page).locator('[data-role="photo"]');
+    const open = async (id: number) => {
+      await page.evaluate((route) => (location.hash = route), `#eco-driving-driver/${id}`);
+      await expect.poll(() => hashOf(page)).toBe(`#eco-driving-driver/${id}`);
+      await expect.poll(() => app.sim.log.entries('GetEcoRanking').at(-1)?.body).toMatchObject({ driverId: id });
+      await page.waitForTimeout(900);
+    };
+    const withPhoto = drivers.find((id) => photoPath(id).startsWith('/photos/' + id))!;
+    await open(withPhoto);
+    expect(await photo.getAttribute('src')).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:${app.sim.port}/photos/\\d+\\.svg$`),
+    );
+    expect(app.sim.port).not.toBe(Number(new URL(app.appUrl).port));
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    for (const id of [
+      drivers.find((d) => photoPath(d) === '')!,
+      drivers.find((d) => photoPath(d).includes('missing'))!,
+    ]) {
+      await page.evaluate(() => history.back());
+      await expect.poll(() => hashOf(page)).toBe('#eco-driving-list');
+      await open(id);
+      await expect.poll(() => photo.getAttribute('src')).toMatch(/(^|\/)img\/avatar\.png$/);
+    }
+  });
+
+  it("shows a challenge's leaderboard around the driver", async () => {
+    const { page, id } = await openDriver();
+    const screen = driverScreen(page);
+    await screen.locator('.eco-page-button[data-index="3"]').click();
+    await expect.poll(() => title(page)).toBe('Mes challenges');
+    expect(await screen.locator('[data-role="challenge-name"]').innerText()).toBe('Sélectionner');
+    await screen.locator('[data-role="challenge-header"]').click();
+    const options = page.locator('.w-select:not(.hidden) .w-select-item');
+    await expect.poll(() => options.count()).toBeGreaterThan(0);
+    await page.getByRole('option', { name: /Trophée Livreurs Est/ }).click();
+    await expect.poll(() => screen.locator('[data-role="challenge-name"]').innerText()).toBe('Trophée Livreurs Est');
+    expect(await screen.locator('[data-role="challenge-dates"]').innerText()).toMatch(
+      /^du \d\d\/\d\d\/\d{4} à \d\d\/\d\d\/\d{4}$/,
+    );
+    const places = await screen.locator('.eco-board tbody tr td:first-child').allInnerTexts();
+    expect(places.slice(0, 3)).toEqual(['1.', '2.', '3.']);
+    expect(await screen.locator('.eco-board thead th').count()).toBe(6);
+    const challenge = app.sim.log.entries('GetEcoChallengeResults').at(-1)?.body as { challengeId: number };
+    const board = app.sim.world.clients.find((c) => c.key === 'froid')!;
+    expect(board.drivers.some((d) => d.Id === id)).toBe(true);
+    expect(challenge.challengeId).toBeGreaterThan(0);
+    // The best driver of the month in his group is in his group's leaderboard, highlighted.
+    expect(await screen.locator('.eco-board tr.is-driver').count()).toBe(1);
+    expect(await screen.locator('[data-role="not-ranked"]').isVisible()).toBe(false);
+    await shot(page, 'eco-5-challenge');
   });
 });

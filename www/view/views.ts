@@ -10,6 +10,12 @@ export const VIEWS: ViewRecord[] = [
     load: () => import('./Client/ClientController').then((m) => m.clientScreen),
   },
   {
+    route: 'eco-driving-driver/{id}',
+    canBack: true,
+    scroll: true,
+    load: () => import('./EcoDriving/Driver/EcoDriverController').then((m) => m.ecoDriverScreen),
+  },
+  {
     route: 'eco-driving-list',
     canBack: false,
     scroll: true,
