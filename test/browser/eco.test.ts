@@ -20,7 +20,10 @@ const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
 async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.QV_SHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+  if (!folder) return;
+  // Past the fades and the busy indicator's delayed hide.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${folder}/${name}.png` });
 }
 
 /** The service's status message may come up after each change of screen. */
