@@ -54,6 +54,7 @@ const listScreen = (page: Page) => page.locator('.page[data-view="eco-driving-li
 async function chooseGroup(page: Page, name: string): Promise<void> {
   await listScreen(page).locator('[data-role="group"]').click();
   await page.getByRole('option', { name, exact: true }).click();
+  await shot(page, 'eco-0-group-dialog');
   await page.getByRole('button', { name: 'Valider' }).click();
   await expect.poll(() => listScreen(page).locator('[data-role="group-caption"]').innerText()).toBe(name);
 }
@@ -232,6 +233,8 @@ describe('eco-driving driver screen', () => {
     );
     expect(app.sim.port).not.toBe(Number(new URL(app.appUrl).port));
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await driverScreen(page).locator('.eco-page-button[data-index="2"]').click();
+    await shot(page, 'eco-6-ranking-photo');
 
     for (const id of [
       drivers.find((d) => photoPath(d) === '')!,
@@ -269,5 +272,16 @@ describe('eco-driving driver screen', () => {
     expect(await screen.locator('.eco-board tr.is-driver').count()).toBe(1);
     expect(await screen.locator('[data-role="not-ranked"]').isVisible()).toBe(false);
     await shot(page, 'eco-5-challenge');
+
+    // The whole staff's challenge: the podium, then the places around the driver or the next ones.
+    await screen.locator('[data-role="challenge-header"]').click();
+    await page.getByRole('option', { name: 'Challenge éco-conduite hiver' }).click();
+    await expect
+      .poll(() => screen.locator('[data-role="challenge-name"]').innerText())
+      .toBe('Challenge éco-conduite hiver');
+    const shown = await screen.locator('.eco-board tbody tr').count();
+    expect(shown).toBeGreaterThanOrEqual(3);
+    expect(shown).toBeLessThanOrEqual(9);
+    await shot(page, 'eco-7-challenge-staff');
   });
 });
