@@ -3,11 +3,13 @@ import type { MethodDef } from './method';
 import { APPLICATION_METHODS } from './application';
 import { ECO_METHODS } from './eco';
 import { GROUP_METHODS } from './groups';
+import { PASSWORD_METHODS } from './passwords';
 import { SESSION_METHODS } from './session';
 import { VEHICLE_METHODS } from './vehicles';
 
 export const METHODS: readonly MethodDef[] = [
   ...SESSION_METHODS,
+  ...PASSWORD_METHODS,
   ...GROUP_METHODS,
   ...VEHICLE_METHODS,
   ...APPLICATION_METHODS,

@@ -78,6 +78,10 @@ export interface World {
   passwords: Record<string, string>;
   /** Logins whose password was changed during this run (no longer unset or expired). */
   renewedPasswords: string[];
+  /** The passwords each login had before its changes of this run, oldest first. */
+  formerPasswords: Record<string, string[]>;
+  /** The login and password a fleet manager last gave each client account, by client id. */
+  clientCredentials: Record<number, { login: string; password: string }>;
   statusMessages: StatusMessage[];
   /** Versions that CheckVersion refuses. */
   refusedVersions: string[];

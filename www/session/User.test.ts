@@ -6,6 +6,7 @@ import { $client, $user, setClient, setUser } from './globals';
 import { SPLASH_DELAY_MS, User, type LoginCallbacks } from './User';
 import { Client } from './Client';
 import { configureSessionPage } from './page';
+import { lastCall, settle } from '../service/testWrappers';
 
 const fake = vi.hoisted(() => {
   const stored = new Map<string, string>();
@@ -35,17 +36,20 @@ const fake = vi.hoisted(() => {
   };
 });
 
-const service = vi.hoisted(() => ({
-  serviceLogin: vi.fn(),
-  serviceLogout: vi.fn(),
-  serviceGetGroupsFromApi: vi.fn(),
-  serviceGetGroupsFleet: vi.fn(),
-  serviceGetStaffGroups: vi.fn(),
-  serviceGetDrivers: vi.fn(),
-  serviceGetVehicles: vi.fn(),
-  serviceGetVehiclesFleet: vi.fn(),
-  serviceLoginClient: vi.fn(),
-}));
+const service = await vi.hoisted(async () => {
+  const { fakeWrapper } = await import('../service/testWrappers');
+  return {
+    serviceLogin: fakeWrapper(1),
+    serviceLogout: vi.fn(),
+    serviceGetGroupsFromApi: fakeWrapper(),
+    serviceGetGroupsFleet: fakeWrapper(),
+    serviceGetStaffGroups: fakeWrapper(),
+    serviceGetDrivers: fakeWrapper(),
+    serviceGetVehicles: fakeWrapper(),
+    serviceGetVehiclesFleet: fakeWrapper(),
+    serviceLoginClient: fakeWrapper(1),
+  };
+});
 const widgets = vi.hoisted(() => ({
   buildNav: vi.fn(),
   widgetLoader: { hide: vi.fn(), hideAll: vi.fn() },
@@ -101,10 +105,8 @@ const SUPERVISOR = {
 };
 const FLEET_MANAGER = { ...SUPERVISOR, Auth: 'TOKEN-2', status: 2 };
 
-function lastCallbacks(wrapper: ReturnType<typeof vi.fn>, position = 0): Callbacks<unknown> {
-  const call = wrapper.mock.calls.at(-1);
-  if (!call) throw new Error('not called');
-  return call[position] as Callbacks<unknown>;
+function lastCallbacks(wrapper: ReturnType<typeof vi.fn>, _position = 0): Callbacks<unknown> {
+  return lastCall(wrapper);
 }
 
 function storedRecord(): Record<string, unknown> | null {
@@ -247,6 +249,30 @@ describe('login of a supervisor', () => {
     await vi.waitFor(() => expect($user.isAuthenticated).toBe(false));
     expect(service.serviceLogout).toHaveBeenCalledTimes(1);
     expect(callbacks.success).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a second sign-in while one is under way, and takes a new one once it has failed', async () => {
+    const first = startLogin('cmartin', 'pw', false);
+    answerLogin(SUPERVISOR);
+    startLogin('cmartin', 'pw', false);
+    expect(service.serviceLogin).toHaveBeenCalledTimes(1);
+    lastCallbacks(service.serviceGetGroupsFromApi).error?.({ IsSuccess: false });
+    await vi.waitFor(() => expect(first.error).toHaveBeenCalled());
+    startLogin('cmartin', 'pw', false);
+    expect(service.serviceLogin).toHaveBeenCalledTimes(2);
+    answerLogin({ ...SUPERVISOR, Auth: 'TOKEN-NEW' });
+    await answerClientLists();
+    await vi.waitFor(() => expect($user.isAuthenticated).toBe(true));
+    expect(service.serviceLogout).toHaveBeenCalledTimes(1);
+    expect($user.Auth).toBe('TOKEN-NEW');
+  });
+
+  it('ends an attempt that the service never answers usefully (offline, 401), so the next one is sent', async () => {
+    startLogin('cmartin', 'pw', false);
+    lastCall(service.serviceLogin).error('');
+    await settle();
+    startLogin('cmartin', 'pw', false);
+    expect(service.serviceLogin).toHaveBeenCalledTimes(2);
   });
 
   it('shows the server alert and undoes the sign-in when the user has no client account', () => {

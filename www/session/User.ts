@@ -61,6 +61,8 @@ export class User implements UserRecord {
   rememberMe = false;
   /** The router checks the service's status messages only while this is true. */
   isAuthenticated = false;
+  /** A sign-in is under way; private, so that no answer or stored record can set it. */
+  #signingIn = false;
   readonly serviceRights = SERVICE_RIGHTS;
 
   Auth?: string;
@@ -147,17 +149,34 @@ export class User implements UserRecord {
   }
 
   /** Sends `Login` with the typed login and password and prepares everything the first screen needs. */
+  /**
+   * One sign-in at a time: while one is under way (its `Login` and then the first client's lists) a second
+   * call sends nothing. Every outcome ends the attempt, those that call nothing back (offline, 401) included.
+   */
   login(callbacks: LoginCallbacks): void {
+    if (this.#signingIn) return;
+    this.#signingIn = true;
+    const ended = () => (this.#signingIn = false);
+    const attempt: LoginCallbacks = {
+      success: (user) => {
+        ended();
+        callbacks.success?.(user);
+      },
+      error: (...reported) => {
+        ended();
+        callbacks.error?.(...reported);
+      },
+    };
     serviceLogin(
       { login: this.username, password: this.password },
       {
-        success: (answer: unknown) => this.onLoginAnswer(answer, callbacks),
-        error: (failure) => callbacks.error?.(failureText(failure)),
+        success: (answer: unknown) => this.onLoginAnswer(answer, attempt, ended),
+        error: (failure) => attempt.error?.(failureText(failure)),
       },
-    );
+    ).catch(ended);
   }
 
-  private onLoginAnswer(answer: unknown, callbacks: LoginCallbacks): void {
+  private onLoginAnswer(answer: unknown, callbacks: LoginCallbacks, ended: () => void): void {
     sessionPage().hideBusy();
     if (!isRecord(answer)) {
       // A present but empty answer (false, 0, an empty text) is no user record.
@@ -176,6 +195,7 @@ export class User implements UserRecord {
       sessionPage().alert($language('authentication'), reason || editionText);
       this.destroy();
       hideSplashLater();
+      ended();
       return;
     }
     if (record.status === REFUSED_STATUS) {

@@ -33,6 +33,18 @@ export const VIEWS: ViewRecord[] = [
     scroll: true,
     load: () => import('./Login/LoginController').then((m) => m.loginScreen),
   },
+  {
+    route: 'parameter/{neverSet}/{expired}',
+    canBack: true,
+    scroll: false,
+    load: () => import('./Parameter/ParameterController').then((m) => m.parameterScreen),
+  },
+  {
+    route: 'parameter-client/{clientId}',
+    canBack: true,
+    scroll: false,
+    load: () => import('./ParameterClient/ParameterClientController').then((m) => m.parameterClientScreen),
+  },
 ];
 
 export function registerViews(app: Framework): void {
