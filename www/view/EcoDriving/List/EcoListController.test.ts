@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../../lang/fr.json';
-import type { Callbacks, DriverRecord, EcoResultRow } from '../../../service/records';
+import type { DriverRecord, EcoResultRow } from '../../../service/records';
 import { Client } from '../../../session/Client';
 import { $client, setClient } from '../../../session/globals';
 import { registerTemplateHelpers } from '../../../widgets/helpers';
@@ -40,7 +40,7 @@ beforeEach(() => {
   $client.staffGroups = [{ id: -1 }, { id: 51, name: 'Livreurs Est' }, { id: 52, name: 'Poids lourds' }];
   service.drivers = DRIVERS;
   service.results = [];
-  service.serviceGetDrivers.mockImplementation((callbacks: Callbacks<unknown>) => callbacks.success?.(service.drivers));
+  service.serviceGetDrivers.mockImplementation(() => Promise.resolve(service.drivers));
   service.serviceGetResultsByGroup.mockImplementation(() => Promise.resolve(service.results));
 });
 
