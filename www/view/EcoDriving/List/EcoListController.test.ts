@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../../lang/fr.json';
 import type { DriverRecord, EcoResultRow } from '../../../service/records';
+import { ServiceError } from '../../../service/errors';
 import { Client } from '../../../session/Client';
 import { $client, setClient } from '../../../session/globals';
 import { registerTemplateHelpers } from '../../../widgets/helpers';
@@ -145,5 +146,18 @@ describe('eco-driving list', () => {
     await Promise.resolve();
     expect(page.querySelector('.eco-badge')?.textContent).toBe('77');
     expect($client.periodSelected).toBe('3');
+  });
+
+  it('keeps the rows it showed when the results of another period fail', async () => {
+    $client.staffGroupSelected = 51;
+    service.results = [{ DriverId: 8, EcoIndex: 64, Evolution: 1 }];
+    const page = await open();
+    const failure = new ServiceError('failure', null, { status: 0, statusText: '' }, 'GetResultsByGroup');
+    service.serviceGetResultsByGroup.mockImplementationOnce(() => Promise.reject(failure));
+    page.querySelector<HTMLElement>('.eco-tab[data-period="2"]')?.click();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(page.querySelector('.eco-badge')?.textContent).toBe('64');
+    expect(names(page)).toHaveLength(3);
   });
 });
