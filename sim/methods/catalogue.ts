@@ -5,6 +5,8 @@ import { ECO_METHODS } from './eco';
 import { GROUP_METHODS } from './groups';
 import { PASSWORD_METHODS } from './passwords';
 import { SESSION_METHODS } from './session';
+import { TRACKER_METHODS } from './tracker';
+import { TRIP_METHODS } from './trips';
 import { VEHICLE_METHODS } from './vehicles';
 
 export const METHODS: readonly MethodDef[] = [
@@ -12,6 +14,8 @@ export const METHODS: readonly MethodDef[] = [
   ...PASSWORD_METHODS,
   ...GROUP_METHODS,
   ...VEHICLE_METHODS,
+  ...TRACKER_METHODS,
+  ...TRIP_METHODS,
   ...APPLICATION_METHODS,
   ...ECO_METHODS,
 ];

@@ -4,6 +4,12 @@ import type { ViewRecord } from '../shell/views';
 /** The screens of the application, in the order of registration; each one's code loads with its first visit. */
 export const VIEWS: ViewRecord[] = [
   {
+    route: 'box/{vehicleId}',
+    canBack: true,
+    scroll: true,
+    load: () => import('./Box/BoxController').then((m) => m.boxScreen),
+  },
+  {
     route: 'client',
     canBack: false,
     scroll: true,
@@ -26,6 +32,12 @@ export const VIEWS: ViewRecord[] = [
     canBack: false,
     scroll: false,
     load: () => import('./Geolocation/GeolocationController').then((m) => m.geolocationScreen),
+  },
+  {
+    route: 'trip/{vehicleId}',
+    canBack: true,
+    scroll: true,
+    load: () => import('./Trip/TripController').then((m) => m.tripScreen),
   },
   {
     route: 'login',
