@@ -1,5 +1,6 @@
 // The challenges page: the driver's challenges in a selection list, and the chosen one's leaderboard around
 // the driver.
+import './challengesPage.css';
 import { serviceGetEcoChallengeList, serviceGetEcoChallengeResults } from '../../../service/catalogue';
 import { readServiceDate } from '../../../service/dates';
 import { ignoreServiceError } from '../../../service/errors';

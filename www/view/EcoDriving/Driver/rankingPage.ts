@@ -1,5 +1,6 @@
 // The ranking page: the driver's place in his group or among all drivers, with his stars, and the comparison
 // of his score with the previous period or the one before it.
+import './rankingPage.css';
 import { serviceGetEcoRanking } from '../../../service/catalogue';
 import { ignoreServiceError } from '../../../service/errors';
 import type { EcoPeriod, EcoRanking } from '../../../service/records';

@@ -1,5 +1,6 @@
 // The score page: the score with its level, the fuel and CO2 averages against the vehicles', the three tips,
 // and the explanation panel of the score's level.
+import './scorePage.css';
 import { serviceGetEcoScores } from '../../../service/catalogue';
 import { ignoreServiceError } from '../../../service/errors';
 import type { EcoPeriod, EcoScores } from '../../../service/records';

@@ -1,4 +1,5 @@
 // The statistics page: six tiles of the period's trips, distance, speed, driving time, fuel and CO2.
+import './statisticsPage.css';
 import { serviceGetEcoStatistics } from '../../../service/catalogue';
 import { ignoreServiceError } from '../../../service/errors';
 import type { EcoPeriod, EcoStatistics } from '../../../service/records';
