@@ -177,6 +177,21 @@ describe('eco-driving driver screen', () => {
     await expect.poll(() => screen.locator('[data-role="panel"]').getAttribute('class')).toContain('hidden');
     await shot(page, 'eco-2-score');
 
+    // A sideways swipe turns the page; there is no page before the first one.
+    const box = (await screen.locator('[data-role="carousel"]').boundingBox())!;
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(box.x + from, box.y + 260);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + from + ((to - from) * step) / 8, box.y + 262);
+      await page.mouse.up();
+    };
+    await swipe(60, 330);
+    await page.waitForTimeout(500);
+    expect(await title(page)).toBe('Mon score');
+    await swipe(330, 40);
+    await expect.poll(() => title(page)).toBe('Mes statistiques');
+    expect(await screen.locator('.eco-page-button.is-active').getAttribute('data-index')).toBe('1');
+
     const pages = ['Mes statistiques', 'Mon Classement', 'Mes challenges', 'Mon score'];
     for (const [index, name] of [1, 2, 3, 0].entries()) {
       await screen.locator(`.eco-page-button[data-index="${name}"]`).click();
