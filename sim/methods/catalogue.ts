@@ -1,6 +1,7 @@
 // Every method the simulated service answers, by endpoint and name.
 import type { MethodDef } from './method';
 import { APPLICATION_METHODS } from './application';
+import { ECO_METHODS } from './eco';
 import { FLEET_ADMIN_METHODS } from './fleetAdmin';
 import { GROUP_METHODS } from './groups';
 import { PASSWORD_METHODS } from './passwords';
@@ -18,6 +19,7 @@ export const METHODS: readonly MethodDef[] = [
   ...TRACKER_METHODS,
   ...TRIP_METHODS,
   ...APPLICATION_METHODS,
+  ...ECO_METHODS,
 ];
 
 const BY_PATH = new Map(METHODS.map((m) => [`${m.endpoint}/${m.name}`, m]));

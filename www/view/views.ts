@@ -34,6 +34,18 @@ export const VIEWS: ViewRecord[] = [
     load: () => import('./DriversManagement/DriversManagementController').then((m) => m.driversManagementScreen),
   },
   {
+    route: 'eco-driving-driver/{id}',
+    canBack: true,
+    scroll: true,
+    load: () => import('./EcoDriving/Driver/EcoDriverController').then((m) => m.ecoDriverScreen),
+  },
+  {
+    route: 'eco-driving-list',
+    canBack: false,
+    scroll: true,
+    load: () => import('./EcoDriving/List/EcoListController').then((m) => m.ecoListScreen),
+  },
+  {
     route: 'geolocation',
     canBack: false,
     scroll: false,
