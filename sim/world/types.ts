@@ -69,6 +69,8 @@ export interface IoChange {
   status: boolean;
   /** Milliseconds since the epoch when the tracker reports the new state. */
   effectiveAt: number;
+  /** When the command's SMS went to the tracker. */
+  sentAt?: number;
 }
 
 export interface World {
@@ -89,4 +91,6 @@ export interface World {
   /** Translation tables by two-letter language code. */
   translations: Record<string, Record<string, string>>;
   ioChanges: IoChange[];
+  /** Reboots the application asked for during this run. */
+  reboots: { vehicleId: number; at: number }[];
 }

@@ -138,6 +138,7 @@ export function createWorld(options: WorldOptions = {}): World {
     refuseEveryVersion: false,
     translations: options.translations ?? {},
     ioChanges: [],
+    reboots: [],
   };
 }
 
