@@ -112,6 +112,7 @@ describe('every call, every fault', () => {
       await row.type?.(page, app);
       const typed = await row.typed?.(page);
       const before = requests(app, row.method);
+      await row.prepare?.(page);
       app.sim.faults.next(row.method, fault.kind, row.single === false ? 1000 : 1);
       await row.act(page);
       await waitForRequests(page, app, row.method, before + 1);
@@ -135,6 +136,7 @@ describe('every call, every fault', () => {
     }
 
     await row.type?.(page, app);
+    await row.prepare?.(page);
     await row.act(page);
     await row.succeeded(context);
     expect(problems).toEqual([]);

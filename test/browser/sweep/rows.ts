@@ -38,6 +38,8 @@ export interface SweepRow {
   typed?(page: Page): Promise<string[]>;
   /** Told which fault the service answered, once its outcome is handled. */
   afterFault?(app: TestApp, kind: string): void;
+  /** What the user does before the action without calling the method (opening a confirmation). */
+  prepare?(page: Page): Promise<void>;
   /** The user's action that sends the call. */
   act(page: Page): Promise<void>;
   /** Resolves once the page shows that the action went through. */
@@ -75,6 +77,9 @@ async function vehicleList({ app, page }: RowContext): Promise<void> {
   await signIn(page, app, 'superviseur', '#geolocation');
   await until(page, present(page, `${VEHICLES} .vehicle-card`), 'the vehicle cards');
 }
+
+/** The refresh button: the list again, then the addresses of a small list. */
+const refreshList = (page: Page) => page.locator(`${VEHICLES} [data-role="refresh"]`).click();
 
 async function openCommandCard(page: Page): Promise<Locator> {
   const card = page.locator(COMMAND_CARD).first();
@@ -181,7 +186,7 @@ export const ROWS: SweepRow[] = [
     open: vehicleList,
     type: (page) => page.locator(VEHICLES).getByPlaceholder('Recherche véhicule').fill('zz'),
     typed: async (page) => [await page.locator(VEHICLES).getByPlaceholder('Recherche véhicule').inputValue()],
-    act: (page) => page.locator(`${VEHICLES} [data-role="refresh"]`).click(),
+    act: refreshList,
     succeeded: async ({ page }) => {
       await page.getByPlaceholder('Recherche véhicule').fill('');
       await until(page, present(page, `${VEHICLES} .vehicle-card`), 'the vehicle cards');
@@ -196,7 +201,7 @@ export const ROWS: SweepRow[] = [
     quiet: true,
     single: false,
     open: vehicleList,
-    act: (page) => page.locator(`${VEHICLES} [data-role="refresh"]`).click(),
+    act: refreshList,
     succeeded: async ({ page }) => {
       const addressed = () =>
         page
@@ -224,10 +229,11 @@ export const ROWS: SweepRow[] = [
     account: 'superviseur',
     home: '#geolocation',
     open: vehicleList,
-    act: async (page) => {
+    prepare: async (page) => {
       await tapImmobilizer(page);
-      await page.locator('.w-modal:not(.hidden) .command-yes').click();
+      await until(page, present(page, '.w-modal:not(.hidden) .command-yes'), 'the confirmation');
     },
+    act: (page) => page.locator('.w-modal:not(.hidden) .command-yes').click(),
     succeeded: async ({ page }) => {
       const sent = () =>
         page
