@@ -249,6 +249,7 @@ async function main(): Promise<void> {
   console.log('');
   printTable(rows);
   if (rows.some((row) => row.pass === false)) process.exitCode = 1;
+  await (await import('./soak')).runSoak();
 }
 
 main().catch((error: unknown) => {
