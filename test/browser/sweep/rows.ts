@@ -50,6 +50,8 @@ export interface SweepRow {
   failureTitle?: string;
   /** One action makes one request of the method; false when it makes several (one per vehicle). */
   single?: boolean;
+  /** Back to the row's screen from where its action led, when that needs no new sign-in. */
+  back?(context: RowContext): Promise<void>;
   /** The route a sign-in of the account leads to. */
   home: string;
 }
@@ -326,11 +328,56 @@ export const ROWS: SweepRow[] = [
   },
 ];
 
+/** The response cache keeps answers for 120 s: a visit after that asks the service again. */
+const CACHE_LIFETIME_MS = 120_000;
+
+/**
+ * A screen that loads from the service when it is visited from the vehicle list: the visit is the action, the
+ * screen drawn with `ready` (or with nothing to show) its success.
+ */
+function visitRow(method: string, route: string, ready: string): SweepRow {
+  const view = `.page[data-view="${route.split('/')[0]}"]`;
+  return {
+    method,
+    screen: `${route.split('/')[0]} screen`,
+    account: 'superviseur',
+    home: '#geolocation',
+    open: vehicleList,
+    act: async (page) => {
+      await page.clock.fastForward(CACHE_LIFETIME_MS + 1_000);
+      const id = await page.locator(`${VEHICLES} .vehicle-card`).first().getAttribute('data-vehicle-id');
+      await page.evaluate((hash) => (location.hash = hash), `#${route.replace('{id}', id ?? '')}`);
+    },
+    succeeded: async ({ page }) => {
+      await until(page, present(page, `${view} :is(${ready})`), `the ${route} screen drawn`);
+      await settled(page);
+      expect(await page.locator('.w-modal:not(.hidden)').count()).toBe(0);
+    },
+    back: async ({ page }) => {
+      await page.evaluate(() => (location.hash = '#geolocation'));
+      await until(page, present(page, `${VEHICLES} .vehicle-card`), 'the vehicle cards');
+      await settled(page);
+    },
+  };
+}
+
+/** The screens that landed beside the first ones, each loading on its visit. */
+ROWS.push(
+  visitRow('GetRoutes', 'trip/{id}', '.trip-list:not(.hidden), .trip-not-found:not(.hidden)'),
+  visitRow('GetOutputPosition', 'box/{id}', '.box-carousel.swiper-initialized'),
+  visitRow('GetTrackerSms', 'box/{id}', '.box-carousel.swiper-initialized'),
+  visitRow('GetResultsByGroup', 'eco-driving-list', '.eco-tab.is-active'),
+  visitRow('GetVehiclesFleet', 'vehicles-management', '.fl-entry'),
+  visitRow('GetDrivers', 'drivers-management', '.fl-entry'),
+);
+
 /** Signs in again after a logout, to the row's screen. */
 export async function reopen(row: SweepRow, context: RowContext): Promise<void> {
   const { page, app } = context;
   const closable = page.locator('.w-modal:not(.hidden) .w-modal-close:not(.is-gone)');
   if (await closable.count()) await closable.click();
-  if ((await page.locator(LOGIN_SCREEN).count()) === 0 || row.open === freshLogin) await openLogin(page, app.appUrl);
+  const onLogin = (await page.locator(LOGIN_SCREEN).count()) > 0;
+  if (row.back && !onLogin) return row.back(context);
+  if (!onLogin || row.open === freshLogin) await openLogin(page, app.appUrl);
   if (row.open !== freshLogin) await row.open(context);
 }

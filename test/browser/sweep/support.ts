@@ -128,11 +128,14 @@ export async function advance(page: Page, ms: number, step = 100): Promise<void>
   }
 }
 
-/** Nothing under way that the user sees: no busy indicator, no page marked busy, no pull-to-refresh turning. */
+/**
+ * Nothing under way that the user sees: no busy indicator, no page marked busy, no pull-to-refresh turning. (A
+ * screen whose load failed may stay out of sight, the previous one shown: that is no busy state.)
+ */
 export async function idle(page: Page): Promise<boolean> {
   return page.evaluate(
     () =>
-      document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing, .page-incoming').length === 0 &&
+      document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing').length === 0 &&
       !document.body.classList.contains('loading'),
   );
 }
@@ -141,10 +144,7 @@ export async function idle(page: Page): Promise<boolean> {
 export async function settled(page: Page): Promise<void> {
   await until(
     page,
-    () =>
-      page.evaluate(
-        () => document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing, .page-incoming').length === 0,
-      ),
+    () => page.evaluate(() => document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing').length === 0),
     'the busy indicator gone',
     5_000,
   );

@@ -5,6 +5,7 @@ import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import { serviceGetOutputPosition, serviceGetTrackerSms } from '../../service/catalogue';
 import { ignoreServiceError } from '../../service/errors';
+import { recordsOf } from '../../service/recordList';
 import { serviceToday } from '../../service/days';
 import type { OutputPositionRow, TrackerSmsRow, VehicleRecord } from '../../service/records';
 import { $client } from '../../session/globals';
@@ -24,8 +25,6 @@ import { confirmReboot } from './reboot';
 export const BOX_MEMORY_DATE_KEY = 'box-memory-date';
 export const OUTPUT_POSITION_KEY = 'output-position';
 const CURRENT_CLASS = 'is-current';
-
-const listOf = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
 
 export class BoxController implements Controller {
   private readonly today = serviceToday();
@@ -97,7 +96,7 @@ export class BoxController implements Controller {
         // An older load of the same day never replaces a newer one already drawn.
         if (this.signal.aborted || this.day !== day || load < this.drawnLoad) return;
         this.drawnLoad = load;
-        this.draw(listOf<OutputPositionRow>(outputs), listOf<TrackerSmsRow>(sms));
+        this.draw(recordsOf<OutputPositionRow>(outputs), recordsOf<TrackerSmsRow>(sms));
       })
       .catch(ignoreServiceError);
   }

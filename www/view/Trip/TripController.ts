@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import { serviceGetRoutes } from '../../service/catalogue';
 import { serviceToday } from '../../service/days';
 import { ignoreServiceError } from '../../service/errors';
+import { recordsOf } from '../../service/recordList';
 import type { TripRecord, VehicleRecord } from '../../service/records';
 import { $client, $user } from '../../session/globals';
 import { heldVehicle } from '../../session/heldVehicle';
@@ -96,7 +97,7 @@ export class TripController implements Controller {
     })
       .then((answer) => {
         if (this.signal.aborted) return;
-        const trips = Array.isArray(answer) ? answer : [];
+        const trips = recordsOf<TripRecord>(answer);
         const vehicle = this.vehicle();
         if (vehicle && trips.length > 0) (vehicle.trips ??= {})[day] = trips;
         // An older answer for the same day never replaces a newer one already drawn.

@@ -3,6 +3,7 @@ import '../eco.css';
 import './list.css';
 import { serviceGetResultsByGroup } from '../../../service/catalogue';
 import { ignoreServiceError } from '../../../service/errors';
+import { recordsOf } from '../../../service/recordList';
 import type { EcoPeriod, EcoResultRow } from '../../../service/records';
 import { $client } from '../../../session/globals';
 import { $language } from '../../../i18n';
@@ -97,7 +98,7 @@ export class EcoListController implements Controller {
     const period = periodOf($client.periodSelected);
     serviceGetResultsByGroup({ period }, undefined, { signal: this.signal })
       .then((answer) => {
-        if (request === this.request && !this.signal.aborted) this.draw(Array.isArray(answer) ? answer : []);
+        if (request === this.request && !this.signal.aborted) this.draw(recordsOf<EcoResultRow>(answer));
       })
       .catch(ignoreServiceError);
   }
