@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { HOSTILE_TEXTS } from '../../../sim/hostile';
 import { startTestApp, type TestApp } from '../harness';
 import { inspectPage } from './inspect';
-import { advance, closeDialog, hashOf, settled, signIn, watchedPage } from './support';
+import { advance, closeDialog, hashOf, present, settled, signIn, until, watchedPage } from './support';
 
 let app: TestApp;
 
@@ -32,6 +32,7 @@ const STEPS: { name: string; go(page: Page): Promise<void> }[] = [
       await page.locator('.page[data-view="client"] .client-entry').first().click();
       await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
       await page.locator(`${VEHICLES} .vehicle-card`).first().waitFor({ timeout: 10_000 });
+      vehicleId = (await page.locator(`${VEHICLES} .vehicle-card`).first().getAttribute('data-vehicle-id')) ?? '';
       await advance(page, 2_000);
       await settled(page);
     },
@@ -68,7 +69,27 @@ const STEPS: { name: string; go(page: Page): Promise<void> }[] = [
       await settled(page);
     },
   },
+  ...(
+    [
+      ['trips', 'trip/{id}', '.trip-list:not(.hidden), .trip-not-found:not(.hidden)'],
+      ['tracker', 'box/{id}', '.box-carousel.swiper-initialized'],
+      ['eco-driving list', 'eco-driving-list', '.eco-tab.is-active'],
+      ['vehicles management', 'vehicles-management', '.fl-entry'],
+      ['drivers management', 'drivers-management', '.fl-entry'],
+    ] as const
+  ).map(([name, route, ready]) => ({ name, go: (page: Page) => visit(page, route, ready) })),
 ];
+
+/** The first vehicle of the list, whose trips and tracker the steps open. */
+let vehicleId = '';
+
+async function visit(page: Page, route: string, ready: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `#${route.replace('{id}', vehicleId)}`);
+  const view = `.page[data-view="${route.split('/')[0]}"]`;
+  await until(page, present(page, `${view} :is(${ready})`), `the ${route} screen`);
+  await advance(page, 1_000);
+  await settled(page);
+}
 
 describe('hostile texts from the service', () => {
   it.each(Object.entries(HOSTILE_TEXTS))(

@@ -3,9 +3,10 @@
 // works again once the network is back. The start-up rows are left out: a browser cannot load the page offline,
 // where a phone's web view loads it from the package.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
 import { startTestApp, type TestApp } from '../harness';
 import { ROWS, type SweepRow } from './rows';
-import { advance, closeDialog, idle, openDialog, until, watchedPage } from './support';
+import { advance, hashOf, idle, openDialog, until, watchedPage } from './support';
 
 let app: TestApp;
 
@@ -37,6 +38,12 @@ describe('offline', () => {
       const { page, problems } = await watchedPage(app);
       const context = { app, page };
       await row.open(context);
+      if (row.back) {
+        // A browser fetches a screen's code on its first visit, which it cannot do offline; a phone holds it.
+        await row.act(page);
+        await row.succeeded(context);
+        await row.back(context);
+      }
       // The status check that follows every change of screen is done before the network goes.
       await advance(page, 1_000);
       await row.type?.(page, app);
@@ -46,17 +53,34 @@ describe('offline', () => {
       await page.context().setOffline(true);
       // The platform hears of it through the browser's offline event.
       await advance(page, 200);
-      const sent = app.sim.log.entries().length;
+      // Whatever the page tries to send offline, even if it never reaches the service.
+      const tried: string[] = [];
+      const service = new URL(app.sim.url).origin;
+      const watch = (request: Request) => {
+        if (request.url().startsWith(service)) tried.push(request.url());
+      };
+      page.on('request', watch);
       await row.act(page);
       await until(page, async () => (await openDialog(page)) !== null, 'the network dialog', 3_000);
-      expect(await openDialog(page)).toEqual(NETWORK_DIALOG);
-      await closeDialog(page);
+      // A change of screen also checks the service's status messages, offline too: one network dialog each.
+      for (let shown = 0; shown < 3; shown++) {
+        const dialog = await openDialog(page);
+        if (!dialog) break;
+        expect(dialog).toEqual(NETWORK_DIALOG);
+        await page.locator('.w-modal:not(.hidden):not(.is-leaving) .w-modal-close').click();
+        await advance(page, 1_000);
+      }
+      expect(await openDialog(page)).toBeNull();
       await until(page, () => idle(page), 'nothing left turning', 3_000);
-      expect(app.sim.log.entries().length, 'requests sent offline').toBe(sent);
+      expect(tried, 'requests sent offline').toEqual([]);
+      page.off('request', watch);
       if (typed) expect(await row.typed!(page)).toEqual(typed);
 
       await page.context().setOffline(false);
-      await advance(page, 200);
+      await advance(page, 600);
+      if (row.back && (await hashOf(page)) !== '#geolocation') await row.back(context);
+      await until(page, () => idle(page), 'nothing under way once back online', 5_000);
+      expect(await openDialog(page), 'a dialog once back online').toBeNull();
       await row.type?.(page, app);
       await row.prepare?.(page);
       await row.act(page);

@@ -62,6 +62,7 @@ let heldPassword = DEMO_PASSWORD;
 const VEHICLES = '.page[data-view="geolocation"]';
 const SETTINGS = '.page[data-view="parameter"]';
 const CLIENT_SETTINGS = '.page[data-view="parameter-client"]';
+const CONFIRM_YES = '.w-modal:not(.hidden):not(.is-leaving) .command-yes';
 const COMMAND_CARD = `${VEHICLES} .vehicle-card:has(.card-indicator[data-output="immobilizer"])`;
 
 const loginScreen = (page: Page) => page.locator(LOGIN_SCREEN);
@@ -233,9 +234,9 @@ export const ROWS: SweepRow[] = [
     open: vehicleList,
     prepare: async (page) => {
       await tapImmobilizer(page);
-      await until(page, present(page, '.w-modal:not(.hidden) .command-yes'), 'the confirmation');
+      await until(page, present(page, CONFIRM_YES), 'the confirmation');
     },
-    act: (page) => page.locator('.w-modal:not(.hidden) .command-yes').click(),
+    act: (page) => page.locator(CONFIRM_YES).click(),
     succeeded: async ({ page }) => {
       const sent = () =>
         page

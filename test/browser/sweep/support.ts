@@ -46,7 +46,7 @@ export async function until(
   check: () => Promise<boolean>,
   what: string,
   limitMs = 20_000,
-  step = 100,
+  step = 200,
 ): Promise<void> {
   for (let waited = 0; waited <= limitMs; waited += step) {
     if (await check()) return;
@@ -121,7 +121,7 @@ export async function closeDialog(page: Page): Promise<void> {
  * Moves the page's clock on by `ms` in small steps, letting the page run between them, so that the 700 ms pause
  * of every answer, the fades and the delayed hides pass without being waited for.
  */
-export async function advance(page: Page, ms: number, step = 100): Promise<void> {
+export async function advance(page: Page, ms: number, step = 250): Promise<void> {
   for (let done = 0; done < ms; done += step) {
     await page.clock.fastForward(step);
     await page.waitForTimeout(5);
