@@ -28,7 +28,8 @@ afterAll(async () => {
 });
 
 /** Long enough for a second tap to land while the first call waits, in the service's own (real) time. */
-const SLOW_ANSWER = 'delay:1500';
+const SLOW_ANSWER_MS = 1_500;
+const SLOW_ANSWER = `delay:${SLOW_ANSWER_MS}` as const;
 
 /** The rows whose action is a tap that a user may repeat, with the element tapped. */
 const TAPS: { row: SweepRow; target: string }[] = [
@@ -63,6 +64,8 @@ describe('a second tap while the first is under way', () => {
     await row.act(page);
     await waitForRequests(page, app, row.method, before + 1);
     await tapAgain(page, box.x + box.width / 2, box.y + box.height / 2);
+    // The service holds the answer in its own time, not the page's.
+    await page.waitForTimeout(SLOW_ANSWER_MS);
     await row.succeeded(context);
     await advance(page, 2_000);
     expect(requests(app, row.method)).toBe(before + 1);
@@ -85,7 +88,7 @@ describe('leaving a screen while it loads', () => {
     await page.goBack();
     await untilHash(page, '#geolocation');
     // The answer comes in after the list is back, and its pause passes.
-    await page.waitForTimeout(1_700);
+    await page.waitForTimeout(SLOW_ANSWER_MS + 200);
     await advance(page, 2_000);
     await settled(page);
     expect(await hashOf(page)).toBe('#geolocation');

@@ -56,6 +56,8 @@ export function inspectPage(page: Page): Promise<Findings> {
     // A box whose own content spills out sideways: a long word that does not wrap.
     for (const el of all) {
       if (!(el instanceof HTMLElement) || el.offsetParent === null || el.clientWidth === 0) continue;
+      // A carousel's strip holds its pages side by side by design; its frame clips it.
+      if (el.classList.contains('swiper-wrapper')) continue;
       if (getComputedStyle(el).overflowX === 'visible' && el.scrollWidth > el.clientWidth + 1) {
         overflowing.push(`${describe(el)} spills`);
       }
