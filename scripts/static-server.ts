@@ -28,12 +28,7 @@ export interface Rewrite {
   to: string;
 }
 
-export function serveStatic(
-  root: string,
-  port: number,
-  host = '127.0.0.1',
-  rewrite?: Rewrite,
-): Promise<StaticServer> {
+export function serveStatic(root: string, port: number, host = '127.0.0.1', rewrite?: Rewrite): Promise<StaticServer> {
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const safe = normalize(path).replace(/^(\.\.[/\\])+/, '');
