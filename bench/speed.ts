@@ -17,8 +17,8 @@ const FIRST_CARD_BUDGET_MS = 150;
 const SLOW_FIRST_CARD_BUDGET_MS = 1000;
 const SLOW_DOWN = 4;
 const SLOW_FLEET = 2000;
-/** Ten strokes: a word typed, then wiped out, then another. */
-const STROKES = ['m', 'a', 'r', 'Backspace', 'Backspace', 'Backspace', 'd', 'u', 'Backspace', 'Backspace'];
+/** Ten strokes: a brand typed, then wiped out, then another; each text finds vehicles of the demo fleet. */
+const STROKES = ['r', 'e', 'n', 'Backspace', 'Backspace', 'Backspace', 'p', 'e', 'Backspace', 'Backspace'];
 const BETWEEN_STROKES_MS = 180;
 /** How long after the list is drawn the tasks of a load are still counted (index, cards ahead, lookups). */
 const LOAD_TAIL_MS = 2500;

@@ -156,7 +156,8 @@ export class VehicleList {
     const view = this.scroller.clientHeight || window.innerHeight;
     const start = this.scroller.scrollTop - this.element.offsetTop - (this.basePadding?.top ?? 0);
     const reach = reachInViews * view;
-    const first = Math.max(0, lastAtOrBelow(offsets, start - reach) - 1);
+    // At once, no card wholly above the window: the one at its top edge is the first that shows.
+    const first = Math.max(0, lastAtOrBelow(offsets, start - reach) - (reachInViews > 0 ? 1 : 0));
     const last = Math.min(shown.length - 1, lastAtOrBelow(offsets, start + view + reach) + 1);
     const ids = shown.slice(first, last + 1);
     this.drawCards(ids.filter((id) => !this.drawn.has(id)));
