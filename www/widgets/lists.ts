@@ -89,6 +89,66 @@ export function filterList(filter: string, list: Element): string[] {
   return found;
 }
 
+/** One entry of a list kept out of the page: its identity and its search text. */
+export interface SearchEntry {
+  readonly id: string;
+  readonly search: string;
+}
+
+/**
+ * The entries of a list kept out of the page, for a list too long to keep its entries as elements: the search
+ * reads plain records, with no markup to parse and no attribute to read. The entries may be handed over as a
+ * function, run when they are first needed, so that a list can show its first cards before its index is built.
+ */
+export class SearchIndex {
+  private ids: string[] = [];
+  private keys: string[] = [];
+  private pending: (() => readonly SearchEntry[]) | null = null;
+
+  /** Replaces the entries, in list order. */
+  replace(entries: readonly SearchEntry[] | (() => readonly SearchEntry[])): void {
+    this.ids = [];
+    this.keys = [];
+    this.pending = typeof entries === 'function' ? entries : () => entries;
+  }
+
+  /** Builds the entries handed over as a function, if that is not done yet. */
+  build(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = null;
+    for (const entry of pending()) {
+      // An entry without a search text is never counted.
+      if (!entry.search) continue;
+      this.ids.push(entry.id);
+      this.keys.push(entry.search.toUpperCase());
+    }
+  }
+
+  get size(): number {
+    this.build();
+    return this.ids.length;
+  }
+
+  /** The ids of the entries whose search text holds the filter, ignoring case, in list order. */
+  filter(filter: string): string[] {
+    this.build();
+    if (filter === '') return this.ids.slice();
+    const needle = filter.toUpperCase();
+    const found: string[] = [];
+    const keys = this.keys;
+    for (let i = 0; i < keys.length; i++) if (keys[i].includes(needle)) found.push(this.ids[i]);
+    return found;
+  }
+}
+
+/** What a search field filters: a list on the page, or the index of a list kept out of it. */
+export type Searchable = Element | SearchIndex;
+
+function filterSearchable(filter: string, list: Searchable): string[] {
+  return list instanceof SearchIndex ? list.filter(filter) : filterList(filter, list);
+}
+
 function isEnter(event: Event): boolean {
   if (!(event instanceof KeyboardEvent)) return false;
   return event.key === 'Enter' || event.keyCode === ENTER_KEY_CODE;
@@ -97,10 +157,11 @@ function isEnter(event: Event): boolean {
 /**
  * Filters the list at every key release and every change of the field (Enter only leaves the field).
  * The callback, when given, receives the ids of the shown entries. Gives back what unbinds the field.
+ * An index shows and hides nothing itself: the callback shows what it found.
  */
 export function inputFilter(
   field: HTMLInputElement,
-  list: Element,
+  list: Searchable,
   callback?: (foundIds: string[]) => void,
 ): () => void {
   const onKeyUp = (event: Event): void => {
@@ -111,7 +172,7 @@ export function inputFilter(
     run();
   };
   const run = (): void => {
-    const found = filterList(field.value, list);
+    const found = filterSearchable(field.value, list);
     if (typeof callback === 'function') callback(found);
   };
   field.addEventListener('keyup', onKeyUp);
