@@ -14,6 +14,7 @@ import {
   type RenderTimes,
 } from './page-probe';
 import { ms, printTable, type Row } from './report';
+import './longLists'; // long lists of long names: runs to its end before these start
 
 const FLEET = 5000;
 const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 28787);
