@@ -10,7 +10,7 @@ const SYLLABLES = ['ka', 'lo', 'mi', 'ser', 'tan', 'vu', 'bré', 'dor', 'fi', 'g
 /** `count` different names of `length` characters made of short words; name i starts with a word of its own. */
 export function longNames(count = LONG_COUNT, length = LONG_NAME_LENGTH): string[] {
   let seed = 7;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) >>> 12;
   const names: string[] = [];
   for (let i = 0; i < count; i++) {
     let name = `${SYLLABLES[next() % SYLLABLES.length]}${SYLLABLES[next() % SYLLABLES.length]}-${i}`;
@@ -22,7 +22,8 @@ export function longNames(count = LONG_COUNT, length = LONG_NAME_LENGTH): string
   return names;
 }
 
-async function rewriteAnswer(page: Page, method: string, change: (d: unknown) => unknown): Promise<void> {
+/** Each answer of `method` goes to the page changed by `change`. */
+export async function rewriteAnswer(page: Page, method: string, change: (d: unknown) => unknown): Promise<void> {
   await page.route(
     (url) => url.pathname.endsWith(`/${method}`),
     async (route) => {
