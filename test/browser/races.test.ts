@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../sim/accounts';
 import type { SimVehicle } from '../../sim/world/types';
 import { startTestApp, type TestApp } from './harness';
+import { drawnText } from '../../www/widgets/windowedList';
 import { longNames, rewriteAnswer, withClients, withGroups } from './longLists';
 
 let app: TestApp;
@@ -274,21 +275,21 @@ describe('long lists of long names', () => {
     await signIn(page, 'gestionnaire', '#client');
     const screen = page.locator('.page[data-view="client"]');
     const first = () => screen.locator('.client-entry').first().innerText();
-    await expect.poll(first, { timeout: 10_000 }).toBe(names[0]);
+    await expect.poll(first, { timeout: 10_000 }).toBe(drawnText(names[0]));
     const sorted = [...names].sort(byText);
     await screen.locator('[data-role="client-sort"]').click();
-    await expect.poll(first).toBe(sorted.at(-1));
+    await expect.poll(first).toBe(drawnText(sorted.at(-1)!));
     await screen.locator('[data-role="client-sort"]').click();
-    await expect.poll(first).toBe(sorted[0]);
+    await expect.poll(first).toBe(drawnText(sorted[0]));
 
     const wanted = names[4321];
     await screen.locator('[data-role="client-search"]').pressSequentially(wanted.slice(0, 12));
-    await expect.poll(() => screen.locator('.client-entry').allInnerTexts()).toEqual([wanted]);
+    await expect.poll(() => screen.locator('.client-entry').allInnerTexts()).toEqual([drawnText(wanted)]);
     await screen.locator('[data-role="client-search"]').fill('');
     await screen.locator('[data-role="client-search"]').press('Backspace');
-    await expect.poll(first).toBe(sorted[0]);
+    await expect.poll(first).toBe(drawnText(sorted[0]));
     await screen.evaluate((element) => (element.scrollTop = element.scrollHeight));
-    await expect.poll(() => screen.locator('.client-entry').last().innerText()).toBe(sorted.at(-1));
+    await expect.poll(() => screen.locator('.client-entry').last().innerText()).toBe(drawnText(sorted.at(-1)!));
   });
 
   it('the group dialog of 5,000 groups opens, scrolls to its middle and chooses a group there', async () => {
@@ -314,10 +315,11 @@ describe('long lists of long names', () => {
     await expect.poll(async () => (await inView()).length).toBeGreaterThan(3);
     expect(await list.locator('.choice-entry').count()).toBeLessThan(100);
     const chosen = list.locator(`.choice-entry[data-value="${(await inView())[2]}"]`);
-    const middle = await chosen.innerText();
-    expect(names).toContain(middle);
+    const drawn = await chosen.innerText();
+    const middle = names.find((name) => drawnText(name) === drawn)!;
+    expect(middle).toBeDefined();
     await chosen.click();
-    expect(await list.locator('.choice-entry.is-marked').allInnerTexts()).toEqual([middle]);
+    expect(await list.locator('.choice-entry.is-marked').allInnerTexts()).toEqual([drawn]);
     await page.getByRole('button', { name: 'Valider' }).click();
     await expect.poll(() => screen.locator('[data-role="group-caption"]').innerText()).toBe(middle);
   });

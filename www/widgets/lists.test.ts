@@ -62,7 +62,7 @@ describe('sortList', () => {
     expect(ul.lastElementChild?.classList.contains('hidden')).toBe(true);
   });
 
-  it('orders an array in place by the text of each entry, by the same rules', () => {
+  it('orders an array in place by the lower-cased text of each entry, by the same rules', () => {
     const records = [
       { id: 1, name: 'Dupont' },
       { id: 2, name: 'Martin' },
@@ -70,11 +70,11 @@ describe('sortList', () => {
       { id: 4, name: 'Alpha' },
     ];
     const held = records;
-    sortList(records, (record) => record.name);
+    sortList(records, (record) => record.name.toLowerCase());
     expect(held.map((record) => record.id)).toEqual([2, 1, 3, 4]);
-    sortList(records, (record) => record.name);
+    sortList(records, (record) => record.name.toLowerCase());
     expect(records.map((record) => record.id)).toEqual([4, 1, 3, 2]);
-    sortList(records, (record) => record.name);
+    sortList(records, (record) => record.name.toLowerCase());
     expect(records.map((record) => record.id)).toEqual([2, 1, 3, 4]);
   });
 

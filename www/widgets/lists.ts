@@ -16,9 +16,9 @@ function reorder(list: Element, current: Element[], wanted: Element[]): void {
   list.append(fragment);
 }
 
-/** The entries in `sortList`'s order; each text is read and lower-cased once. */
-function inTextOrder<T>(entries: readonly T[], textOf: (entry: T) => string): T[] {
-  const keyed = entries.map((entry, index) => ({ entry, index, key: textOf(entry).toLowerCase() }));
+/** The entries in `sortList`'s order, given each entry's lower-cased text; each key is read once. */
+function inTextOrder<T>(entries: readonly T[], keyOf: (entry: T) => string): T[] {
+  const keyed = entries.map((entry, index) => ({ entry, index, key: keyOf(entry) }));
   let alreadyDescending = true;
   for (let i = 1; i < keyed.length && alreadyDescending; i++) {
     if (keyed[i - 1].key < keyed[i].key) alreadyDescending = false;
@@ -34,14 +34,15 @@ function inTextOrder<T>(entries: readonly T[], textOf: (entry: T) => string): T[
 /**
  * Orders the entries by their lower-cased text, in plain character-code order: from Z to A, or, when they
  * already stand so, from A to Z. So each call on a sorted list reverses it; equal entries keep their order.
- * Given a list on the page, it orders its entries by their content text; given an array and the text of an
- * entry, it orders the array in place (for a list that draws only part of its entries).
+ * Given a list on the page, it orders its entries by their content text. Given an array and each entry's text
+ * already lower-cased (so that a list of long texts computes its keys once, not at each sort), it orders the
+ * array in place: for a list that draws only part of its entries.
  */
 export function sortList(list: Element): void;
-export function sortList<T>(list: T[], textOf: (entry: T) => string): void;
-export function sortList<T>(list: Element | T[], textOf?: (entry: T) => string): void {
+export function sortList<T>(list: T[], lowerCasedText: (entry: T) => string): void;
+export function sortList<T>(list: Element | T[], lowerCasedText?: (entry: T) => string): void {
   if (Array.isArray(list)) {
-    const sorted = inTextOrder(list, textOf ?? String);
+    const sorted = inTextOrder(list, lowerCasedText ?? ((entry) => String(entry).toLowerCase()));
     for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
     return;
   }
@@ -49,7 +50,7 @@ export function sortList<T>(list: Element | T[], textOf?: (entry: T) => string):
   reorder(
     list,
     entries,
-    inTextOrder(entries, (entry) => entry.textContent ?? ''),
+    inTextOrder(entries, (entry) => (entry.textContent ?? '').toLowerCase()),
   );
 }
 

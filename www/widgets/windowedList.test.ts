@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { WindowedList } from './windowedList';
+import { DRAWN_TEXT_LENGTH, drawnText, WindowedList } from './windowedList';
 
 const ROW = 50;
 const VIEW = 400;
@@ -97,5 +97,17 @@ describe('WindowedList', () => {
     screen.leave();
     screen.scrollTo(500 * ROW);
     expect(screen.shown()).toEqual(numbers(18));
+  });
+});
+
+describe('drawnText', () => {
+  const long = 'a'.repeat(DRAWN_TEXT_LENGTH);
+  it.each([
+    ['a short text', 'Agence Lyon', 'Agence Lyon'],
+    ['a text of the drawn length', long, long],
+    ['a longer text, cut with an ellipsis', long + 'bcd', long + '…'],
+    ['a pair that the cut would split, left whole out', long.slice(1) + '😀z', long.slice(1) + '…'],
+  ])('keeps %s', (_case, text, drawn) => {
+    expect(drawnText(text)).toBe(drawn);
   });
 });

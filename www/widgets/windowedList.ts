@@ -2,6 +2,12 @@
 // empty element each, of their height (not padding: a scrolling list would grow to hold its padding). The layout of thousands of entries (a fleet manager's clients, a client's groups) would
 // freeze the page for seconds; with this it costs the few dozen entries in view. Every entry is one fixed height.
 
+/**
+ * The characters of an entry's text that are drawn: an entry shows at most two lines, and the layout of a text of
+ * thousands of characters costs milliseconds each even when only two lines of it show.
+ */
+export const DRAWN_TEXT_LENGTH = 200;
+
 /** Entries drawn above and below the window, so that a quick flick does not show the padding. */
 const OVERSCAN_ROWS = 10;
 /** Entries drawn while the page gives no layout to tell the window by (not yet shown, or a test page). */
@@ -18,6 +24,13 @@ export interface WindowedListOptions<T> {
   draw(entry: T): HTMLElement;
   /** Ends the listeners when the screen or the dialog goes. */
   signal?: AbortSignal;
+}
+
+/** The text as an entry draws it: cut after `DRAWN_TEXT_LENGTH` characters (never inside a pair), with "…". */
+export function drawnText(text: string): string {
+  if (text.length <= DRAWN_TEXT_LENGTH) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[DRAWN_TEXT_LENGTH - 1]) ? DRAWN_TEXT_LENGTH - 1 : DRAWN_TEXT_LENGTH;
+  return `${text.slice(0, end)}…`;
 }
 
 function spacer(list: HTMLElement): HTMLElement {

@@ -97,7 +97,7 @@ export class ClientController implements Controller {
     button.querySelectorAll<HTMLElement>('[data-glyph]').forEach((glyph) => {
       glyph.classList.toggle('hidden', glyph.dataset.glyph !== order);
     });
-    sortList(this.entries, (entry) => entry.name);
+    sortList(this.entries, (entry) => entry.sortKey);
     this.showEntries();
   }
 

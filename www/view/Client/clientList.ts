@@ -2,6 +2,7 @@
 // A fleet manager may have thousands of clients, so the list is held as an array, sorted and filtered there, and
 // only the entries near the window are drawn.
 import type { UserClient } from '../../service/records';
+import { drawnText } from '../../widgets/windowedList';
 
 /** One client of the user, with what the search and the sort read, computed once. */
 export interface ClientEntry {
@@ -10,6 +11,8 @@ export interface ClientEntry {
   name: string;
   /** The name upper-cased, for the search. */
   search: string;
+  /** The name lower-cased, for the sort. */
+  sortKey: string;
 }
 
 /** One entry per client record, in the user's order; an entry of the answer that is no record is left out. */
@@ -18,7 +21,7 @@ export function clientEntries(clients: readonly UserClient[] | undefined): Clien
   (Array.isArray(clients) ? clients : []).forEach((client: unknown, index) => {
     if (typeof client !== 'object' || client === null) return;
     const name = typeof (client as UserClient).name === 'string' ? (client as UserClient).name : '';
-    entries.push({ index, name, search: name.toUpperCase() });
+    entries.push({ index, name, search: name.toUpperCase(), sortKey: name.toLowerCase() });
   });
   return entries;
 }
@@ -43,7 +46,7 @@ export function drawClientEntry(client: ClientEntry): HTMLLIElement {
   button.className = 'client-entry-button';
   const name = document.createElement('span');
   name.className = 'client-entry-name';
-  name.textContent = client.name;
+  name.textContent = drawnText(client.name);
   button.append(name);
   entry.append(button);
   return entry;

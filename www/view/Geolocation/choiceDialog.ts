@@ -3,7 +3,7 @@
 import { $language } from '../../i18n';
 import { icon } from '../../widgets/icons';
 import { widgetModal } from '../../widgets/instances';
-import { WindowedList } from '../../widgets/windowedList';
+import { drawnText, WindowedList } from '../../widgets/windowedList';
 
 export interface ChoiceEntry {
   value: string;
@@ -34,7 +34,7 @@ function drawEntry(entry: ChoiceEntry, marked: boolean): HTMLElement {
   item.innerHTML = icon('check', 'choice-mark');
   const label = document.createElement('span');
   label.className = 'choice-label';
-  label.textContent = entry.label;
+  label.textContent = drawnText(entry.label);
   item.append(label);
   showMark(item, marked);
   return item;
