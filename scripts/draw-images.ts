@@ -2,8 +2,11 @@
 // each edition's phone-app icons and splash screens into scripts/images/app/<edition>/logo.png (read by
 // `npm run phone:assets`), using headless Chromium. Run: npm run draw-images
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium';
 
+const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const SOURCES = new URL('./images/', import.meta.url);
 const OUTPUT = new URL('../www/img/', import.meta.url);
 
@@ -45,7 +48,7 @@ async function main(): Promise<void> {
       ...APP_IMAGES,
     ];
     for (const { source, output } of images) {
-      const name = output.pathname;
+      const name = relative(ROOT, fileURLToPath(output));
       const svg = await readFile(new URL(source, SOURCES), 'utf8');
       const { width, height } = svgSize(svg);
       const jpeg = name.endsWith('.jpg');

@@ -3,6 +3,7 @@
 // else a Chromium on PATH, else the one packaged in node_modules (scripts/chromium.ts).
 import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
 import { describeChromium, launchChromium } from '../../scripts/chromium';
 import { startSim } from '../../sim/server';
 import { serveStatic, type StaticServer } from '../../scripts/static-server';
@@ -20,6 +21,37 @@ export function testDist(edition: Edition = 'ostrel'): string {
 export const DIST = testDist();
 
 export type Sim = Awaited<ReturnType<typeof startSim>>;
+
+/** A report of the page's security policy, as the page's listener saw it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+  source: string;
+  line: number;
+}
+
+const violations: PolicyViolation[] = [];
+
+/**
+ * Chromium also reports an inline handler that an inert document reads (the sanitiser parses service markup
+ * in one, where nothing runs): such a report names no source file and no line, since no script of the page
+ * and no element of the live document carried it. Everything else is a real violation.
+ */
+export function isInertParserReport(violation: PolicyViolation): boolean {
+  return violation.directive.startsWith('script-src') && violation.blocked === 'inline' && violation.source === '';
+}
+
+/** The violations reported so far by the current test's pages; they no longer fail it. */
+export function takeViolations(): PolicyViolation[] {
+  return violations.splice(0);
+}
+
+// Every test fails on a violation of the page's policy that it caused.
+afterEach(() => {
+  const found = violations.splice(0).filter((violation) => !isInertParserReport(violation));
+  expect(found, 'security policy violations').toEqual([]);
+});
 
 export interface TestApp {
   browser: Browser;
@@ -69,6 +101,22 @@ export async function startTestApp({ edition = 'ostrel' }: { edition?: Edition }
           }
         }, storage);
       }
+      await context.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
+        violations.push(violation);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportPolicyViolation?: (v: unknown) => void })
+            .__reportPolicyViolation;
+          report?.({
+            directive: event.violatedDirective,
+            blocked: event.blockedURI,
+            sample: event.sample,
+            source: event.sourceFile,
+            line: event.lineNumber,
+          });
+        });
+      });
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
       return page;

@@ -12,7 +12,10 @@ describe('sanitizeMarkup', () => {
       '<b>gras</b> <strong>fort</strong> <i>i</i> <em>e</em> <u>u</u>',
       '<b>gras</b> <strong>fort</strong> <i>i</i> <em>e</em> <u>u</u>',
     ],
-    ['<p>x</p><small>s</small><span>t</span>', '<p>x</p><small>s</small><span>t</span>'],
+    [
+      '<p class="text-error">x</p><small>s</small><span>t</span>',
+      '<p class="text-error">x</p><small>s</small><span>t</span>',
+    ],
     ['Texte simple', 'Texte simple'],
     ['', ''],
   ])('keeps %s', (input, expected) => {
@@ -34,6 +37,7 @@ describe('sanitizeMarkup', () => {
     ['<form action="https://evil.example">t</form>', 't'],
     ['<object data="x.swf"></object><embed src="x">t', 't'],
     ['<p class="error">x</p>', '<p>x</p>'],
+    ['<p class="w-modal text-error">x</p>', '<p class="text-error">x</p>'],
   ])('drops the hostile parts of %s', (input, expected) => {
     expect(sanitizeMarkup(input)).toBe(expected);
   });
