@@ -235,13 +235,14 @@ describe('answers that are not what they should be', () => {
 
   it('a failed address lookup says so on the card', async () => {
     app.sim.faults.next('ReverseGeocoding', 'http500', 500);
-    const { screen } = await openList();
+    const { page, screen } = await openList();
     const failed = async () =>
       (await screen.locator('.vehicle-address').allInnerTexts()).filter(
         (text) => text.trim() === 'Localisation en erreur',
       );
     await expect.poll(async () => (await failed()).length, { timeout: 10_000 }).toBeGreaterThan(0);
-    expect(await screen.locator('.vehicle-address', { hasText: 'Localisation en cours' }).count()).toBe(0);
+    // The lookups are quiet: no dialog for them.
+    expect(await openDialogs(page).count()).toBe(0);
   });
 
   it('a vehicle dated 0001-01-01T00:00:00 shows no report time', async () => {

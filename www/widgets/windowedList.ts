@@ -1,6 +1,7 @@
 // A list that keeps in the page only the entries near the window; the entries before and after them are one
-// empty element each, of their height (not padding: a scrolling list would grow to hold its padding). The layout of thousands of entries (a fleet manager's clients, a client's groups) would
-// freeze the page for seconds; with this it costs the few dozen entries in view. Every entry is one fixed height.
+// empty element each, of their height (not padding: a list that scrolls itself would grow to hold its padding).
+// The layout of thousands of entries (a fleet manager's clients, a client's groups) would freeze the page for
+// seconds; with this it costs the few dozen entries in view. Every entry is one fixed height.
 
 /**
  * The characters of an entry's text that are drawn: an entry shows at most two lines, and the layout of a text of
@@ -8,7 +9,7 @@
  */
 export const DRAWN_TEXT_LENGTH = 200;
 
-/** Entries drawn above and below the window, so that a quick flick does not show the padding. */
+/** Entries drawn above and below the window, so that a quick flick does not show empty space. */
 const OVERSCAN_ROWS = 10;
 /** Entries drawn while the page gives no layout to tell the window by (not yet shown, or a test page). */
 const ROWS_WITHOUT_LAYOUT = 60;
