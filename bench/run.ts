@@ -7,6 +7,7 @@ import { DEMO_PASSWORD } from '../sim/accounts';
 import { startBenchApp } from './app';
 import { cardsInView, installFrameProbe, renderTimes, scrollTo, writeInOnePiece, type RenderTimes } from './page-probe';
 import { ms, printTable, type Row } from './report';
+import './longLists'; // long lists of long names: runs to its end before these start
 import { speedRows } from './speed';
 
 const FLEET = 5000;

@@ -62,6 +62,22 @@ describe('sortList', () => {
     expect(ul.lastElementChild?.classList.contains('hidden')).toBe(true);
   });
 
+  it('orders an array in place by the lower-cased text of each entry, by the same rules', () => {
+    const records = [
+      { id: 1, name: 'Dupont' },
+      { id: 2, name: 'Martin' },
+      { id: 3, name: 'dupont' },
+      { id: 4, name: 'Alpha' },
+    ];
+    const held = records;
+    sortList(records, (record) => record.name.toLowerCase());
+    expect(held.map((record) => record.id)).toEqual([2, 1, 3, 4]);
+    sortList(records, (record) => record.name.toLowerCase());
+    expect(records.map((record) => record.id)).toEqual([4, 1, 3, 2]);
+    sortList(records, (record) => record.name.toLowerCase());
+    expect(records.map((record) => record.id)).toEqual([2, 1, 3, 4]);
+  });
+
   it('orders a long list at once', () => {
     const names = Array.from({ length: 5000 }, (_, i) => `Client ${String((i * 7919) % 5000).padStart(4, '0')}`);
     const ul = list(entries(names));

@@ -16,13 +16,9 @@ function reorder(list: Element, current: Element[], wanted: Element[]): void {
   list.append(fragment);
 }
 
-/**
- * Orders the entries by their lower-cased text, in plain character-code order: from Z to A, or, when they
- * already stand so, from A to Z. So each call on a sorted list reverses it; equal entries keep their order.
- */
-export function sortList(list: Element): void {
-  const entries = entriesOf(list);
-  const keyed = entries.map((entry, index) => ({ entry, index, key: (entry.textContent ?? '').toLowerCase() }));
+/** The entries in `sortList`'s order, given each entry's lower-cased text; each key is read once. */
+function inTextOrder<T>(entries: readonly T[], keyOf: (entry: T) => string): T[] {
+  const keyed = entries.map((entry, index) => ({ entry, index, key: keyOf(entry) }));
   let alreadyDescending = true;
   for (let i = 1; i < keyed.length && alreadyDescending; i++) {
     if (keyed[i - 1].key < keyed[i].key) alreadyDescending = false;
@@ -32,10 +28,29 @@ export function sortList(list: Element): void {
     if (a.key === b.key) return a.index - b.index;
     return (a.key < b.key ? -1 : 1) * direction;
   });
+  return keyed.map((k) => k.entry);
+}
+
+/**
+ * Orders the entries by their lower-cased text, in plain character-code order: from Z to A, or, when they
+ * already stand so, from A to Z. So each call on a sorted list reverses it; equal entries keep their order.
+ * Given a list on the page, it orders its entries by their content text. Given an array and each entry's text
+ * already lower-cased (so that a list of long texts computes its keys once, not at each sort), it orders the
+ * array in place: for a list that draws only part of its entries.
+ */
+export function sortList(list: Element): void;
+export function sortList<T>(list: T[], lowerCasedText: (entry: T) => string): void;
+export function sortList<T>(list: Element | T[], lowerCasedText?: (entry: T) => string): void {
+  if (Array.isArray(list)) {
+    const sorted = inTextOrder(list, lowerCasedText ?? ((entry) => String(entry).toLowerCase()));
+    for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
+    return;
+  }
+  const entries = entriesOf(list);
   reorder(
     list,
     entries,
-    keyed.map((k) => k.entry),
+    inTextOrder(entries, (entry) => (entry.textContent ?? '').toLowerCase()),
   );
 }
 
