@@ -3,12 +3,14 @@ import type { MethodDef } from './method';
 import { APPLICATION_METHODS } from './application';
 import { GROUP_METHODS } from './groups';
 import { SESSION_METHODS } from './session';
+import { TRIP_METHODS } from './trips';
 import { VEHICLE_METHODS } from './vehicles';
 
 export const METHODS: readonly MethodDef[] = [
   ...SESSION_METHODS,
   ...GROUP_METHODS,
   ...VEHICLE_METHODS,
+  ...TRIP_METHODS,
   ...APPLICATION_METHODS,
 ];
 

@@ -5,7 +5,7 @@ import { MINUTE_MS, parisDateTime } from './clock';
 import { offsetKm } from './places';
 
 /** Moving trackers report every 30 s; standing ones send a heartbeat every 2 min, parked ones every 15 min. */
-const MOVING_TICK_MS = 30_000;
+export const MOVING_TICK_MS = 30_000;
 const IDLE_TICK_MS = 2 * MINUTE_MS;
 const PARKED_TICK_MS = 15 * MINUTE_MS;
 
@@ -14,7 +14,7 @@ export interface Instant {
   startedAt: number;
 }
 
-function lastTick(now: number, tickMs: number, offsetMs: number): number {
+export function lastTick(now: number, tickMs: number, offsetMs: number): number {
   return Math.floor((now - offsetMs) / tickMs) * tickMs + offsetMs;
 }
 
