@@ -7,11 +7,13 @@ import { Client } from './session/Client';
 import { setClient, setNominatim, setUser } from './session/globals';
 import { Nominatim } from './session/Nominatim';
 import { User } from './session/User';
+import { wireService } from './shell/serviceWiring';
 import { startUp } from './startup';
 import { registerViews } from './view/views';
 import { registerTemplateHelpers } from './widgets/helpers';
 
 registerTemplateHelpers();
+wireService();
 document.body.classList.add(settings.environment);
 
 export const $app = new Framework();

@@ -94,3 +94,20 @@ export function scriptFetch() {
     },
   };
 }
+
+/** Hands the fakes to the service layer as the shell hands the real session, widgets and dialogs. */
+export async function wireFakes(fake: ReturnType<typeof makeFakes>): Promise<void> {
+  const { configureService } = await import('./config');
+  const { defaultFailureHandler } = await import('./failures');
+  configureService({
+    token: () => fake.user.Auth,
+    isOnline: () => fake.online,
+    busy: fake.loader,
+    alert: fake.alert,
+    logout: () => fake.user.logout(),
+    onFailure: defaultFailureHandler,
+    packageId: () => fake.buildInfo.id || fake.settings.packageId,
+    groupSelected: () => fake.client.groupSelected,
+    passwordChanged: () => Object.assign(fake.user, { IsPasswordSet: true, IsPasswordExpired: false }),
+  });
+}

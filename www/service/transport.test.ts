@@ -1,23 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE_URL, hang, http, json, networkError, scriptFetch, type Reply } from './testFakes';
+import { BASE_URL, hang, http, json, networkError, scriptFetch, wireFakes, type Reply } from './testFakes';
 import { cacheClear, cacheJsonP, jsonP } from './transport';
 
 const fake = await vi.hoisted(async () => (await import('./testFakes')).makeFakes());
 
 vi.mock('../settings', () => ({ settings: fake.settings }));
-vi.mock('../shell/globals', () => ({
-  get $isOnline() {
-    return fake.online;
-  },
-}));
-vi.mock('../session/globals', () => ({
-  get $user() {
-    return fake.user;
-  },
-}));
-vi.mock('../shell/language', () => ({ $language: fake.language }));
-vi.mock('../widgets/messages', () => ({ alert: fake.alert }));
-vi.mock('../widgets/instances', () => ({ widgetLoader: fake.loader }));
+vi.mock('../i18n', () => ({ $language: fake.language }));
 vi.mock('../platform', () => ({ platform: { splash: fake.splash } }));
 
 const PATH = 'MobileQuorvel.asmx/GetVehicles';
@@ -38,7 +26,8 @@ async function callWith(reply: Reply, record: Record<string, unknown> = {}, busy
   return spies;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await wireFakes(fake);
   vi.useFakeTimers();
   vi.clearAllMocks();
   fake.online = true;

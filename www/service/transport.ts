@@ -1,18 +1,17 @@
 // Every call of the service: a JSON POST of a record to one method, handled 700 ms after its outcome,
-// with one success test on the answer's `d` and one way of reporting failures.
+// with one success test on the answer's `d`. Each call settles exactly once; failures that are not quiet go
+// to the failure handler the shell registers (the dialogs, the logout) before the caller hears of them.
+import { $language } from '../i18n';
 import { platform } from '../platform';
-import { $user } from '../session/globals';
 import { settings } from '../settings';
-import { $isOnline } from '../shell/globals';
-import { $language } from '../shell/language';
-import { widgetLoader } from '../widgets/instances';
-import { alert } from '../widgets/messages';
 import { cacheLookup, cacheStore, DEFAULT_CACHE_LIFETIME_S } from './cache';
-import type { CallOptions, Callbacks, ServiceError, ServiceFailure, TransportAnswer } from './records';
-import { exchange } from './wire';
+import { serviceHooks } from './config';
+import { ServiceError, type ServiceErrorKind } from './errors';
+import type { CallOptions, Callbacks, FailureValue, ServiceFailure, TransportAnswer } from './records';
+import { exchange, NETWORK_FAILURE_TEXT, PARSE_ERROR_TEXT, TIMEOUT_TEXT } from './wire';
 
 export { cacheClear } from './cache';
-export type { Callbacks, QuietCallbacks, ServiceError, TransportAnswer } from './records';
+export type { Callbacks, QuietCallbacks, TransportAnswer } from './records';
 
 /** Every outcome, answer or transport failure, is handled this long after it comes in. */
 export const ANSWER_PAUSE_MS = 700;
@@ -20,6 +19,17 @@ export const ANSWER_PAUSE_MS = 700;
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 const TOKEN_PARAMETER = '?.ASPXAUTH_V2=';
 const UNAUTHORIZED = 401;
+const NO_ANSWER: TransportAnswer = { status: 0, statusText: '' };
+
+/** What a caller may add to a call: the screen's signal, so that a left screen hears nothing more. */
+export interface CallContext {
+  signal?: AbortSignal;
+}
+
+interface SendOptions extends CallContext {
+  busy: boolean;
+  quiet: boolean;
+}
 
 interface Options {
   skipAlert: boolean;
@@ -34,7 +44,7 @@ function splitOptions(record: object): { options: Options; wire: Record<string, 
 
 /** The token goes exactly as the service gave it. */
 function requestUrl(methodPath: string): string {
-  const token = $user?.Auth;
+  const token = serviceHooks().token();
   return settings.BASE_URL + methodPath + (token ? TOKEN_PARAMETER + token : '');
 }
 
@@ -53,95 +63,153 @@ function resultOf(body: unknown): unknown {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { d?: unknown }).d : undefined;
 }
 
-export function callbackClassicSuccess<T>(result: T, callbacks?: Callbacks<T>, answer?: TransportAnswer): void {
-  if (typeof callbacks?.success === 'function') callbacks.success(result, answer);
+function transportKind(errorText: string, answer: TransportAnswer): ServiceErrorKind {
+  if (answer.status === UNAUTHORIZED) return 'unauthorized';
+  if (answer.status !== 0 && errorText !== PARSE_ERROR_TEXT) return 'http';
+  if (errorText === PARSE_ERROR_TEXT) return 'not-json';
+  if (errorText === TIMEOUT_TEXT) return 'timeout';
+  return errorText === NETWORK_FAILURE_TEXT ? 'network' : 'http';
 }
 
-/** The error dialog built from the failure, then the caller's `error`. */
-export function callbackClassicError<T>(
-  failure: ServiceError,
-  callbacks?: Callbacks<T>,
-  answer?: TransportAnswer,
-): void {
+/** Title and text of the error dialog of a failure. */
+export function failureDialog(failure: FailureValue): { title: string; text: string } {
   const record = typeof failure === 'object' && failure !== null ? failure : undefined;
   const methodName = typeof record?.MethodName === 'string' ? record.MethodName : '';
   const hasCode = record?.Code !== undefined && record.Code !== null && record.Code !== '';
   const title = (methodName && $language(methodName)) || $language('error');
   const text =
     (methodName && hasCode && $language(methodName + String(record?.Code))) ||
-    record?.ErrorMessage ||
+    (typeof record?.ErrorMessage === 'string' ? record.ErrorMessage : '') ||
     $language('unknown_error');
-  alert(title, text);
+  return { title, text };
+}
+
+export function callbackClassicSuccess<T>(result: T, callbacks?: Callbacks<T>, answer?: TransportAnswer): void {
+  if (typeof callbacks?.success === 'function') callbacks.success(result, answer);
+}
+
+/** The error dialog built from the failure, then the caller's `error`. */
+export function callbackClassicError<T>(
+  failure: FailureValue,
+  callbacks?: Callbacks<T>,
+  answer?: TransportAnswer,
+): void {
+  const { title, text } = failureDialog(failure);
+  serviceHooks().alert(title, text);
   if (typeof callbacks?.error === 'function') callbacks.error(failure, answer);
 }
 
-function handleAnswer<T>(
-  body: unknown,
-  answer: TransportAnswer,
-  callbacks: Callbacks<T> | undefined,
-  options: Options,
-): void {
-  const result = resultOf(body);
-  widgetLoader?.hide();
-  platform.splash.hide();
-  if (!isFailureResult(result)) {
-    callbackClassicSuccess(result as T, callbacks, answer);
-    return;
-  }
-  if (!options.skipAlert) callbackClassicError(result, callbacks, answer);
-  else if (options.forceCallbacks) callbacks?.error?.(result, answer);
+interface Settled<T> {
+  result: T;
+  answer: TransportAnswer;
 }
 
-function handleFailure<T>(
-  errorText: string,
-  answer: TransportAnswer,
-  callbacks: Callbacks<T> | undefined,
-  options: Options,
-): void {
-  widgetLoader?.hideAll();
-  platform.splash.hide();
-  let errorCalled = false;
-  if (!options.skipAlert) {
-    if (answer.status === UNAUTHORIZED) {
-      alert($language('authentication'), $language('error_unauthorized'));
-      $user?.logout();
-    } else {
-      callbackClassicError(errorText, callbacks, answer);
-      errorCalled = true;
+/**
+ * The core of every call. Offline, nothing is sent and the failure handler is told whatever the options.
+ * Otherwise the outcome is handled 700 ms after it comes in: the busy indicator is hidden, `settle` runs
+ * (the callbacks of the callback form), then the promise settles.
+ */
+function send<T>(
+  methodPath: string,
+  wire: Record<string, unknown>,
+  options: SendOptions,
+  settle: (outcome: Settled<T> | ServiceError) => void,
+): Promise<T> {
+  const hooks = serviceHooks();
+  return new Promise<T>((resolve, reject) => {
+    const finish = (outcome: Settled<T> | ServiceError) => {
+      try {
+        settle(outcome);
+      } finally {
+        if (outcome instanceof ServiceError) reject(outcome);
+        else resolve(outcome.result);
+      }
+    };
+    if (options.signal?.aborted) {
+      finish(new ServiceError('aborted', NETWORK_FAILURE_TEXT, NO_ANSWER, methodPath));
+      return;
     }
-  }
-  if (options.forceCallbacks && !errorCalled) callbacks?.error?.(errorText, answer);
+    if (!hooks.isOnline()) {
+      hooks.onFailure(new ServiceError('offline', NETWORK_FAILURE_TEXT, NO_ANSWER, methodPath));
+      hooks.busy.hide();
+      platform.splash.hide();
+      finish(new ServiceError('offline', NETWORK_FAILURE_TEXT, NO_ANSWER, methodPath));
+      return;
+    }
+    if (options.busy) hooks.busy.show();
+    void exchange(requestUrl(methodPath), {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'Content-Type': CONTENT_TYPE },
+      body: JSON.stringify(wire),
+    }).then((outcome) => {
+      setTimeout(() => {
+        const aborted = options.signal?.aborted === true;
+        if (outcome.kind === 'answer') {
+          const result = resultOf(outcome.body);
+          hooks.busy.hide();
+          platform.splash.hide();
+          if (aborted) return finish(new ServiceError('aborted', NETWORK_FAILURE_TEXT, outcome.answer, methodPath));
+          if (!isFailureResult(result)) return finish({ result: result as T, answer: outcome.answer });
+          const kind = result === null || result === -1 ? 'no-result' : 'failure';
+          const error = new ServiceError(kind, result, outcome.answer, methodPath);
+          if (!options.quiet) hooks.onFailure(error);
+          return finish(error);
+        }
+        hooks.busy.hideAll();
+        platform.splash.hide();
+        if (aborted) return finish(new ServiceError('aborted', outcome.errorText, outcome.answer, methodPath));
+        const error = new ServiceError(
+          transportKind(outcome.errorText, outcome.answer),
+          outcome.errorText,
+          outcome.answer,
+          methodPath,
+        );
+        if (!options.quiet) hooks.onFailure(error);
+        finish(error);
+      }, ANSWER_PAUSE_MS);
+    });
+  });
+}
+
+/** The caller's `error` as the callback form reports it: never offline or after leaving; not after a 401's logout. */
+function reportError<T>(error: ServiceError, callbacks: Callbacks<T> | undefined, options: Options): void {
+  if (error.kind === 'offline' || error.kind === 'aborted') return;
+  const shownWithError = !options.skipAlert && error.kind !== 'unauthorized';
+  if (shownWithError || options.forceCallbacks) callbacks?.error?.(error.failure, error.answer);
+}
+
+/** A promise that no caller has to wait for: its failure has been reported already. */
+function handled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
 }
 
 /**
  * POSTs the record to `BASE_URL` + `methodPath`. The members `skipAlert` and `forceCallbacks` are call options
- * and stay off the wire; members without a value are left out, null is sent as null.
+ * and stay off the wire; members without a value are left out, null is sent as null. Reports through the
+ * callbacks and through the promise it returns.
  */
-export function jsonP<T>(methodPath: string, record: object, callbacks?: Callbacks<T>, busy = false): void {
-  if (!$isOnline) {
-    alert($language('network'), $language('network_required'));
-    widgetLoader?.hide();
-    platform.splash.hide();
-    return;
-  }
-  if (busy) widgetLoader?.show();
+export function jsonP<T>(
+  methodPath: string,
+  record: object,
+  callbacks?: Callbacks<T>,
+  busy = false,
+  context: CallContext = {},
+): Promise<T> {
   const { options, wire } = splitOptions(record);
-  void exchange(requestUrl(methodPath), {
-    method: 'POST',
-    credentials: 'include',
-    headers: { 'Content-Type': CONTENT_TYPE },
-    body: JSON.stringify(wire),
-  }).then((outcome) => {
-    setTimeout(() => {
-      if (outcome.kind === 'answer') handleAnswer(outcome.body, outcome.answer, callbacks, options);
-      else handleFailure(outcome.errorText, outcome.answer, callbacks, options);
-    }, ANSWER_PAUSE_MS);
-  });
+  return handled(
+    send<T>(methodPath, wire, { busy, quiet: options.skipAlert, signal: context.signal }, (outcome) => {
+      if (outcome instanceof ServiceError) reportError(outcome, callbacks, options);
+      else callbackClassicSuccess(outcome.result, callbacks, outcome.answer);
+    }),
+  );
 }
 
 /**
  * `jsonP` behind the response cache. A live entry answers at once, before this returns, with no request, no pause
- * and no busy indicator. `success` gets the result only; failures are never stored.
+ * and no busy indicator. `success` gets the result only; failures are never stored, and neither is an answer
+ * whose `success` failed to read it.
  */
 export function cacheJsonP<T>(
   methodPath: string,
@@ -149,24 +217,29 @@ export function cacheJsonP<T>(
   callbacks?: Callbacks<T>,
   busy = false,
   lifetimeSeconds?: number,
-): void {
+  context: CallContext = {},
+): Promise<T> {
   const lifetimeMs = (lifetimeSeconds || DEFAULT_CACHE_LIFETIME_S) * 1000;
   const key = methodPath + JSON.stringify(splitOptions(record).wire);
   const hit = cacheLookup(methodPath, key, Date.now());
   if (hit) {
+    if (context.signal?.aborted) {
+      return handled(Promise.reject(new ServiceError('aborted', NETWORK_FAILURE_TEXT, NO_ANSWER, methodPath)));
+    }
     callbacks?.success?.(hit.result as T);
-    return;
+    return Promise.resolve(hit.result as T);
   }
-  jsonP<T>(
+  return jsonP<T>(
     methodPath,
     record,
     {
       success: (result) => {
-        cacheStore(methodPath, key, result, Date.now() + lifetimeMs);
         callbacks?.success?.(result);
+        cacheStore(methodPath, key, result, Date.now() + lifetimeMs);
       },
       error: callbacks?.error,
     },
     busy,
+    context,
   );
 }

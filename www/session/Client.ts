@@ -10,7 +10,7 @@ import {
   serviceLoginClient,
 } from '../service/catalogue';
 import type { DriverRecord, FleetVehicleRecord, GroupId, VehicleRecord } from '../service/records';
-import { $language } from '../shell/language';
+import { $language } from '../i18n';
 import { mapProperties } from './fleetVehicles';
 import { $user, nominatim } from './globals';
 import { buildClientGroups, buildFleetGroups, buildLiveGroups, buildStaffGroups, type GroupRecord } from './groups';

@@ -3,7 +3,7 @@
 // every element of the page that shows that vehicle's address (its card, its map popup).
 import { fetchReverseGeocodingGet, serviceReverseGeocoding } from '../service/catalogue';
 import type { AddressRecord, VehicleRecord } from '../service/records';
-import { $language } from '../shell/language';
+import { $language } from '../i18n';
 import { escapeHtml } from '../vehicle/escapeHtml';
 import { widgetLoader } from '../widgets/instances';
 import { $client } from './globals';

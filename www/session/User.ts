@@ -2,10 +2,10 @@
 // button to the first screen and back out at logout.
 import { platform } from '../platform';
 import { serviceLogin, serviceLogout } from '../service/catalogue';
-import type { LoginAnswer, ServiceError, UserClient, UserRecord } from '../service/records';
+import type { FailureValue, LoginAnswer, UserClient, UserRecord } from '../service/records';
 import { cacheClear } from '../service/transport';
 import { settings } from '../settings';
-import { $language } from '../shell/language';
+import { $language } from '../i18n';
 import { $navigation } from '../shell/router';
 import { fillLoginForm, showEnvironmentBanner } from '../view/Login/loginPage';
 import { buildNav, widgetLoader, widgetNav } from '../widgets/instances';
@@ -46,7 +46,7 @@ function hideSplashLater(): void {
 }
 
 /** The transport's error text, or the text a failure record carries. */
-function failureText(failure: ServiceError): string {
+function failureText(failure: FailureValue): string {
   if (typeof failure === 'string') return failure;
   if (typeof failure === 'object' && failure !== null && typeof failure.ErrorMessage === 'string')
     return failure.ErrorMessage;

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { $initialHref } from './globals';
-import { $language } from './language';
+import { $language } from '../i18n';
 
 /** Confirm and exit: the platform's own confirmation, "Oui" first. */
 export function closeApp(): void {

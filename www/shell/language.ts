@@ -1,5 +1,5 @@
-// The translation table in memory, its lookup, and the language step of start-up.
-import fallbackTable from '../lang/fr.json';
+// The language step of start-up: the stored or the service's table for the device's language.
+import { $languageUsed, asTable, fallback, setLanguageUsed, setTable, type TranslationTable } from '../i18n';
 import { platform } from '../platform';
 import { serviceGetTranslations } from '../service/catalogue';
 import { settings } from '../settings';
@@ -13,33 +13,7 @@ export const LOCALE_KEY = 'locale';
 export const TABLE_KEY = 'translationsJsonString';
 export const HASH_KEY = 'hash';
 
-export type TranslationTable = Record<string, string>;
-
-/** The language code in use, the part of the locale before its first "-". */
-export let $languageUsed: string = settings.defaultLang;
-
-// Null prototype: a key such as "constructor" must not find anything but the table's own texts.
-function asTable(record: object): TranslationTable {
-  const table = Object.create(null) as TranslationTable;
-  for (const [key, text] of Object.entries(record)) {
-    if (typeof text === 'string') table[key] = text;
-  }
-  return table;
-}
-
-const fallback = asTable(fallbackTable);
-let table: TranslationTable = fallback;
-
-/** The key's text, or "" when the key is empty or the table has no text for it. */
-export function $language(key: string): string {
-  if (typeof key !== 'string' || key === '') return '';
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : '';
-}
-
-/** The whole table, as the page templates read it. */
-export function languageTable(): TranslationTable {
-  return table;
-}
+export { $language, $languageUsed, languageTable, type TranslationTable } from '../i18n';
 
 /** A table from its JSON text; null when the text is missing, unreadable, not a flat record, or without texts. */
 export function readTable(text: string | null | undefined): TranslationTable | null {
@@ -78,8 +52,8 @@ export function flagImage(locale: string): string {
 }
 
 function useFallback(): void {
-  $languageUsed = settings.defaultLang;
-  table = fallback;
+  setLanguageUsed(settings.defaultLang);
+  setTable(fallback);
 }
 
 interface TranslationsAnswer {
@@ -100,7 +74,7 @@ function takeAnswer(answer: unknown, sentHash: string): void {
   if (sentHash !== '' && answer.hash === sentHash) return;
   const fresh = readTable(answer.translationsJsonString);
   if (!fresh) return;
-  table = fresh;
+  setTable(fresh);
   platform.store.set(TABLE_KEY, answer.translationsJsonString);
   platform.store.set(HASH_KEY, answer.hash);
   if (platform.store.get(HASH_KEY) === answer.hash) reloadApp();
@@ -118,9 +92,9 @@ function languageStep(deviceName: string, finish: () => void): void {
     platform.store.set(LOCALE_KEY, locale);
   }
   buildModalAndLoader();
-  $languageUsed = languageOf(locale);
+  setLanguageUsed(languageOf(locale));
   const stored = readTable(platform.store.get(TABLE_KEY));
-  table = stored ?? fallback;
+  setTable(stored ?? fallback);
   // Start-up itself tells the user that the network is missing.
   if (!$isOnline) {
     finish();

@@ -8,7 +8,7 @@ const checkServiceStatus = vi.hoisted(() => vi.fn());
 vi.mock('../platform', () => ({ platform: { hideKeyboard: vi.fn(), name: () => 'browser', log: vi.fn() } }));
 vi.mock('../session/globals', () => ({ $user: user }));
 vi.mock('../widgets/loading', () => ({ isLoading: () => loading.on }));
-vi.mock('./language', () => ({ languageTable: () => ({ hello: 'Bonjour' }), $language: (k: string) => k }));
+vi.mock('../i18n', () => ({ languageTable: () => ({ hello: 'Bonjour' }), $language: (k: string) => k }));
 vi.mock('./statusCheck', () => ({ checkServiceStatus }));
 vi.mock('./exit', () => ({ closeApp }));
 

@@ -2,26 +2,30 @@ import { $user } from '../session/globals';
 import { isLoading } from '../widgets/loading';
 import { settings } from '../settings';
 import { setHeight } from './height';
-import { languageTable } from './language';
+import { languageTable } from '../i18n';
 import { controllerArguments, parseRoute, routeFromHash } from './routes';
 import { checkServiceStatus } from './statusCheck';
-import { findView, type Controller, type RegisteredView, type RouteArguments } from './views';
+import {
+  findView,
+  type Controller,
+  type RegisteredView,
+  type RouteArguments,
+  type ScreenModule,
+  type Template,
+} from './views';
 import { closeApp } from './exit';
+import { platform } from '../platform';
 
 /** Delay between a controller's completion and the slide of its page. */
 export const TRANSITION_DELAY_MS = 75;
 export const SLIDE_MS = 250;
 export const STATUS_CHECK_DELAY_MS = 300;
 
-type Template = (context: unknown) => string;
-
 const templates = new Map<string, Template>();
-const compiled = import.meta.glob<Template>('../view/**/*.hbs', { eager: true, import: 'default' });
-for (const [path, template] of Object.entries(compiled)) {
-  templates.set(path.replace(/^\.\.\//, '').replace(/\.hbs$/, ''), template);
-}
+/** The modules of the screens visited so far. */
+const screens = new Map<string, Promise<ScreenModule>>();
 
-/** Test support: templates that are not files under view/. */
+/** Templates of views registered with a template name instead of a module. */
 export function registerTemplate(name: string, template: Template | string): void {
   templates.set(name, typeof template === 'string' ? () => template : template);
 }
@@ -32,6 +36,8 @@ interface RouterState {
   viewName: string;
   view?: RegisteredView;
   controller?: Controller;
+  /** Aborted when the current screen is left. */
+  visit?: AbortController;
   handed: RouteArguments;
   canBack: boolean;
   history: string[];
@@ -89,23 +95,48 @@ export function handleRoute(): void {
   if (!back && state.history[state.history.length - 1] !== route) state.history.push(route);
   state.route = route;
 
-  state.controller?.onLeave?.();
-  state.controller = undefined;
+  leaveScreen();
   state.viewName = name;
   state.view = view;
-  const handed = state.handed;
+  const args = controllerArguments(view, segments, state.handed);
   state.handed = {};
-  const controller = view.controller(controllerArguments(view, segments, handed));
-  state.controller = controller;
+  const visit = new AbortController();
+  state.visit = visit;
 
-  if ($user?.isAuthenticated === true) setTimeout(checkServiceStatus, STATUS_CHECK_DELAY_MS);
-
-  const startLoading = (data?: object) => showPage(controller, view, data ?? {}, back);
-  if (typeof controller.render === 'function') controller.render(startLoading);
-  else startLoading();
+  const start = (screen: ScreenModule) => {
+    if (state.visit !== visit) return;
+    const controller = screen.controller(args, visit.signal);
+    state.controller = controller;
+    if ($user?.isAuthenticated === true) setTimeout(checkServiceStatus, STATUS_CHECK_DELAY_MS);
+    const startLoading = (data?: object) => showPage(controller, view, screen.template, data ?? {}, back);
+    if (typeof controller.render === 'function') controller.render(startLoading);
+    else startLoading();
+  };
+  if (!view.load) {
+    start({ template: templates.get(view.template ?? '') ?? (() => ''), controller: view.controller ?? noController });
+    return;
+  }
+  let module = screens.get(name);
+  if (!module) {
+    module = view.load();
+    screens.set(name, module);
+    // A module that failed to load is asked for again at the next visit.
+    module.catch(() => screens.delete(name));
+  }
+  module.then(start, (failure: unknown) => platform.log(`screen ${name} failed to load: ${String(failure)}`));
 }
 
-function showPage(controller: Controller, view: RegisteredView, data: object, back: boolean): void {
+const noController = (): Controller => ({ onLoad: (done) => done() });
+
+/** The screen being left stops everything it started. */
+function leaveScreen(): void {
+  state.visit?.abort();
+  state.visit = undefined;
+  state.controller?.onLeave?.();
+  state.controller = undefined;
+}
+
+function showPage(controller: Controller, view: RegisteredView, template: Template, data: object, back: boolean): void {
   if (state.controller !== controller) return;
   const area = pageArea();
   area.querySelectorAll<HTMLElement>('.page').forEach((old) => (old.scrollTop = 0));
@@ -114,8 +145,7 @@ function showPage(controller: Controller, view: RegisteredView, data: object, ba
   const page = document.createElement('div');
   page.className = 'page page-incoming' + (back ? ' page-back' : '');
   page.dataset.view = view.name;
-  const template = templates.get(view.template);
-  page.innerHTML = template ? template({ render: data, language: languageTable() }) : '';
+  page.innerHTML = template({ render: data, language: languageTable() });
   area.appendChild(page);
 
   let completed = false;
@@ -189,7 +219,8 @@ function onHashChange(): void {
 /** Test support: forget the history and the current screen. */
 export function resetRouter(): void {
   window.removeEventListener('hashchange', onHashChange);
-  state.controller?.onLeave?.();
+  leaveScreen();
+  screens.clear();
   Object.assign(state, {
     route: '',
     viewName: '',

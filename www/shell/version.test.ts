@@ -11,7 +11,7 @@ const env = vi.hoisted(() => ({
 
 vi.mock('../platform', () => ({ platform: { name: () => env.name, buildInfo: env.buildInfo } }));
 vi.mock('../widgets/messages', () => ({ alertNoOk: env.alertNoOk }));
-vi.mock('./language', () => ({ $language: (k: string) => `[${k}]` }));
+vi.mock('../i18n', () => ({ $language: (k: string) => `[${k}]` }));
 vi.mock('../service/catalogue', () => ({
   serviceCheckVersion: (request: unknown, cb: { success?: (r: unknown) => void; error?: () => void }) => {
     env.request = request;

@@ -3,7 +3,7 @@ import { serviceCheckVersion } from '../service/catalogue';
 import { settings } from '../settings';
 import { alertNoOk } from '../widgets/messages';
 import { buildInfo } from './globals';
-import { $language } from './language';
+import { $language } from '../i18n';
 
 export function isDevelopmentBuild(): boolean {
   return platform.name().toLowerCase() === 'browser';

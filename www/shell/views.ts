@@ -11,12 +11,26 @@ export interface Controller {
   onLeave?(): void;
 }
 
+export type Template = (context: unknown) => string;
+
+/** Builds one visit's controller; `signal` is aborted when the screen is left. */
+export type ControllerFactory = (args: RouteArguments, signal: AbortSignal) => Controller;
+
+/** What a screen's own module gives: its page template and its controller. */
+export interface ScreenModule {
+  template: Template;
+  controller: ControllerFactory;
+}
+
 export interface ViewRecord {
   route: string;
-  template: string;
-  controller: (args: RouteArguments) => Controller;
   canBack?: boolean;
   scroll?: boolean;
+  /** The screen's module, fetched on its first visit, so each screen's code loads with its route. */
+  load?: () => Promise<ScreenModule>;
+  /** A screen given at once: the name of a registered template and the controller. */
+  template?: string;
+  controller?: ControllerFactory;
 }
 
 export interface RegisteredView extends ViewRecord {

@@ -1,7 +1,7 @@
 // The header bar: menu button or back icon on the left, the title, a glyph on the right. While it is shown
 // the body carries `with-header`, so that the page area starts below it.
 import { $backButton } from '../shell/globals';
-import { $language } from '../shell/language';
+import { $language } from '../i18n';
 import { element, iconButton, keepAttached, setIcon } from './dom';
 import { setMarkup } from './sanitize';
 

@@ -1,5 +1,5 @@
 // Small builders for the widgets' own elements.
-import { $language } from '../shell/language';
+import { $language } from '../i18n';
 import { icon } from './icons';
 
 export function element<K extends keyof HTMLElementTagNameMap>(

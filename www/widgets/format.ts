@@ -1,5 +1,5 @@
 // Numbers turned into texts for the screens; units come from the translation table where it has them.
-import { $language } from '../shell/language';
+import { $language } from '../i18n';
 
 const SECONDS_PER_DAY = 86400;
 const SECONDS_PER_HOUR = 3600;

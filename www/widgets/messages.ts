@@ -1,5 +1,5 @@
 // The shared message operations: dialogs with an OK button or without any way out, and short notices.
-import { $language } from '../shell/language';
+import { $language } from '../i18n';
 import { element } from './dom';
 import { buildModalAndLoader, widgetModal } from './instances';
 import { setMarkup } from './sanitize';

@@ -1,5 +1,4 @@
 // Vehicles, drivers, groups and trackers of the client account.
-import { $client } from '../../session/globals';
 import type {
   AvailableImeiAnswer,
   Callbacks,
@@ -17,16 +16,26 @@ import type {
   VehicleRecord,
 } from '../records';
 import { cacheJsonP, jsonP } from '../transport';
+import type { CallContext } from '../transport';
+import { serviceHooks } from '../config';
 import { CATALOGUE_CACHE_S, mainMethod } from './paths';
 
-export function serviceGetVehiclesFleet(callbacks?: Callbacks<FleetVehicleRecord[]>, busy = false): void {
-  cacheJsonP(mainMethod('GetVehiclesFleet'), {}, callbacks, busy, CATALOGUE_CACHE_S);
+export function serviceGetVehiclesFleet(
+  callbacks?: Callbacks<FleetVehicleRecord[]>,
+  busy = false,
+  context: CallContext = {},
+): Promise<FleetVehicleRecord[]> {
+  return cacheJsonP(mainMethod('GetVehiclesFleet'), {}, callbacks, busy, CATALOGUE_CACHE_S, context);
 }
 
 /** The vehicles of the client context's selected group; never cached, so every load shows fresh positions. */
-export function serviceGetVehicles(callbacks?: Callbacks<VehicleRecord[]>, busy = false): void {
-  const record: GetVehiclesRequest = { groupIds: [$client.groupSelected ?? null] };
-  jsonP(mainMethod('GetVehicles'), record, callbacks, busy);
+export function serviceGetVehicles(
+  callbacks?: Callbacks<VehicleRecord[]>,
+  busy = false,
+  context: CallContext = {},
+): Promise<VehicleRecord[]> {
+  const record: GetVehiclesRequest = { groupIds: [serviceHooks().groupSelected() ?? null] };
+  return jsonP(mainMethod('GetVehicles'), record, callbacks, busy, context);
 }
 
 /** Never shows the busy indicator, whatever the caller asks. */
@@ -34,32 +43,52 @@ export function serviceGetVehicleByIdsFromApi(
   data: VehicleByIdsRequest,
   callbacks?: Callbacks<VehicleRecord[]>,
   _busy?: boolean,
-): void {
-  jsonP(mainMethod('GetVehicleByIdsFromApi'), { vehicleIds: data.vehicleIds }, callbacks, false);
+  context: CallContext = {},
+): Promise<VehicleRecord[]> {
+  return jsonP(mainMethod('GetVehicleByIdsFromApi'), { vehicleIds: data.vehicleIds }, callbacks, false, context);
 }
 
-export function serviceGetDrivers(callbacks?: Callbacks<DriverRecord[]>): void {
-  cacheJsonP(mainMethod('GetDrivers'), {}, callbacks, false, CATALOGUE_CACHE_S);
+export function serviceGetDrivers(
+  callbacks?: Callbacks<DriverRecord[]>,
+  context: CallContext = {},
+): Promise<DriverRecord[]> {
+  return cacheJsonP(mainMethod('GetDrivers'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
 }
 
 /** Offered for completeness; the screens use the geographic groups. */
-export function serviceGetGroups(callbacks?: Callbacks<GroupAnswer[]>): void {
-  cacheJsonP(mainMethod('GetGroups'), {}, callbacks, false, CATALOGUE_CACHE_S);
+export function serviceGetGroups(
+  callbacks?: Callbacks<GroupAnswer[]>,
+  context: CallContext = {},
+): Promise<GroupAnswer[]> {
+  return cacheJsonP(mainMethod('GetGroups'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
 }
 
-export function serviceGetGroupsFromApi(callbacks?: Callbacks<GeoGroupAnswer[]>): void {
-  cacheJsonP(mainMethod('GetGeoGroups'), {}, callbacks, false, CATALOGUE_CACHE_S);
+export function serviceGetGroupsFromApi(
+  callbacks?: Callbacks<GeoGroupAnswer[]>,
+  context: CallContext = {},
+): Promise<GeoGroupAnswer[]> {
+  return cacheJsonP(mainMethod('GetGeoGroups'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
 }
 
-export function serviceGetGroupsFleet(callbacks?: Callbacks<GroupAnswer[]>): void {
-  cacheJsonP(mainMethod('GetGroupsFleet'), {}, callbacks, false, CATALOGUE_CACHE_S);
+export function serviceGetGroupsFleet(
+  callbacks?: Callbacks<GroupAnswer[]>,
+  context: CallContext = {},
+): Promise<GroupAnswer[]> {
+  return cacheJsonP(mainMethod('GetGroupsFleet'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
 }
 
-export function serviceGetStaffGroups(callbacks?: Callbacks<GroupAnswer[]>): void {
-  cacheJsonP(mainMethod('GetStaffGroups'), {}, callbacks, false, CATALOGUE_CACHE_S);
+export function serviceGetStaffGroups(
+  callbacks?: Callbacks<GroupAnswer[]>,
+  context: CallContext = {},
+): Promise<GroupAnswer[]> {
+  return cacheJsonP(mainMethod('GetStaffGroups'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
 }
 
-export function serviceUpdateVehicle(data: UpdateVehicleRequest, callbacks?: Callbacks<unknown>): void {
+export function serviceUpdateVehicle(
+  data: UpdateVehicleRequest,
+  callbacks?: Callbacks<unknown>,
+  context: CallContext = {},
+): Promise<unknown> {
   const vehicle = data.updatedVehicle;
   const updatedVehicle: UpdatedVehicle = {
     Id: vehicle.Id,
@@ -71,10 +100,14 @@ export function serviceUpdateVehicle(data: UpdateVehicleRequest, callbacks?: Cal
     VehicleModel: vehicle.VehicleModel,
     geoGroup: vehicle.geoGroup,
   };
-  jsonP(mainMethod('UpdateVehicle'), { updatedVehicle }, callbacks);
+  return jsonP(mainMethod('UpdateVehicle'), { updatedVehicle }, callbacks, false, context);
 }
 
-export function serviceUpdateDriver(data: UpdateDriverRequest, callbacks?: Callbacks<unknown>): void {
+export function serviceUpdateDriver(
+  data: UpdateDriverRequest,
+  callbacks?: Callbacks<unknown>,
+  context: CallContext = {},
+): Promise<unknown> {
   const driver = data.updatedDriver;
   const updatedDriver: UpdatedDriver = {
     PersonId: driver.PersonId,
@@ -84,17 +117,28 @@ export function serviceUpdateDriver(data: UpdateDriverRequest, callbacks?: Callb
     Email: driver.Email,
     Status: driver.Status,
   };
-  jsonP(mainMethod('UpdateDriver'), { updatedDriver, groups: data.groups }, callbacks);
+  return jsonP(mainMethod('UpdateDriver'), { updatedDriver, groups: data.groups }, callbacks, false, context);
 }
 
-export function serviceGetAvailableIMEI(callbacks?: Callbacks<AvailableImeiAnswer>): void {
-  cacheJsonP(mainMethod('GetAvailableIMEI'), {}, callbacks, false, CATALOGUE_CACHE_S);
+export function serviceGetAvailableIMEI(
+  callbacks?: Callbacks<AvailableImeiAnswer>,
+  context: CallContext = {},
+): Promise<AvailableImeiAnswer> {
+  return cacheJsonP(mainMethod('GetAvailableIMEI'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
 }
 
-export function servicePoseTracker(data: PoseTrackerRequest, callbacks?: Callbacks<unknown>): void {
-  jsonP(mainMethod('PoseTracker'), { vehicleId: data.vehicleId, IMEI: data.IMEI }, callbacks);
+export function servicePoseTracker(
+  data: PoseTrackerRequest,
+  callbacks?: Callbacks<unknown>,
+  context: CallContext = {},
+): Promise<unknown> {
+  return jsonP(mainMethod('PoseTracker'), { vehicleId: data.vehicleId, IMEI: data.IMEI }, callbacks, false, context);
 }
 
-export function serviceDeposeTracker(vehicleId: number, callbacks?: Callbacks<unknown>): void {
-  jsonP(mainMethod('DeposeTracker'), { vehicleId }, callbacks);
+export function serviceDeposeTracker(
+  vehicleId: number,
+  callbacks?: Callbacks<unknown>,
+  context: CallContext = {},
+): Promise<unknown> {
+  return jsonP(mainMethod('DeposeTracker'), { vehicleId }, callbacks, false, context);
 }

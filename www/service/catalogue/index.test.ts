@@ -1,33 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE_URL, http, json, scriptFetch } from '../testFakes';
+import { BASE_URL, http, json, scriptFetch, wireFakes } from '../testFakes';
 import { cacheClear } from '../transport';
 import * as catalogue from '.';
 
 const fake = await vi.hoisted(async () => (await import('../testFakes')).makeFakes());
 
 vi.mock('../../settings', () => ({ settings: fake.settings }));
-vi.mock('../../shell/globals', () => ({
-  get $isOnline() {
-    return fake.online;
-  },
-  buildInfo: fake.buildInfo,
-}));
-vi.mock('../../session/globals', () => ({
-  get $user() {
-    return fake.user;
-  },
-  get $client() {
-    return fake.client;
-  },
-}));
-vi.mock('../../shell/language', () => ({
+vi.mock('../../i18n', () => ({
   $language: fake.language,
   get $languageUsed() {
     return fake.languageUsed;
   },
 }));
-vi.mock('../../widgets/messages', () => ({ alert: fake.alert }));
-vi.mock('../../widgets/instances', () => ({ widgetLoader: fake.loader }));
 vi.mock('../../platform', () => ({ platform: { splash: fake.splash } }));
 
 const MAIN = 'MobileQuorvel.asmx/';
@@ -41,7 +25,8 @@ function callbacks() {
 
 type Spies = ReturnType<typeof callbacks>;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await wireFakes(fake);
   vi.useFakeTimers();
   vi.clearAllMocks();
   fake.online = true;

@@ -1,5 +1,5 @@
 // The calls of the shell: the version check and the translations at start-up, the status messages after each screen change.
-import { $languageUsed } from '../../shell/language';
+import { $languageUsed } from '../../i18n';
 import type {
   Callbacks,
   CheckVersionAnswer,
@@ -11,11 +11,16 @@ import type {
   TranslationsRequest,
 } from '../records';
 import { jsonP } from '../transport';
+import type { CallContext } from '../transport';
 import { mainMethod, publicMethod } from './paths';
 
-export function serviceCheckVersion(data: CheckVersionRequest, callbacks?: Callbacks<CheckVersionAnswer>): void {
+export function serviceCheckVersion(
+  data: CheckVersionRequest,
+  callbacks?: Callbacks<CheckVersionAnswer>,
+  context: CallContext = {},
+): Promise<CheckVersionAnswer> {
   const record: CheckVersionRequest = { appli: data.appli, OS: data.OS, version: data.version };
-  jsonP(publicMethod('CheckVersion'), record, callbacks);
+  return jsonP(publicMethod('CheckVersion'), record, callbacks, false, context);
 }
 
 /** Quiet, and always reports: `success` with the answer or `error` without arguments. */
@@ -24,13 +29,15 @@ export function serviceGetTranslations(
   hashFront: string,
   appName: string,
   callbacks?: QuietCallbacks<TranslationsAnswer>,
-): void {
+  context: CallContext = {},
+): Promise<TranslationsAnswer> {
   const record: TranslationsRequest = { LanguageUsed: languageUsed, HashFront: hashFront, AppName: appName };
-  jsonP<TranslationsAnswer>(
+  return jsonP<TranslationsAnswer>(
     publicMethod('GetTranslations'),
     { ...record, skipAlert: true, forceCallbacks: true },
     { success: callbacks?.success, error: () => callbacks?.error?.() },
     true,
+    context,
   );
 }
 
@@ -38,12 +45,14 @@ export function serviceGetTranslations(
 export function GetMessagesEventsOpened(
   callbacks: QuietCallbacks<StatusMessage[]> | undefined,
   application: number,
-): void {
+  context: CallContext = {},
+): Promise<StatusMessage[]> {
   const record: MessagesEventsRequest = { application, userLanguage: $languageUsed.toUpperCase() };
-  jsonP<StatusMessage[]>(
+  return jsonP<StatusMessage[]>(
     mainMethod('GetMessagesEventsOpened'),
     record,
     { success: callbacks?.success, error: () => callbacks?.error?.() },
     true,
+    context,
   );
 }

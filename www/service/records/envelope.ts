@@ -19,11 +19,11 @@ export interface TransportAnswer {
 }
 
 /** What `error` receives: the failure record, the null or -1 result, or the transport's error text. */
-export type ServiceError = ServiceFailure | string | null | number | undefined;
+export type FailureValue = ServiceFailure | string | null | number | undefined;
 
 export interface Callbacks<T> {
   success?: (result: T, answer?: TransportAnswer) => void;
-  error?: (failure: ServiceError, answer?: TransportAnswer) => void;
+  error?: (failure: FailureValue, answer?: TransportAnswer) => void;
 }
 
 /** Callbacks of the wrappers whose `error` is called without arguments. */

@@ -5,12 +5,13 @@ import { storedLogo } from '../../session/logo';
 import type { User } from '../../session/User';
 import { cacheClear } from '../../service/transport';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
 import { inputFilter, sortList } from '../../widgets/lists';
 import { showLogo } from '../Login/logos';
 import { entryIndex, fillClientList } from './clientList';
 import './client.css';
+import template from './client.hbs';
 
 export class ClientController implements Controller {
   private readonly cleanups: (() => void)[] = [];
@@ -80,10 +81,7 @@ export class ClientController implements Controller {
   }
 }
 
-export const clientView: ViewRecord = {
-  route: 'client',
-  template: 'view/Client/client',
+export const clientScreen: ScreenModule = {
+  template,
   controller: (args) => new ClientController(args),
-  canBack: false,
-  scroll: true,
 };

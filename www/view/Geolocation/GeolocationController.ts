@@ -4,9 +4,9 @@ import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';
 import { $isOnline } from '../../shell/globals';
-import { $language } from '../../shell/language';
+import { $language } from '../../i18n';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { DEFAULT_SORT_INDEX, sortVehicles } from '../../vehicle/sortVehicles';
 import { widgetHeader } from '../../widgets/instances';
 import { filterList, inputFilter } from '../../widgets/lists';
@@ -21,6 +21,7 @@ import { PullToRefresh } from './pullToRefresh';
 import { StatusPoll } from './statusPoll';
 import { VehicleList } from './vehicleList';
 import { visibleCardIds } from './visibleCards';
+import template from './geolocation.hbs';
 
 export const SCROLL_PAUSE_MS = 100;
 export const SEARCH_LOOKUP_DELAY_MS = 500;
@@ -260,10 +261,7 @@ export function GeolocationController(_args: RouteArguments): Controller {
   return new GeolocationVisit();
 }
 
-export const geolocationView: ViewRecord = {
-  route: 'geolocation',
-  template: 'view/Geolocation/geolocation',
+export const geolocationScreen: ScreenModule = {
+  template,
   controller: GeolocationController,
-  canBack: false,
-  scroll: false,
 };

@@ -1,6 +1,6 @@
 // The group and sort dialogs of the list: the history toggle, a list of entries of which one is marked, and
 // "Valider". Closing the dialog any other way changes nothing.
-import { $language } from '../../shell/language';
+import { $language } from '../../i18n';
 import { icon } from '../../widgets/icons';
 import { widgetModal } from '../../widgets/instances';
 

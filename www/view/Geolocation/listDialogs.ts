@@ -1,7 +1,7 @@
 // The two dialogs of the vehicle list: the group of the client context to show, and the sort criterion. Both
 // carry the history toggle of the client context.
 import { $client } from '../../session/globals';
-import { $language } from '../../shell/language';
+import { $language } from '../../i18n';
 import { showChoiceDialog } from './choiceDialog';
 import { isGroupChosen } from './groupCaption';
 

@@ -3,7 +3,7 @@
 // poll of the list, which redraws the card once the service reports the new state.
 import { serviceCanUseImmobilizerToUserRight, serviceSetIOStatus } from '../../service/catalogue';
 import type { OutputComponent } from '../../service/records';
-import { $language } from '../../shell/language';
+import { $language } from '../../i18n';
 import { icon } from '../../widgets/icons';
 import { widgetModal } from '../../widgets/instances';
 import { setMarkup } from '../../widgets/sanitize';

@@ -4,7 +4,7 @@
 // stands for the others; cards are drawn when they come near. So a fleet of thousands loads, filters and
 // scrolls as quickly as a few dozen cards.
 import type { VehicleRecord } from '../../service/records';
-import { $language } from '../../shell/language';
+import { $language } from '../../i18n';
 import { icon } from '../../widgets/icons';
 import { cardMarkup, cardsMarkup, getDivVehicle, type CardContext } from './card/vehicleCard';
 

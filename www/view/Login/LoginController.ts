@@ -6,13 +6,14 @@ import { cacheClear } from '../../service/transport';
 import { settings } from '../../settings';
 import { $language, modal_language } from '../../shell/language';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ViewRecord } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
 import { attachLoginPage, detachLoginPage } from './loginPage';
 import { reportLoginFailure } from './loginFailure';
 import { flagSource, showLogo } from './logos';
 import './login.css';
+import template from './login.hbs';
 
 const EDITION_LOGOS = {
   environment_ostrel: 'img/logo_ostrel.png',
@@ -92,10 +93,7 @@ export class LoginController implements Controller {
   }
 }
 
-export const loginView: ViewRecord = {
-  route: 'login',
-  template: 'view/Login/login',
+export const loginScreen: ScreenModule = {
+  template,
   controller: (args) => new LoginController(args),
-  canBack: false,
-  scroll: true,
 };

@@ -1,7 +1,7 @@
 // What the login screen shows when the service refuses the sign-in or the request fails.
 import { platform } from '../../platform';
 import { settings } from '../../settings';
-import { $language } from '../../shell/language';
+import { $language } from '../../i18n';
 import { alert } from '../../widgets/messages';
 
 export const DOMAIN_KEY = 'domain';

@@ -4,7 +4,7 @@
 import { $user } from '../../../session/globals';
 import { addressElementMarkup } from '../../../session/Nominatim';
 import type { VehicleComponent, VehicleRecord } from '../../../service/records';
-import { $language } from '../../../shell/language';
+import { $language } from '../../../i18n';
 import { escapeHtml } from '../../../vehicle/escapeHtml';
 import { reportTimeText } from '../../../vehicle/reportTime';
 import { stateColour } from '../../../vehicle/stateColour';

@@ -1,0 +1,53 @@
+// What the service layer needs from the layers above it, handed over by the shell at start-up.
+import { settings } from '../settings';
+import type { GroupId } from './records';
+import type { ServiceError } from './errors';
+
+export interface BusyIndicator {
+  show(): void;
+  /** The delayed hide. */
+  hide(): void;
+  /** Hidden at once. */
+  hideAll(): void;
+}
+
+export interface ServiceHooks {
+  /** The signed-in user's session token, when there is one. */
+  token(): string | undefined;
+  isOnline(): boolean;
+  busy: BusyIndicator;
+  /** The default handling of a failure that is not quiet: the dialogs, the logout on 401. */
+  onFailure(error: ServiceError): void;
+  /** The package identifier the sign-in names. */
+  packageId(): string;
+  /** The group whose vehicles `GetVehicles` asks for. */
+  groupSelected(): GroupId | undefined;
+  /** Ends the session after the service refused the token. */
+  logout(): void;
+  /** The message dialog of the default failure handling. */
+  alert(title: string, text: string): void;
+  /** A password change was accepted by the service. */
+  passwordChanged(): void;
+}
+
+const noBusy: BusyIndicator = { show: () => undefined, hide: () => undefined, hideAll: () => undefined };
+
+const hooks: ServiceHooks = {
+  token: () => undefined,
+  isOnline: () => true,
+  busy: noBusy,
+  onFailure: () => undefined,
+  packageId: () => settings.packageId,
+  groupSelected: () => undefined,
+  alert: () => undefined,
+  logout: () => undefined,
+  passwordChanged: () => undefined,
+};
+
+export function configureService(given: Partial<ServiceHooks>): void {
+  Object.assign(hooks, given);
+}
+
+export function serviceHooks(): Readonly<ServiceHooks> {
+  return hooks;
+}
