@@ -169,15 +169,14 @@ export class MapScreen implements Controller {
     if (!L || !this.map) return;
     this.removeMarkers();
     const now = new Date();
-    const bounds = L.latLngBounds([]);
-    for (const vehicle of vehiclesOfGroup($client.vehicles ?? [], $client.groupSelected)) {
-      const at: [number, number] = [vehicle.Latitude as number, vehicle.Longitude as number];
-      const marker = this.addVehicleMarker(vehicle, at, false, undefined, now);
-      if (!marker) continue;
-      this.markers.push(marker);
-      bounds.extend(at);
-    }
-    if (this.markers.length > 0) this.fit(bounds);
+    const shown = vehiclesOfGroup($client.vehicles ?? [], $client.groupSelected);
+    const points = shown.map((vehicle): [number, number] => [vehicle.Latitude as number, vehicle.Longitude as number]);
+    // The view is fitted before the markers go in, so each marker is placed once.
+    if (points.length > 0) this.fit(L.latLngBounds(points));
+    shown.forEach((vehicle, index) => {
+      const marker = this.addVehicleMarker(vehicle, points[index], false, undefined, now);
+      if (marker) this.markers.push(marker);
+    });
     performance.mark(MARK_GROUP_DRAWN);
   }
 

@@ -16,23 +16,38 @@ export const CHEQUERED_COLOUR = '#000';
 export const STOP_COLOUR = '#943d3f';
 export const TRAIL_COLOUR = '#248ccf';
 
-type IconClass = new (options: DivIconOptions, colour: string) => DivIcon;
+type IconClass = new (options: DivIconOptions, glyph: Node, colour: string) => DivIcon;
 const iconClasses = new WeakMap<Leaflet, IconClass>();
+/** The glyph markup parsed once; each marker gets a copy (a group view draws thousands). */
+const glyphNodes = new Map<string, Node>();
 
-/** A divIcon whose element takes its colour from its style. */
+function glyphNode(markup: string): Node {
+  let node = glyphNodes.get(markup);
+  if (!node) {
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    node = template.content;
+    glyphNodes.set(markup, node);
+  }
+  return node;
+}
+
+/** A divIcon holding a copy of the glyph, its element taking its colour from its style. */
 function iconClass(L: Leaflet): IconClass {
   let found = iconClasses.get(L);
   if (!found) {
     found = class ColouredIcon extends L.DivIcon {
       constructor(
         options: DivIconOptions,
+        private readonly glyph: Node,
         private readonly colour: string,
       ) {
-        super(options);
+        super({ ...options, html: '' });
       }
 
       override createIcon(old?: HTMLElement): HTMLElement {
         const element = super.createIcon(old);
+        element.append(this.glyph.cloneNode(true));
         element.style.color = this.colour;
         return element;
       }
@@ -42,10 +57,21 @@ function iconClass(L: Leaflet): IconClass {
   return found;
 }
 
+/** One icon per glyph, colour and anchor: markers may share it. */
+const icons = new WeakMap<Leaflet, Map<string, DivIcon>>();
+
 export function glyphIcon(L: Leaflet, glyph: string, colour: string, anchor?: readonly [number, number]): DivIcon {
-  // The colour goes on the element, not into the markup.
-  const description = createVehicleIcon(glyph, '', anchor);
-  return new (iconClass(L))(description, colour);
+  let held = icons.get(L);
+  if (!held) icons.set(L, (held = new Map()));
+  const key = `${glyph}|${colour}|${anchor?.join(',') ?? ''}`;
+  let found = held.get(key);
+  if (!found) {
+    // The colour goes on the element, not into the markup.
+    const description = createVehicleIcon(glyph, '', anchor);
+    found = new (iconClass(L))(description, glyphNode(description.html), colour);
+    held.set(key, found);
+  }
+  return found;
 }
 
 export function vehicleMarker(L: Leaflet, vehicle: VehicleRecord, at: LatLngExpression): Marker {
