@@ -1,13 +1,15 @@
 // Screenshots of the map screen at phone size, one per action, with the tiles blocked (nothing here reaches
 // the tile host): the group view, its popup and its dialog, a vehicle's position with its trail, a trip, a
-// day's trips and an output position. Run: node --import tsx bench/mapScreens.ts (REBUILD=1 to build again).
+// day's trips and an output position. Run: node --import tsx bench/mapScreens.ts (REBUILD=1 to build again;
+// FLEET=2000 for a large fleet, whose group view draws its marks on a canvas).
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../sim/accounts';
 import { callD, signIn } from '../sim/testing';
 import { startBenchApp } from './app';
 
-const OUT = new URL('./results/screens/', import.meta.url).pathname;
+const FLEET = process.env.FLEET ? Number(process.env.FLEET) : undefined;
+const OUT = new URL(`./results/screens/${FLEET ? `fleet-${FLEET}-` : ''}`, import.meta.url).pathname;
 
 interface Trip {
   StartDate: string;
@@ -33,12 +35,13 @@ async function open(page: Page, route: string, name: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
+  mkdirSync(new URL('./results/screens/', import.meta.url).pathname, { recursive: true });
   const app = await startBenchApp({
     simPort: 28807,
     appPort: 28808,
     outDir: 'bench/results/dist-map-screens',
     rebuild: process.env.REBUILD === '1',
+    bigFleet: FLEET,
   });
   try {
     const page = await app.newPage();
@@ -56,10 +59,11 @@ async function main(): Promise<void> {
 
     await list.locator('[data-role="map"]').click();
     const map = page.locator('.page[data-view="map"]');
-    await map.locator('.leaflet-marker-icon').first().waitFor({ timeout: 10_000 });
+    await map.locator('.leaflet-marker-icon, canvas.map-canvas-marks').first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2000);
     await page.screenshot({ path: OUT + 'map-1-group.png' });
-    await map.locator('.leaflet-marker-icon').nth(2).click();
+    if (FLEET) await map.locator('.leaflet-container').click({ position: { x: 195, y: 400 } });
+    else await map.locator('.leaflet-marker-icon').nth(2).click();
     await page.waitForTimeout(1500);
     await page.screenshot({ path: OUT + 'map-2-group-popup.png' });
     await map.locator('[data-role="group"]').click();

@@ -43,11 +43,11 @@ export interface TestApp {
 }
 
 /** One simulated service, one static server and one browser for a whole test file. */
-export async function startTestApp(): Promise<TestApp> {
+export async function startTestApp(options: { bigFleet?: number } = {}): Promise<TestApp> {
   if (!existsSync(DIST + 'index.html')) {
     throw new Error('dist-test is missing: run the browser tests through `npm run test:browser`.');
   }
-  const sim = await startSim({ port: SIM_PORT });
+  const sim = await startSim({ port: SIM_PORT, bigFleet: options.bigFleet });
   const server: StaticServer = await serveStatic(DIST, APP_PORT);
   const browser = await chromium.launch({
     executablePath: findChromium(),

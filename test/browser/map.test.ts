@@ -24,6 +24,8 @@ interface Trip {
 
 let app: TestApp;
 let token: string;
+/** What the page's policy refused, on every page of this file. */
+const refused: string[] = [];
 let vehicles: Vehicle[];
 const d = <T>(method: string, record: Record<string, unknown>) => callD<T>(app.sim.url, method, record, { token });
 
@@ -55,6 +57,9 @@ async function signedIn(): Promise<{ page: Page; requests: Request[] }> {
   await page.context().route(TILES, (route) => route.abort());
   const requests: Request[] = [];
   page.on('request', (request) => requests.push(request));
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
   await page.goto(app.appUrl);
   await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
   await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
@@ -140,9 +145,9 @@ describe('map screen', () => {
     expect(await screen.locator('[data-role="group"]').innerText()).toContain('Direction');
   });
 
-  it('shows a moving vehicle with its trail since its last stop, its popup open with the address', async () => {
+  it('shows a moving vehicle with its trail since its last stop, its popup open', async () => {
     const { page, requests } = await signedIn();
-    const moving = await withAddress(vehicles.filter((v) => v.HasIgnitionOn && v.Speed > 0 && withPosition(v)));
+    const moving = vehicles.find((v) => v.HasIgnitionOn && v.Speed > 0 && withPosition(v))!;
     const screen = await openMap(page, `map/vehicle-position/${moving.Id}`);
     expect(await title(page)).toBe('Position');
     await lines(screen).first().waitFor({ timeout: 10_000 });
@@ -150,8 +155,30 @@ describe('map screen', () => {
     expect(await markers(screen).count()).toBe(2);
     await openPopup(screen).waitFor();
     expect(await openPopup(screen).innerText()).toContain(moving.VehicleRegistrationNumber);
-    await popupHasAddress(screen);
+    // It moves on meanwhile, so its address may be one the service cannot name: only the lookup's end is sure.
+    await expect
+      .poll(() => openPopup(screen).locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 10_000 })
+      .toBe(1);
     expect(requests.some((r) => r.url().includes('/GetPositionsSinceLastRoute'))).toBe(true);
+  });
+
+  it('shows a vehicle standing with its ignition on with its trail, an orange key and its address', async () => {
+    const { page } = await signedIn();
+    const heardLately = (v: Vehicle) =>
+      v.LastCommunicationDate !== null &&
+      Date.now() - Date.parse(v.LastCommunicationDate.replace(' ', 'T')) < 86_400_000;
+    const standing = await withAddress(
+      vehicles.filter((v) => v.HasIgnitionOn && v.Speed === 0 && withPosition(v) && heardLately(v)),
+    );
+    const screen = await openMap(page, `map/vehicle-position/${standing.Id}`);
+    await lines(screen).first().waitFor({ timeout: 10_000 });
+    expect(await flags(screen).count()).toBe(1);
+    await openPopup(screen).waitFor();
+    await popupHasAddress(screen);
+    const key = await openPopup(screen)
+      .locator('.map-popup-key')
+      .evaluate((element) => getComputedStyle(element).color);
+    expect(key).toBe('rgb(210, 155, 15)');
   });
 
   it('shows a vehicle with its ignition off at its position alone, without asking for a trail', async () => {
@@ -253,6 +280,10 @@ describe('map screen', () => {
       expect(code.includes(sign), sign).toBe(false);
     }
     expect(requests.some((r) => /leaflet-src\.esm-[\w-]+\.js$/.test(r.url()))).toBe(true);
+  });
+
+  it('drew everything above within the page’s policy', () => {
+    expect(refused).toEqual([]);
   });
 });
 

@@ -5,7 +5,7 @@ import 'leaflet/dist/leaflet.css';
 // The group dialog is the vehicle list's, with its look.
 import '../Geolocation/geolocation.css';
 import './map.css';
-import type { LatLngExpression, Map as LeafletMap, Marker } from 'leaflet';
+import type { LatLngExpression, Layer, Map as LeafletMap, Marker } from 'leaflet';
 import template from './map.hbs';
 import { $language } from '../../i18n';
 import { platform } from '../../platform';
@@ -30,11 +30,15 @@ import {
   vehicleMarker,
 } from './marks';
 import { createModal, POPUP_MAX_WIDTH } from './popup';
+import { canvasMarks, CANVAS_MARKS_FROM } from './canvasMarkers';
+import { MARKER_SIZE } from '../../widgets/markers';
 
 export const TRAIL_ZOOM = 10;
 /** Fitting the view never zooms closer than this: a trail of one point or a single vehicle stays readable. */
 export const FIT_MAX_ZOOM = 17;
 const FIT_PADDING: [number, number] = [28, 28];
+/** A popup's tip sits on the top of the glyph, as for the DOM markers (Leaflet's own offset is 7 px down). */
+const CANVAS_POPUP_OFFSET: [number, number] = [0, 7 - MARKER_SIZE];
 
 /** Marks and timings for the benchmarks. */
 export const MARK_LOAD_STEP = 'map:load-step';
@@ -49,8 +53,8 @@ export class MapScreen implements Controller {
   mapElement!: HTMLElement;
   /** The route's vehicle, first among the live vehicles, then among the fleet. */
   readonly vehicle: VehicleRecord | undefined;
-  /** The vehicle markers of the group view. */
-  markers: Marker[] = [];
+  /** The vehicle markers of the group view (one canvas layer of marks for a large fleet). */
+  markers: Layer[] = [];
 
   constructor(
     readonly args: RouteArguments,
@@ -149,13 +153,21 @@ export class MapScreen implements Controller {
     else {
       const colour = stateColour(vehicle, now);
       marker.bindPopup(() => this.createModal(vehicle, colour), { maxWidth: POPUP_MAX_WIDTH });
-      marker.on('popupopen', () => {
-        if (typeof vehicle.Id === 'number') nominatim.reverseGeocode([vehicle.Id]);
-      });
+      marker.on('popupopen', () => lookUpAddress(vehicle));
     }
     marker.addTo(this.map);
     if (open) marker.openPopup();
     return marker;
+  }
+
+  /** The vehicle popup of a mark drawn on the canvas, opened at its point above the glyph. */
+  private openVehiclePopup(vehicle: VehicleRecord, at: [number, number], now: Date): void {
+    if (!this.L || !this.map) return;
+    this.L.popup({ maxWidth: POPUP_MAX_WIDTH, offset: CANVAS_POPUP_OFFSET })
+      .setLatLng(at)
+      .setContent(this.createModal(vehicle, stateColour(vehicle, now)))
+      .openOn(this.map);
+    lookUpAddress(vehicle);
   }
 
   removeMarkers(): void {
@@ -173,10 +185,20 @@ export class MapScreen implements Controller {
     const points = shown.map((vehicle): [number, number] => [vehicle.Latitude as number, vehicle.Longitude as number]);
     // The view is fitted before the markers go in, so each marker is placed once.
     if (points.length > 0) this.fit(L.latLngBounds(points));
-    shown.forEach((vehicle, index) => {
-      const marker = this.addVehicleMarker(vehicle, points[index], false, undefined, now);
-      if (marker) this.markers.push(marker);
-    });
+    if (shown.length >= CANVAS_MARKS_FROM) {
+      const marks = shown.map((vehicle, index) => ({
+        at: points[index],
+        glyph: vehicle.MarkerIcon ?? '',
+        colour: vehicle.MarkerColor ?? '',
+      }));
+      const layer = canvasMarks(L, marks, (index) => this.openVehiclePopup(shown[index], points[index], now));
+      this.markers.push(layer.addTo(this.map));
+    } else {
+      shown.forEach((vehicle, index) => {
+        const marker = this.addVehicleMarker(vehicle, points[index], false, undefined, now);
+        if (marker) this.markers.push(marker);
+      });
+    }
     performance.mark(MARK_GROUP_DRAWN);
   }
 
@@ -198,6 +220,11 @@ export class MapScreen implements Controller {
     }
     this.map = null;
   }
+}
+
+/** A popup opened before the vehicle's address is known asks the address lookup for it. */
+function lookUpAddress(vehicle: VehicleRecord): void {
+  if (typeof vehicle.Id === 'number') nominatim.reverseGeocode([vehicle.Id]);
 }
 
 /** The route's vehicle id read as an integer, found among the live vehicles, then among the fleet. */

@@ -4,7 +4,7 @@
 import type { DivIcon, DivIconOptions, LatLngExpression, Marker } from 'leaflet';
 import type { Leaflet } from '../../shell/maps';
 import type { VehicleRecord } from '../../service/records';
-import { createVehicleIcon } from '../../widgets/markers';
+import { createVehicleIcon, MARKER_SIZE } from '../../widgets/markers';
 
 /** The foot of a flag's pole, from the top left of its 35 px square. */
 export const FLAG_ANCHOR: readonly [number, number] = [5, 35];
@@ -68,7 +68,9 @@ export function glyphIcon(L: Leaflet, glyph: string, colour: string, anchor?: re
   if (!found) {
     // The colour goes on the element, not into the markup.
     const description = createVehicleIcon(glyph, '', anchor);
-    found = new (iconClass(L))(description, glyphNode(description.html), colour);
+    // Popups open over the top of the glyph rather than over the glyph itself.
+    const options = { ...description, popupAnchor: [0, -MARKER_SIZE] as [number, number] };
+    found = new (iconClass(L))(options, glyphNode(description.html), colour);
     held.set(key, found);
   }
   return found;
