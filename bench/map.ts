@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { CDPSession, Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../sim/accounts';
 import { callD, signIn } from '../sim/testing';
+import { signInWithEveryVehicle, TILE_HOSTS } from '../test/browser/mapPages';
 import { startBenchApp } from './app';
 import { ms, type Row } from './report';
 
@@ -16,7 +16,6 @@ const DRAW_BUDGET_MS = 300;
 const RUNS = 5;
 const VISITS = 10;
 const HEAP_TOLERANCE = 0.1;
-const TILES = /tile\.openstreetmap\.fr|googleapis\.com|gstatic\.com/;
 const BARE = 'http://bench.invalid/';
 
 interface DrawTimes {
@@ -80,26 +79,6 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
-async function toList(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByPlaceholder('Identifiant').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(800);
-  await page.getByPlaceholder('Identifiant').fill('superviseur');
-  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  const list = page.locator('.page[data-view="geolocation"]');
-  await list.locator('.vehicle-card').first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1500);
-  const close = page.locator('.w-modal:not(.hidden) [data-role="close"]').first();
-  if (await close.count()) await close.click();
-  await page.waitForTimeout(600);
-  await list.locator('[data-role="group"]').click();
-  await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
-  await page.getByRole('button', { name: 'Valider' }).click();
-  await page.waitForResponse((r) => r.url().includes('/GetVehicles'), { timeout: 30_000 });
-  await page.waitForTimeout(3000);
-}
-
 /** One visit of the group view and back to the list; the drawing times of the visit. */
 async function visit(page: Page): Promise<DrawTimes> {
   await page.evaluate(() => performance.clearMarks());
@@ -128,9 +107,9 @@ export async function mapRows(): Promise<Row[]> {
   const rows: Row[] = [];
   try {
     const page = await app.newPage();
-    await page.context().route(TILES, (route) => route.abort());
+    await page.context().route(TILE_HOSTS, (route) => route.abort());
     await page.addInitScript(installMapProbe);
-    await toList(page, app.appUrl);
+    await signInWithEveryVehicle(page, app.appUrl);
     const runs: DrawTimes[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await visit(page));
     const drawn = median(runs.map((r) => r.drawn));

@@ -4,9 +4,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../sim/accounts';
 import { callD, signIn } from '../../sim/testing';
 import { DIST, startTestApp, type TestApp } from './harness';
+import { signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
 
 interface Vehicle {
   Id: number;
@@ -39,7 +39,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const TILES = /tile\.openstreetmap\.fr|googleapis\.com|gstatic\.com/;
 const withPosition = (v: Vehicle) => Boolean(v.Latitude && v.Longitude);
 
 /** A vehicle whose position has an address, so that its popup shows one. */
@@ -51,41 +50,17 @@ async function withAddress(candidates: Vehicle[]): Promise<Vehicle> {
   throw new Error('no vehicle with an address');
 }
 
-/** Signs in, blocks the tiles, and shows every vehicle in the list, so the client context holds them all. */
+/** Signs in with the tiles blocked and every vehicle in the list; the page's requests are kept. */
 async function signedIn(): Promise<{ page: Page; requests: Request[] }> {
   const page = await app.newPage();
-  await page.context().route(TILES, (route) => route.abort());
+  await page.context().route(TILE_HOSTS, (route) => route.abort());
   const requests: Request[] = [];
   page.on('request', (request) => requests.push(request));
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
-  await page.goto(app.appUrl);
-  await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
-  await page.getByPlaceholder('Identifiant').fill('superviseur');
-  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  const list = page.locator('.page[data-view="geolocation"]');
-  await list.locator('.vehicle-card').first().waitFor({ timeout: 15_000 });
-  await closeDialogs(page);
-  await list.locator('[data-role="group"]').click();
-  await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
-  const answer = page.waitForResponse(
-    (r) => r.url().includes('/GetVehicles') && r.request().postData()?.includes('-1') === true,
-  );
-  await page.getByRole('button', { name: 'Valider' }).click();
-  await answer;
-  // The answer is handled 700 ms after it arrives.
-  await page.waitForTimeout(1200);
+  await signInWithEveryVehicle(page, app.appUrl);
   return { page, requests };
-}
-
-async function closeDialogs(page: Page): Promise<void> {
-  await page.waitForTimeout(1500);
-  const close = page.locator('.w-modal:not(.hidden) [data-role="close"]').first();
-  if (await close.count()) await close.click();
-  await expect.poll(() => page.locator('.w-modal:not(.hidden):not(.is-leaving)').count()).toBe(0);
 }
 
 async function openMap(page: Page, route: string): Promise<Locator> {

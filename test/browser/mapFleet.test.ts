@@ -1,8 +1,8 @@
 // The group view of a large fleet: its marks are drawn on one canvas, and a tap on a mark opens its popup.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../sim/accounts';
 import { callD, signIn } from '../../sim/testing';
 import { startTestApp, type TestApp } from './harness';
+import { signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
 
 const FLEET = 2000;
 let app: TestApp;
@@ -25,26 +25,9 @@ describe('map of a large fleet', () => {
       { token },
     );
     const page = await app.newPage();
-    await page.context().route(/tile\.openstreetmap\.fr/, (route) => route.abort());
-    await page.goto(app.appUrl);
-    await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
-    await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
-    await page.getByPlaceholder('Identifiant').fill('superviseur');
-    await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Connexion' }).click();
+    await page.context().route(TILE_HOSTS, (route) => route.abort());
+    await signInWithEveryVehicle(page, app.appUrl);
     const list = page.locator('.page[data-view="geolocation"]');
-    await list.locator('.vehicle-card').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
-    const close = page.locator('.w-modal:not(.hidden) [data-role="close"]').first();
-    if (await close.count()) await close.click();
-    await page.waitForTimeout(600);
-    await list.locator('[data-role="group"]').click();
-    await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
-    const answer = page.waitForResponse((r) => r.url().includes('/GetVehicles'));
-    await page.getByRole('button', { name: 'Valider' }).click();
-    await answer;
-    await page.waitForTimeout(1500);
-
     await list.locator('[data-role="map"]').click();
     const screen = page.locator('.page[data-view="map"]');
     const canvas = screen.locator('canvas.map-canvas-marks');
