@@ -2,10 +2,10 @@
 // screenshots (the browser tests use test/browser/harness.ts and their fixed ports).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { describeChromium, launchChromium } from '../scripts/chromium';
 import { startSim, type RunningSim } from '../sim/server';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
-import { findChromium } from '../test/browser/harness';
 
 export interface BenchApp {
   browser: Browser;
@@ -48,17 +48,21 @@ export async function startBenchApp(options: BenchOptions): Promise<BenchApp> {
   if (options.rebuild || !existsSync(dist + 'index.html')) buildFor(options.simPort, options.outDir);
   const sim = await startSim({ port: options.simPort, bigFleet: options.bigFleet, ioDelayMs: options.ioDelayMs });
   const server: StaticServer = await serveStatic(dist, options.appPort);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  // the machine's own Chromium first: the packaged one starts with flags meant for small servers
+  const { browser, choice } = await launchChromium([
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]);
+  console.info(`Benchmarks in Chromium ${browser.version()} at ${describeChromium(choice)}`);
+  if (choice.source === '@sparticuz/chromium') {
+    console.info(
+      'No Chromium on this machine: the packaged build runs with flags for small servers, so its times ' +
+        'are not those of a desktop Chromium. Set CHROMIUM_PATH or install one for comparable numbers.',
+    );
+  }
   return {
     browser,
     sim,

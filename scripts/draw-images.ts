@@ -1,9 +1,12 @@
-// Draws the application's images from the SVG sources in scripts/images/ into www/img/, using headless
-// Chromium. Run: node --import tsx scripts/draw-images.ts
-import { execSync } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
-import { chromium } from 'playwright-core';
+// Draws the application's images from the SVG sources in scripts/images/ into www/img/, and the source image of
+// each edition's phone-app icons and splash screens into scripts/images/app/<edition>/logo.png (read by
+// `npm run phone:assets`), using headless Chromium. Run: npm run draw-images
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launchChromium } from './chromium';
 
+const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const SOURCES = new URL('./images/', import.meta.url);
 const OUTPUT = new URL('../www/img/', import.meta.url);
 
@@ -23,15 +26,11 @@ const IMAGES = [
   'nl-NL.jpg',
 ];
 
-async function chromiumPath(): Promise<string> {
-  try {
-    const { findChromium } = await import('../test/browser/harness');
-    return findChromium();
-  } catch {
-    // the harness needs the simulated service; without it, look for Chromium on the PATH
-    return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  }
-}
+/** Source of the phone apps' icons and splash screens, one per edition: its mark on a transparent square. */
+const APP_IMAGES = ['ostrel', 'vimbo'].map((edition) => ({
+  source: `app_${edition}.svg`,
+  output: new URL(`./images/app/${edition}/logo.png`, import.meta.url),
+}));
 
 function svgSize(svg: string): { width: number; height: number } {
   const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1]);
@@ -41,11 +40,16 @@ function svgSize(svg: string): { width: number; height: number } {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true });
+  const { browser } = await launchChromium();
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const name of IMAGES) {
-      const svg = await readFile(new URL(name.replace(/\.(png|jpg)$/, '.svg'), SOURCES), 'utf8');
+    const images = [
+      ...IMAGES.map((name) => ({ source: name.replace(/\.(png|jpg)$/, '.svg'), output: new URL(name, OUTPUT) })),
+      ...APP_IMAGES,
+    ];
+    for (const { source, output } of images) {
+      const name = relative(ROOT, fileURLToPath(output));
+      const svg = await readFile(new URL(source, SOURCES), 'utf8');
       const { width, height } = svgSize(svg);
       const jpeg = name.endsWith('.jpg');
       await page.setViewportSize({ width, height });
@@ -59,7 +63,8 @@ async function main(): Promise<void> {
         omitBackground: !jpeg,
         clip: { x: 0, y: 0, width, height },
       });
-      await writeFile(new URL(name, OUTPUT), image);
+      await mkdir(new URL('./', output), { recursive: true });
+      await writeFile(output, image);
       console.info(`${name} ${width}x${height}`);
     }
   } finally {

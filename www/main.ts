@@ -7,19 +7,32 @@ import { Client } from './session/Client';
 import { setClient, setNominatim, setUser } from './session/globals';
 import { Nominatim } from './session/Nominatim';
 import { User } from './session/User';
-import { wireService } from './shell/serviceWiring';
+import { wireLayers } from './shell/wiring';
+import { configureSessionPage } from './session/page';
+import { fillLoginForm, showEnvironmentBanner } from './view/Login/loginPage';
 import { startUp } from './startup';
 import { registerViews } from './view/views';
+import { addressElement, addressElementMarkup, writeAddress } from './widgets/addressElements';
 import { registerTemplateHelpers } from './widgets/helpers';
+import { widgetLoader } from './widgets/instances';
 
 registerTemplateHelpers();
-wireService();
+wireLayers();
+configureSessionPage({ fillLoginForm, showEnvironmentBanner });
 document.body.classList.add(settings.environment);
 
 export const $app = new Framework();
 setUser(new User());
 setClient(new Client());
-setNominatim(new Nominatim());
+setNominatim(
+  new Nominatim({
+    write: writeAddress,
+    element: addressElement,
+    markup: addressElementMarkup,
+    showBusy: () => widgetLoader?.show(),
+    hideBusy: () => widgetLoader?.hide(),
+  }),
+);
 
 $app.config({ defaultView: settings.defaultView, defaultLang: settings.defaultLang, confirmCloseApp: closeApp });
 $app.ready(startUp);

@@ -2,14 +2,18 @@
 import type { MethodDef } from './method';
 import { APPLICATION_METHODS } from './application';
 import { GROUP_METHODS } from './groups';
+import { PASSWORD_METHODS } from './passwords';
 import { SESSION_METHODS } from './session';
+import { TRACKER_METHODS } from './tracker';
 import { TRIP_METHODS } from './trips';
 import { VEHICLE_METHODS } from './vehicles';
 
 export const METHODS: readonly MethodDef[] = [
   ...SESSION_METHODS,
+  ...PASSWORD_METHODS,
   ...GROUP_METHODS,
   ...VEHICLE_METHODS,
+  ...TRACKER_METHODS,
   ...TRIP_METHODS,
   ...APPLICATION_METHODS,
 ];

@@ -100,7 +100,7 @@ const setIoStatus: MethodDef = {
     const changes = context.world.ioChanges;
     const rank = changes.filter((c) => c.vehicleId === vehicleId && c.component === component).length;
     const delay = context.ioDelayMs ?? commandDelay(vehicleId, component, rank);
-    changes.push({ vehicleId, component, status, effectiveAt: context.now + delay });
+    changes.push({ vehicleId, component, status, effectiveAt: context.now + delay, sentAt: context.now });
     return { Success: true };
   },
 };

@@ -69,6 +69,8 @@ export interface IoChange {
   status: boolean;
   /** Milliseconds since the epoch when the tracker reports the new state. */
   effectiveAt: number;
+  /** When the command's SMS went to the tracker. */
+  sentAt?: number;
 }
 
 export interface World {
@@ -78,6 +80,10 @@ export interface World {
   passwords: Record<string, string>;
   /** Logins whose password was changed during this run (no longer unset or expired). */
   renewedPasswords: string[];
+  /** The passwords each login had before its changes of this run, oldest first. */
+  formerPasswords: Record<string, string[]>;
+  /** The login and password a fleet manager last gave each client account, by client id. */
+  clientCredentials: Record<number, { login: string; password: string }>;
   statusMessages: StatusMessage[];
   /** Versions that CheckVersion refuses. */
   refusedVersions: string[];
@@ -85,4 +91,6 @@ export interface World {
   /** Translation tables by two-letter language code. */
   translations: Record<string, Record<string, string>>;
   ioChanges: IoChange[];
+  /** Reboots the application asked for during this run. */
+  reboots: { vehicleId: number; at: number }[];
 }

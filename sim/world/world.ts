@@ -131,11 +131,14 @@ export function createWorld(options: WorldOptions = {}): World {
     clients,
     passwords: {},
     renewedPasswords: [],
+    formerPasswords: {},
+    clientCredentials: {},
     statusMessages: DEFAULT_STATUS_MESSAGES.map((m) => ({ ...m })),
     refusedVersions: [...DEFAULT_REFUSED_VERSIONS],
     refuseEveryVersion: false,
     translations: options.translations ?? {},
     ioChanges: [],
+    reboots: [],
   };
 }
 

@@ -1,33 +1,57 @@
 // Starts the simulated service and a static server for the test build (dist-test, built by
-// `npm run test:browser` against the service on SIM_PORT), then drives Debian's Chromium.
-import { execSync } from 'node:child_process';
+// `npm run test:browser` against the service on SIM_PORT), then drives headless Chromium: CHROMIUM_PATH,
+// else a Chromium on PATH, else the one packaged in node_modules (scripts/chromium.ts).
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
+import { describeChromium, launchChromium } from '../../scripts/chromium';
 import { startSim } from '../../sim/server';
 import { serveStatic, type StaticServer } from '../../scripts/static-server';
 
 export const SIM_PORT = Number(process.env.QV_TEST_PORT ?? 18787);
 export const APP_PORT = SIM_PORT + 1;
-export const DIST = new URL(`../../${process.env.QV_TEST_DIST ?? 'dist-test'}/`, import.meta.url).pathname;
+export type Edition = 'ostrel' | 'vimbo';
 
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH, try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found for the browser tests. Install it (Debian: `apt-get install -y chromium`) ' +
-      'or set CHROMIUM_PATH to its executable.',
-  );
+/** The test build of an edition: `npm run test:browser` builds ostrel into QV_TEST_DIST and vimbo beside it. */
+export function testDist(edition: Edition = 'ostrel'): string {
+  const folder = process.env.QV_TEST_DIST ?? 'dist-test';
+  return new URL(`../../${edition === 'ostrel' ? folder : `${folder}-${edition}`}/`, import.meta.url).pathname;
 }
 
+export const DIST = testDist();
+
 export type Sim = Awaited<ReturnType<typeof startSim>>;
+
+/** A report of the page's security policy, as the page's listener saw it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+  source: string;
+  line: number;
+}
+
+const violations: PolicyViolation[] = [];
+
+/**
+ * Chromium also reports an inline handler that an inert document reads (the sanitiser parses service markup
+ * in one, where nothing runs): such a report names no source file and no line, since no script of the page
+ * and no element of the live document carried it. Everything else is a real violation.
+ */
+export function isInertParserReport(violation: PolicyViolation): boolean {
+  return violation.directive.startsWith('script-src') && violation.blocked === 'inline' && violation.source === '';
+}
+
+/** The violations reported so far by the current test's pages; they no longer fail it. */
+export function takeViolations(): PolicyViolation[] {
+  return violations.splice(0);
+}
+
+// Every test fails on a violation of the page's policy that it caused.
+afterEach(() => {
+  const found = violations.splice(0).filter((violation) => !isInertParserReport(violation));
+  expect(found, 'security policy violations').toEqual([]);
+});
 
 export interface TestApp {
   browser: Browser;
@@ -42,25 +66,27 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** One simulated service, one static server and one browser for a whole test file. */
-export async function startTestApp(options: { bigFleet?: number } = {}): Promise<TestApp> {
-  if (!existsSync(DIST + 'index.html')) {
-    throw new Error('dist-test is missing: run the browser tests through `npm run test:browser`.');
+/** One simulated service, one static server and one browser for a whole test file, in one edition's build. */
+export async function startTestApp({
+  edition = 'ostrel',
+  bigFleet,
+}: { edition?: Edition; bigFleet?: number } = {}): Promise<TestApp> {
+  const dist = testDist(edition);
+  if (!existsSync(dist + 'index.html')) {
+    throw new Error(`${dist} is missing: run the browser tests through \`npm run test:browser\`.`);
   }
-  const sim = await startSim({ port: SIM_PORT, bigFleet: options.bigFleet });
-  const server: StaticServer = await serveStatic(DIST, APP_PORT);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const sim = await startSim({ port: SIM_PORT, bigFleet });
+  const server: StaticServer = await serveStatic(dist, APP_PORT);
+  const { browser, choice } = await launchChromium([
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]);
+  // `npm run test:browser` names the browser once for the whole run
+  if (!process.env.QV_CHROMIUM_SHOWN) console.info(`Browser tests in Chromium ${describeChromium(choice)}`);
   const contexts: BrowserContext[] = [];
   const appUrl = `http://127.0.0.1:${APP_PORT}/index.html`;
   return {
@@ -78,6 +104,22 @@ export async function startTestApp(options: { bigFleet?: number } = {}): Promise
           }
         }, storage);
       }
+      await context.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
+        violations.push(violation);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportPolicyViolation?: (v: unknown) => void })
+            .__reportPolicyViolation;
+          report?.({
+            directive: event.violatedDirective,
+            blocked: event.blockedURI,
+            sample: event.sample,
+            source: event.sourceFile,
+            line: event.lineNumber,
+          });
+        });
+      });
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
       return page;

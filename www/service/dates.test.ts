@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatServiceDateTime, formatServiceDay, readServiceDate } from './dates';
+import { serviceInstant } from './parisTime';
 
 describe('readServiceDate', () => {
   it.each([
@@ -14,7 +15,6 @@ describe('readServiceDate', () => {
     ['2024-01-05T14:05:00-0200', '2024-01-05T16:05:00.000Z'],
     ['/Date(1704459900000)/', '2024-01-05T13:05:00.000Z'],
     ['/Date(1704459900000+0100)/', '2024-01-05T13:05:00.000Z'],
-    ['/Date(-86400000)/', '1969-12-31T00:00:00.000Z'],
     // spring: 02:00 to 03:00 does not exist in Paris; a time in the gap moves forward by the gap
     ['2024-03-31 01:59', '2024-03-31T00:59:00.000Z'],
     ['2024-03-31 02:30', '2024-03-31T01:30:00.000Z'],
@@ -70,4 +70,14 @@ describe('formatting for requests', () => {
       expect(formatServiceDateTime(readServiceDate(text), true)).toBe(text);
     }
   });
+});
+
+describe('the service\'s "no date"', () => {
+  it.each(['0001-01-01T00:00:00', '0001-01-01 00:00:00', '1969-12-31 23:59:59', '/Date(-86400000)/'])(
+    '%s reads as no date',
+    (text) => {
+      expect(readServiceDate(text)).toBeNull();
+      expect(serviceInstant(text)).toBeNull();
+    },
+  );
 });

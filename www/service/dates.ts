@@ -8,6 +8,7 @@ dayjs.extend(utc);
 dayjs.extend(timezone);
 dayjs.extend(customParseFormat);
 
+/** The service's time zone: every date is read, compared and written in it. */
 export const SERVICE_TIME_ZONE = 'Europe/Paris';
 
 const DAY = 'YYYY-MM-DD';
@@ -52,9 +53,15 @@ function readIso(match: RegExpExecArray): Dayjs | null {
 /**
  * A date or date-time of the service as an instant shown in Paris time: "YYYY-MM-DD", "YYYY-MM-DD HH:mm",
  * "YYYY-MM-DD HH:mm:ss", ISO 8601 with or without an offset (without: Paris wall time), "/Date(ms)/".
- * Null when absent or unreadable.
+ * Null when absent, unreadable or before 1970 (the service's "no date" is 0001-01-01T00:00:00).
  */
 export function readServiceDate(text: unknown): Dayjs | null {
+  const read = readAnyDate(text);
+  return read && read.valueOf() >= 0 ? read : null;
+}
+
+/** The service writes "no date" as the minimum date of its platform (year 1): no date before 1970 is real. */
+function readAnyDate(text: unknown): Dayjs | null {
   if (typeof text !== 'string') return null;
   const value = text.trim();
   const msDate = MS_DATE.exec(value);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL, hang, http, json, networkError, scriptFetch, wireFakes, type Reply } from './testFakes';
+import { isServiceError, type ServiceError } from './errors';
 import { cacheClear, cacheJsonP, jsonP } from './transport';
 
 const fake = await vi.hoisted(async () => (await import('./testFakes')).makeFakes());
@@ -397,4 +398,73 @@ describe('the response cache', () => {
     expect(spies.error).toHaveBeenCalledTimes(1);
     expect(service.lastBody()).toBe('{}');
   });
+});
+
+describe('the promise of a call', () => {
+  const TEXT_PATH = 'MobileQuorvel.asmx/GetVehicles';
+
+  it.each<[string, Reply, string, number]>([
+    ['HTTP 500', http(500, 'Internal Server Error'), 'http', 500],
+    ['HTTP 401', http(401, 'Unauthorized'), 'unauthorized', 401],
+    ['a body that is not JSON', http(200, 'OK', '<html>'), 'not-json', 200],
+    ['no answer at all', networkError, 'network', 0],
+    ['d null', json({ d: null }), 'no-result', 200],
+    ['d -1', json({ d: -1 }), 'no-result', 200],
+    ['a failure record', json({ d: { IsSuccess: false, MethodName: 'GetVehicles' } }), 'failure', 200],
+  ])('rejects once, after the default handling, for %s', async (_label, reply, kind, status) => {
+    service.reply(reply);
+    const outcomes: string[] = [];
+    const promise = jsonP(TEXT_PATH, {});
+    promise.then(
+      () => outcomes.push('resolved'),
+      (error: ServiceError) => outcomes.push(`${error.kind} ${error.status} after ${fake.alert.mock.calls.length}`),
+    );
+    await vi.advanceTimersByTimeAsync(700);
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(outcomes).toEqual([`${kind} ${status} after 1`]);
+    expect(isServiceError(await promise.catch((e: unknown) => e))).toBe(true);
+  });
+
+  it('rejects with "timeout" once the service has not answered in 90 s', async () => {
+    service.reply(hang);
+    const promise = jsonP(TEXT_PATH, {}).catch((error: ServiceError) => error.kind);
+    await vi.advanceTimersByTimeAsync(90_700);
+    await expect(promise).resolves.toBe('timeout');
+  });
+
+  it('rejects at once offline, after the network dialog', async () => {
+    fake.online = false;
+    await expect(jsonP(TEXT_PATH, {})).rejects.toMatchObject({ kind: 'offline' });
+    expect(fake.alert).toHaveBeenCalledTimes(1);
+    expect(service.sent).toHaveLength(0);
+  });
+
+  it('resolves with d, and a cached answer at once', async () => {
+    service.reply(json({ d: [1, 2] }));
+    const first = cacheJsonP(TEXT_PATH, {});
+    await vi.advanceTimersByTimeAsync(700);
+    await expect(first).resolves.toEqual([1, 2]);
+    await expect(cacheJsonP(TEXT_PATH, {})).resolves.toEqual([1, 2]);
+    expect(service.sent).toHaveLength(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['an answer', json({ d: [1] })],
+    ['a failure', http(500, 'Internal Server Error')],
+  ])(
+    'after the screen was left, %s shows nothing, calls nothing back and hides the busy indicator',
+    async (_l, reply) => {
+      service.reply(reply);
+      const visit = new AbortController();
+      const spies = callbacks();
+      const promise = jsonP(TEXT_PATH, {}, spies, true, { signal: visit.signal }).catch((e: ServiceError) => e.kind);
+      visit.abort();
+      await vi.advanceTimersByTimeAsync(700);
+      await expect(promise).resolves.toBe('aborted');
+      expect(fake.alert).not.toHaveBeenCalled();
+      expect(spies.success).not.toHaveBeenCalled();
+      expect(spies.error).not.toHaveBeenCalled();
+      expect(fake.loader.hide.mock.calls.length + fake.loader.hideAll.mock.calls.length).toBe(1);
+    },
+  );
 });

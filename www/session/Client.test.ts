@@ -1,32 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks } from '../service/records';
-import { Client, REVERSE_GEOCODE_DELAY_MS } from './Client';
+import { lastCall, settle } from '../service/testWrappers';
+import { Client, readVehicles, REVERSE_GEOCODE_DELAY_MS } from './Client';
 import { setNominatim, setUser } from './globals';
 import type { Nominatim } from './Nominatim';
 import type { User } from './User';
 
 type Pending = Callbacks<unknown>;
 
-const service = vi.hoisted(() => ({
-  serviceGetGroupsFromApi: vi.fn(),
-  serviceGetGroupsFleet: vi.fn(),
-  serviceGetStaffGroups: vi.fn(),
-  serviceGetVehicles: vi.fn(),
-  serviceGetVehiclesFleet: vi.fn(),
-  serviceGetDrivers: vi.fn(),
-  serviceLoginClient: vi.fn(),
-}));
+const service = await vi.hoisted(async () => {
+  const { fakeWrapper } = await import('../service/testWrappers');
+  return {
+    serviceGetGroupsFromApi: fakeWrapper(),
+    serviceGetGroupsFleet: fakeWrapper(),
+    serviceGetStaffGroups: fakeWrapper(),
+    serviceGetVehicles: fakeWrapper(),
+    serviceGetVehiclesFleet: fakeWrapper(),
+    serviceGetDrivers: fakeWrapper(),
+    serviceLoginClient: fakeWrapper(1),
+  };
+});
 
 vi.mock('../service/catalogue', () => service);
-vi.mock('../shell/language', () => ({
+vi.mock('../i18n', () => ({
   $language: (key: string) => (key === 'vehicle_not_affected' ? 'Véhicules non affectés' : ''),
 }));
 
 /** The callbacks handed to the last call of a wrapper. */
-function callbacksOf(wrapper: ReturnType<typeof vi.fn>, position = 0): Pending {
-  const call = wrapper.mock.calls.at(-1);
-  if (!call) throw new Error('not called');
-  return call[position] as Pending;
+function callbacksOf(wrapper: ReturnType<typeof vi.fn>): Pending {
+  return lastCall(wrapper);
 }
 
 function signIn(rights: number[]): void {
@@ -123,19 +125,31 @@ describe('loadGroups', () => {
   });
 });
 
+describe('readVehicles', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['not a list', { d: 1 }, []],
+    ['null entries and entries that are no records', [null, 3, 'x', [], { Id: 1 }], [1]],
+    ['an id written as decimal digits', [{ Id: '42' }, { Id: ' 7 ' }], [42, 7]],
+    ['no id, or an id that is no number', [{ Name: 'x' }, { Id: 'A1' }, { Id: null }, { Id: NaN }, { Id: 5 }], [5]],
+  ])('%s', (_label, answer, ids) => {
+    expect(readVehicles(answer).map((vehicle) => vehicle.Id)).toEqual(ids);
+  });
+});
+
 describe('loadVehicles', () => {
   const vehicles = (count: number) => Array.from({ length: count }, (_, i) => ({ Id: 100 + i }));
 
   it.each([
     [20, true],
     [21, false],
-  ])('with %i vehicles looks up addresses after 2000 ms: %s', (count, lookedUp) => {
+  ])('with %i vehicles looks up addresses after 2000 ms: %s', async (count, lookedUp) => {
     vi.useFakeTimers();
     const client = new Client();
     const continuation = vi.fn();
     client.loadVehicles(continuation, true);
     expect(service.serviceGetVehicles.mock.calls[0][1]).toBe(true);
     callbacksOf(service.serviceGetVehicles).success?.(vehicles(count));
+    await settle();
     expect(client.vehicles).toHaveLength(count);
     expect(continuation).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(REVERSE_GEOCODE_DELAY_MS - 1);
@@ -145,13 +159,26 @@ describe('loadVehicles', () => {
     else expect(reverseGeocode).not.toHaveBeenCalled();
   });
 
-  it('keeps the former list, skips the continuation and tells the failure continuation when the request fails', () => {
+  it('keeps only the answer to the latest request', async () => {
+    const client = new Client();
+    const first = client.loadVehicles();
+    const firstCall = lastCall(service.serviceGetVehicles);
+    const second = client.loadVehicles();
+    lastCall(service.serviceGetVehicles).success([{ Id: 2 }]);
+    firstCall.success([{ Id: 1 }]);
+    await expect(second).resolves.toBe(true);
+    await expect(first).resolves.toBe(false);
+    expect(client.vehicles).toEqual([{ Id: 2 }]);
+  });
+
+  it('keeps the former list, skips the continuation and tells the failure continuation when the request fails', async () => {
     const client = new Client();
     client.vehicles = [{ Id: 1 }];
     const continuation = vi.fn();
     const failed = vi.fn();
     client.loadVehicles(continuation, false, failed);
     callbacksOf(service.serviceGetVehicles).error?.('timeout');
+    await settle();
     expect(client.vehicles).toEqual([{ Id: 1 }]);
     expect(continuation).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledOnce();
@@ -159,11 +186,12 @@ describe('loadVehicles', () => {
 });
 
 describe('loadVehiclesFleet and loadDriver', () => {
-  it('stores the fleet answer under its live names too', () => {
+  it('stores the fleet answer under its live names too', async () => {
     const client = new Client();
     const continuation = vi.fn();
     client.loadVehiclesFleet(continuation, false);
     callbacksOf(service.serviceGetVehiclesFleet).success?.([{ Id: 3, Trademark: 'Renault' }]);
+    await settle();
     expect(client.vehiclesFleet).toEqual([{ Id: 3, Trademark: 'Renault', VehicleTrademark: 'Renault' }]);
     expect(continuation).toHaveBeenCalled();
   });
@@ -186,18 +214,19 @@ describe('loadVehiclesFleet and loadDriver', () => {
 });
 
 describe('login as a client', () => {
-  it('puts the all-vehicles entry (id 0) first and reports success', () => {
+  it('puts the all-vehicles entry (id 0) first and reports success', async () => {
     const client = new Client();
     client.id = 42;
     client.groups = [{ id: 9 }];
     const success = vi.fn();
     client.login({ success });
     expect(client.groups).toEqual([]);
-    expect(service.serviceLoginClient).toHaveBeenCalledWith(42, expect.any(Object));
-    callbacksOf(service.serviceLoginClient, 1).success?.([
+    expect(service.serviceLoginClient).toHaveBeenCalledWith(42);
+    callbacksOf(service.serviceLoginClient).success?.([
       { Id: 5, Title: 'B' },
       { Id: 6, Title: 'A' },
     ]);
+    await settle();
     expect(client.groups).toEqual([{ id: 0 }, { id: 5, name: 'B' }, { id: 6, name: 'A' }]);
     expect(client.groupSelected).toBeUndefined();
     expect(success).toHaveBeenCalledWith(true);

@@ -9,6 +9,7 @@ import {
   serviceGetVehiclesFleet,
   serviceLoginClient,
 } from '../service/catalogue';
+import type { CallContext } from '../service/transport';
 import type { DriverRecord, FleetVehicleRecord, GroupId, VehicleRecord } from '../service/records';
 import { $language } from '../i18n';
 import { mapProperties } from './fleetVehicles';
@@ -25,6 +26,21 @@ export const REVERSE_GEOCODE_DELAY_MS = 2000;
 export interface ClientParameters {
   /** The most vehicles whose addresses are looked up in one batch without the user scrolling to them. */
   reverseGeocodeMaxAtLoad: number;
+}
+
+/** The usable vehicles of an answer: records with an id; an id written as decimal digits is read as a number. */
+export function readVehicles(answer: unknown): VehicleRecord[] {
+  if (!Array.isArray(answer)) return [];
+  const vehicles: VehicleRecord[] = [];
+  for (const entry of answer as unknown[]) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
+    const vehicle = entry as VehicleRecord;
+    const id: unknown = vehicle.Id;
+    if (typeof id === 'string' && /^\d+$/.test(id.trim())) vehicle.Id = Number(id.trim());
+    else if (typeof id !== 'number' || !Number.isFinite(id)) continue;
+    vehicles.push(vehicle);
+  }
+  return vehicles;
 }
 
 function listOf<T>(answer: unknown): T[] {
@@ -54,22 +70,24 @@ export class Client {
   /** The eco-driving period: "1" today, "2" current week, "3" current month. */
   periodSelected?: string;
   parameters: ClientParameters = { reverseGeocodeMaxAtLoad: 20 };
+  /** The number of the latest vehicle request: only its answer is kept. */
+  private vehiclesRequest = 0;
 
   /** A fleet manager's choice: the client's live groups, all vehicles (id 0) first. Only success is used. */
-  login(callbacks: { success?: (done: true) => void }): void {
+  login(callbacks: { success?: (done: true) => void } = {}): Promise<void> {
     this.groups = [];
-    if (this.id === undefined) return;
-    serviceLoginClient(this.id, {
-      success: (answer) => {
+    if (this.id === undefined) return Promise.resolve();
+    return quietly(
+      serviceLoginClient(this.id).then((answer) => {
         this.groups = buildClientGroups(answer);
         callbacks.success?.(true);
-      },
-    });
+      }),
+    );
   }
 
   /**
    * Fetches the three group lists at once. The result completes when all three are built and fails as soon as
-   * one request fails; the transport has shown the failure by then and the lists already built stay.
+   * one request fails; the failure handler has shown the failure by then and the lists already built stay.
    */
   loadGroups(): Promise<void> {
     this.groups = [];
@@ -79,76 +97,64 @@ export class Client {
     const notAffected = $language('vehicle_not_affected');
 
     const live = holdsRight(rights, 'geolocation')
-      ? new Promise<void>((resolve, reject) =>
-          serviceGetGroupsFromApi({
-            success: (answer) => {
-              this.groups = buildLiveGroups(answer, notAffected);
-              const withVehicles = this.groups.find((group) => group.hasVehicles === true);
-              if (withVehicles) this.groupSelected = withVehicles.id;
-              resolve();
-            },
-            error: () => reject(new Error('GetGeoGroups failed')),
-          }),
-        )
+      ? serviceGetGroupsFromApi().then((answer) => {
+          this.groups = buildLiveGroups(answer, notAffected);
+          const withVehicles = this.groups.find((group) => group.hasVehicles === true);
+          if (withVehicles) this.groupSelected = withVehicles.id;
+        })
       : Promise.resolve();
-
     const fleet = holdsRight(rights, 'fleetManagment')
-      ? new Promise<void>((resolve, reject) =>
-          serviceGetGroupsFleet({
-            success: (answer) => {
-              this.fleetGroups = buildFleetGroups(answer, notAffected);
-              resolve();
-            },
-            error: () => reject(new Error('GetGroupsFleet failed')),
-          }),
-        )
+      ? serviceGetGroupsFleet().then((answer) => {
+          this.fleetGroups = buildFleetGroups(answer, notAffected);
+        })
       : Promise.resolve();
-
-    const staff = new Promise<void>((resolve, reject) =>
-      serviceGetStaffGroups({
-        success: (answer) => {
-          this.staffGroups = buildStaffGroups(answer);
-          resolve();
-        },
-        error: () => reject(new Error('GetStaffGroups failed')),
-      }),
-    );
-
+    const staff = serviceGetStaffGroups().then((answer) => {
+      this.staffGroups = buildStaffGroups(answer);
+    });
     return quietly(Promise.all([live, fleet, staff]).then(() => undefined));
   }
 
   /**
    * The live vehicles of `groupSelected`, never from the response cache; a small list gets its addresses.
-   * `failed` runs when the request fails, after the transport has shown it; the former list stays.
+   * Only the answer to the latest request is kept: an earlier one that comes in late (another group chosen
+   * meanwhile) changes nothing and runs no continuation. `failed` runs when the request fails, after the failure
+   * has been shown; the former list stays. The result tells whether this answer is now the held list.
    */
-  loadVehicles(continuation?: () => void, busy = false, failed?: () => void): void {
-    serviceGetVehicles(
-      {
-        success: (answer) => {
-          this.vehicles = listOf<VehicleRecord>(answer);
+  loadVehicles(
+    continuation?: () => void,
+    busy = false,
+    failed?: () => void,
+    context: CallContext = {},
+  ): Promise<boolean> {
+    const request = ++this.vehiclesRequest;
+    return quietly(
+      serviceGetVehicles(undefined, busy, context).then(
+        (answer) => {
+          if (request !== this.vehiclesRequest) return false;
+          this.vehicles = readVehicles(answer);
           const list = this.vehicles;
           if (list.length <= this.parameters.reverseGeocodeMaxAtLoad) {
             const ids = list.map((vehicle) => vehicle.Id).filter((id): id is number => typeof id === 'number');
             setTimeout(() => nominatim?.reverseGeocode(ids), REVERSE_GEOCODE_DELAY_MS);
           }
           continuation?.();
+          return true;
         },
-        error: () => failed?.(),
-      },
-      busy,
+        (failure: unknown) => {
+          if (request === this.vehiclesRequest) failed?.();
+          throw failure;
+        },
+      ),
     );
   }
 
   /** All vehicles for administration, through the response cache, under their live names as well. */
-  loadVehiclesFleet(continuation?: () => void, busy = false): void {
-    serviceGetVehiclesFleet(
-      {
-        success: (answer) => {
-          this.vehiclesFleet = this.mapProperties(listOf<FleetVehicleRecord>(answer));
-          continuation?.();
-        },
-      },
-      busy,
+  loadVehiclesFleet(continuation?: () => void, busy = false, context: CallContext = {}): Promise<void> {
+    return quietly(
+      serviceGetVehiclesFleet(undefined, busy, context).then((answer) => {
+        this.vehiclesFleet = this.mapProperties(listOf<FleetVehicleRecord>(answer));
+        continuation?.();
+      }),
     );
   }
 
@@ -159,16 +165,10 @@ export class Client {
   /** The drivers, through the response cache. The result completes after the continuation. */
   loadDriver(continuation?: () => void): Promise<void> {
     return quietly(
-      new Promise<void>((resolve, reject) =>
-        serviceGetDrivers({
-          success: (answer) => {
-            this.drivers = listOf<DriverRecord>(answer);
-            continuation?.();
-            resolve();
-          },
-          error: () => reject(new Error('GetDrivers failed')),
-        }),
-      ),
+      serviceGetDrivers().then((answer) => {
+        this.drivers = listOf<DriverRecord>(answer);
+        continuation?.();
+      }),
     );
   }
 

@@ -1,20 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AddressRecord, Callbacks, ReverseGeocodingRequest, VehicleRecord } from '../service/records';
+import type { AddressRecord, ReverseGeocodingRequest, VehicleRecord } from '../service/records';
+import { addressElement, addressElementMarkup, writeAddress } from '../widgets/addressElements';
+
+interface PendingCall {
+  data: ReverseGeocodingRequest;
+  resolve: (answer: AddressRecord) => void;
+  reject: (failure: Error) => void;
+}
 
 const service = vi.hoisted(() => ({
-  calls: [] as { data: ReverseGeocodingRequest; callbacks?: Callbacks<AddressRecord> }[],
+  calls: [] as PendingCall[],
   get: vi.fn<(lat: number, lon: number) => Promise<AddressRecord>>(),
 }));
 const loader = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }));
 const session = vi.hoisted(() => ({ client: { vehicles: [] as VehicleRecord[] } }));
 
 vi.mock('../service/catalogue', () => ({
-  serviceReverseGeocoding: (data: ReverseGeocodingRequest, callbacks?: Callbacks<AddressRecord>) =>
-    service.calls.push({ data, callbacks }),
+  serviceReverseGeocoding: (data: ReverseGeocodingRequest) =>
+    new Promise<AddressRecord>((resolve, reject) => service.calls.push({ data, resolve, reject })),
   fetchReverseGeocodingGet: service.get,
 }));
-vi.mock('../widgets/instances', () => ({ widgetLoader: loader }));
-vi.mock('../shell/language', () => ({
+vi.mock('../i18n', () => ({
   $language: (key: string) =>
     ({
       location_in_progress: 'Localisation en cours...',
@@ -28,7 +34,21 @@ vi.mock('./globals', () => ({
   },
 }));
 
-const { Nominatim } = await import('./Nominatim');
+const { Nominatim: Lookup } = await import('./Nominatim');
+
+const page = {
+  write: writeAddress,
+  element: addressElement,
+  markup: addressElementMarkup,
+  showBusy: () => loader.show(),
+  hideBusy: () => loader.hide(),
+};
+
+class Nominatim extends Lookup {
+  constructor() {
+    super(page);
+  }
+}
 
 const ADDRESS: AddressRecord = {
   Number: '12',
@@ -57,8 +77,15 @@ function texts(id: number): { text: string; waiting: boolean }[] {
   }));
 }
 
-function answer(index: number, result: AddressRecord): void {
-  service.calls[index].callbacks?.success?.(result);
+/** The service answers the request; its handling runs before this resolves. */
+async function answer(index: number, result: AddressRecord): Promise<void> {
+  service.calls[index].resolve(result);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function fail(index: number): Promise<void> {
+  service.calls[index].reject(new Error('quiet failure'));
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('Nominatim.reverseGeocode', () => {
@@ -78,7 +105,7 @@ describe('Nominatim.reverseGeocode', () => {
     ]);
   });
 
-  it('writes an answer into every element of the vehicle, caches it and does not ask again while it is valid', () => {
+  it('writes an answer into every element of the vehicle, caches it and does not ask again while it is valid', async () => {
     const v = vehicle(7);
     session.client.vehicles = [v];
     showElements(nominatim, [v]);
@@ -87,7 +114,7 @@ describe('Nominatim.reverseGeocode', () => {
       { text: ' Localisation en cours...', waiting: true },
     ]);
     nominatim.reverseGeocode([7]);
-    answer(0, ADDRESS);
+    await answer(0, ADDRESS);
     expect(texts(7)).toEqual([
       { text: ' 12 rue de la Paix  75002 Paris', waiting: false },
       { text: ' 12 rue de la Paix  75002 Paris', waiting: false },
@@ -127,12 +154,12 @@ describe('Nominatim.reverseGeocode', () => {
   it.each<[string, AddressRecord]>([
     ['an answer with error', { error: 'Unable to geocode' }],
     ['an empty answer', null as unknown as AddressRecord],
-  ])('%s shows the failure text, caches nothing and is asked again next time', (_label, result) => {
+  ])('%s shows the failure text, caches nothing and is asked again next time', async (_label, result) => {
     const v = vehicle(5);
     session.client.vehicles = [v];
     showElements(nominatim, [v]);
     nominatim.reverseGeocode([5]);
-    answer(0, result);
+    await answer(0, result);
     expect(texts(5)).toEqual([
       { text: ' Localisation en erreur', waiting: false },
       { text: ' Localisation en erreur', waiting: false },
@@ -142,12 +169,21 @@ describe('Nominatim.reverseGeocode', () => {
     expect(service.calls).toHaveLength(2);
   });
 
-  it('a request that never succeeds leaves the waiting text', () => {
+  it('asks once for a vehicle whose request is under way; a failed request says so and may be asked again', async () => {
     const v = vehicle(6);
     session.client.vehicles = [v];
     showElements(nominatim, [v]);
     nominatim.reverseGeocode([6]);
+    nominatim.reverseGeocode([6]);
+    expect(service.calls).toHaveLength(1);
     expect(texts(6).every((t) => t.waiting && t.text === ' Localisation en cours...')).toBe(true);
+    await fail(0);
+    expect(texts(6)).toEqual([
+      { text: ' Localisation en erreur', waiting: false },
+      { text: ' Localisation en erreur', waiting: false },
+    ]);
+    nominatim.reverseGeocode([6]);
+    expect(service.calls).toHaveLength(2);
   });
 
   it.each<[string, () => void]>([
@@ -159,14 +195,14 @@ describe('Nominatim.reverseGeocode', () => {
     expect(service.calls).toHaveLength(0);
   });
 
-  it('caches an answer that arrives after a reload on the former record and writes it into the shown elements', () => {
+  it('caches an answer that arrives after a reload on the former record and writes it into the shown elements', async () => {
     const former = vehicle(8);
     session.client.vehicles = [former];
     nominatim.reverseGeocode([8]);
     const fresh = vehicle(8);
     session.client.vehicles = [fresh];
     showElements(nominatim, [fresh]);
-    answer(0, ADDRESS);
+    await answer(0, ADDRESS);
     expect(former.nominatim?.address).toBe(ADDRESS);
     expect(fresh.nominatim).toBeUndefined();
     expect(texts(8)[0].text).toBe(' 12 rue de la Paix  75002 Paris');

@@ -1,18 +1,20 @@
 // The address lookup: vehicle positions turned into postal addresses by the service's `ReverseGeocoding`.
 // Each address is cached on its vehicle record, valid while the vehicle has not reported again, and written into
-// every element of the page that shows that vehicle's address (its card, its map popup).
+// every element of the page that shows that vehicle's address (its card, its map popup), through the page
+// functions the shell hands over.
+import { $language } from '../i18n';
 import { fetchReverseGeocodingGet, serviceReverseGeocoding } from '../service/catalogue';
 import type { AddressRecord, VehicleRecord } from '../service/records';
-import { $language } from '../i18n';
-import { escapeHtml } from '../vehicle/escapeHtml';
-import { widgetLoader } from '../widgets/instances';
 import { $client } from './globals';
 
-/** Address elements carry the vehicle's id in this attribute. */
-export const ADDRESS_FOR_ATTRIBUTE = 'data-address-for';
-/** The waiting look of an address element, until any result arrives. */
-export const ADDRESS_WAITING_CLASS = 'address-waiting';
-export const ADDRESS_CLASS = 'vehicle-address';
+/** What the lookup needs of the page: writing into the address elements, making one, the busy indicator. */
+export interface AddressPage {
+  write(id: number, text: string): void;
+  element(id: number | undefined, text: string, waiting: boolean): HTMLSpanElement;
+  markup(id: number | undefined, text: string, waiting: boolean): string;
+  showBusy(): void;
+  hideBusy(): void;
+}
 
 const NO_ADDRESS = 'N/A';
 const ADDRESS_PARTS = ['Number', 'Road', 'Complement', 'PostCode', 'City'] as const;
@@ -30,15 +32,8 @@ function isMissing(coordinate: number | null | undefined): boolean {
   return coordinate === null || coordinate === undefined;
 }
 
-function addressElements(id: number): NodeListOf<HTMLElement> {
-  return document.querySelectorAll<HTMLElement>(`[${ADDRESS_FOR_ATTRIBUTE}="${id}"]`);
-}
-
-function writeAddress(id: number, text: string): void {
-  addressElements(id).forEach((element) => {
-    element.textContent = ' ' + text;
-    element.classList.remove(ADDRESS_WAITING_CLASS);
-  });
+function idOf(vehicle: VehicleRecord): number | undefined {
+  return typeof vehicle.Id === 'number' ? vehicle.Id : undefined;
 }
 
 /** The cached address as one text, its five parts joined by single spaces; "N/A" without a cache. */
@@ -48,16 +43,16 @@ export function addressText(vehicle: VehicleRecord): string {
   return ADDRESS_PARTS.map((name) => part(cached, name)).join(' ');
 }
 
-/** The markup of a new address element, for lists built as one piece of markup. */
-export function addressElementMarkup(vehicle: VehicleRecord): string {
-  const id = typeof vehicle.Id === 'number' ? ` ${ADDRESS_FOR_ATTRIBUTE}="${vehicle.Id}"` : '';
-  const cached = Boolean(vehicle.nominatim);
-  const text = cached ? addressText(vehicle) : $language('location_in_progress');
-  const classes = cached ? ADDRESS_CLASS : `${ADDRESS_CLASS} ${ADDRESS_WAITING_CLASS}`;
-  return `<span class="${classes}"${id}> ${escapeHtml(text)}</span>`;
+function usableAnswer(answer: AddressRecord | undefined): answer is AddressRecord {
+  return Boolean(answer) && typeof answer === 'object' && (answer.error === undefined || answer.error === null);
 }
 
 export class Nominatim {
+  /** Vehicles whose request is under way: they are never asked for twice at once. */
+  private readonly pending = new Set<number>();
+
+  constructor(private readonly page: AddressPage) {}
+
   /**
    * Looks up the addresses of those vehicles of the client context with one of `ids` that need one; returns at
    * once. All requests go out together; each answer touches only its own vehicle.
@@ -67,10 +62,10 @@ export class Nominatim {
     if (!Array.isArray(vehicles) || !ids || ids.length === 0) return;
     const wanted = new Set(ids.map((id) => parseInt(String(id), 10)));
     for (const vehicle of vehicles) {
-      const id = vehicle.Id;
-      if (typeof id !== 'number' || !wanted.has(id) || hasValidCache(vehicle)) continue;
+      const id = vehicle?.Id;
+      if (typeof id !== 'number' || !wanted.has(id) || hasValidCache(vehicle) || this.pending.has(id)) continue;
       if (isMissing(vehicle.Latitude) || isMissing(vehicle.Longitude)) {
-        writeAddress(id, $language('unknown_position'));
+        this.page.write(id, $language('unknown_position'));
         continue;
       }
       // A coordinate of exactly 0 is no position the service can name; the element keeps waiting.
@@ -80,19 +75,19 @@ export class Nominatim {
   }
 
   private lookUp(vehicle: VehicleRecord, id: number, lat: number, lon: number): void {
-    serviceReverseGeocoding(
-      { lat, lon },
-      {
-        success: (answer) => {
-          if (!answer || typeof answer !== 'object' || (answer.error !== undefined && answer.error !== null)) {
-            writeAddress(id, $language('location_failed'));
-            return;
-          }
-          vehicle.nominatim = { address: answer, lastStatementDate: vehicle.LastMovementDate };
-          writeAddress(id, this.address(vehicle));
-        },
-      },
-    );
+    this.pending.add(id);
+    serviceReverseGeocoding({ lat, lon })
+      .then((answer) => {
+        if (!usableAnswer(answer)) {
+          this.page.write(id, $language('location_failed'));
+          return;
+        }
+        vehicle.nominatim = { address: answer, lastStatementDate: vehicle.LastMovementDate };
+        this.page.write(id, this.address(vehicle));
+      })
+      // A failed request is quiet: the elements say so, and the next lookup may ask again.
+      .catch(() => this.page.write(id, $language('location_failed')))
+      .finally(() => this.pending.delete(id));
   }
 
   /** The cached address as one text, its five parts joined by single spaces; "N/A" without a cache. */
@@ -102,21 +97,18 @@ export class Nominatim {
 
   /** A new address element for the vehicle: its cached address, or the waiting text with the waiting look. */
   spanAddress(vehicle: VehicleRecord): HTMLSpanElement {
-    const span = document.createElement('span');
-    span.className = ADDRESS_CLASS;
-    if (typeof vehicle.Id === 'number') span.setAttribute(ADDRESS_FOR_ATTRIBUTE, String(vehicle.Id));
-    if (vehicle.nominatim) {
-      span.textContent = ' ' + this.address(vehicle);
-    } else {
-      span.textContent = ' ' + $language('location_in_progress');
-      span.classList.add(ADDRESS_WAITING_CLASS);
-    }
-    return span;
+    const cached = Boolean(vehicle.nominatim);
+    return this.page.element(
+      idOf(vehicle),
+      cached ? this.address(vehicle) : $language('location_in_progress'),
+      !cached,
+    );
   }
 
   /** The markup of `spanAddress`, for lists built as one piece of markup. */
   spanAddressMarkup(vehicle: VehicleRecord): string {
-    return addressElementMarkup(vehicle);
+    const cached = Boolean(vehicle.nominatim);
+    return this.page.markup(idOf(vehicle), cached ? this.address(vehicle) : $language('location_in_progress'), !cached);
   }
 
   /**
@@ -124,13 +116,13 @@ export class Nominatim {
    * a space. On failure only the busy indicator goes.
    */
   find(lat: number, lon: number, continuation: (text: string) => void): void {
-    widgetLoader?.show();
+    this.page.showBusy();
     fetchReverseGeocodingGet(lat, lon).then(
       (answer) => {
-        widgetLoader?.hide();
+        this.page.hideBusy();
         continuation(ADDRESS_PARTS.map((name) => part(answer, name) + ' ').join(''));
       },
-      () => widgetLoader?.hide(),
+      () => this.page.hideBusy(),
     );
   }
 }

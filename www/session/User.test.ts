@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../lang/fr.json';
 import type { Callbacks } from '../service/records';
-import { attachLoginPage, detachLoginPage } from '../view/Login/loginPage';
+import { attachLoginPage, detachLoginPage, fillLoginForm, showEnvironmentBanner } from '../view/Login/loginPage';
 import { $client, $user, setClient, setUser } from './globals';
 import { SPLASH_DELAY_MS, User, type LoginCallbacks } from './User';
 import { Client } from './Client';
+import { configureSessionPage } from './page';
+import { lastCall, settle } from '../service/testWrappers';
 
 const fake = vi.hoisted(() => {
   const stored = new Map<string, string>();
@@ -34,17 +36,20 @@ const fake = vi.hoisted(() => {
   };
 });
 
-const service = vi.hoisted(() => ({
-  serviceLogin: vi.fn(),
-  serviceLogout: vi.fn(),
-  serviceGetGroupsFromApi: vi.fn(),
-  serviceGetGroupsFleet: vi.fn(),
-  serviceGetStaffGroups: vi.fn(),
-  serviceGetDrivers: vi.fn(),
-  serviceGetVehicles: vi.fn(),
-  serviceGetVehiclesFleet: vi.fn(),
-  serviceLoginClient: vi.fn(),
-}));
+const service = await vi.hoisted(async () => {
+  const { fakeWrapper } = await import('../service/testWrappers');
+  return {
+    serviceLogin: fakeWrapper(1),
+    serviceLogout: vi.fn(),
+    serviceGetGroupsFromApi: fakeWrapper(),
+    serviceGetGroupsFleet: fakeWrapper(),
+    serviceGetStaffGroups: fakeWrapper(),
+    serviceGetDrivers: fakeWrapper(),
+    serviceGetVehicles: fakeWrapper(),
+    serviceGetVehiclesFleet: fakeWrapper(),
+    serviceLoginClient: fakeWrapper(1),
+  };
+});
 const widgets = vi.hoisted(() => ({
   buildNav: vi.fn(),
   widgetLoader: { hide: vi.fn(), hideAll: vi.fn() },
@@ -57,10 +62,7 @@ const cache = vi.hoisted(() => ({ cacheClear: vi.fn() }));
 vi.mock('../platform', () => ({ platform: fake.platform }));
 vi.mock('../service/catalogue', () => service);
 vi.mock('../service/transport', () => cache);
-vi.mock('../widgets/instances', () => widgets);
-vi.mock('../widgets/messages', () => messages);
-vi.mock('../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../shell/language', () => ({
+vi.mock('../i18n', () => ({
   $language: (key: string) => (texts as Record<string, string>)[key] ?? '',
   $languageUsed: 'fr',
 }));
@@ -72,6 +74,21 @@ vi.mock('../settings', async (importOriginal) => {
     }),
   };
 });
+
+// The page as the shell hands it to the session.
+beforeEach(() =>
+  configureSessionPage({
+    navigate: (route) => navigation.push(route),
+    rebuildMenu: () => widgets.buildNav(),
+    closeMenu: () => widgets.widgetNav.close(),
+    hideBusy: () => widgets.widgetLoader.hide(),
+    hideBusyNow: () => widgets.widgetLoader.hideAll(),
+    alert: (title, text) => messages.alert(title, text),
+    errorService: () => messages.errorService(),
+    fillLoginForm,
+    showEnvironmentBanner,
+  }),
+);
 
 const SUPERVISOR = {
   Auth: 'TOKEN-1',
@@ -88,10 +105,8 @@ const SUPERVISOR = {
 };
 const FLEET_MANAGER = { ...SUPERVISOR, Auth: 'TOKEN-2', status: 2 };
 
-function lastCallbacks(wrapper: ReturnType<typeof vi.fn>, position = 0): Callbacks<unknown> {
-  const call = wrapper.mock.calls.at(-1);
-  if (!call) throw new Error('not called');
-  return call[position] as Callbacks<unknown>;
+function lastCallbacks(wrapper: ReturnType<typeof vi.fn>, _position = 0): Callbacks<unknown> {
+  return lastCall(wrapper);
 }
 
 function storedRecord(): Record<string, unknown> | null {
@@ -234,6 +249,30 @@ describe('login of a supervisor', () => {
     await vi.waitFor(() => expect($user.isAuthenticated).toBe(false));
     expect(service.serviceLogout).toHaveBeenCalledTimes(1);
     expect(callbacks.success).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a second sign-in while one is under way, and takes a new one once it has failed', async () => {
+    const first = startLogin('cmartin', 'pw', false);
+    answerLogin(SUPERVISOR);
+    startLogin('cmartin', 'pw', false);
+    expect(service.serviceLogin).toHaveBeenCalledTimes(1);
+    lastCallbacks(service.serviceGetGroupsFromApi).error?.({ IsSuccess: false });
+    await vi.waitFor(() => expect(first.error).toHaveBeenCalled());
+    startLogin('cmartin', 'pw', false);
+    expect(service.serviceLogin).toHaveBeenCalledTimes(2);
+    answerLogin({ ...SUPERVISOR, Auth: 'TOKEN-NEW' });
+    await answerClientLists();
+    await vi.waitFor(() => expect($user.isAuthenticated).toBe(true));
+    expect(service.serviceLogout).toHaveBeenCalledTimes(1);
+    expect($user.Auth).toBe('TOKEN-NEW');
+  });
+
+  it('ends an attempt that the service never answers usefully (offline, 401), so the next one is sent', async () => {
+    startLogin('cmartin', 'pw', false);
+    lastCall(service.serviceLogin).error('');
+    await settle();
+    startLogin('cmartin', 'pw', false);
+    expect(service.serviceLogin).toHaveBeenCalledTimes(2);
   });
 
   it('shows the server alert and undoes the sign-in when the user has no client account', () => {

@@ -6,14 +6,11 @@ import type { FailureValue, LoginAnswer, UserClient, UserRecord } from '../servi
 import { cacheClear } from '../service/transport';
 import { settings } from '../settings';
 import { $language } from '../i18n';
-import { $navigation } from '../shell/router';
-import { fillLoginForm, showEnvironmentBanner } from '../view/Login/loginPage';
-import { buildNav, widgetLoader, widgetNav } from '../widgets/instances';
-import { alert, errorService } from '../widgets/messages';
 import { Client } from './Client';
 import { firstRoute } from './firstRoute';
 import { setClient, setUser } from './globals';
 import { sameId } from './ids';
+import { sessionPage } from './page';
 import { storeLogo } from './logo';
 import { FLEET_MANAGER_STATUS, SERVICE_RIGHTS } from './rights';
 
@@ -64,6 +61,8 @@ export class User implements UserRecord {
   rememberMe = false;
   /** The router checks the service's status messages only while this is true. */
   isAuthenticated = false;
+  /** A sign-in is under way; private, so that no answer or stored record can set it. */
+  #signingIn = false;
   readonly serviceRights = SERVICE_RIGHTS;
 
   Auth?: string;
@@ -124,7 +123,7 @@ export class User implements UserRecord {
     } else {
       hideSplashLater();
     }
-    showEnvironmentBanner();
+    sessionPage().showEnvironmentBanner();
   }
 
   private readStoredRecord(): Record<string, unknown> | null {
@@ -146,39 +145,57 @@ export class User implements UserRecord {
   private async prefillLoginForm(): Promise<void> {
     let password: string | null = null;
     if (platform.secureStore.available()) password = await platform.secureStore.get().catch(() => null);
-    fillLoginForm(this.username, password ?? '', true);
+    sessionPage().fillLoginForm(this.username, password ?? '', true);
   }
 
   /** Sends `Login` with the typed login and password and prepares everything the first screen needs. */
+  /**
+   * One sign-in at a time: while one is under way (its `Login` and then the first client's lists) a second
+   * call sends nothing. Every outcome ends the attempt, those that call nothing back (offline, 401) included.
+   */
   login(callbacks: LoginCallbacks): void {
+    if (this.#signingIn) return;
+    this.#signingIn = true;
+    const ended = () => (this.#signingIn = false);
+    const attempt: LoginCallbacks = {
+      success: (user) => {
+        ended();
+        callbacks.success?.(user);
+      },
+      error: (...reported) => {
+        ended();
+        callbacks.error?.(...reported);
+      },
+    };
     serviceLogin(
       { login: this.username, password: this.password },
       {
-        success: (answer: unknown) => this.onLoginAnswer(answer, callbacks),
-        error: (failure) => callbacks.error?.(failureText(failure)),
+        success: (answer: unknown) => this.onLoginAnswer(answer, attempt, ended),
+        error: (failure) => attempt.error?.(failureText(failure)),
       },
-    );
+    ).catch(ended);
   }
 
-  private onLoginAnswer(answer: unknown, callbacks: LoginCallbacks): void {
-    widgetLoader?.hide();
+  private onLoginAnswer(answer: unknown, callbacks: LoginCallbacks, ended: () => void): void {
+    sessionPage().hideBusy();
     if (!isRecord(answer)) {
       // A present but empty answer (false, 0, an empty text) is no user record.
-      errorService();
+      sessionPage().errorService();
       callbacks.error?.('', undefined, true);
       return;
     }
     const record = answer as LoginAnswer & Record<string, unknown>;
     if (record.UniqueId === NOT_AUTHORIZED_ID) {
-      widgetLoader?.hideAll();
+      sessionPage().hideBusyNow();
       const reason = typeof record.Message === 'string' && record.Message ? $language(record.Message) : '';
       const editionText =
         settings.environment === 'environment_vimbo'
           ? $language('error_login_version_vimbo')
           : $language('error_login_version_ostrel');
-      alert($language('authentication'), reason || editionText);
+      sessionPage().alert($language('authentication'), reason || editionText);
       this.destroy();
       hideSplashLater();
+      ended();
       return;
     }
     if (record.status === REFUSED_STATUS) {
@@ -204,7 +221,7 @@ export class User implements UserRecord {
     }
     const first = Array.isArray(this.clients) ? this.clients[0] : undefined;
     if (!first) {
-      errorService();
+      sessionPage().errorService();
       this.abandonSignIn();
       callbacks.error?.('', undefined, true);
       return;
@@ -249,12 +266,12 @@ export class User implements UserRecord {
       const logo = customization.Logo;
       storeLogo(typeof logo === 'string' && logo ? logo : '');
     }
-    buildNav();
+    sessionPage().rebuildMenu();
     this.redirectAfterLogin();
   }
 
   redirectAfterLogin(): void {
-    $navigation.push(firstRoute(this, settings.environment));
+    sessionPage().navigate(firstRoute(this, settings.environment));
   }
 
   logout(): void {
@@ -263,8 +280,8 @@ export class User implements UserRecord {
     // The request above has taken the token; the service forgets it, so must we.
     this.Auth = undefined;
     platform.splash.show();
-    $navigation.push('login');
-    widgetNav?.close();
+    sessionPage().navigate('login');
+    sessionPage().closeMenu();
     cacheClear();
     setTimeout(() => {
       platform.splash.hide();
@@ -275,7 +292,7 @@ export class User implements UserRecord {
         this.destroy();
       }
       // The login page was drawn anew.
-      showEnvironmentBanner();
+      sessionPage().showEnvironmentBanner();
     }, SPLASH_DELAY_MS);
   }
 

@@ -20,8 +20,12 @@ function answerName(group: GroupAnswer): string | undefined {
   return typeof group.Title === 'string' ? group.Title : undefined;
 }
 
+/** The group records of an answer; entries that are no records are left out. */
 function listOf<T>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer as T[]) : [];
+  if (!Array.isArray(answer)) return [];
+  return (answer as unknown[]).filter(
+    (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  ) as T[];
 }
 
 /** Entries without a text name come first; text names by their upper-cased forms, character code by character code. */

@@ -4,9 +4,9 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import timezone from 'dayjs/plugin/timezone';
 import updateLocale from 'dayjs/plugin/updateLocale';
 import utc from 'dayjs/plugin/utc';
+import { SERVICE_TIME_ZONE } from '../service/dates';
 
-/** The service's time zone: every date is read, compared and written in it. */
-export const SERVICE_TIME_ZONE = 'Europe/Paris';
+export { SERVICE_TIME_ZONE };
 
 const RELATIVE_TIME = {
   future: 'dans %s',

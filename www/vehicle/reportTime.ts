@@ -1,5 +1,5 @@
 // The report time shown at the right of a vehicle card's first line.
-import { serviceInstant, two, wallClock } from './parisTime';
+import { serviceInstant, two, wallClock } from '../service/parisTime';
 
 /**
  * "HH:mm" for a report of today (in the service's zone), otherwise "DD/MM/YYYY" without the current year:

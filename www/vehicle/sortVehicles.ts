@@ -1,6 +1,6 @@
 // The four orders of the vehicle list. Texts compare by character code (capitals before small letters,
 // accented letters after "z"); vehicles without the key go last; equal keys keep their order.
-import { serviceInstant } from './parisTime';
+import { serviceInstant } from '../service/parisTime';
 
 export const SORT_SCHEDULE = 0;
 export const SORT_REGISTRATION = 1;

@@ -1,5 +1,5 @@
 // The state colour of a vehicle's ignition key, shared by the vehicle list and the map.
-import { serviceInstant } from './parisTime';
+import { serviceInstant } from '../service/parisTime';
 
 export type StateColour = 'green' | 'orange' | 'red';
 

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, resetEnv } from './test-env';
 import { WidgetHeader } from './WidgetHeader';
 
-vi.mock('../shell/language', () => import('./test-env').then((m) => m.mocks.language));
-vi.mock('../shell/globals', () => import('./test-env').then((m) => m.mocks.shellGlobals));
+vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
 
 let header: WidgetHeader;
 const toggle = vi.fn();
@@ -12,7 +11,7 @@ const visible = (selector: string) => !header.root.querySelector(selector)!.clas
 beforeEach(() => {
   resetEnv();
   toggle.mockReset();
-  header = new WidgetHeader(document.body, { toggle });
+  header = new WidgetHeader(document.body, { toggle, back: () => env.backButton() });
 });
 
 describe('header', () => {

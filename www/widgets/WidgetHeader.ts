@@ -1,6 +1,5 @@
 // The header bar: menu button or back icon on the left, the title, a glyph on the right. While it is shown
 // the body carries `with-header`, so that the page area starts below it.
-import { $backButton } from '../shell/globals';
 import { $language } from '../i18n';
 import { element, iconButton, keepAttached, setIcon } from './dom';
 import { setMarkup } from './sanitize';
@@ -11,6 +10,8 @@ export const NAV_PANEL_ID = 'w-nav-panel';
 export interface HeaderMenu {
   /** The menu button was touched: open the side menu, or close it when it is drawn as open. */
   toggle(drawnOpen: boolean): void;
+  /** The back icon was touched. */
+  back(): void;
 }
 
 export class WidgetHeader {
@@ -40,7 +41,7 @@ export class WidgetHeader {
     container.prepend(this.root);
 
     this.menuButton.addEventListener('click', () => menu.toggle(this.menuOpen));
-    this.backButton.addEventListener('click', () => $backButton());
+    this.backButton.addEventListener('click', () => menu.back());
   }
 
   /** With `canBack` the back icon shows; else with `lock` neither; else the menu button. */

@@ -3,7 +3,7 @@ import './test-dom';
 import { isLoading } from './loading';
 import { WidgetLoader } from './WidgetLoader';
 
-vi.mock('../shell/language', () => import('./test-env').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
 
 let loader: WidgetLoader;
 const overlayUp = () => !loader.root.classList.contains('hidden');

@@ -3,7 +3,7 @@ import './test-dom';
 import { isLoading } from './loading';
 import { WidgetModal } from './WidgetModal';
 
-vi.mock('../shell/language', () => import('./test-env').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
 
 let modal: WidgetModal;
 const q = <T extends HTMLElement>(selector: string) => modal.root.querySelector<T>(selector)!;

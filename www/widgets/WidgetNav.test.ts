@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, resetEnv } from './test-env';
 import { WidgetNav } from './WidgetNav';
 
-vi.mock('../shell/language', () => import('./test-env').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
 vi.mock('../session/globals', () => import('./test-env').then((m) => m.mocks.sessionGlobals));
 vi.mock('../platform', () => import('./test-env').then((m) => m.mocks.platform));
 vi.mock('../service/catalogue', () => import('./test-env').then((m) => m.mocks.catalogue));
-vi.mock('../shell/router', () => import('./test-env').then((m) => m.mocks.router));
 vi.mock('../settings', () => import('./test-env').then((m) => m.mocks.settings));
 
 let nav: WidgetNav;
@@ -16,7 +15,11 @@ const texts = () => Array.from(nav.root.querySelectorAll('.w-nav-link-text'), (e
 const isOpenOnScreen = () => !nav.root.classList.contains('hidden') && nav.root.classList.contains('is-open');
 
 function build(): WidgetNav {
-  nav = new WidgetNav(document.body, { onStateChange: drawn });
+  nav = new WidgetNav(document.body, {
+    onStateChange: drawn,
+    attachLanguagePicker: (head) => env.modalLanguage(head),
+    currentView: () => env.view,
+  });
   return nav;
 }
 

@@ -5,8 +5,7 @@ import { serviceGetZendeskAccessUrl } from '../service/catalogue';
 import { $client, $user } from '../session/globals';
 import { FLEET_MANAGER_STATUS } from '../session/rights';
 import { settings } from '../settings';
-import { $language, modal_language } from '../shell/language';
-import { $currentView } from '../shell/router';
+import { $language } from '../i18n';
 import { element, iconButton, keepAttached, setIcon } from './dom';
 import { NAV_PANEL_ID } from './WidgetHeader';
 import { navEntries, type NavEntry, type NavUser } from './navEntries';
@@ -24,6 +23,10 @@ const FLAG_WIDTH = '25';
 export interface NavHooks {
   /** The menu is now drawn as open or closed (the header draws its menu button accordingly). */
   onStateChange(open: boolean): void;
+  /** Puts the language picker behind the flag of the menu's head. */
+  attachLanguagePicker(head: HTMLElement): void;
+  /** The name of the screen shown. */
+  currentView(): string;
 }
 
 function flagSource(): string {
@@ -78,7 +81,7 @@ export class WidgetNav {
     this.root.append(scrim, this.panel);
     container.append(this.root);
 
-    modal_language(head);
+    hooks.attachLanguagePicker(head);
     scrim.addEventListener('click', () => this.close());
     logout.addEventListener('click', () => $user?.askForLogoutConfirmation());
     // Every route link hides the menu at once; the link itself changes the route.
@@ -96,7 +99,7 @@ export class WidgetNav {
 
   /** Slides the menu in, unless the login screen is shown. */
   open(): void {
-    if ($currentView() === LOGIN_VIEW) return;
+    if (this.hooks.currentView() === LOGIN_VIEW) return;
     keepAttached(this.root, () => this.container);
     this.userName.textContent = $user?.Name ?? '';
     const fleetManager = $user?.status === FLEET_MANAGER_STATUS;

@@ -3,7 +3,7 @@ import './test-dom';
 import { isLoading } from './loading';
 import { selectEntries, WidgetSelect } from './WidgetSelect';
 
-vi.mock('../shell/language', () => import('./test-env').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
 
 let select: WidgetSelect;
 const labels = () => Array.from(select.root.querySelectorAll('.w-select-label'), (el) => el.textContent);

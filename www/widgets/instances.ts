@@ -8,6 +8,23 @@ import { WidgetModal } from './WidgetModal';
 import { WidgetNav } from './WidgetNav';
 import { WidgetSelect } from './WidgetSelect';
 
+/** What the widgets need from the shell, handed over at start-up. */
+export interface WidgetWiring {
+  attachLanguagePicker(head: HTMLElement): void;
+  currentView(): string;
+  back(): void;
+}
+
+const wiring: WidgetWiring = {
+  attachLanguagePicker: () => undefined,
+  currentView: () => '',
+  back: () => undefined,
+};
+
+export function configureWidgets(given: Partial<WidgetWiring>): void {
+  Object.assign(wiring, given);
+}
+
 export let widgetHeader: WidgetHeader;
 export let widgetNav: WidgetNav;
 export let widgetModal: WidgetModal;
@@ -27,6 +44,8 @@ export function buildNav(): void {
   widgetNav?.destroy();
   widgetNav = new WidgetNav(widgetContainer(), {
     onStateChange: (open) => widgetHeader?.setMenuOpen(open),
+    attachLanguagePicker: (head) => wiring.attachLanguagePicker(head),
+    currentView: () => wiring.currentView(),
   });
 }
 
@@ -35,6 +54,7 @@ export function buildWidgets(): void {
   buildNav();
   widgetHeader ??= new WidgetHeader(widgetContainer(), {
     toggle: (drawnOpen) => (drawnOpen ? widgetNav?.close() : widgetNav?.open()),
+    back: () => wiring.back(),
   });
   buildModalAndLoader();
   widgetSelect ??= new WidgetSelect(widgetContainer());

@@ -5,7 +5,7 @@ import { WidgetLoader } from './WidgetLoader';
 import { WidgetModal } from './WidgetModal';
 import { WidgetSelect } from './WidgetSelect';
 
-vi.mock('../shell/language', () => import('./test-env').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import './test-dom';
 import { sanitizeMarkup, setMarkup } from './sanitize';
@@ -9,7 +12,10 @@ describe('sanitizeMarkup', () => {
       '<b>gras</b> <strong>fort</strong> <i>i</i> <em>e</em> <u>u</u>',
       '<b>gras</b> <strong>fort</strong> <i>i</i> <em>e</em> <u>u</u>',
     ],
-    ['<p class="error">x</p><small>s</small><span>t</span>', '<p class="error">x</p><small>s</small><span>t</span>'],
+    [
+      '<p class="text-error">x</p><small>s</small><span>t</span>',
+      '<p class="text-error">x</p><small>s</small><span>t</span>',
+    ],
     ['Texte simple', 'Texte simple'],
     ['', ''],
   ])('keeps %s', (input, expected) => {
@@ -30,8 +36,20 @@ describe('sanitizeMarkup', () => {
     ['<style>body{display:none}</style>t', 't'],
     ['<form action="https://evil.example">t</form>', 't'],
     ['<object data="x.swf"></object><embed src="x">t', 't'],
+    ['<p class="error">x</p>', '<p>x</p>'],
+    ['<p class="w-modal text-error">x</p>', '<p class="text-error">x</p>'],
   ])('drops the hostile parts of %s', (input, expected) => {
     expect(sanitizeMarkup(input)).toBe(expected);
+  });
+
+  it("keeps none of the page's own classes, so a message cannot take the look or the place of a widget", () => {
+    const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'widgets.css'), 'utf8');
+    const classes = [...new Set([...css.matchAll(/\.(w-[a-z0-9-]+)/g)].map((match) => match[1]))];
+    expect(classes).toContain('w-modal');
+    for (const name of classes) {
+      const out = sanitizeMarkup(`<a class="${name}" href="https://x.example/">t</a><span class="${name}">u</span>`);
+      expect(out).not.toContain('class');
+    }
   });
 
   it.each([

@@ -4,6 +4,9 @@ import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 
 const ALLOWED_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 'span', 'p', 'small', 'a'];
 const ALLOWED_ATTR = ['href', 'class', 'target', 'rel'];
+// The only classes that markup from outside may carry: a message must not take the look (or the place) of the
+// page's own elements.
+const MESSAGE_CLASSES = new Set(['text-error']);
 const SAFE_HREF = /^(?:https?:|mailto:|tel:)/i;
 const WEB_HREF = /^https?:/i;
 
@@ -22,6 +25,12 @@ let purifier: DOMPurify | null = null;
 function getPurifier(): DOMPurify {
   if (purifier) return purifier;
   const instance = createDOMPurify(window);
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'class') return;
+    const kept = data.attrValue.split(/\s+/).filter((name) => MESSAGE_CLASSES.has(name));
+    if (kept.length === 0) data.keepAttr = false;
+    else data.attrValue = kept.join(' ');
+  });
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A') return;
     const element = node as Element;

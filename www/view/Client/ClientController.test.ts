@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
-import type { Callbacks } from '../../service/records';
+import { settle } from '../../service/testWrappers';
 import { Client } from '../../session/Client';
 import { $client, setClient, setUser } from '../../session/globals';
 import type { User } from '../../session/User';
@@ -9,7 +9,10 @@ import template from './client.hbs';
 import { ClientController } from './ClientController';
 
 const stored = vi.hoisted(() => new Map<string, string>());
-const service = vi.hoisted(() => ({ serviceLoginClient: vi.fn() }));
+const service = await vi.hoisted(async () => {
+  const { fakeWrapper } = await import('../../service/testWrappers');
+  return { serviceLoginClient: fakeWrapper(1) };
+});
 const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
 const shell = vi.hoisted(() => ({ cacheClear: vi.fn(), hideHeader: vi.fn() }));
 
@@ -20,7 +23,7 @@ vi.mock('../../service/catalogue', () => service);
 vi.mock('../../service/transport', () => ({ cacheClear: shell.cacheClear }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { hide: shell.hideHeader } }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../shell/language', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
 
 const CLIENTS = [
   { id: 11, name: 'Bravo Transports' },
@@ -41,7 +44,8 @@ beforeEach(() => {
 });
 
 function showClientScreen() {
-  const controller = new ClientController({});
+  const visit = new AbortController();
+  const controller = new ClientController({}, visit.signal);
   let data: object = {};
   controller.render((given) => (data = given));
   const page = document.createElement('div');
@@ -53,6 +57,7 @@ function showClientScreen() {
   return {
     page,
     controller,
+    leave: () => visit.abort(),
     done,
     names: () => entries().map((entry) => entry.textContent),
     visible: () =>
@@ -131,7 +136,7 @@ describe('search and sort', () => {
 });
 
 describe('choosing a client', () => {
-  it('makes a fresh client context for the entry and opens the vehicle list once the service has switched', () => {
+  it('makes a fresh client context for the entry and opens the vehicle list once the service has switched', async () => {
     const screen = showClientScreen();
     const former = $client;
     former.groupSelected = 99;
@@ -141,37 +146,42 @@ describe('choosing a client', () => {
     expect($client.id).toBe(12);
     expect($client.name).toBe('alpha Logistique');
     expect($client.groupSelected).toBeUndefined();
-    expect(service.serviceLoginClient).toHaveBeenCalledWith(12, expect.any(Object));
+    expect(service.serviceLoginClient).toHaveBeenCalledWith(12);
     expect(navigation.push).not.toHaveBeenCalled();
 
-    const callbacks = service.serviceLoginClient.mock.calls[0][1] as Callbacks<unknown>;
-    callbacks.success?.([{ Id: 3, Title: 'Nord' }]);
+    service.serviceLoginClient.pending.at(-1)!.callbacks.success([{ Id: 3, Title: 'Nord' }]);
+    await settle();
     expect($client.groups).toEqual([{ id: 0 }, { id: 3, name: 'Nord' }]);
     expect(navigation.push).toHaveBeenCalledWith('geolocation');
   });
 
-  it('stays on the screen when the switch fails, and ignores an answer that comes after leaving', () => {
+  it('stays on the screen when the switch fails, and ignores an answer that comes after leaving', async () => {
     const screen = showClientScreen();
     screen.entry('Charlie').querySelector('button')!.click();
-    const callbacks = service.serviceLoginClient.mock.calls[0][1] as Callbacks<unknown>;
-    callbacks.error?.('timeout');
+    service.serviceLoginClient.pending.at(-1)!.callbacks.error('timeout');
+    await settle();
     expect(navigation.push).not.toHaveBeenCalled();
     expect($client.id).toBe(13);
 
-    screen.controller.onLeave();
-    callbacks.success?.([]);
+    screen.leave();
+    service.serviceLoginClient.pending.at(-1)!.callbacks.success([]);
+    await settle();
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it('after a second tap opens the vehicle list only on the answer for the latest choice', () => {
+  it('ignores taps while a switch is under way, and takes a new choice once it has failed', async () => {
     const screen = showClientScreen();
     screen.entry('Charlie').querySelector('button')!.click();
     screen.entry('Bravo Transports').querySelector('button')!.click();
+    expect(service.serviceLoginClient).toHaveBeenCalledTimes(1);
+    expect($client.id).toBe(13);
+    service.serviceLoginClient.pending.at(-1)!.callbacks.error('timeout');
+    await settle();
+    screen.entry('Bravo Transports').querySelector('button')!.click();
+    expect(service.serviceLoginClient).toHaveBeenCalledTimes(2);
+    service.serviceLoginClient.pending.at(-1)!.callbacks.success([{ Id: 3, Title: 'Nord' }]);
+    await settle();
     expect($client.id).toBe(11);
-    const [first, second] = service.serviceLoginClient.mock.calls.map((call) => call[1] as Callbacks<unknown>);
-    first.success?.([{ Id: 7, Title: 'Charlie Nord' }]);
-    expect(navigation.push).not.toHaveBeenCalled();
-    second.success?.([{ Id: 3, Title: 'Nord' }]);
     expect(navigation.push).toHaveBeenCalledTimes(1);
     expect($client.groups).toEqual([{ id: 0 }, { id: 3, name: 'Nord' }]);
   });

@@ -14,10 +14,13 @@ import './client.css';
 import template from './client.hbs';
 
 export class ClientController implements Controller {
-  private readonly cleanups: (() => void)[] = [];
-  private left = false;
+  /** A client switch is under way: the service session follows one choice at a time. */
+  private switching = false;
 
-  constructor(_args: RouteArguments = {}) {}
+  constructor(
+    _args: RouteArguments = {},
+    private readonly signal: AbortSignal = new AbortController().signal,
+  ) {}
 
   render(startLoading: (data: { user: User }) => void): void {
     startLoading({ user: $user });
@@ -33,7 +36,7 @@ export class ClientController implements Controller {
     const list = page.querySelector<HTMLElement>('[data-role="client-list"]');
     const search = page.querySelector<HTMLInputElement>('[data-role="client-search"]');
     const sort = page.querySelector<HTMLElement>('[data-role="client-sort"]');
-    if (list && search) this.cleanups.push(inputFilter(search, list));
+    if (list && search) this.signal.addEventListener('abort', inputFilter(search, list), { once: true });
     if (list && sort) this.listen(sort, 'click', () => this.toggleSort(sort, list));
     if (list) this.listen(list, 'click', (event) => this.choose(entryIndex(event.target)));
     this.listen(page.querySelector('[data-role="power"]'), 'click', () => $user.askForLogoutConfirmation());
@@ -43,15 +46,8 @@ export class ClientController implements Controller {
     done();
   }
 
-  onLeave(): void {
-    this.left = true;
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
-  }
-
   private listen(target: Element | null, type: string, handler: (event: Event) => void): void {
-    if (!target) return;
-    target.addEventListener(type, handler);
-    this.cleanups.push(() => target.removeEventListener(type, handler));
+    target?.addEventListener(type, handler, { signal: this.signal });
   }
 
   /** The glyph shows the order the next tap gives; `sortList` turns the list descending unless it already is. */
@@ -64,24 +60,29 @@ export class ClientController implements Controller {
     sortList(list);
   }
 
-  /** A fresh client context for the entry; the vehicle list opens once the service has switched to it. */
+  /**
+   * A fresh client context for the entry; the vehicle list opens once the service has switched to it. Taps
+   * while a switch is under way are ignored, so the screen always shows the client the service is on.
+   */
   private choose(index: number | null): void {
     const entry = index === null ? undefined : $user.clients?.[index];
-    if (!entry) return;
+    if (!entry || this.switching) return;
+    this.switching = true;
     const client = new Client();
     client.id = entry.id;
     client.name = entry.name;
     setClient(client);
-    client.login({
-      success: () => {
-        // After a second tap only the latest choice, the context now in place, opens the vehicle list.
-        if (!this.left && $client === client) $navigation.push('geolocation');
-      },
-    });
+    client
+      .login()
+      .then(() => {
+        if (!this.signal.aborted && $client === client) $navigation.push('geolocation');
+      })
+      .catch(() => undefined)
+      .finally(() => (this.switching = false));
   }
 }
 
 export const clientScreen: ScreenModule = {
   template,
-  controller: (args) => new ClientController(args),
+  controller: (args, signal) => new ClientController(args, signal),
 };

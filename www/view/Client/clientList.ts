@@ -15,8 +15,13 @@ export function clientEntry(client: UserClient, index: number): HTMLLIElement {
   return entry;
 }
 
+/** One entry per client record; an entry of the answer that is no record is left out. */
 export function fillClientList(list: HTMLElement, clients: readonly UserClient[] | undefined): void {
-  list.replaceChildren(...(clients ?? []).map(clientEntry));
+  const entries: HTMLLIElement[] = [];
+  (Array.isArray(clients) ? clients : []).forEach((client: unknown, index) => {
+    if (typeof client === 'object' && client !== null) entries.push(clientEntry(client as UserClient, index));
+  });
+  list.replaceChildren(...entries);
 }
 
 /** The position in the user's clients of the entry that holds the element, or null. */

@@ -2,6 +2,7 @@ import '../../widgets/test-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
 import type { Callbacks, DriverRecord, VehicleRecord } from '../../service/records';
+import { settle } from '../../service/testWrappers';
 import { Client } from '../../session/Client';
 import { setClient, setNominatim, setUser } from '../../session/globals';
 import type { Nominatim } from '../../session/Nominatim';
@@ -26,10 +27,22 @@ const platform = vi.hoisted(() => ({
 const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal, header: vi.fn() }));
 const navigation = vi.hoisted(() => ({ push: vi.fn() }));
 
+/** A wrapper call that the test answers through `callbacks`, which also settle the promise the caller holds. */
+function pending<T>(list: Pending<T>[], busy?: boolean): Promise<T> {
+  return new Promise<T>((resolve, reject) =>
+    list.push({
+      busy,
+      callbacks: {
+        success: (result) => resolve(result),
+        error: (failure) => reject(new ServiceError('failure', failure ?? null, { status: 0, statusText: '' }, 'test')),
+      },
+    }),
+  );
+}
+
 vi.mock('../../service/catalogue', () => ({
-  serviceGetVehicles: (callbacks: Callbacks<VehicleRecord[]>, busy?: boolean) =>
-    service.vehicles.push({ callbacks, busy }),
-  serviceGetDrivers: (callbacks: Callbacks<DriverRecord[]>) => service.drivers.push({ callbacks }),
+  serviceGetVehicles: (_callbacks: unknown, busy?: boolean) => pending(service.vehicles, busy),
+  serviceGetDrivers: () => pending(service.drivers),
   serviceGetVehicleByIdsFromApi: (data: { vehicleIds: number[] }) => service.byIds.push(data),
   serviceCanUseImmobilizerToUserRight: (callbacks: Callbacks<boolean>) => callbacks.success?.(true),
   serviceSetIOStatus: (_data: unknown, callbacks: Callbacks<{ Success?: boolean }>) => service.commands.push(callbacks),
@@ -51,9 +64,10 @@ vi.mock('../../widgets/instances', () => ({
   widgetHeader: { show: widgets.header },
 }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../shell/language', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
 
-const { GeolocationController, RELOAD_GIVE_UP_MS, SEARCH_LOOKUP_DELAY_MS } = await import('./GeolocationController');
+const { GeolocationController, SEARCH_LOOKUP_DELAY_MS } = await import('./GeolocationController');
+const { ServiceError } = await import('../../service/errors');
 
 const lookups: number[][] = [];
 
@@ -68,12 +82,14 @@ function fleet(count: number): VehicleRecord[] {
   }));
 }
 
-function answerVehicles(list: VehicleRecord[], index = service.vehicles.length - 1): void {
+async function answerVehicles(list: VehicleRecord[], index = service.vehicles.length - 1): Promise<void> {
   service.vehicles[index].callbacks?.success?.(list);
+  await settle();
 }
 
 function openScreen() {
-  const controller = GeolocationController({});
+  const visit = new AbortController();
+  const controller = GeolocationController({}, visit.signal);
   const page = document.createElement('div');
   page.innerHTML = template({ render: {}, language: texts });
   document.body.append(page);
@@ -82,6 +98,7 @@ function openScreen() {
   const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
   return {
     controller,
+    leave: () => visit.abort(),
     page,
     done,
     caption: () => page.querySelector('[data-role="group-caption"]')!.textContent,
@@ -145,7 +162,7 @@ describe('loading the vehicle list', () => {
     const screen = openScreen();
     service.drivers[0].callbacks?.error?.(null);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
-    answerVehicles(fleet(3));
+    await answerVehicles(fleet(3));
     screen.type('zol');
     expect(screen.plates()).toEqual(['AB-001 - Zola']);
   });
@@ -154,7 +171,7 @@ describe('loading the vehicle list', () => {
     const screen = openScreen();
     service.drivers[0].callbacks?.success?.([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
-    answerVehicles([]);
+    await answerVehicles([]);
     vi.advanceTimersByTime(SEARCH_LOOKUP_DELAY_MS);
     expect(screen.page.querySelector('.vehicle-empty')?.textContent).toBe('Aucun véhicule trouvé');
     expect(lookups.flat()).toEqual([]);
@@ -166,7 +183,7 @@ describe('searching, sorting and choosing the group', () => {
     const screen = openScreen();
     service.drivers[0].callbacks?.success?.([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
-    answerVehicles(vehicles);
+    await answerVehicles(vehicles);
     return screen;
   }
 
@@ -222,6 +239,18 @@ describe('searching, sorting and choosing the group', () => {
     expect(service.vehicles[1].busy).toBe(true);
   });
 
+  it('draws only the answer to the latest request when an earlier one comes in late', async () => {
+    const screen = openScreen();
+    service.drivers[0].callbacks?.success?.([]);
+    await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    screen.press('group');
+    choose('Tous les véhicules');
+    await answerVehicles(fleet(3), 1);
+    await answerVehicles(fleet(5), 0);
+    expect(screen.plates()).toHaveLength(3);
+    expect(screen.caption()).toBe('Tous les véhicules');
+  });
+
   it('changes nothing when the group dialog is closed another way', async () => {
     const screen = await loaded(fleet(2));
     const { $client } = await import('../../session/globals');
@@ -257,7 +286,7 @@ describe('what the visit starts and stops', () => {
     platform.resume.forEach((cb) => cb());
     expect(service.vehicles).toHaveLength(2);
     expect(service.vehicles[1].busy).toBe(true);
-    screen.controller.onLeave?.();
+    screen.leave();
     expect(platform.unsubscribed).toBe(1);
   });
 
@@ -265,13 +294,13 @@ describe('what the visit starts and stops', () => {
     const screen = openScreen();
     service.drivers[0].callbacks?.success?.([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
-    answerVehicles(fleet(2));
+    await answerVehicles(fleet(2));
     screen.press('refresh');
     const scroller = screen.page.querySelector('[data-role="scroller"]')!;
     expect(service.vehicles[1].busy).toBe(false);
     expect(document.body.classList.contains('loading')).toBe(true);
     expect(scroller.classList.contains('is-refreshing')).toBe(true);
-    answerVehicles(fleet(3));
+    await answerVehicles(fleet(3));
     expect(document.body.classList.contains('loading')).toBe(false);
     vi.advanceTimersByTime(499);
     expect(scroller.classList.contains('is-refreshing')).toBe(true);
@@ -279,25 +308,28 @@ describe('what the visit starts and stops', () => {
     expect(scroller.classList.contains('is-refreshing')).toBe(false);
   });
 
-  it.each<[string, boolean, number]>([
-    ['a load that reports its failure', true, 0],
-    ['a load that never answers, once the transport has given up', false, RELOAD_GIVE_UP_MS],
-  ])('ends the refresh and clears the busy mark after %s', async (_label, reports, wait) => {
+  it.each<[string, number, string]>([
+    ['a load that reports its failure', 700, 'http'],
+    ['a load that never answers, once the transport has given up', 90_700, 'timeout'],
+  ])('ends the refresh and clears the busy mark after %s', async (_label, wait, kind) => {
     const screen = openScreen();
     service.drivers[0].callbacks?.success?.([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
-    answerVehicles(fleet(2));
+    await answerVehicles(fleet(2));
     const { $client } = await import('../../session/globals');
-    $client.loadVehicles = ((_continuation?: () => void, _busy?: boolean, failure?: () => void) => {
-      if (reports) failure?.();
-    }) as typeof $client.loadVehicles;
+    // As the transport settles a call: its failure is reported this long after the request.
+    $client.loadVehicles = (() =>
+      new Promise((_resolve, reject) =>
+        setTimeout(
+          () => reject(new ServiceError(kind as 'http', kind, { status: 0, statusText: '' }, 'GetVehicles')),
+          wait,
+        ),
+      )) as typeof $client.loadVehicles;
     screen.press('refresh');
     const scroller = screen.page.querySelector('[data-role="scroller"]')!;
-    if (wait > 0) {
-      vi.advanceTimersByTime(wait - 1);
-      expect(scroller.classList.contains('is-refreshing')).toBe(true);
-    }
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(wait - 1);
+    expect(scroller.classList.contains('is-refreshing')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(scroller.classList.contains('is-refreshing')).toBe(false);
     expect(document.body.classList.contains('loading')).toBe(false);
     expect(screen.plates()).toHaveLength(2);
@@ -307,16 +339,18 @@ describe('what the visit starts and stops', () => {
     const screen = openScreen();
     service.drivers[0].callbacks?.success?.([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
-    answerVehicles(fleet(2));
+    await answerVehicles(fleet(2));
     const { $client } = await import('../../session/globals');
     const { setOnline } = await import('../../shell/globals');
     const scroller = screen.page.querySelector('[data-role="scroller"]')!;
     const load = $client.loadVehicles;
-    // Offline the transport sends nothing and calls nothing back.
-    $client.loadVehicles = () => undefined;
+    // Offline the transport sends nothing and the call fails at once.
+    $client.loadVehicles = () =>
+      Promise.reject(new ServiceError('offline', '', { status: 0, statusText: '' }, 'GetVehicles'));
     setOnline(false);
     try {
       screen.press('refresh');
+      await settle();
       expect(scroller.classList.contains('is-refreshing')).toBe(false);
     } finally {
       setOnline(true);
@@ -335,12 +369,12 @@ describe('what the visit starts and stops', () => {
     const screen = openScreen();
     service.drivers[0].callbacks?.success?.([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
-    answerVehicles(fleet(1));
+    await answerVehicles(fleet(1));
     screen.page.querySelector<HTMLElement>('.card-info')!.click();
     screen.page.querySelector<HTMLButtonElement>('button[data-command="immobilizer"]')!.click();
     document.querySelector<HTMLButtonElement>('.command-yes')!.click();
     service.commands[0].success?.({ Success: true });
-    if (leave) screen.controller.onLeave?.();
+    if (leave) screen.leave();
     vi.advanceTimersByTime(10_000);
     expect(service.byIds).toEqual(Array(requests).fill({ vehicleIds: [100] }));
     if (leave) {

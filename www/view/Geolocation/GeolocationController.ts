@@ -3,7 +3,8 @@
 import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';
-import { $isOnline } from '../../shell/globals';
+import { ignoreServiceError, isServiceError } from '../../service/errors';
+import { later } from '../../shell/screen';
 import { $language } from '../../i18n';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
@@ -26,8 +27,6 @@ import template from './geolocation.hbs';
 export const SCROLL_PAUSE_MS = 100;
 export const SEARCH_LOOKUP_DELAY_MS = 500;
 export const PULL_END_DELAY_MS = 500;
-/** The transport gives up after 90 s and reports 700 ms later; a reload still unanswered by then has failed. */
-export const RELOAD_GIVE_UP_MS = 91_000;
 const TRIP_MEMORY_DATE_KEY = 'trip-memory-date';
 const SORT_KEYS = ['schedules', 'matriculation', 'brand_model', 'driver'];
 
@@ -54,12 +53,25 @@ class GeolocationVisit implements Controller {
       if (old) this.openCard.replaced(old);
     },
   });
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private connected = false;
-  private left = false;
-  private unsubscribeResume: (() => void) | null = null;
-  private unbindSearch: (() => void) | null = null;
+
+  constructor(private readonly signal: AbortSignal) {
+    signal.addEventListener(
+      'abort',
+      () => {
+        this.poll.stop();
+        if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+        this.pull?.destroy();
+        this.list?.destroy();
+      },
+      { once: true },
+    );
+  }
+
+  private get left(): boolean {
+    return this.signal.aborted;
+  }
 
   onLoad(done: () => void, page: HTMLElement): void {
     this.page = page;
@@ -76,23 +88,12 @@ class GeolocationVisit implements Controller {
       this.connectControls();
       platform.runStore.remove(TRIP_MEMORY_DATE_KEY);
       widgetHeader?.show($language('nav_geolocation'), 'fleet', false, false);
-      this.unsubscribeResume = platform.onResume(() => this.setGroup());
+      const unsubscribeResume = platform.onResume(() => this.setGroup());
+      this.signal.addEventListener('abort', unsubscribeResume, { once: true });
       done();
     };
     // Without the drivers the list is still of use: the page is shown either way.
     $client.loadDriver(whenDriversAreIn).catch(whenDriversAreIn);
-  }
-
-  onLeave(): void {
-    this.left = true;
-    this.poll.stop();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
-    this.unsubscribeResume?.();
-    this.unbindSearch?.();
-    this.pull?.destroy();
-    this.list?.destroy();
   }
 
   /** Chooses the group when none is chosen, sets the group button's caption and loads the list. */
@@ -103,13 +104,16 @@ class GeolocationVisit implements Controller {
     this.loadListVehicle(true);
   }
 
+  /** Only the answer to the latest request is drawn; an answer after leaving is dropped. */
   loadListVehicle(busy: boolean): void {
-    const loaded = () => {
-      if (this.left) return;
-      mark(MARK_VEHICLES_ANSWER);
-      this.setListVehicle();
-    };
-    $client.loadVehicles(loaded, busy);
+    $client
+      .loadVehicles(undefined, busy, undefined, { signal: this.signal })
+      .then((current) => {
+        if (!current || this.left) return;
+        mark(MARK_VEHICLES_ANSWER);
+        this.setListVehicle();
+      })
+      .catch(ignoreServiceError);
   }
 
   /** Sorts the held vehicles, draws every card closed, then runs the search and the visible-card lookup. */
@@ -144,14 +148,6 @@ class GeolocationVisit implements Controller {
     });
   }
 
-  private later(action: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   /** The search of a key press: filters the cards, then asks for the first 20 shown addresses 500 ms later. */
   private runSearch(): void {
     if (!this.connected) return;
@@ -162,34 +158,44 @@ class GeolocationVisit implements Controller {
 
   private lookUpFound(found: string[]): void {
     const ids = found.slice(0, $client.parameters.reverseGeocodeMaxAtLoad).map(Number);
-    this.later(() => nominatim?.reverseGeocode(ids), SEARCH_LOOKUP_DELAY_MS);
+    later(this.signal, SEARCH_LOOKUP_DELAY_MS, () => nominatim?.reverseGeocode(ids));
   }
 
   private connectControls(): void {
     this.connected = true;
-    this.unbindSearch = inputFilter(this.search, this.list.index, (found) => {
+    const unbindSearch = inputFilter(this.search, this.list.index, (found) => {
       this.list.setShown(found);
       this.list.drawInView();
       this.lookUpFound(found);
     });
-    find(this.page, 'magnifier').addEventListener('click', () => platform.hideKeyboard());
-    find(this.page, 'group').addEventListener('click', () =>
-      showGroupDialog(() => {
-        this.showCaption();
-        this.loadListVehicle(true);
-      }),
+    const signal = this.signal;
+    signal.addEventListener('abort', unbindSearch, { once: true });
+    find(this.page, 'magnifier').addEventListener('click', () => platform.hideKeyboard(), { signal });
+    find(this.page, 'group').addEventListener(
+      'click',
+      () =>
+        showGroupDialog(() => {
+          if (this.left) return;
+          this.showCaption();
+          this.loadListVehicle(true);
+        }),
+      { signal },
     );
-    find(this.page, 'map').addEventListener('click', () => $navigation.push('map/vehicles-positions'));
-    find(this.page, 'refresh').addEventListener('click', () => this.pull.start());
-    find(this.page, 'sort').addEventListener('click', () =>
-      showSortDialog(this.sorts, this.sortIndex, (index) => {
-        this.sortIndex = index;
-        mark(MARK_SORT_CHOSEN);
-        this.setListVehicle();
-      }),
+    find(this.page, 'map').addEventListener('click', () => $navigation.push('map/vehicles-positions'), { signal });
+    find(this.page, 'refresh').addEventListener('click', () => this.pull.start(), { signal });
+    find(this.page, 'sort').addEventListener(
+      'click',
+      () =>
+        showSortDialog(this.sorts, this.sortIndex, (index) => {
+          if (this.left) return;
+          this.sortIndex = index;
+          mark(MARK_SORT_CHOSEN);
+          this.setListVehicle();
+        }),
+      { signal },
     );
-    this.list.element.addEventListener('click', (event) => this.onListClick(event));
-    this.scroller.addEventListener('scroll', () => this.onScroll(), { passive: true });
+    this.list.element.addEventListener('click', (event) => this.onListClick(event), { signal });
+    this.scroller.addEventListener('scroll', () => this.onScroll(), { passive: true, signal });
   }
 
   private onScroll(): void {
@@ -221,44 +227,39 @@ class GeolocationVisit implements Controller {
     const handOver = (id: number) => {
       if (!this.left) this.poll.add(id);
     };
-    if (button.dataset.command === 'immobilizer') runImmobilizer(target, handOver);
-    else if (button.dataset.command === 'taximeter') runTaximeter(target, handOver);
+    if (button.dataset.command === 'immobilizer') runImmobilizer(target, handOver, this.signal);
+    else if (button.dataset.command === 'taximeter') runTaximeter(target, handOver, this.signal);
   }
 
+  /**
+   * A reload without the busy indicator, the page marked busy until it is drawn. Every outcome ends the
+   * animation; offline the network dialog keeps the busy mark until it is closed.
+   */
   private refreshByPull(): void {
     setLoading(true);
-    let settled = false;
-    const finish = (rendered: boolean) => {
-      if (settled || this.left) return;
-      settled = true;
-      setLoading(false);
-      if (rendered) this.later(() => this.pull.end(), PULL_END_DELAY_MS);
-      else this.pull.end();
-    };
-    // A failed reload ends the refresh through the load's failure continuation; offline nothing answers at all,
-    // so the refresh also ends once the transport would have given up.
-    this.later(() => finish(false), RELOAD_GIVE_UP_MS);
-    $client.loadVehicles(
-      () => {
+    $client.loadVehicles(undefined, false, undefined, { signal: this.signal }).then(
+      (current) => {
         if (this.left) return;
+        setLoading(false);
+        if (!current) {
+          this.pull.end();
+          return;
+        }
         mark(MARK_VEHICLES_ANSWER);
         this.setListVehicle();
-        finish(true);
+        later(this.signal, PULL_END_DELAY_MS, () => this.pull.end());
       },
-      false,
-      () => finish(false),
+      (failure: unknown) => {
+        if (this.left) return;
+        if (!isServiceError(failure) || failure.kind !== 'offline') setLoading(false);
+        this.pull.end();
+      },
     );
-    // Offline the transport sends nothing: its network dialog is the whole answer, and it holds the busy mark
-    // until it is closed. A refresh stays possible as soon as the network is back.
-    if (!$isOnline && !settled) {
-      settled = true;
-      this.pull.end();
-    }
   }
 }
 
-export function GeolocationController(_args: RouteArguments): Controller {
-  return new GeolocationVisit();
+export function GeolocationController(_args: RouteArguments, signal: AbortSignal): Controller {
+  return new GeolocationVisit(signal);
 }
 
 export const geolocationScreen: ScreenModule = {

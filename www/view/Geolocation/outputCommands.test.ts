@@ -47,6 +47,15 @@ describe('output commands', () => {
     handOver = vi.fn<(id: number) => void>();
   });
 
+  it('a "Oui" tapped after the screen was left (a logout under the dialog) sends nothing', () => {
+    const visit = new AbortController();
+    runImmobilizer({ vehicleId: 7, isActivated: false }, handOver, visit.signal);
+    service.right[0].success?.(true);
+    visit.abort();
+    press('Oui');
+    expect(service.commands).toHaveLength(0);
+  });
+
   it('a refused immobilizer right shows the warning and sends no command', () => {
     runImmobilizer({ vehicleId: 7, isActivated: false }, handOver);
     service.right[0].success?.(false);

@@ -70,7 +70,10 @@ function send(
   status: boolean,
   successKey: string,
   handOver: HandOver,
+  signal?: AbortSignal,
 ): void {
+  // A "Oui" that comes after the screen was left (a logout under the dialog) sends nothing.
+  if (signal?.aborted) return;
   serviceSetIOStatus(
     { vehicleId: String(vehicleId), component, status },
     {
@@ -83,37 +86,41 @@ function send(
         }
       },
     },
+    { signal },
   );
 }
 
 /** Switches the immobilizer relay: on when the card shows it off, otherwise off. */
-export function runImmobilizer(target: CommandTarget, handOver: HandOver): void {
-  serviceCanUseImmobilizerToUserRight({
-    success: (allowed) => {
-      if (allowed !== true) {
-        showResult(false, $language('accessToRelayUnauthorized'));
-        return;
-      }
-      const status = target.isActivated === false;
-      const question = status ? 'click_to_actived_immobilizer' : 'click_to_disabled_immobilizer';
-      const successKey = status ? 'text_success_actived_immobilizer' : 'text_success_taximeter_immobilizer';
-      widgetModal.show(
-        $language('relays_immobilizer'),
-        confirmBody(question, () => send('immobilizer', target.vehicleId, status, successKey, handOver)),
-        'key',
-      );
+export function runImmobilizer(target: CommandTarget, handOver: HandOver, signal?: AbortSignal): void {
+  serviceCanUseImmobilizerToUserRight(
+    {
+      success: (allowed) => {
+        if (allowed !== true) {
+          showResult(false, $language('accessToRelayUnauthorized'));
+          return;
+        }
+        const status = target.isActivated === false;
+        const question = status ? 'click_to_actived_immobilizer' : 'click_to_disabled_immobilizer';
+        const successKey = status ? 'text_success_actived_immobilizer' : 'text_success_taximeter_immobilizer';
+        widgetModal.show(
+          $language('relays_immobilizer'),
+          confirmBody(question, () => send('immobilizer', target.vehicleId, status, successKey, handOver, signal)),
+          'key',
+        );
+      },
     },
-  });
+    { signal },
+  );
 }
 
 /** Locks the taximeter when the card shows it unlocked, otherwise unlocks it. No right is checked. */
-export function runTaximeter(target: CommandTarget, handOver: HandOver): void {
+export function runTaximeter(target: CommandTarget, handOver: HandOver, signal?: AbortSignal): void {
   const status = target.isActivated === false;
   const question = status ? 'click_to_lock_taximeter' : 'click_to_unlock_taximeter';
   widgetModal.show(
     $language('taximeter'),
     confirmBody(question, () =>
-      send('taximeter', target.vehicleId, status, 'text_success_taximeter_immobilizer', handOver),
+      send('taximeter', target.vehicleId, status, 'text_success_taximeter_immobilizer', handOver, signal),
     ),
     'taxi',
   );

@@ -55,14 +55,20 @@ beforeEach(() => {
   setUser(user as unknown as User);
 });
 
-function showLoginScreen(): { page: HTMLElement; controller: LoginController; done: ReturnType<typeof vi.fn> } {
+function showLoginScreen(): {
+  page: HTMLElement;
+  controller: LoginController;
+  leave: () => void;
+  done: ReturnType<typeof vi.fn>;
+} {
   const page = document.createElement('div');
   page.innerHTML = template({ render: {}, language: texts });
   document.body.append(page);
-  const controller = new LoginController({});
+  const visit = new AbortController();
+  const controller = new LoginController({}, visit.signal);
   const done = vi.fn();
   controller.onLoad(done, page);
-  return { page, controller, done };
+  return { page, controller, leave: () => visit.abort(), done };
 }
 
 function fill(page: HTMLElement, username: string, password: string, remember = false): void {
@@ -146,8 +152,8 @@ describe('controls', () => {
   });
 
   it('binds nothing any more once the screen is left', () => {
-    const { page, controller } = showLoginScreen();
-    controller.onLeave();
+    const { page, leave } = showLoginScreen();
+    leave();
     fill(page, 'a', 'b');
     submit(page);
     page.querySelector<HTMLButtonElement>('[data-role="power"]')!.click();

@@ -22,9 +22,11 @@ const EDITION_LOGOS = {
 
 export class LoginController implements Controller {
   private page: HTMLElement | null = null;
-  private readonly cleanups: (() => void)[] = [];
 
-  constructor(_args: RouteArguments = {}) {}
+  constructor(
+    _args: RouteArguments = {},
+    private readonly signal: AbortSignal = new AbortController().signal,
+  ) {}
 
   onLoad(done: () => void, page: HTMLElement): void {
     this.page = page;
@@ -54,20 +56,13 @@ export class LoginController implements Controller {
     if (footer) modal_language(footer);
 
     attachLoginPage(page);
+    this.signal.addEventListener('abort', () => detachLoginPage(page), { once: true });
     widgetHeader?.hide();
     done();
   }
 
-  onLeave(): void {
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
-    if (this.page) detachLoginPage(this.page);
-    this.page = null;
-  }
-
   private listen(target: Element | null, type: string, handler: (event: Event) => void): void {
-    if (!target) return;
-    target.addEventListener(type, handler);
-    this.cleanups.push(() => target.removeEventListener(type, handler));
+    target?.addEventListener(type, handler, { signal: this.signal });
   }
 
   private field(name: string): HTMLInputElement | null {
@@ -95,5 +90,5 @@ export class LoginController implements Controller {
 
 export const loginScreen: ScreenModule = {
   template,
-  controller: (args) => new LoginController(args),
+  controller: (args, signal) => new LoginController(args, signal),
 };

@@ -3,7 +3,7 @@
 import type { Map as LeafletMap } from 'leaflet';
 import type { GoogleLayerClass, Leaflet } from '../../shell/maps';
 import { fallback } from '../../i18n';
-import { escapeHtml } from '../../vehicle/escapeHtml';
+import { escapeHtml } from '../../widgets/escapeHtml';
 import { ROAD_MAP_STYLES, SATELLITE_STYLES } from './googleStyles';
 
 /** Where the map starts when it has no position to start on. */

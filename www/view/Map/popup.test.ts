@@ -2,11 +2,22 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '../../service/records';
 import { setNominatim } from '../../session/globals';
 import { Nominatim } from '../../session/Nominatim';
+import { addressElement, addressElementMarkup, writeAddress } from '../../widgets/addressElements';
 import { createModal, dayAndTime, outputPositionPopup, registrationAndDriver } from './popup';
 
 const lines = (popup: HTMLElement) => [...popup.querySelectorAll('.map-popup-line')].map((line) => line.textContent);
 
-beforeEach(() => setNominatim(new Nominatim()));
+beforeEach(() =>
+  setNominatim(
+    new Nominatim({
+      write: writeAddress,
+      element: addressElement,
+      markup: addressElementMarkup,
+      showBusy: () => undefined,
+      hideBusy: () => undefined,
+    }),
+  ),
+);
 
 describe('the vehicle popup', () => {
   const cases: [string, VehicleRecord, string, string][] = [

@@ -3,7 +3,7 @@
 // service text stays text.
 import { nominatim } from '../../session/globals';
 import type { VehicleRecord } from '../../service/records';
-import { serviceInstant, two, wallClock } from '../../vehicle/parisTime';
+import { serviceInstant, two, wallClock } from '../../service/parisTime';
 import { STATE_COLOURS, type StateColour } from '../../vehicle/stateColour';
 import { icon } from '../../widgets/icons';
 

@@ -1,6 +1,6 @@
 // The action row of an open vehicle card: route links, then the output buttons, in rows of six slots.
 import type { VehicleRecord } from '../../../service/records';
-import { escapeHtml } from '../../../vehicle/escapeHtml';
+import { escapeHtml } from '../../../widgets/escapeHtml';
 import { icon } from '../../../widgets/icons';
 
 export const SLOTS_PER_ROW = 6;

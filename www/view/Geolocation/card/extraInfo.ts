@@ -1,6 +1,6 @@
 // The extra information of an open vehicle card: fuel and AdBlue levels, temperature probes.
 import type { TemperatureProbe, VehicleRecord } from '../../../service/records';
-import { escapeHtml } from '../../../vehicle/escapeHtml';
+import { escapeHtml } from '../../../widgets/escapeHtml';
 import { icon } from '../../../widgets/icons';
 
 const BULLET = '•';

@@ -2,10 +2,11 @@
 // extra information), drawn when the card is opened. Cards are built as markup so that a whole fleet goes into
 // the list in one piece; every service text is escaped on the way in.
 import { $user } from '../../../session/globals';
-import { addressElementMarkup } from '../../../session/Nominatim';
+import { addressText } from '../../../session/Nominatim';
+import { addressElementMarkup } from '../../../widgets/addressElements';
 import type { VehicleComponent, VehicleRecord } from '../../../service/records';
 import { $language } from '../../../i18n';
-import { escapeHtml } from '../../../vehicle/escapeHtml';
+import { escapeHtml } from '../../../widgets/escapeHtml';
 import { reportTimeText } from '../../../vehicle/reportTime';
 import { stateColour } from '../../../vehicle/stateColour';
 import { colouredIcon, icon, mapGlyphName } from '../../../widgets/icons';
@@ -27,6 +28,14 @@ export interface CardContext {
 }
 
 /** The card's search text: brand, model, registration and driver, joined by single spaces. */
+/** The vehicle's address element: its cached address, or the waiting text. */
+function addressMarkup(vehicle: VehicleRecord): string {
+  const id = typeof vehicle.Id === 'number' ? vehicle.Id : undefined;
+  return vehicle.nominatim
+    ? addressElementMarkup(id, addressText(vehicle), false)
+    : addressElementMarkup(id, $language('location_in_progress'), true);
+}
+
 export function searchText(vehicle: VehicleRecord): string {
   return [vehicle.VehicleTrademark, vehicle.VehicleModel, vehicle.VehicleRegistrationNumber, vehicle.DriverLastName]
     .map((value) => (value === null || value === undefined ? '' : String(value)))
@@ -79,7 +88,7 @@ export function cardMarkup(vehicle: VehicleRecord, context: CardContext): string
     `<div class="card-line"><span class="card-plate">${escapeHtml(registrationLine(vehicle))}</span>${speed}</div>` +
     `<div class="card-line card-address-line">` +
     `<span class="card-ignition state-${stateColour(vehicle, context.now)}">${icon('key')}</span>` +
-    `${addressElementMarkup(vehicle)}` +
+    `${addressMarkup(vehicle)}` +
     `<span class="card-indicators">${components.map(indicatorMarkup).join('')}</span></div>` +
     `</div></div>` +
     `<div class="${CARD_DETAILS_CLASS}"><div class="card-details-inner"></div></div>` +

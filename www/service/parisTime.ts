@@ -2,9 +2,8 @@
 // the date library's time-zone arithmetic costs tens of microseconds per date, too much for one render of a
 // large fleet. Local wall-clock texts are converted with a per-hour cache of the zone's offset; any other form
 // of date goes through the shared date reader.
-import { readServiceDate } from '../service/dates';
+import { readServiceDate, SERVICE_TIME_ZONE } from './dates';
 
-const SERVICE_TIME_ZONE = 'Europe/Paris';
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 const LOCAL_FORM = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
@@ -43,7 +42,9 @@ export function serviceInstant(text: string | null | undefined): number | null {
   if (!text) return null;
   const memo = instantByText.get(text);
   if (memo !== undefined) return memo;
-  const instant = readInstant(text);
+  const read = readInstant(text);
+  // The service writes "no date" as 0001-01-01T00:00:00: nothing before 1970 is a real report.
+  const instant = read !== null && read >= 0 ? read : null;
   if (instantByText.size >= MEMO_LIMIT) instantByText.clear();
   instantByText.set(text, instant);
   return instant;

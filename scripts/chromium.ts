@@ -1,0 +1,150 @@
+// Which Chromium the browser tests, the benchmarks and the image drawing drive, in this order:
+// CHROMIUM_PATH, then a Chromium on PATH, then the build shipped inside the npm package @sparticuz/chromium,
+// so that `npm ci && npm test` needs nothing installed but Node.
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir, userInfo } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+
+export const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+const PACKAGED_VERSION = '153';
+
+/**
+ * Flags of the packaged build that are left out: in one process the browser ends when its first context closes,
+ * and the tests must see the app's Content-Security-Policy and the service's CORS answers enforced as a phone's web
+ * view enforces them.
+ */
+export const LEFT_OUT_FLAGS = ['--single-process', '--disable-web-security', '--allow-running-insecure-content'];
+
+export type ChromiumSource = 'CHROMIUM_PATH' | 'PATH' | '@sparticuz/chromium';
+
+export interface ChromiumChoice {
+  source: ChromiumSource;
+  executablePath: string;
+  /** Flags the build needs (only the packaged one has any). */
+  args: string[];
+  /** Environment of the browser process (the packaged build's fonts and libraries). */
+  env?: Record<string, string>;
+}
+
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The first of `names` that is an executable file in a folder of `path` (a PATH value), in PATH's order. */
+export function findOnPath(names: readonly string[], path = process.env.PATH ?? ''): string | null {
+  const folders = path.split(delimiter).filter(Boolean);
+  for (const name of names) {
+    for (const folder of folders) {
+      const file = join(folder, name);
+      if (executable(file)) return file;
+    }
+  }
+  return null;
+}
+
+/** CHROMIUM_PATH or a Chromium on PATH; null when the machine has neither. */
+export function systemChromium(): ChromiumChoice | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!executable(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which is no executable file.`);
+    return { source: 'CHROMIUM_PATH', executablePath: configured, args: [] };
+  }
+  const found = findOnPath(PATH_NAMES);
+  return found ? { source: 'PATH', executablePath: found, args: [] } : null;
+}
+
+function fontsConf(home: string): string {
+  return [
+    '<?xml version="1.0"?>',
+    '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+    '<fontconfig>',
+    `  <dir>${join(home, 'fonts', 'fonts')}</dir>`,
+    `  <cachedir>${join(home, 'fonts-cache')}</cachedir>`,
+    '</fontconfig>',
+    '',
+  ].join('\n');
+}
+
+/**
+ * The package unpacks its browser, fonts and graphics libraries into the temporary folder on first use (about
+ * 2 s). It would share /tmp/chromium between users and runs; here each user and version gets a folder of its own,
+ * filled in a private folder first and renamed into place, so a run that was stopped half-way or a second run
+ * started at the same time never finds a half-written browser.
+ */
+async function unpackedChromium(): Promise<ChromiumChoice> {
+  const { default: packaged, inflate } = await import('@sparticuz/chromium');
+  const home = join(tmpdir(), `quorvel-chromium-${PACKAGED_VERSION}-${userInfo().uid}`);
+  const browser = join(home, 'chromium');
+  if (!existsSync(browser)) {
+    mkdirSync(tmpdir(), { recursive: true });
+    const staging = mkdtempSync(home + '-unpacking-');
+    const tmp = process.env.TMPDIR;
+    process.env.TMPDIR = staging;
+    try {
+      await packaged.executablePath();
+      // the package unpacks its libraries (NSS, NSPR, expat) only on Amazon Linux; a bare machine lacks them too
+      await inflate(fileURLToPath(new URL('../bin/al2023.tar.br', import.meta.resolve('@sparticuz/chromium'))));
+    } finally {
+      if (tmp === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = tmp;
+    }
+    // the package's own fonts.conf names the fonts folder of a Lambda machine (/tmp/fonts)
+    writeFileSync(join(staging, 'fonts', 'fonts.conf'), fontsConf(home));
+    try {
+      renameSync(staging, home);
+    } catch {
+      // another run was quicker: use its folder
+      rmSync(staging, { recursive: true, force: true });
+    }
+  }
+  return {
+    source: '@sparticuz/chromium',
+    executablePath: browser,
+    args: packaged.args.filter((flag) => !LEFT_OUT_FLAGS.includes(flag)),
+    env: {
+      FONTCONFIG_PATH: join(home, 'fonts'),
+      LD_LIBRARY_PATH: [join(home, 'al2023', 'lib'), process.env.LD_LIBRARY_PATH].filter(Boolean).join(':'),
+    },
+  };
+}
+
+/** The Chromium to drive: the machine's own when it has one, else the packaged build. */
+export async function chooseChromium(): Promise<ChromiumChoice> {
+  return systemChromium() ?? (await unpackedChromium());
+}
+
+export function describeChromium(choice: ChromiumChoice): string {
+  return `${choice.executablePath} (${choice.source})`;
+}
+
+/** Launches the chosen Chromium headless with the caller's flags after those the build needs. */
+export async function launchChromium(
+  args: string[] = [],
+  choice?: ChromiumChoice,
+): Promise<{ browser: Browser; choice: ChromiumChoice }> {
+  const chosen = choice ?? (await chooseChromium());
+  const options: LaunchOptions = {
+    executablePath: chosen.executablePath,
+    headless: true,
+    args: [...chosen.args, ...args],
+  };
+  if (chosen.env) options.env = { ...process.env, ...chosen.env } as Record<string, string>;
+  return { browser: await chromium.launch(options), choice: chosen };
+}

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, takeViolations, type TestApp } from './harness';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startTestApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("the page's security policy", () => {
+  it('blocks an inline handler, a foreign image and a foreign script, and every test hears of it', async () => {
+    const page = await app.newPage();
+    await page.goto(app.appUrl);
+    await page.locator('.page[data-view="login"]').waitFor({ timeout: 15_000 });
+    const ran = await page.evaluate(async () => {
+      const box = document.createElement('div');
+      box.innerHTML = '<img src="https://images.invalid/x.png"><button onclick="window.__ran = true">x</button>';
+      document.body.append(box);
+      box.querySelector('button')!.click();
+      const script = document.createElement('script');
+      script.src = 'https://scripts.invalid/x.js';
+      document.body.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return (window as unknown as { __ran?: boolean }).__ran === true;
+    });
+    expect(ran).toBe(false);
+    await expect
+      .poll(() => takeViolations().map((violation) => violation.directive.replace(/-(elem|attr)$/, '')), {
+        timeout: 5_000,
+      })
+      .toEqual(expect.arrayContaining(['img-src', 'script-src']));
+  });
+
+  it('lets markup sanitised in an inert document raise no report that fails a test', async () => {
+    const page = await app.newPage();
+    await page.goto(app.appUrl);
+    await page.locator('.page[data-view="login"]').waitFor({ timeout: 15_000 });
+    // The sanitiser reads service markup in an inert document, where no handler runs.
+    await page.evaluate(() => {
+      new DOMParser().parseFromString('<img src=x onerror="window.__ran = true"><b onclick="x()">t</b>', 'text/html');
+      const template = document.createElement('template');
+      template.innerHTML = '<img src=y onerror="window.__ran = true">';
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran === true)).toBe(false);
+  });
+});

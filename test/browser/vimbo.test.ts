@@ -1,0 +1,69 @@
+// The sign-in road in the vimbo edition's build: its look and logo, its refusal text, no eco-driving entry or
+// start screen, and its own package identifier in the version check.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../../sim/accounts';
+import editions from '../../scripts/editions.json';
+import { startTestApp, type TestApp } from './harness';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startTestApp({ edition: 'vimbo' });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function openLogin(): Promise<Page> {
+  const closed = JSON.stringify(app.sim.world.statusMessages.map((message) => message.IdEvent));
+  const page = await app.newPage({ storage: { ServicesStatusMessageAcquitted: closed } });
+  await page.goto(app.appUrl);
+  await page.locator('.page[data-view="login"]').waitFor({ timeout: 20_000 });
+  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
+  return page;
+}
+
+async function signIn(page: Page, login: string): Promise<void> {
+  await page.getByPlaceholder('Identifiant').fill(login);
+  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+}
+
+const hashOf = (page: Page) => page.evaluate(() => location.hash);
+const menuEntries = (page: Page) => page.locator('.w-nav-list li').allTextContents();
+
+describe('the vimbo edition', () => {
+  it('shows its own look and logo, and sends its own package identifier', async () => {
+    const page = await openLogin();
+    expect(await page.evaluate(() => document.body.className)).toContain('environment_vimbo');
+    const logo = page.locator('[data-role="edition-logo"]');
+    expect(await logo.getAttribute('src')).toBe('img/logo_vimbo.png');
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => app.sim.log.entries('CheckVersion').length, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(app.sim.log.entries('CheckVersion').at(-1)!.body).toMatchObject({ appli: editions.vimbo.appId });
+  });
+
+  it('refuses an account of the other edition with the vimbo text', async () => {
+    const page = await openLogin();
+    await signIn(page, 'refuse');
+    await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 15_000 });
+    const text = await page.locator('.w-modal:not(.hidden) .w-modal-box').innerText();
+    expect(text).toContain('La connexion à Vimbo Quorvel n’est pas possible.');
+    expect(text).not.toContain('Ostrel');
+    expect(await hashOf(page)).toBe('');
+  });
+
+  it.each([
+    // eco-driving is only in the ostrel edition: its only user starts on the drivers management
+    ['eco', '#drivers-management'],
+    ['superviseur', '#geolocation'],
+  ])('starts %s on %s, with no eco-driving entry in the menu', async (login, route) => {
+    const page = await openLogin();
+    await signIn(page, login);
+    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe(route);
+    await expect.poll(() => menuEntries(page), { timeout: 5_000 }).toContain('Gestion des conducteurs');
+    expect(await menuEntries(page)).not.toContain('Eco-conduite');
+  });
+});

@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepNewPassword, type PasswordHolder } from './passwordChange';
+
+const fake = vi.hoisted(() => {
+  const plain = new Map<string, string>();
+  const secret = { value: null as string | null, onDevice: true };
+  return {
+    plain,
+    secret,
+    platform: {
+      store: {
+        get: (key: string) => plain.get(key) ?? null,
+        set: (key: string, value: string) => void plain.set(key, value),
+        remove: (key: string) => void plain.delete(key),
+      },
+      // As the platform's store behaves: the browser build writes nothing.
+      secureStore: {
+        available: () => secret.onDevice,
+        get: async () => (secret.onDevice ? secret.value : null),
+        set: vi.fn(async (password: string) => {
+          if (secret.onDevice) secret.value = password;
+        }),
+        remove: vi.fn(async () => {
+          if (secret.onDevice) secret.value = null;
+        }),
+      },
+    },
+  };
+});
+
+vi.mock('../platform', () => ({ platform: fake.platform }));
+
+/** A user whose plain record is everything but the password, as the session stores it. */
+function holder(rememberMe: boolean): PasswordHolder & { Name: string } {
+  return {
+    password: 'Demo-2026!',
+    rememberMe,
+    Name: 'Nadia Haddad',
+    persist() {
+      const record: Record<string, unknown> = { ...this };
+      delete record.password;
+      fake.platform.store.set('user', JSON.stringify(record));
+    },
+  };
+}
+
+beforeEach(() => {
+  fake.plain.clear();
+  fake.secret.value = 'Demo-2026!';
+  fake.secret.onDevice = true;
+  vi.clearAllMocks();
+});
+
+describe('keepNewPassword', () => {
+  it('on a phone with remember-me, the secure store holds the new password and the plain record none', async () => {
+    const user = holder(true);
+    await keepNewPassword(user, 'Soleil#2027');
+    expect(user.password).toBe('Soleil#2027');
+    expect(await fake.platform.secureStore.get()).toBe('Soleil#2027');
+    expect(fake.plain.get('user')).toContain('Nadia Haddad');
+    expect([...fake.plain.values()].join()).not.toContain('Soleil');
+  });
+
+  it('without remember-me, no password is left in the secure store', async () => {
+    const user = holder(false);
+    await keepNewPassword(user, 'Soleil#2027');
+    expect(user.password).toBe('Soleil#2027');
+    expect(await fake.platform.secureStore.get()).toBeNull();
+    expect(fake.platform.secureStore.set).not.toHaveBeenCalled();
+  });
+
+  it('in the browser, stores the password nowhere', async () => {
+    fake.secret.onDevice = false;
+    fake.secret.value = null;
+    const user = holder(true);
+    await keepNewPassword(user, 'Soleil#2027');
+    expect(user.password).toBe('Soleil#2027');
+    expect(fake.secret.value).toBeNull();
+    expect([...fake.plain.values()].join()).not.toContain('Soleil');
+  });
+});

@@ -1,0 +1,178 @@
+// The tracker screen: a carousel of three sub-pages (the reboot button, the day's output positions, the day's
+// command SMS) with a bar of three buttons under it, and one day chosen on either of two day selectors.
+import './box.css';
+import { $language } from '../../i18n';
+import { platform } from '../../platform';
+import { serviceGetOutputPosition, serviceGetTrackerSms } from '../../service/catalogue';
+import { ignoreServiceError } from '../../service/errors';
+import { serviceToday } from '../../service/days';
+import type { OutputPositionRow, TrackerSmsRow, VehicleRecord } from '../../service/records';
+import { $client } from '../../session/globals';
+import { heldVehicle } from '../../session/heldVehicle';
+import { $navigation } from '../../shell/router';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import { createCarousel, type Carousel } from '../../widgets/carousel';
+import { bindDaySelector } from '../../widgets/daySelector';
+import { icon } from '../../widgets/icons';
+import { widgetHeader } from '../../widgets/instances';
+import { alert } from '../../widgets/messages';
+import { outputRows, smsRows } from './boxRows';
+import { lastContact, lastContactText, type LastContact } from './lastContact';
+import template from './box.hbs';
+import { confirmReboot } from './reboot';
+
+export const BOX_MEMORY_DATE_KEY = 'box-memory-date';
+export const OUTPUT_POSITION_KEY = 'output-position';
+const CURRENT_CLASS = 'is-current';
+
+const listOf = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
+
+export class BoxController implements Controller {
+  private readonly today = serviceToday();
+  private readonly idText: string;
+  private readonly vehicle: VehicleRecord | null;
+  private page!: HTMLElement;
+  private carousel: Carousel | null = null;
+  /** The day in the fields, null when they hold no allowed day. */
+  private day: string | null = null;
+  private loads = 0;
+  private drawnLoad = 0;
+  private outputs: OutputPositionRow[] = [];
+  private sms: TrackerSmsRow[] = [];
+
+  constructor(
+    args: RouteArguments,
+    private readonly signal: AbortSignal,
+  ) {
+    this.idText = String(args.vehicleId ?? '');
+    this.vehicle = heldVehicle($client, this.idText);
+  }
+
+  render(startLoading: (data: object) => void): void {
+    startLoading({
+      registration: this.vehicle?.VehicleRegistrationNumber ?? '',
+      trademark: this.vehicle?.VehicleTrademark ?? '',
+    });
+  }
+
+  onLoad(done: () => void, page: HTMLElement): void {
+    this.page = page;
+    widgetHeader?.show($language('nav_box_data'), 'chip', true, false);
+    if (!this.vehicle) {
+      done();
+      alert($language('nav_box_data'), $language('vehicle_not_found'), () => {
+        if (!this.signal.aborted) $navigation.pop();
+      });
+      return;
+    }
+    this.bindControls(this.vehicle);
+    bindDaySelector({
+      fields: this.all<HTMLInputElement>('day-field'),
+      previous: this.all('day-previous'),
+      next: this.all('day-next'),
+      latest: this.today,
+      memory: platform.runStore,
+      memoryKey: BOX_MEMORY_DATE_KEY,
+      signal: this.signal,
+      onChange: (day) => {
+        this.day = day;
+        this.getData();
+      },
+    });
+    done();
+  }
+
+  /** Sends both requests of the chosen day; draws only when both answered and the day is still chosen. */
+  getData(): void {
+    const day = this.day;
+    if (day === null) return;
+    const load = ++this.loads;
+    const request = { vehicleId: this.idText, date: day };
+    const context = { signal: this.signal };
+    Promise.all([
+      serviceGetOutputPosition(request, undefined, context),
+      serviceGetTrackerSms(request, undefined, context),
+    ])
+      .then(([outputs, sms]) => {
+        // An older load of the same day never replaces a newer one already drawn.
+        if (this.signal.aborted || this.day !== day || load < this.drawnLoad) return;
+        this.drawnLoad = load;
+        this.draw(listOf<OutputPositionRow>(outputs), listOf<TrackerSmsRow>(sms));
+      })
+      .catch(ignoreServiceError);
+  }
+
+  private draw(outputs: OutputPositionRow[], sms: TrackerSmsRow[]): void {
+    if (!this.carousel) this.setCarousel();
+    const contact = lastContact(this.vehicle?.HasIgnitionOn, this.vehicle?.LastCommunicationDate, Date.now());
+    this.setOutputPosition(outputs, contact);
+    this.setOutputSms(sms, contact);
+  }
+
+  private setCarousel(): void {
+    const bar = this.all('bar')[0];
+    this.carousel = createCarousel(this.all('carousel')[0], {
+      signal: this.signal,
+      onChange: (index) => {
+        for (const button of bar.querySelectorAll<HTMLElement>('[data-goto]')) {
+          button.classList.toggle(CURRENT_CLASS, button.dataset.goto === String(index));
+        }
+      },
+    });
+  }
+
+  setOutputPosition(rows: OutputPositionRow[], contact: LastContact): void {
+    this.outputs = rows;
+    this.writeHeading(0, contact);
+    this.all('outputs')[0].replaceChildren(...outputRows(rows, $language));
+  }
+
+  setOutputSms(rows: TrackerSmsRow[], contact: LastContact): void {
+    this.sms = rows;
+    this.writeHeading(1, contact);
+    this.all('sms')[0].replaceChildren(...smsRows(rows, $language));
+  }
+
+  private writeHeading(index: number, contact: LastContact): void {
+    const line = this.all('heading')[index];
+    line.classList.toggle('is-online', contact.online);
+    line.classList.toggle('is-offline', !contact.online);
+    line.replaceChildren();
+    const key = document.createElement('span');
+    key.className = 'box-heading-icon';
+    key.setAttribute('aria-hidden', 'true');
+    key.innerHTML = icon('key');
+    const text = document.createElement('span');
+    text.textContent = lastContactText(contact, $language);
+    line.append(key, text);
+  }
+
+  private bindControls(vehicle: VehicleRecord): void {
+    const { signal } = this;
+    for (const button of this.all('bar')[0].querySelectorAll<HTMLElement>('[data-goto]')) {
+      button.addEventListener('click', () => this.carousel?.slideTo(Number(button.dataset.goto)), { signal });
+    }
+    for (const refresh of this.all('day-refresh')) refresh.addEventListener('click', () => this.getData(), { signal });
+    this.all('reboot')[0].addEventListener('click', () => confirmReboot(vehicle, signal), { signal });
+    this.all('outputs')[0].addEventListener(
+      'click',
+      (event) => {
+        const pin = event.target instanceof Element ? event.target.closest<HTMLElement>('.box-pin') : null;
+        const row = pin ? this.outputs[Number(pin.dataset.index)] : undefined;
+        if (!row) return;
+        platform.runStore.set(OUTPUT_POSITION_KEY, JSON.stringify(row));
+        $navigation.push(`map/box-vehicle/${vehicle.Id}`);
+      },
+      { signal },
+    );
+  }
+
+  private all<T extends HTMLElement = HTMLElement>(role: string): T[] {
+    return Array.from(this.page.querySelectorAll<T>(`[data-role="${role}"]`));
+  }
+}
+
+export const boxScreen: ScreenModule = {
+  template,
+  controller: (args, signal) => new BoxController(args, signal),
+};

@@ -1,0 +1,132 @@
+// What each row of the tracker's tables shows: pure choices, then the table rows built from them.
+import type { OutputPositionRow, TrackerSmsRow } from '../../service/records';
+import { readServiceDate } from '../../service/dates';
+import { element, setIcon } from '../../widgets/dom';
+
+export type Tone = 'red' | 'green';
+
+export interface Shown {
+  glyph: string;
+  tone?: Tone;
+  /** Translation key of the text. */
+  key: string;
+}
+
+const ACCESSORY: Record<string, { glyph: string; on: string; off: string }> = {
+  immobilizer: { glyph: 'relay', on: 'relays_immobilizer_activated', off: 'relays_immobilizer_disabled' },
+  taximeter: { glyph: 'taxi', on: 'taximeter_activated', off: 'taximeter_disabled' },
+};
+
+const SMS_COMMAND: Record<string, { on: string; off: string }> = {
+  immobilizer: { on: 'request_to_activation_of_the_immobilizer', off: 'request_to_deactivate_the_immobilizer' },
+  taximeter: { on: 'request_to_locking_the_immobilizer', off: 'request_to_unlocking_the_immobilizer' },
+};
+
+const owns = (table: object, key: unknown): key is string =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
+
+/** The state cell of an output row: red when the relay or the lock is active, green otherwise; null when unknown. */
+export function accessoryState(row: OutputPositionRow): Shown | null {
+  if (!owns(ACCESSORY, row.Component)) return null;
+  const accessory = ACCESSORY[row.Component];
+  const active = row.Status === true;
+  return { glyph: accessory.glyph, tone: active ? 'red' : 'green', key: active ? accessory.on : accessory.off };
+}
+
+/** The icon and text of an SMS row: a reboot first, then the command of an output; null for anything else. */
+export function smsText(row: TrackerSmsRow): Shown | null {
+  if (row.Type === 'Reboot') return { glyph: 'refresh', key: 'request_to_reboot_box' };
+  if (!owns(SMS_COMMAND, row.Component)) return null;
+  const command = SMS_COMMAND[row.Component];
+  return { glyph: 'exit', key: row.Status === true ? command.on : command.off };
+}
+
+/** The time of a row's date, like 14:05:09; empty when the date cannot be read. */
+export function rowTime(date: unknown): string {
+  return readServiceDate(date)?.format('HH:mm:ss') ?? '';
+}
+
+type Texts = (key: string) => string;
+
+function iconCell(glyph: string | null, tone?: Tone, className = ''): HTMLTableCellElement {
+  const cell = element('td', className);
+  if (glyph) {
+    const holder = element('span', `box-icon${tone ? ` tone-${tone}` : ''}`, { 'aria-hidden': 'true' });
+    setIcon(holder, glyph);
+    cell.append(holder);
+  }
+  return cell;
+}
+
+function textCell(text: string, className = ''): HTMLTableCellElement {
+  const cell = element('td', className);
+  cell.textContent = text;
+  return cell;
+}
+
+function headerRow(cells: (string | { glyph: string })[]): HTMLTableRowElement {
+  const row = element('tr');
+  for (const content of cells) {
+    const cell = element('th');
+    if (typeof content === 'string') cell.textContent = content;
+    else setIcon(cell, content.glyph);
+    row.append(cell);
+  }
+  return row;
+}
+
+/** The single row of an empty table. */
+export function noDataRow(columns: number, text: string): HTMLTableRowElement {
+  const row = element('tr', 'box-no-data');
+  const cell = textCell(text);
+  cell.colSpan = columns;
+  row.append(cell);
+  return row;
+}
+
+/** The output table's rows; each pin carries its row's index in `data-index`. */
+export function outputRows(rows: readonly OutputPositionRow[], t: Texts): HTMLTableRowElement[] {
+  if (rows.length === 0) return [noDataRow(5, t('no_data'))];
+  const head = headerRow([
+    { glyph: 'power' },
+    t('schedule'),
+    t('unit_distance_per_hour'),
+    t('short_position'),
+    t('state_of_accessories'),
+  ]);
+  return [
+    head,
+    ...rows.map((row, index) => {
+      const line = element('tr');
+      const pin = element('button', 'box-pin', { type: 'button', 'data-index': String(index) });
+      setIcon(pin, 'map-marker');
+      pin.setAttribute('aria-label', t('short_position'));
+      const pinCell = element('td');
+      pinCell.append(pin);
+      const state = accessoryState(row);
+      const stateCell = iconCell(state?.glyph ?? null, state?.tone, 'box-state');
+      if (state) stateCell.append(document.createTextNode(` ${t(state.key)}`));
+      line.append(
+        iconCell('key', row.HasIgnitionOn === true ? 'green' : 'red'),
+        textCell(rowTime(row.Date)),
+        textCell(row.Speed === undefined || row.Speed === null ? '' : String(row.Speed)),
+        pinCell,
+        stateCell,
+      );
+      return line;
+    }),
+  ];
+}
+
+export function smsRows(rows: readonly TrackerSmsRow[], t: Texts): HTMLTableRowElement[] {
+  if (rows.length === 0) return [noDataRow(3, t('no_data'))];
+  return [
+    headerRow([t('schedule'), '', t('sms')]),
+    ...rows.map((row) => {
+      const shown = smsText(row);
+      const line = element('tr');
+      line.append(textCell(rowTime(row.Date)), iconCell(shown?.glyph ?? null), textCell(shown ? t(shown.key) : ''));
+      return line;
+    }),
+  ];
+}

@@ -1,0 +1,146 @@
+// The trips of one vehicle on one day: a day selector, the day's totals and one section per trip in an
+// accordion, with the way to the map of one trip or of the whole day.
+import './trip.css';
+import { $language } from '../../i18n';
+import { platform } from '../../platform';
+import { serviceGetRoutes } from '../../service/catalogue';
+import { serviceToday } from '../../service/days';
+import { ignoreServiceError } from '../../service/errors';
+import type { TripRecord, VehicleRecord } from '../../service/records';
+import { $client, $user } from '../../session/globals';
+import { heldVehicle } from '../../session/heldVehicle';
+import { $navigation } from '../../shell/router';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import { bindAccordion, openSection } from '../../widgets/accordion';
+import { bindDaySelector } from '../../widgets/daySelector';
+import { widgetHeader } from '../../widgets/instances';
+import { alert } from '../../widgets/messages';
+import template from './trip.hbs';
+import { tripSections } from './tripSections';
+
+export const TRIP_MEMORY_DATE_KEY = 'trip-memory-date';
+export const TRIP_VEHICLE_KEY = 'trip-vehicle';
+const ACCORDION = { section: '.trip-section', head: '.trip-head', ignore: '.trip-map' };
+
+export class TripController implements Controller {
+  private readonly today = serviceToday();
+  private readonly idText: string;
+  private page!: HTMLElement;
+  private list!: HTMLElement;
+  private notFound!: HTMLElement;
+  /** The day in the field, null when it holds no allowed day. */
+  private day: string | null = null;
+  /** The day whose trips are on screen. */
+  private shownDay: string | null = null;
+  private shownTrips: TripRecord[] = [];
+  private requests = 0;
+  private drawnRequest = 0;
+
+  constructor(
+    args: RouteArguments,
+    private readonly signal: AbortSignal,
+  ) {
+    this.idText = String(args.vehicleId ?? '');
+  }
+
+  /** Looked up on every use: the client context may have replaced its lists since. */
+  private vehicle(): VehicleRecord | null {
+    return heldVehicle($client, this.idText);
+  }
+
+  render(startLoading: (data: object) => void): void {
+    const vehicle = this.vehicle();
+    startLoading({
+      registration: vehicle?.VehicleRegistrationNumber ?? '',
+      trademark: vehicle?.VehicleTrademark ?? '',
+    });
+  }
+
+  onLoad(done: () => void, page: HTMLElement): void {
+    this.page = page;
+    this.list = this.one('list');
+    this.notFound = this.one('not-found');
+    widgetHeader?.show($language('trips'), 'map-marker-path', true, false);
+    if (!this.vehicle()) {
+      done();
+      alert($language('trips'), $language('vehicle_not_found'), () => {
+        if (!this.signal.aborted) $navigation.pop();
+      });
+      return;
+    }
+    bindAccordion(this.list, { ...ACCORDION, signal: this.signal });
+    this.list.addEventListener('click', (event) => this.onMapButton(event), { signal: this.signal });
+    bindDaySelector({
+      fields: [this.one<HTMLInputElement>('day-field')],
+      previous: [this.one('day-previous')],
+      next: [this.one('day-next')],
+      latest: this.today,
+      memory: platform.runStore,
+      memoryKey: TRIP_MEMORY_DATE_KEY,
+      signal: this.signal,
+      onChange: (day) => {
+        this.day = day;
+        this.getTrips();
+      },
+    });
+    done();
+  }
+
+  /** Asks for the chosen day's trips; every answer is kept on the vehicle, only the chosen day's is drawn. */
+  getTrips(): void {
+    const day = this.day;
+    if (day === null) return;
+    const request = ++this.requests;
+    serviceGetRoutes({ vehicleId: this.idText, start: `${day} 00:00`, end: `${day} 23:59` }, undefined, {
+      signal: this.signal,
+    })
+      .then((answer) => {
+        if (this.signal.aborted) return;
+        const trips = Array.isArray(answer) ? answer : [];
+        const vehicle = this.vehicle();
+        if (vehicle && trips.length > 0) (vehicle.trips ??= {})[day] = trips;
+        // An older answer for the same day never replaces a newer one already drawn.
+        if (this.day !== day || request < this.drawnRequest) return;
+        this.drawnRequest = request;
+        this.draw(day, trips);
+      })
+      .catch(ignoreServiceError);
+  }
+
+  private draw(day: string, trips: TripRecord[]): void {
+    if (trips.length === 0) {
+      this.notFound.classList.remove('hidden');
+      this.list.classList.add('hidden');
+      return;
+    }
+    this.shownDay = day;
+    this.shownTrips = trips;
+    this.notFound.classList.add('hidden');
+    this.list.classList.remove('hidden');
+    this.list.replaceChildren(...tripSections(trips, $user?.CanExploitInstantOrMaxSpeed === true, $language));
+    openSection(this.list, ACCORDION, 0);
+  }
+
+  private onMapButton(event: MouseEvent): void {
+    const button = event.target instanceof Element ? event.target.closest<HTMLElement>('.trip-map') : null;
+    if (!button || !this.list.contains(button)) return;
+    if (button.dataset.map === 'all') {
+      if (this.shownDay) $navigation.push(`map/all-trips-vehicle/${this.idText}/${this.shownDay}`);
+      return;
+    }
+    const trip = this.shownTrips[Number(button.dataset.index)];
+    const vehicle = this.vehicle();
+    if (!trip || !vehicle) return;
+    platform.runStore.set(TRIP_VEHICLE_KEY, JSON.stringify(trip));
+    $navigation.push(`map/trip-vehicle/${vehicle.Id}`);
+  }
+
+  private one<T extends HTMLElement = HTMLElement>(role: string): T {
+    return this.page.querySelector<T>(`[data-role="${role}"]`) as T;
+  }
+}
+
+export const tripScreen: ScreenModule = {
+  template,
+  controller: (args, signal) => new TripController(args, signal),
+};

@@ -1,0 +1,116 @@
+// The sections of the trip list: the day's totals first, then one per trip, each a header and a body.
+import type { TripRecord } from '../../service/records';
+import { element, setIcon } from '../../widgets/dom';
+import { totalFigures, tripFigures, tripTime, type Figures } from './tripFigures';
+
+type Texts = (key: string) => string;
+
+const BLOCKS: { field: keyof Figures; unit: string; caption: string }[] = [
+  { field: 'distance', unit: 'km', caption: 'traveled' },
+  { field: 'driving', unit: 'h', caption: 'of_driving' },
+  { field: 'stop', unit: 'h', caption: 'of_stop' },
+  { field: 'consumption', unit: 'L/100', caption: 'consumption' },
+  { field: 'co2', unit: 'g/km', caption: 'repulse_co2' },
+  { field: 'speed', unit: 'km/h', caption: 'average_speed' },
+];
+
+function span(className: string, text: string): HTMLSpanElement {
+  const made = element('span', className);
+  made.textContent = text;
+  return made;
+}
+
+function glyph(className: string, name: string): HTMLSpanElement {
+  const made = element('span', className, { 'aria-hidden': 'true' });
+  setIcon(made, name);
+  return made;
+}
+
+function figureBlocks(figures: Figures, t: Texts): HTMLElement {
+  const grid = element('div', 'trip-figures');
+  for (const block of BLOCKS) {
+    const cell = element('div', `trip-figure trip-figure-${block.field}`);
+    const value = figures[block.field];
+    if (value !== null) {
+      cell.append(span('trip-unit', block.unit), span('trip-value', value), span('trip-caption', t(block.caption)));
+    }
+    grid.append(cell);
+  }
+  return grid;
+}
+
+function addressLine(flag: string, time: string, address: string | undefined): HTMLElement {
+  const line = element('p', 'trip-address');
+  line.append(
+    glyph(`trip-flag ${flag}`, 'flag'),
+    span('trip-address-time', time),
+    span('trip-address-text', ` | ${address ?? ''}`),
+  );
+  return line;
+}
+
+interface SectionParts {
+  title: string;
+  /** The map button: "pin" for one trip, "all" for the day. */
+  map: { kind: 'pin' | 'all'; index?: number; label: string };
+  first: TripRecord;
+  last: TripRecord;
+  figures: Figures;
+}
+
+function section(parts: SectionParts, t: Texts): HTMLElement {
+  const root = element('section', 'trip-section');
+  const head = element('div', 'trip-head', { role: 'button', tabindex: '0', 'aria-expanded': 'false' });
+  const mapButton = element('button', `trip-map trip-map-${parts.map.kind}`, {
+    type: 'button',
+    'data-map': parts.map.kind,
+    'aria-label': parts.map.label,
+  });
+  if (parts.map.index !== undefined) mapButton.dataset.index = String(parts.map.index);
+  setIcon(mapButton, parts.map.kind === 'pin' ? 'map-marker' : 'map');
+  const start = tripTime(parts.first.StartDate);
+  const end = tripTime(parts.last.EndDate);
+  head.append(
+    span('trip-title', parts.title),
+    mapButton,
+    glyph('trip-caret', 'caret-down'),
+    span('trip-times', `${start} - ${end}`),
+  );
+  const body = element('div', 'trip-body');
+  body.append(
+    addressLine('flag-start', start, parts.first.StartAddress),
+    addressLine('flag-end', end, parts.last.EndAddress),
+    figureBlocks(parts.figures, t),
+  );
+  root.append(head, body);
+  return root;
+}
+
+/** The totals section and one section per trip, in answer order; `trips` is not empty. */
+export function tripSections(trips: readonly TripRecord[], withSpeed: boolean, t: Texts): HTMLElement[] {
+  const last = trips[trips.length - 1];
+  const totals = section(
+    {
+      title: `${trips.length} ${t('trips')}`,
+      map: { kind: 'all', label: t('trips') },
+      first: trips[0],
+      last,
+      figures: totalFigures(trips, withSpeed),
+    },
+    t,
+  );
+  totals.classList.add('trip-totals');
+  const each = trips.map((trip, index) =>
+    section(
+      {
+        title: `${t('trip')} ${index + 1}`,
+        map: { kind: 'pin', index, label: `${t('trip')} ${index + 1}` },
+        first: trip,
+        last: trip,
+        figures: tripFigures(trip, index === trips.length - 1, withSpeed),
+      },
+      t,
+    ),
+  );
+  return [totals, ...each];
+}
