@@ -195,6 +195,23 @@ describe('map screen', () => {
     expect(await markers(screen).count()).toBeGreaterThanOrEqual(3);
   });
 
+  it('marks the stops of a day opened from the trip screen with dark red flags', async () => {
+    const { page } = await signedIn();
+    const { id, day, trips } = await dayWithTrips();
+    // The trip screen opens on the day it remembers, and holds the day's trips on the vehicle.
+    await page.evaluate((memory) => sessionStorage.setItem('trip-memory-date', memory), day);
+    await page.evaluate((hash) => (location.hash = hash), `trip/${id}`);
+    const tripScreen = page.locator('.page[data-view="trip"]').last();
+    await tripScreen.locator('.trip-section').first().waitFor({ timeout: 10_000 });
+    await tripScreen.locator('.trip-totals .trip-map').click();
+    const screen = page.locator('.page[data-view="map"]').last();
+    await lines(screen).first().waitFor({ timeout: 10_000 });
+    const stops = flags(screen);
+    const colours = await stops.evaluateAll((marks) => marks.map((mark) => (mark as HTMLElement).style.color));
+    expect(colours.filter((colour) => colour === 'rgb(148, 61, 63)')).toHaveLength(trips.length - 1);
+    expect(colours.filter((colour) => colour === 'rgb(67, 148, 77)')).toHaveLength(1);
+  });
+
   it('shows an output position with the address found for it', async () => {
     const { page } = await signedIn();
     const vehicle = vehicles.find(withPosition)!;
