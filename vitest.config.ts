@@ -33,7 +33,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each file has its own service, app server and browser (see test/browser/harness.ts).
+          fileParallelism: true,
+          maxWorkers: 3,
         },
       },
     ],

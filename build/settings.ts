@@ -48,10 +48,15 @@ function origin(url: string): string {
   }
 }
 
-// Only our own scripts run: no inline script, no eval. Map tiles come from the tile host; the Google client,
-// its tiles and its requests are allowed only when a maps key is set.
+/** Environments of development, whose services may answer over plain http. */
+const DEVELOPMENT_ENVIRONMENTS = ['dev', 'localhost'];
+
+// Only our own scripts run: no inline script, no eval. Images (drivers' photos, customer logos) come from the
+// service's hosts over https, over http too in development; map tiles from the tile host. The Google client, its
+// tiles and its requests are allowed only when a maps key is set.
 export function contentSecurityPolicy(s: BuildSettings): string {
   const service = origin(s.BASE_URL);
+  const webImages = DEVELOPMENT_ENVIRONMENTS.includes(s.BASE_ENV) ? ' https: http:' : ' https:';
   const withKey = Boolean(s.MAPS_API_KEY);
   const google = withKey ? ' https://maps.googleapis.com https://maps.gstatic.com' : '';
   const googleImages = withKey
@@ -63,7 +68,7 @@ export function contentSecurityPolicy(s: BuildSettings): string {
     "default-src 'self'",
     `script-src 'self'${google}`,
     "style-src 'self'" + (withKey ? " 'unsafe-inline' https://fonts.googleapis.com" : ''),
-    `img-src 'self' data: blob:${tiles}${googleImages}`,
+    `img-src 'self' data: blob:${webImages}${tiles}${googleImages}`,
     `connect-src 'self' ${service}${googleRequests}`,
     "font-src 'self' data:" + (withKey ? ' https://fonts.gstatic.com' : ''),
     ...(withKey ? ['worker-src blob:'] : []),

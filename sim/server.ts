@@ -9,6 +9,7 @@ import { Sessions } from './sessions';
 import { loadTranslations } from './lang/tables';
 import { createWorld } from './world/world';
 import { CONTROL_PREFIX, handleControl } from './http/control';
+import { handlePhoto } from './http/photos';
 import { handlePlatform } from './http/platform';
 import { SERVICE_PATH, SERVICE_VERSION, handleService } from './http/service';
 import { AsmxError, answerPreflight, sendAsmxError, sendText } from './http/wire';
@@ -89,6 +90,7 @@ export async function startSim(options: SimOptions): Promise<RunningSim> {
     if (req.method === 'OPTIONS') return answerPreflight(req, res);
     if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(req, res, state, url);
     if (url.pathname === '/platform' || url.pathname.startsWith('/platform/')) return handlePlatform(req, res, url);
+    if (url.pathname.startsWith('/photos/') && req.method === 'GET') return handlePhoto(req, res, world, url.pathname);
     const service = SERVICE_PATH.exec(url.pathname);
     if (service && (req.method === 'POST' || req.method === 'GET')) {
       return handleService(req, res, state, url, service[1], service[2], origin);

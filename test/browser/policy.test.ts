@@ -12,13 +12,13 @@ afterAll(async () => {
 });
 
 describe("the page's security policy", () => {
-  it('blocks an inline handler, a foreign image and a foreign script, and every test hears of it', async () => {
+  it('blocks an inline handler, an image of a scheme not allowed and a foreign script, and every test hears of it', async () => {
     const page = await app.newPage();
     await page.goto(app.appUrl);
     await page.locator('.page[data-view="login"]').waitFor({ timeout: 15_000 });
     const ran = await page.evaluate(async () => {
       const box = document.createElement('div');
-      box.innerHTML = '<img src="https://images.invalid/x.png"><button onclick="window.__ran = true">x</button>';
+      box.innerHTML = '<img src="ftp://images.invalid/x.png"><button onclick="window.__ran = true">x</button>';
       document.body.append(box);
       box.querySelector('button')!.click();
       const script = document.createElement('script');

@@ -16,6 +16,36 @@ export const VIEWS: ViewRecord[] = [
     load: () => import('./Client/ClientController').then((m) => m.clientScreen),
   },
   {
+    route: 'box-data',
+    canBack: false,
+    scroll: false,
+    load: () => import('./BoxData/BoxDataController').then((m) => m.boxDataScreen),
+  },
+  {
+    route: 'driver/{driverId}',
+    canBack: true,
+    scroll: false,
+    load: () => import('./Driver/DriverController').then((m) => m.driverScreen),
+  },
+  {
+    route: 'drivers-management',
+    canBack: false,
+    scroll: false,
+    load: () => import('./DriversManagement/DriversManagementController').then((m) => m.driversManagementScreen),
+  },
+  {
+    route: 'eco-driving-driver/{id}',
+    canBack: true,
+    scroll: true,
+    load: () => import('./EcoDriving/Driver/EcoDriverController').then((m) => m.ecoDriverScreen),
+  },
+  {
+    route: 'eco-driving-list',
+    canBack: false,
+    scroll: true,
+    load: () => import('./EcoDriving/List/EcoListController').then((m) => m.ecoListScreen),
+  },
+  {
     route: 'geolocation',
     canBack: false,
     scroll: false,
@@ -50,6 +80,18 @@ export const VIEWS: ViewRecord[] = [
     canBack: true,
     scroll: false,
     load: () => import('./ParameterClient/ParameterClientController').then((m) => m.parameterClientScreen),
+  },
+  {
+    route: 'vehicle/{vehicleId}',
+    canBack: true,
+    scroll: false,
+    load: () => import('./Vehicle/VehicleController').then((m) => m.vehicleScreen),
+  },
+  {
+    route: 'vehicles-management',
+    canBack: false,
+    scroll: false,
+    load: () => import('./VehiclesManagement/VehiclesManagementController').then((m) => m.vehiclesManagementScreen),
   },
 ];
 

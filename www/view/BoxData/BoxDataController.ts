@@ -1,0 +1,42 @@
+// The live vehicles of the chosen group, each leading to its tracker screen. The group choice is the one of the
+// vehicle list and the map.
+import { platform } from '../../platform';
+import { ignoreServiceError } from '../../service/errors';
+import { $client } from '../../session/globals';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import { GroupedVehicleList } from '../FleetList/groupedVehicleList';
+import { liveGroupFilter } from '../FleetList/vehicleEntries';
+import template from './boxData.hbs';
+
+/** The tracker screen's remembered day: each visit of this list makes it start again from today. */
+export const BOX_MEMORY_DATE_KEY = 'box-memory-date';
+
+class BoxDataVisit extends GroupedVehicleList {
+  override onLoad(done: () => void, page: HTMLElement): void {
+    super.onLoad(() => {
+      platform.runStore.remove(BOX_MEMORY_DATE_KEY);
+      done();
+    }, page);
+  }
+}
+
+export function BoxDataController(_args: RouteArguments, signal: AbortSignal): Controller {
+  return new BoxDataVisit(
+    {
+      titleKey: 'nav_box_data',
+      headerIcon: 'box',
+      groups: () => $client.groups,
+      setGroups: (groups) => ($client.groups = groups),
+      selected: () => $client.groupSelected,
+      select: (id) => ($client.groupSelected = id),
+      filter: liveGroupFilter,
+      // The client context keeps only the answer to its latest request.
+      load: (loaded, signal) => $client.loadVehicles(loaded, true, undefined, { signal }).catch(ignoreServiceError),
+      vehicles: () => $client.vehicles,
+      route: (id) => `box/${id}`,
+    },
+    signal,
+  );
+}
+
+export const boxDataScreen: ScreenModule = { template, controller: BoxDataController };

@@ -1,0 +1,179 @@
+// The driver sheet: names, mobile phone, e-mail and account type; a supervisor gets the tracker groups he looks
+// after. Saved after a confirmation.
+import { $language } from '../../i18n';
+import { platform } from '../../platform';
+import { serviceUpdateDriver } from '../../service/catalogue';
+import { ignoreServiceError } from '../../service/errors';
+import type { DriverRecord, VehicleRecord } from '../../service/records';
+import { $client } from '../../session/globals';
+import { sameId } from '../../session/ids';
+import { $navigation } from '../../shell/router';
+import { later } from '../../shell/screen';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import { widgetHeader } from '../../widgets/instances';
+import { toast } from '../../widgets/messages';
+import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
+import template from './driver.hbs';
+import { applyDriverSave, driverRequest, SUPERVISOR_TYPE, type DriverFormValues } from './driverSave';
+
+/** The group section fades in and out this long. */
+export const GROUPS_FADE_MS = 300;
+const MARKED_CLASS = 'is-marked';
+
+/** The first vehicle driven by the driver: among the live vehicles, then the fleet's. */
+export function getVehicle(
+  driverId: unknown,
+  vehicles: readonly VehicleRecord[],
+  fleet: readonly VehicleRecord[] | undefined,
+): VehicleRecord | undefined {
+  const driven = (vehicle: VehicleRecord) => sameId(vehicle?.DriverId, driverId);
+  return vehicles.find(driven) ?? fleet?.find(driven);
+}
+
+class DriverVisit implements Controller {
+  private driver: DriverRecord | undefined;
+  private page!: HTMLElement;
+  private guard!: SaveGuard;
+  /** Counts the changes of type, so that only the latest fade-out hides the section. */
+  private fades = 0;
+
+  constructor(
+    private readonly driverId: unknown,
+    private readonly signal: AbortSignal,
+  ) {}
+
+  render(startLoading: (data?: object) => void): void {
+    startLoading({ groups: $client.groups.filter((group) => Number(group.id) !== 0 && group.name) });
+  }
+
+  onLoad(done: () => void, page: HTMLElement): void {
+    this.page = page;
+    this.driver = $client.getDriverId(this.driverId);
+    if (!this.driver) {
+      returnWhenNotHeld('driver', 'error_page_driver', 'drivers-management', this.signal);
+      return;
+    }
+    const validate = this.find<HTMLButtonElement>('validate');
+    this.guard = new SaveGuard(validate);
+    validate.addEventListener('click', () => this.confirmSave(), { signal: this.signal });
+    this.typeToggle().addEventListener('change', () => this.changeTypeAccount(this.typeToggle().checked), {
+      signal: this.signal,
+    });
+    this.find('groups').addEventListener('click', (event) => this.onGroupTap(event), { signal: this.signal });
+    this.setInput(this.driver);
+    this.showVehicle();
+    widgetHeader?.show($language('nav_driver'), 'driver', true, false);
+    done();
+  }
+
+  setInput(driver: DriverRecord): void {
+    this.find('title').textContent = driver.DisplayName ?? '';
+    this.input('lastname').value = driver.LastName ?? '';
+    this.input('firstname').value = driver.FirstName ?? '';
+    this.input('phone').value = driver.MobilePhone ?? '';
+    this.input('email').value = driver.Email ?? '';
+    this.changeTypeAccount(Number(driver.Type) === SUPERVISOR_TYPE);
+    const supervised = driver.TrackerGroups ?? [];
+    for (const entry of this.groupEntries()) {
+      this.mark(
+        entry,
+        supervised.some((id) => sameId(id, entry.dataset.id)),
+      );
+    }
+  }
+
+  /** Sets the toggle's label, and fades the group section in or out. */
+  changeTypeAccount(on: boolean): void {
+    this.find('type-text').textContent = $language(on ? 'supervisor' : 'driver');
+    const section = this.find('groups');
+    const fade = ++this.fades;
+    if (on) {
+      this.typeToggle().checked = true;
+      section.hidden = false;
+      void section.offsetWidth;
+      section.classList.remove('is-faded');
+    } else {
+      section.classList.add('is-faded');
+      later(this.signal, GROUPS_FADE_MS, () => {
+        if (fade === this.fades) section.hidden = true;
+      });
+    }
+  }
+
+  private showVehicle(): void {
+    const vehicle = getVehicle(this.driver?.Id, $client.vehicles, $client.vehiclesFleet);
+    if (!vehicle || typeof vehicle.Id !== 'number') return;
+    const id = vehicle.Id;
+    this.find('footer').classList.remove('hidden');
+    this.find('vehicle').addEventListener('click', () => $navigation.push(`vehicle/${id}`), { signal: this.signal });
+  }
+
+  private onGroupTap(event: Event): void {
+    const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.sheet-group') : null;
+    if (entry) this.mark(entry, !entry.classList.contains(MARKED_CLASS));
+  }
+
+  private mark(entry: HTMLElement, on: boolean): void {
+    entry.classList.toggle(MARKED_CLASS, on);
+    entry.setAttribute('aria-pressed', String(on));
+  }
+
+  private confirmSave(): void {
+    if (!this.guard.begin()) return;
+    platform.hideKeyboard();
+    platform
+      .confirm($language('confirm_save_driver'), $language('nav_driver'), [$language('yes'), $language('no')])
+      .then((button) => {
+        if (this.signal.aborted) return;
+        if (button === 1) this.driverSave();
+        else this.guard.end();
+      })
+      .catch(() => this.guard.end());
+  }
+
+  /** Sends what the page holds; a failure leaves the page as the user typed it and the record as it was. */
+  driverSave(): void {
+    const driver = this.driver as DriverRecord;
+    const values: DriverFormValues = {
+      lastName: this.input('lastname').value,
+      firstName: this.input('firstname').value,
+      mobilePhone: this.input('phone').value,
+      email: this.input('email').value,
+      supervisor: this.typeToggle().checked,
+      markedGroups: this.groupEntries()
+        .filter((entry) => entry.classList.contains(MARKED_CLASS))
+        .map((entry) => entry.dataset.id ?? ''),
+    };
+    const request = driverRequest(Number(driver.Id), values);
+    // Not tied to the screen: once sent, the outcome is written into the held record even after leaving.
+    serviceUpdateDriver(request)
+      .then(() => {
+        toast($language('toast_save_driver'), 1500);
+        applyDriverSave(driver, request);
+      })
+      .catch(ignoreServiceError)
+      .finally(() => this.guard.end());
+  }
+
+  private find<T extends HTMLElement = HTMLElement>(role: string): T {
+    return this.page.querySelector<T>(`[data-role="${role}"]`) as T;
+  }
+
+  private input(role: string): HTMLInputElement {
+    return this.find<HTMLInputElement>(role);
+  }
+
+  private typeToggle(): HTMLInputElement {
+    return this.input('type');
+  }
+
+  private groupEntries(): HTMLElement[] {
+    return Array.from(this.page.querySelectorAll<HTMLElement>('.sheet-group'));
+  }
+}
+
+export function DriverController(args: RouteArguments, signal: AbortSignal): Controller {
+  return new DriverVisit(args.driverId, signal);
+}
+
+export const driverScreen: ScreenModule = { template, controller: DriverController };

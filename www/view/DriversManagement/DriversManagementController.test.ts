@@ -1,0 +1,103 @@
+import '../../widgets/test-dom';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import texts from '../../lang/fr.json';
+import { ServiceError } from '../../service/errors';
+import type { DriverRecord } from '../../service/records';
+import { Client } from '../../session/Client';
+import { $client, setClient } from '../../session/globals';
+import { registerTemplateHelpers } from '../../widgets/helpers';
+import template from './driversManagement.hbs';
+
+type Pending = { success: (answer: DriverRecord[]) => void; error: (failure: unknown) => void };
+const service = vi.hoisted(() => ({ drivers: [] as Pending[] }));
+const shell = vi.hoisted(() => ({ push: vi.fn(), header: vi.fn() }));
+
+vi.mock('../../service/catalogue', () => ({
+  serviceGetDrivers: () => new Promise((success, error) => service.drivers.push({ success, error })),
+}));
+vi.mock('../../platform', () => ({ platform: { hideKeyboard: vi.fn() } }));
+vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: shell.header } }));
+vi.mock('../../shell/router', () => ({ $navigation: { push: shell.push } }));
+vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+
+const { DriversManagementController } = await import('./DriversManagementController');
+
+const drivers: DriverRecord[] = [
+  { Id: 7001, DisplayName: 'Durand Paul' },
+  { Id: 7002, DisplayName: 'Petit Anne' },
+  { Id: 7003, DisplayName: 'Duranton Léa' },
+];
+
+function openScreen() {
+  const controller = DriversManagementController({}, new AbortController().signal);
+  const page = document.createElement('div');
+  page.innerHTML = template({ render: {}, language: texts });
+  document.body.append(page);
+  const done = vi.fn();
+  controller.onLoad(done, page);
+  const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+  return {
+    done,
+    entries: () => [...page.querySelectorAll('.fl-entry, .fl-empty')].map((entry) => entry.textContent),
+    type: (text: string) => {
+      field.value = text;
+      field.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) }));
+    },
+    tap: (text: string) =>
+      [...page.querySelectorAll<HTMLElement>('.fl-entry')].find((entry) => entry.textContent === text)!.click(),
+  };
+}
+
+/** Lets the answers that were given be handled. */
+const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(() => registerTemplateHelpers());
+beforeEach(() => {
+  setClient(new Client());
+  service.drivers = [];
+});
+afterEach(() => vi.clearAllMocks());
+
+describe('drivers management', () => {
+  it('comes into sight once the drivers are held, listed in answer order', async () => {
+    const screen = openScreen();
+    expect(screen.done).not.toHaveBeenCalled();
+    service.drivers[0].success(drivers);
+    await answered();
+    expect(screen.done).toHaveBeenCalledOnce();
+    expect(shell.header).toHaveBeenCalledWith('Gestion des conducteurs', 'drivers', false, false);
+    expect(screen.entries()).toEqual(['Durand Paul', 'Petit Anne', 'Duranton Léa']);
+    screen.type('duran');
+    expect(screen.entries()).toEqual(['Durand Paul', 'Duranton Léa']);
+    screen.tap('Duranton Léa');
+    expect(shell.push).toHaveBeenCalledWith('driver/7003');
+  });
+
+  it('a name saved on the sheet shows when the list is drawn again', async () => {
+    openScreen();
+    service.drivers[0].success(drivers);
+    await answered();
+    $client.drivers[1].DisplayName = 'Zola Anne';
+    const again = openScreen();
+    service.drivers[1].success($client.drivers);
+    await answered();
+    expect(again.entries()).toContain('Zola Anne');
+  });
+
+  it('without drivers, the single not-found entry, which no search hides', async () => {
+    const screen = openScreen();
+    service.drivers[0].success([]);
+    await answered();
+    expect(screen.entries()).toEqual(['Aucun conducteur trouvé']);
+    screen.type('x');
+    expect(screen.entries()).toEqual(['Aucun conducteur trouvé']);
+  });
+
+  it('a failed load leaves the page out of sight and empty', async () => {
+    const screen = openScreen();
+    service.drivers[0].error(new ServiceError('no-result', null, { status: 200, statusText: '' }, 'GetDrivers'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.done).not.toHaveBeenCalled();
+    expect(screen.entries()).toEqual([]);
+  });
+});

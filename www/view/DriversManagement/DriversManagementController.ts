@@ -1,0 +1,75 @@
+// The client's drivers, searchable by name; a tap opens the driver sheet. The page comes into sight once the
+// drivers are held: after a failed load the previous page stays, behind the transport's dialog.
+import '../FleetList/fleetList.css';
+import { $language } from '../../i18n';
+import { platform } from '../../platform';
+import { ignoreServiceError } from '../../service/errors';
+import { $client } from '../../session/globals';
+import { $navigation } from '../../shell/router';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import { widgetHeader } from '../../widgets/instances';
+import { filterList, inputFilter } from '../../widgets/lists';
+import { EntryList } from '../FleetList/entryList';
+import template from './driversManagement.hbs';
+
+function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
+  return page.querySelector<T>(`[data-role="${role}"]`) as T;
+}
+
+class DriversManagementVisit implements Controller {
+  private list!: EntryList;
+  private search!: HTMLInputElement;
+
+  constructor(private readonly signal: AbortSignal) {}
+
+  onLoad(done: () => void, page: HTMLElement): void {
+    this.list = new EntryList(find(page, 'list'), find(page, 'scroller'), {
+      text: $language('drivers_not_found'),
+      icon: 'drivers',
+    });
+    this.search = find<HTMLInputElement>(page, 'search');
+    this.signal.addEventListener('abort', () => this.list.destroy());
+    // A failed load has been shown; the page then stays out of sight.
+    $client
+      .loadDriver(() => {
+        if (this.signal.aborted) return;
+        this.setListDriver();
+        this.bind(page);
+        widgetHeader?.show($language('nav_drivers_management'), 'drivers', false, false);
+        done();
+      })
+      .catch(ignoreServiceError);
+  }
+
+  /** One entry per driver, in answer order, then the search with the field's current text. */
+  setListDriver(): void {
+    const entries = [];
+    for (const driver of $client.drivers) {
+      if (driver?.Id === undefined || driver.Id === null) continue;
+      entries.push({ id: String(driver.Id), text: driver.DisplayName ?? '' });
+    }
+    this.list.render(entries);
+    this.list.setShown(filterList(this.search.value, this.list.index));
+  }
+
+  private bind(page: HTMLElement): void {
+    const signal = this.signal;
+    const unbindSearch = inputFilter(this.search, this.list.index, (found) => this.list.setShown(found));
+    signal.addEventListener('abort', unbindSearch);
+    find(page, 'magnifier').addEventListener('click', () => platform.hideKeyboard(), { signal });
+    this.list.element.addEventListener(
+      'click',
+      (event) => {
+        const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.fl-entry') : null;
+        if (entry?.dataset.id) $navigation.push(`driver/${entry.dataset.id}`);
+      },
+      { signal },
+    );
+  }
+}
+
+export function DriversManagementController(_args: RouteArguments, signal: AbortSignal): Controller {
+  return new DriversManagementVisit(signal);
+}
+
+export const driversManagementScreen: ScreenModule = { template, controller: DriversManagementController };

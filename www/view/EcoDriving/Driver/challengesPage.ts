@@ -1,0 +1,144 @@
+// The challenges page: the driver's challenges in a selection list, and the chosen one's leaderboard around
+// the driver.
+import './challengesPage.css';
+import { serviceGetEcoChallengeList, serviceGetEcoChallengeResults } from '../../../service/catalogue';
+import { readServiceDate } from '../../../service/dates';
+import { ignoreServiceError } from '../../../service/errors';
+import type { EcoChallenge, EcoChallengeResultRow } from '../../../service/records';
+import { $language } from '../../../i18n';
+import { icon } from '../../../widgets/icons';
+import { widgetSelect } from '../../../widgets/instances';
+import { toast } from '../../../widgets/messages';
+import { evolutionMark } from '../scoreBadge';
+import { leaderboardRows } from '../leaderboardRows';
+
+const DATE_FORMAT = 'DD/MM/YYYY';
+const HEAD_GLYPHS = ['acceleration', 'braking', 'turns'];
+
+/** A challenge date as "DD/MM/YYYY" in the service's zone; empty when unreadable. */
+export function challengeDay(text: unknown): string {
+  return readServiceDate(text)?.format(DATE_FORMAT) ?? '';
+}
+
+function cell(tag: 'td' | 'th', content: string | Node, className?: string): HTMLTableCellElement {
+  const made = document.createElement(tag);
+  if (className) made.className = className;
+  made.append(content);
+  return made;
+}
+
+function glyphCell(glyph: string, className: string): HTMLTableCellElement {
+  const made = document.createElement('th');
+  made.className = className;
+  // Our own glyph markup only.
+  made.innerHTML = icon(glyph);
+  return made;
+}
+
+function figure(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export class ChallengesPage {
+  private challenges: EcoChallenge[] = [];
+  private chosen: number | null = null;
+  private request = 0;
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly signal: AbortSignal,
+  ) {}
+
+  private find(role: string): HTMLElement {
+    return this.root.querySelector<HTMLElement>(`[data-role="${role}"]`) as HTMLElement;
+  }
+
+  loadChallenge(driverId: number): void {
+    this.challenges = [];
+    this.chosen = null;
+    this.find('challenge-header').addEventListener('click', () => this.openList(driverId), { signal: this.signal });
+    serviceGetEcoChallengeList({ driverId }, undefined, { signal: this.signal })
+      .then((answer) => {
+        if (!this.signal.aborted) this.challenges = Array.isArray(answer) ? answer : [];
+      })
+      .catch(ignoreServiceError);
+  }
+
+  private openList(driverId: number): void {
+    if (this.challenges.length === 0) {
+      toast($language('no_challenges'));
+      return;
+    }
+    const entries = this.challenges.map((challenge) => ({ name: challenge.Name ?? '' }));
+    widgetSelect.show($language('challenge_list'), entries, (value) => this.choose(Number(value), driverId), {
+      value: this.chosen,
+    });
+  }
+
+  private choose(index: number, driverId: number): void {
+    const challenge = this.challenges[index];
+    if (!challenge) return;
+    this.chosen = index;
+    const request = ++this.request;
+    serviceGetEcoChallengeResults({ challengeId: challenge.Id }, undefined, { signal: this.signal })
+      .then((answer) => {
+        if (request !== this.request || this.signal.aborted) return;
+        this.showChallenge(challenge);
+        this.drawBoard(Array.isArray(answer) ? answer : [], driverId);
+      })
+      .catch(ignoreServiceError);
+  }
+
+  private showChallenge(challenge: EcoChallenge): void {
+    this.find('challenge-name').textContent = challenge.Name ?? '';
+    this.find('challenge-dates').textContent =
+      `${$language('from')} ${challengeDay(challenge.StartDate)} ${$language('to')} ${challengeDay(challenge.EndDate)}`;
+  }
+
+  private drawBoard(rows: EcoChallengeResultRow[], driverId: number): void {
+    const board = this.find('board');
+    const head = document.createElement('thead');
+    const headRow = document.createElement('tr');
+    headRow.append(
+      cell('th', '', 'eco-board-place'),
+      cell('th', '', 'eco-board-name'),
+      glyphCell('ribbon', 'eco-board-score'),
+      ...HEAD_GLYPHS.map((glyph) => glyphCell(glyph, 'eco-board-count')),
+    );
+    head.append(headRow);
+    const body = document.createElement('tbody');
+    const lines = leaderboardRows(rows, driverId);
+    for (const line of lines) {
+      const tr = document.createElement('tr');
+      if (line.kind === 'separator') {
+        tr.className = 'eco-board-separator';
+        tr.append(
+          cell('td', '…'),
+          cell('td', '…'),
+          cell('td', '', 'eco-board-score'),
+          ...[1, 2, 3].map(() => cell('td', '')),
+        );
+      } else {
+        const { row, position } = line;
+        if (Number(row.DriverId) === Number(driverId)) tr.className = 'is-driver';
+        const name = document.createElement('span');
+        name.className = 'eco-board-driver';
+        name.textContent = figure(row.Driver);
+        const nameCell = cell('td', name, 'eco-board-name');
+        nameCell.append(evolutionMark(row.Evolution));
+        tr.append(
+          cell('td', `${position + 1}.`, 'eco-board-place'),
+          nameCell,
+          cell('td', figure(row.EcoIndex), 'eco-board-score'),
+          cell('td', figure(row.AccelerationCount), 'eco-board-count'),
+          cell('td', figure(row.BrakeCount), 'eco-board-count'),
+          cell('td', figure(row.CorneringCount), 'eco-board-count'),
+        );
+      }
+      body.append(tr);
+    }
+    board.replaceChildren(head, body);
+    const inBoard = rows.some((row) => Number(row.DriverId) === Number(driverId));
+    this.find('not-ranked').classList.toggle('hidden', inBoard);
+  }
+}

@@ -1,0 +1,140 @@
+// The eco-driving list: the drivers of one staff group with their score for the period, best first.
+import '../eco.css';
+import './list.css';
+import { serviceGetResultsByGroup } from '../../../service/catalogue';
+import { ignoreServiceError } from '../../../service/errors';
+import type { EcoPeriod, EcoResultRow } from '../../../service/records';
+import { $client } from '../../../session/globals';
+import { $language } from '../../../i18n';
+import { $navigation } from '../../../shell/router';
+import { later } from '../../../shell/screen';
+import type { Controller, RouteArguments, ScreenModule } from '../../../shell/views';
+import { widgetHeader } from '../../../widgets/instances';
+import { filterList, inputFilter, sortListByScore } from '../../../widgets/lists';
+import { DEFAULT_PERIOD, periodOf } from '../ecoLevels';
+import { buildPeriodTabs, markPeriodTabs, onPeriodTab } from '../periodTabs';
+import { driverRow, driversOfGroup } from './driverRows';
+import { showStaffGroupDialog, staffGroupName } from './groupDialog';
+import template from './list.hbs';
+
+/** The chosen group takes effect this long after "Valider", once the dialog has faded. */
+export const GROUP_CHOICE_DELAY_MS = 500;
+
+function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
+  return page.querySelector<T>(`[data-role="${role}"]`) as T;
+}
+
+export class EcoListController implements Controller {
+  private page!: HTMLElement;
+  private list!: HTMLElement;
+  private search!: HTMLInputElement;
+  private caption!: HTMLElement;
+  /** Only the answer to the latest request draws the list. */
+  private request = 0;
+
+  constructor(
+    _args: RouteArguments,
+    private readonly signal: AbortSignal,
+  ) {}
+
+  onLoad(done: () => void, page: HTMLElement): void {
+    this.page = page;
+    this.list = find(page, 'list');
+    this.search = find<HTMLInputElement>(page, 'search');
+    this.caption = find(page, 'group-caption');
+    if (!$client.periodSelected) $client.periodSelected = DEFAULT_PERIOD;
+    // Without the drivers the screen stays unbuilt; the failure has been shown.
+    $client
+      .loadDriver(() => {
+        if (this.signal.aborted) return;
+        this.setGroup();
+        this.bind();
+        this.ready(done);
+      })
+      .catch(() => undefined);
+  }
+
+  ready(done: () => void): void {
+    widgetHeader?.show($language('nav_eco_driving'), 'eco-driving', false, false);
+    markPeriodTabs(this.page, periodOf($client.periodSelected));
+    done();
+  }
+
+  bind(): void {
+    const signal = this.signal;
+    buildPeriodTabs(find(this.page, 'periods'));
+    onPeriodTab(this.page, signal, (period) => this.choosePeriod(period));
+    find(this.page, 'group').addEventListener('click', () => this.openGroupDialog(), { signal });
+    const unbind = inputFilter(this.search, this.list);
+    signal.addEventListener('abort', unbind, { once: true });
+    this.list.addEventListener(
+      'click',
+      (event) => {
+        const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.eco-driver') : null;
+        if (row?.dataset.driverId) $navigation.push(`eco-driving-driver/${row.dataset.driverId}`);
+      },
+      { signal },
+    );
+  }
+
+  /** Keeps the chosen group when it still exists, else the first one (the drivers without a group). */
+  setGroup(): void {
+    const groups = $client.staffGroups;
+    if (groups.length > 0) {
+      if ($client.getStaffGroupById($client.staffGroupSelected) === undefined) {
+        $client.staffGroupSelected = groups[0].id;
+      }
+      this.showCaption();
+    } else {
+      $client.staffGroups = [];
+      this.caption.textContent = $language('error_group_not_found');
+    }
+    this.setListDriver();
+  }
+
+  setListDriver(): void {
+    const request = ++this.request;
+    const period = periodOf($client.periodSelected);
+    serviceGetResultsByGroup({ period }, undefined, { signal: this.signal })
+      .then((answer) => {
+        if (request === this.request && !this.signal.aborted) this.draw(Array.isArray(answer) ? answer : []);
+      })
+      .catch(ignoreServiceError);
+  }
+
+  private draw(results: EcoResultRow[]): void {
+    const hasGroup = $client.staffGroups.length > 0;
+    const lines = hasGroup ? driversOfGroup($client.drivers, $client.staffGroupSelected, results) : [];
+    this.list.replaceChildren(...lines.map(driverRow));
+    sortListByScore(this.list);
+    const any = lines.length > 0;
+    this.list.classList.toggle('hidden', !any);
+    find(this.page, 'no-result').classList.toggle('hidden', any);
+    filterList(this.search.value, this.list);
+  }
+
+  private showCaption(): void {
+    this.caption.textContent = staffGroupName($client.getStaffGroupById($client.staffGroupSelected));
+  }
+
+  private choosePeriod(period: EcoPeriod): void {
+    $client.periodSelected = period;
+    markPeriodTabs(this.page, period);
+    this.setListDriver();
+  }
+
+  private openGroupDialog(): void {
+    showStaffGroupDialog($client.staffGroups, $client.staffGroupSelected, (groupId) =>
+      later(this.signal, GROUP_CHOICE_DELAY_MS, () => {
+        $client.staffGroupSelected = groupId;
+        this.showCaption();
+        this.setListDriver();
+      }),
+    );
+  }
+}
+
+export const ecoListScreen: ScreenModule = {
+  template,
+  controller: (args, signal) => new EcoListController(args, signal),
+};

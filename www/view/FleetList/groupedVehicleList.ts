@@ -1,0 +1,146 @@
+// The administration lists of vehicles: a group bar whose button opens the group dialog, a search field and
+// one entry per vehicle of the chosen group. Each screen gives its own group list, choice, filter and load.
+import './fleetList.css';
+// The group dialog's look lives with the vehicle list's.
+import '../Geolocation/geolocation.css';
+import { $language } from '../../i18n';
+import { platform } from '../../platform';
+import type { GroupId, VehicleRecord } from '../../service/records';
+import type { GroupRecord } from '../../session/Client';
+import { $client } from '../../session/globals';
+import { sameId } from '../../session/ids';
+import { $navigation } from '../../shell/router';
+import type { Controller } from '../../shell/views';
+import { widgetHeader } from '../../widgets/instances';
+import { filterList, inputFilter } from '../../widgets/lists';
+import { showChoiceDialog } from '../Geolocation/choiceDialog';
+import { groupCaption } from '../Geolocation/groupCaption';
+import { EntryList } from './entryList';
+import { vehicleEntryText, type VehicleFilter } from './vehicleEntries';
+
+export interface VehicleListSource {
+  /** The translation key of the header's title. */
+  titleKey: string;
+  headerIcon: string;
+  groups(): GroupRecord[];
+  /** Sets the group list: only ever to an empty one, when there is none at all. */
+  setGroups(groups: GroupRecord[]): void;
+  selected(): GroupId | undefined;
+  /** The dialog hands over the chosen id as text. */
+  select(id: GroupId): void;
+  filter(selected: GroupId | undefined): VehicleFilter;
+  /** Loads the vehicles with the busy indicator; `loaded` runs once they are held, never after a failure. */
+  load(loaded: () => void, signal: AbortSignal): void;
+  vehicles(): readonly VehicleRecord[];
+  /** The route that a tap on the vehicle's entry opens. */
+  route(vehicleId: string): string;
+}
+
+function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
+  return page.querySelector<T>(`[data-role="${role}"]`) as T;
+}
+
+export class GroupedVehicleList implements Controller {
+  private list!: EntryList;
+  private search!: HTMLInputElement;
+  private caption!: HTMLElement;
+  /** Only the answer to the latest load draws. */
+  private loadNumber = 0;
+
+  constructor(
+    private readonly source: VehicleListSource,
+    private readonly signal: AbortSignal,
+  ) {}
+
+  onLoad(done: () => void, page: HTMLElement): void {
+    this.list = new EntryList(find(page, 'list'), find(page, 'scroller'), {
+      text: $language('vehicles_not_found'),
+      icon: 'car',
+    });
+    this.search = find<HTMLInputElement>(page, 'search');
+    this.caption = find(page, 'group-caption');
+    const unbindSearch = inputFilter(this.search, this.list.index, (found) => this.list.setShown(found));
+    this.signal.addEventListener('abort', () => {
+      unbindSearch();
+      this.list.destroy();
+    });
+    const signal = this.signal;
+    find(page, 'magnifier').addEventListener('click', () => platform.hideKeyboard(), { signal });
+    find(page, 'group').addEventListener('click', () => this.openGroupDialog(), { signal });
+    this.list.element.addEventListener(
+      'click',
+      (event) => {
+        const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.fl-entry') : null;
+        if (entry?.dataset.id) $navigation.push(this.source.route(entry.dataset.id));
+      },
+      { signal },
+    );
+    widgetHeader?.show($language(this.source.titleKey), this.source.headerIcon, false, false);
+    this.setGroup();
+    done();
+  }
+
+  /** Keeps a choice that names an entry, else takes the first entry; then loads the list. */
+  setGroup(): void {
+    const groups = this.source.groups();
+    if (groups.length > 0) {
+      const chosen = this.source.selected();
+      if (!groups.some((group) => sameId(group.id, chosen))) this.source.select(groups[0].id);
+      this.showCaption();
+    } else {
+      this.source.setGroups([]);
+      this.caption.textContent = $language('error_group_not_found');
+    }
+    this.loadListVehicle();
+  }
+
+  loadListVehicle(): void {
+    const number = ++this.loadNumber;
+    this.source.load(() => {
+      if (this.signal.aborted || number !== this.loadNumber) return;
+      this.setListVehicle();
+    }, this.signal);
+  }
+
+  /** One entry per vehicle that the group choice lets through, in answer order; then the search again. */
+  setListVehicle(): void {
+    const passes = this.source.filter(this.source.selected());
+    const entries = [];
+    for (const vehicle of this.source.vehicles()) {
+      if (typeof vehicle?.Id !== 'number' || !passes(vehicle)) continue;
+      entries.push({ id: String(vehicle.Id), text: vehicleEntryText(vehicle) });
+    }
+    this.list.render(entries);
+    this.list.setShown(filterList(this.search.value, this.list.index));
+  }
+
+  private showCaption(): void {
+    const chosen = this.source.selected();
+    if (chosen === undefined) return;
+    this.caption.textContent = groupCaption(chosen, this.source.groups(), {
+      all: $language('all'),
+      notAffected: $language('vehicle_not_affected'),
+    });
+  }
+
+  private openGroupDialog(): void {
+    const chosen = this.source.selected();
+    const marked = this.source.groups().find((group) => sameId(group.id, chosen));
+    showChoiceDialog({
+      title: $language('select_group_vehicle'),
+      icon: 'list',
+      history: $client.vehicleHistory,
+      entries: this.source
+        .groups()
+        .map((group) => ({ value: String(group.id), label: group.name || $language('all') })),
+      marked: marked ? String(marked.id) : undefined,
+      onValidate: (history, value) => {
+        $client.vehicleHistory = history;
+        if (value !== undefined) this.source.select(value);
+        if (this.signal.aborted) return;
+        if (this.source.groups().length > 0) this.showCaption();
+        this.loadListVehicle();
+      },
+    });
+  }
+}

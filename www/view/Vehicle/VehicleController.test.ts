@@ -1,0 +1,201 @@
+import '../../widgets/test-dom';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import texts from '../../lang/fr.json';
+import { ServiceError } from '../../service/errors';
+import type { UpdateVehicleRequest, VehicleRecord } from '../../service/records';
+import { Client } from '../../session/Client';
+import { $client, setClient, setUser } from '../../session/globals';
+import type { User } from '../../session/User';
+import { registerTemplateHelpers } from '../../widgets/helpers';
+import template from './vehicle.hbs';
+
+type Sent = { method: string; data: unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void };
+const service = vi.hoisted(() => ({
+  stock: [] as ((imeis: string[]) => void)[],
+  sent: [] as Sent[],
+  call(method: string, data: unknown) {
+    return new Promise((resolve, reject) => this.sent.push({ method, data, resolve, reject }));
+  },
+}));
+const answers = vi.hoisted(() => ({ confirm: 1 }));
+const shell = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(), toast: vi.fn() }));
+
+vi.mock('../../service/catalogue', () => ({
+  serviceGetAvailableIMEI: () => new Promise((resolve) => service.stock.push(resolve)),
+  serviceUpdateVehicle: (data: UpdateVehicleRequest) => service.call('UpdateVehicle', data),
+  servicePoseTracker: (data: unknown) => service.call('PoseTracker', data),
+  serviceDeposeTracker: (data: unknown) => service.call('DeposeTracker', data),
+}));
+vi.mock('../../platform', () => ({
+  platform: { confirm: () => Promise.resolve(answers.confirm), hideKeyboard: vi.fn() },
+}));
+vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
+vi.mock('../../widgets/messages', () => ({ toast: shell.toast }));
+vi.mock('../../shell/router', () => ({
+  $navigation: { pop: shell.pop, push: shell.push },
+  $currentView: () => 'vehicle',
+}));
+vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+
+const { VehicleController } = await import('./VehicleController');
+const { NOT_HELD_RETURN_MS } = await import('../FleetList/sheetSupport');
+
+const record = (): VehicleRecord => ({
+  Id: 7,
+  VehicleRegistrationNumber: 'AB-123-CD',
+  VehicleTrademark: 'Renault',
+  VehicleEnteredDate: '2024-01-05T00:00:00',
+  TotalMileage: 0,
+  TrackerGroupId: 12,
+  TrackerGroupName: 'Livraisons',
+  IMEI: '350000000000001',
+  DeviceType: 'FMB920',
+  TrackerInstallationDate: '2024-01-06',
+  DriverId: 7001,
+});
+
+beforeAll(() => registerTemplateHelpers());
+
+beforeEach(() => {
+  const client = new Client();
+  client.groups = [{ id: -1 }, { id: 12, name: 'Livraisons' }];
+  client.vehiclesFleet = [record()];
+  setClient(client);
+  setUser({ status: 1 } as unknown as User);
+  service.stock = [];
+  service.sent = [];
+  answers.confirm = 1;
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+
+function openSheet(vehicleId = '7') {
+  const controller = VehicleController({ vehicleId }, new AbortController().signal);
+  let data: object = {};
+  controller.render?.((given) => (data = given ?? {}));
+  const page = document.createElement('div');
+  page.innerHTML = template({ render: data, language: texts });
+  document.body.append(page);
+  const done = vi.fn();
+  controller.onLoad(done, page);
+  const find = <T extends HTMLElement = HTMLInputElement>(role: string) =>
+    page.querySelector<T>(`[data-role="${role}"]`) as T;
+  const save = async () => {
+    find('validate').click();
+    await vi.advanceTimersByTimeAsync(10);
+  };
+  return { done, find, save };
+}
+
+describe('vehicle sheet', () => {
+  it('fills the fields from the held record', () => {
+    const { find, done } = openSheet();
+    expect(done).toHaveBeenCalledOnce();
+    expect(find('title').textContent).toBe('AB-123-CD');
+    expect(find('entered').value).toBe('2024-01-05');
+    expect(find('exited').value).toBe('');
+    expect(find('mileage').value).toBe('');
+    expect(find<HTMLSelectElement>('group').value).toBe('12');
+    expect(find<HTMLSelectElement>('imei').value).toBe('350000000000001');
+    expect(find('installed').value).toBe('2024-01-06');
+    expect(find('footer').classList.contains('hidden')).toBe(false);
+  });
+
+  it('without a group name the first group option stays chosen', () => {
+    $client.vehiclesFleet![0].TrackerGroupName = null;
+    const { find } = openSheet();
+    expect(find<HTMLSelectElement>('group').value).toBe('-1');
+  });
+
+  it('offers the stock after the fitted tracker to every status but 5, with the remove button', async () => {
+    const { find } = openSheet();
+    service.stock[0](['350000000000002', '350000000000001']);
+    await vi.advanceTimersByTimeAsync(0);
+    const imei = find<HTMLSelectElement>('imei');
+    expect([...imei.options].map((option) => option.value)).toEqual(['', '350000000000001', '350000000000002']);
+    expect(imei.disabled).toBe(false);
+    const remove = find<HTMLButtonElement>('remove-imei');
+    expect(remove.classList.contains('hidden')).toBe(false);
+    remove.click();
+    expect(imei.value).toBe('');
+    expect(remove.classList.contains('hidden')).toBe(true);
+  });
+
+  it('status 5 sees the tracker locked, without stock or remove button', () => {
+    setUser({ status: 5 } as unknown as User);
+    const { find } = openSheet();
+    expect(service.stock).toHaveLength(0);
+    expect(find<HTMLSelectElement>('imei').disabled).toBe(true);
+    expect(find('remove-imei').classList.contains('hidden')).toBe(true);
+  });
+
+  it('a refused save keeps what was typed; a second tap meanwhile sends nothing; the next save goes', async () => {
+    const { find, save } = openSheet();
+    find('brand').value = 'Iveco';
+    find('exited').value = '2026-03-31';
+    await save();
+    await save();
+    expect(service.sent.map((entry) => entry.method)).toEqual(['UpdateVehicle']);
+    service.sent[0].reject(new ServiceError('failure', { IsSuccess: false }, { status: 200, statusText: '' }, 'x'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(find('brand').value).toBe('Iveco');
+    expect(find('exited').value).toBe('2026-03-31');
+    expect($client.vehiclesFleet![0].VehicleTrademark).toBe('Renault');
+    await save();
+    expect(service.sent).toHaveLength(2);
+    expect((service.sent[1].data as UpdateVehicleRequest).updatedVehicle).toMatchObject({
+      VehicleBrand: 'Iveco',
+      EndDateInFleet: '2026-03-31',
+    });
+    service.sent[1].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.toast).toHaveBeenCalledWith('Fiche véhicule enregistré', 1500);
+    expect($client.vehiclesFleet![0].VehicleTrademark).toBe('Iveco');
+  });
+
+  it('a user without the live groups chooses among the fleet groups', () => {
+    $client.groups = [];
+    $client.fleetGroups = [
+      { id: -1 },
+      { id: 2147483647, name: 'Véhicules non affectés' },
+      { id: 12, name: 'Livraisons' },
+    ];
+    const { find } = openSheet();
+    const group = find<HTMLSelectElement>('group');
+    expect([...group.options].map((option) => option.textContent)).toEqual([
+      'Tous les véhicules',
+      'Véhicules non affectés',
+      'Livraisons',
+    ]);
+    expect(group.value).toBe('12');
+  });
+
+  it('answering No sends nothing', async () => {
+    answers.confirm = 2;
+    const { save } = openSheet();
+    await save();
+    expect(service.sent).toHaveLength(0);
+  });
+
+  it('a removal empties the installation date once DeposeTracker succeeds', async () => {
+    const { find, save } = openSheet();
+    find<HTMLButtonElement>('remove-imei').click();
+    await save();
+    expect(service.sent.map((entry) => entry.method)).toEqual(['DeposeTracker', 'UpdateVehicle']);
+    service.sent[0].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(find('installed').value).toBe('');
+  });
+
+  it('a vehicle that is not held: back after one second with the notice', () => {
+    const { done } = openSheet('99');
+    vi.advanceTimersByTime(NOT_HELD_RETURN_MS);
+    expect(shell.pop).toHaveBeenCalledOnce();
+    expect(shell.toast).toHaveBeenCalledWith('Véhicule introuvable');
+    expect(done).not.toHaveBeenCalled();
+  });
+});

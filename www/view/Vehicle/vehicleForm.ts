@@ -1,0 +1,87 @@
+// The fields of the vehicle sheet: filled from the held record, read back for a save.
+import { formatServiceDay, readServiceDate } from '../../service/dates';
+import type { VehicleRecord } from '../../service/records';
+import type { VehicleFormValues } from './vehicleSave';
+
+export interface VehicleFields {
+  title: HTMLElement;
+  entered: HTMLInputElement;
+  exited: HTMLInputElement;
+  registration: HTMLInputElement;
+  mileage: HTMLInputElement;
+  brand: HTMLInputElement;
+  model: HTMLInputElement;
+  version: HTMLInputElement;
+  group: HTMLSelectElement;
+  device: HTMLInputElement;
+  imei: HTMLSelectElement;
+  installed: HTMLInputElement;
+}
+
+export function vehicleFields(page: HTMLElement): VehicleFields {
+  const find = <T extends HTMLElement>(role: string) => page.querySelector<T>(`[data-role="${role}"]`) as T;
+  return {
+    title: find('title'),
+    entered: find('entered'),
+    exited: find('exited'),
+    registration: find('registration'),
+    mileage: find('mileage'),
+    brand: find('brand'),
+    model: find('model'),
+    version: find('version'),
+    group: find('group'),
+    device: find('device'),
+    imei: find('imei'),
+    installed: find('installed'),
+  };
+}
+
+/** The day of a service date, "YYYY-MM-DD" in the service's time zone; empty when unset or unreadable. */
+export function dayOf(text: unknown): string {
+  const date = readServiceDate(text);
+  return date ? formatServiceDay(date) : '';
+}
+
+function text(value: string | null | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Fills every field from the record; the group stays on its first option unless the record names its group. */
+export function setInput(fields: VehicleFields, vehicle: VehicleRecord): void {
+  fields.title.textContent = text(vehicle.VehicleRegistrationNumber);
+  fields.entered.value = dayOf(vehicle.VehicleEnteredDate);
+  fields.exited.value = dayOf(vehicle.VehicleExitedDate);
+  fields.registration.value = text(vehicle.VehicleRegistrationNumber);
+  const mileage = vehicle.TotalMileage;
+  fields.mileage.value = typeof mileage === 'number' && mileage !== 0 ? String(mileage) : '';
+  fields.brand.value = text(vehicle.VehicleTrademark);
+  fields.model.value = text(vehicle.VehicleModel);
+  fields.version.value = text(vehicle.VehicleVersion);
+  if (vehicle.TrackerGroupName) {
+    const option = Array.from(fields.group.options).find((entry) => entry.value === String(vehicle.TrackerGroupId));
+    if (option) option.selected = true;
+  }
+  fields.device.value = text(vehicle.DeviceType);
+  showInstallationDay(fields, dayOf(vehicle.TrackerInstallationDate));
+}
+
+/** The read-only installation date; left empty it shows nothing rather than the browser's date pattern. */
+export function showInstallationDay(fields: VehicleFields, day: string): void {
+  fields.installed.value = day;
+  fields.installed.classList.toggle('is-empty', day === '');
+}
+
+export function readVehicleForm(fields: VehicleFields): VehicleFormValues {
+  return {
+    enteredDay: fields.entered.value,
+    exitedDay: fields.exited.value,
+    registration: fields.registration.value,
+    brand: fields.brand.value,
+    model: fields.model.value,
+    version: fields.version.value,
+    groupId: fields.group.value,
+    trackerModel: fields.device.value,
+    installationDay: fields.installed.value,
+    imei: fields.imei.value,
+  };
+}

@@ -1,0 +1,27 @@
+// The vehicles of the whole fleet for administration, by fleet group; a tap opens the vehicle sheet.
+import { ignoreServiceError } from '../../service/errors';
+import { $client } from '../../session/globals';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import { GroupedVehicleList } from '../FleetList/groupedVehicleList';
+import { fleetGroupFilter } from '../FleetList/vehicleEntries';
+import template from './vehiclesManagement.hbs';
+
+export function VehiclesManagementController(_args: RouteArguments, signal: AbortSignal): Controller {
+  return new GroupedVehicleList(
+    {
+      titleKey: 'nav_vehicles_management',
+      headerIcon: 'vehicles',
+      groups: () => $client.fleetGroups,
+      setGroups: (groups) => ($client.fleetGroups = groups),
+      selected: () => $client.fleetGroupSelected,
+      select: (id) => ($client.fleetGroupSelected = id),
+      filter: fleetGroupFilter,
+      load: (loaded, signal) => $client.loadVehiclesFleet(loaded, true, { signal }).catch(ignoreServiceError),
+      vehicles: () => $client.vehiclesFleet ?? [],
+      route: (id) => `vehicle/${id}`,
+    },
+    signal,
+  );
+}
+
+export const vehiclesManagementScreen: ScreenModule = { template, controller: VehiclesManagementController };
