@@ -4,6 +4,7 @@ import { readBuildSettings } from './build/settings.ts';
 
 export default defineConfig({
   plugins: [handlebarsPrecompile()],
+  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) },
   test: {
     projects: [

@@ -231,6 +231,7 @@ async function main(): Promise<void> {
   } finally {
     await app.close();
   }
+  rows.push(...(await import('./map').then((m) => m.mapRows())));
   console.log('');
   printTable(rows);
   if (rows.some((row) => row.pass === false)) process.exitCode = 1;

@@ -4,7 +4,7 @@ import { setBackButton, setInitialHref, setOnline, $backButton, $isOnline } from
 import { alert } from '../widgets/messages';
 import { $navigation, configureRouter, handleRoute, managerView } from './router';
 import { $language, managerLanguage } from './language';
-import { loadMapsApi } from './maps';
+import { loadMapsApiWhenIdle } from './maps';
 import { installEnterRule } from './keyboard';
 import { applyPlatformLook } from './look';
 
@@ -45,7 +45,6 @@ export class Framework {
 
   async onDeviceReady(startUp: () => void): Promise<void> {
     setOnline((await platform.connectionType().catch(() => 'unknown')) !== 'none');
-    void loadMapsApi();
     platform.onOffline(() => setOnline(false));
     platform.onOnline(() => setOnline(true));
     applyPlatformLook();
@@ -61,6 +60,8 @@ export class Framework {
     startUp();
     platform.onBackButton(() => $backButton());
     handleRoute();
+    // The map code is fetched only once the first screen is drawn, so it never delays it.
+    loadMapsApiWhenIdle();
     if (!$isOnline) {
       // Nothing was sent, so no answer will take the splash screen away.
       platform.splash.hide();
