@@ -33,7 +33,10 @@ vi.mock('./router', () => ({
   },
   handleRoute: () => order.push('first route'),
 }));
-vi.mock('./maps', () => ({ loadMapsApiWhenIdle: () => order.push('maps asked for') }));
+vi.mock('./maps', () => ({
+  loadMapsApiWhenIdle: () => order.push('maps asked for'),
+  whenFirstScreenIdle: () => undefined,
+}));
 vi.mock('./keyboard', () => ({ installEnterRule: () => order.push('enter rule') }));
 vi.mock('./look', () => ({ applyPlatformLook: () => order.push('look') }));
 vi.mock('../widgets/messages', () => ({ alert: (title: string) => order.push(`alert ${title}`) }));

@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const logs = vi.hoisted(() => [] as string[]);
 vi.mock('../platform', () => ({ platform: { log: (line: string) => logs.push(line) } }));
 
-import { FIRST_SCREEN_WAIT_MS, IDLE_FALLBACK_MS, loadMapsApi, loadMapsApiWhenIdle, resetMapsApi } from './maps';
+import {
+  AFTER_FIRST_SCREEN_MS,
+  FIRST_SCREEN_WAIT_MS,
+  IDLE_FALLBACK_MS,
+  loadMapsApi,
+  loadMapsApiWhenIdle,
+  resetMapsApi,
+} from './maps';
 
 beforeEach(() => {
   logs.length = 0;
@@ -31,16 +38,19 @@ describe('loadMapsApiWhenIdle', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('waits for the first screen, then for the idle page, before loading anything', async () => {
+  it('waits for the first screen to slide in, then for the idle page, before loading anything', async () => {
     const pages = document.createElement('main');
     document.body.append(pages);
     loadMapsApiWhenIdle(pages);
     await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS * 2);
     expect(logs).toEqual([]);
     const page = document.createElement('div');
-    page.className = 'page';
+    page.className = 'page page-incoming';
     pages.append(page);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(AFTER_FIRST_SCREEN_MS + IDLE_FALLBACK_MS);
+    expect(logs).toEqual([]);
+    page.classList.remove('page-incoming');
+    await vi.advanceTimersByTimeAsync(AFTER_FIRST_SCREEN_MS);
     expect(logs).toEqual([]);
     await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     vi.useRealTimers();
@@ -49,7 +59,7 @@ describe('loadMapsApiWhenIdle', () => {
 
   it('starts all the same when no screen comes', async () => {
     loadMapsApiWhenIdle(document.createElement('main'));
-    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS + IDLE_FALLBACK_MS);
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS + AFTER_FIRST_SCREEN_MS + IDLE_FALLBACK_MS);
     vi.useRealTimers();
     await vi.waitFor(() => expect(logs).toContain('map view loaded'));
   });

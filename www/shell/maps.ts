@@ -100,18 +100,32 @@ export function loadMapsApi(): Promise<MapSupport> {
 
 /** Start-up's call: the loads begin once the first screen is in the page and the page has nothing else to do. */
 export function loadMapsApiWhenIdle(pages: HTMLElement | null = document.getElementById('pages')): void {
-  const start = () => {
+  whenFirstScreenIdle(() => void loadMapsApi(), pages);
+}
+
+/** The loads wait this long after the first screen has slid in: the user sees it first, then the page is idle. */
+export const AFTER_FIRST_SCREEN_MS = 1000;
+/** A screen has finished sliding in. */
+const SHOWN_PAGE = '.page:not(.page-incoming)';
+
+/** Runs `run` once the first screen has slid into view and the page has nothing else to do. */
+export function whenFirstScreenIdle(
+  run: () => void,
+  pages: HTMLElement | null = document.getElementById('pages'),
+): void {
+  const whenIdle = () => {
     const idle = (window as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number })
       .requestIdleCallback;
-    if (idle) idle(() => void loadMapsApi(), { timeout: FIRST_SCREEN_WAIT_MS });
-    else setTimeout(() => void loadMapsApi(), IDLE_FALLBACK_MS);
+    if (idle) idle(run, { timeout: FIRST_SCREEN_WAIT_MS });
+    else setTimeout(run, IDLE_FALLBACK_MS);
   };
-  if (!pages || pages.querySelector('.page')) {
+  const start = () => setTimeout(whenIdle, AFTER_FIRST_SCREEN_MS);
+  if (!pages || pages.querySelector(SHOWN_PAGE)) {
     start();
     return;
   }
   const observer = new MutationObserver(() => {
-    if (!pages.querySelector('.page')) return;
+    if (!pages.querySelector(SHOWN_PAGE)) return;
     observer.disconnect();
     clearTimeout(latest);
     start();
@@ -120,7 +134,7 @@ export function loadMapsApiWhenIdle(pages: HTMLElement | null = document.getElem
     observer.disconnect();
     start();
   }, FIRST_SCREEN_WAIT_MS);
-  observer.observe(pages, { childList: true });
+  observer.observe(pages, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
 /** Test support: forget what was loaded. */
