@@ -9,6 +9,8 @@ export default defineConfig({
   root: 'www',
   base: './',
   publicDir: 'public',
+  // Leaflet's own ES module build, so that the map view and its Google layer share one Leaflet.
+  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
   },

@@ -4,6 +4,7 @@ import { readBuildSettings } from './build/settings.ts';
 
 export default defineConfig({
   plugins: [handlebarsPrecompile()],
+  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) },
   test: {
     projects: [
@@ -32,7 +33,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each file has its own service, app server and browser (see test/browser/harness.ts).
+          fileParallelism: true,
+          maxWorkers: 3,
         },
       },
     ],

@@ -71,18 +71,6 @@ export async function writeInOnePiece(count: number): Promise<RenderTimes> {
   return { render, frame };
 }
 
-/** One key stroke in the search field: the filter over every card and the style and layout it causes. */
-export function keyStroke(text: string): number {
-  const field = document.querySelector<HTMLInputElement>('.page[data-view="geolocation"] [data-role="search"]')!;
-  const list = document.querySelector<HTMLElement>('.page[data-view="geolocation"] .geo-list')!;
-  const start = performance.now();
-  field.value = text;
-  field.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) || 'Backspace', bubbles: true }));
-  void list.getBoundingClientRect().height;
-  void (list.firstElementChild as HTMLElement | null)?.getBoundingClientRect().top;
-  return performance.now() - start;
-}
-
 /** The ids of the cards whose top edge is inside the window. */
 export function cardsInView(): number[] {
   const cards = document.querySelectorAll<HTMLElement>('.page[data-view="geolocation"] .vehicle-card:not(.hidden)');

@@ -1,25 +1,19 @@
 // Benchmarks of the vehicle list with a fleet of 5,000 vehicles, in headless Chromium at phone size:
-// render and sort times beside writing the same markup in one piece, a key stroke of the search, the address
-// requests that a load and a scroll cause, and the heap after ten reloads. Run with `npm run bench`.
-import type { CDPSession, Page } from 'playwright-core';
+// render and sort times beside writing the same markup in one piece, the speed figures of bench/speed.ts (the
+// login screen's code, key strokes of the search, the tasks of a load, at full speed and slowed down), the
+// address requests that a load and a scroll cause, and the heap after ten reloads. Run with `npm run bench`.
+import type { CDPSession, Page, Response } from 'playwright-core';
 import { DEMO_PASSWORD } from '../sim/accounts';
 import { startBenchApp } from './app';
-import {
-  cardsInView,
-  installFrameProbe,
-  keyStroke,
-  renderTimes,
-  scrollTo,
-  writeInOnePiece,
-  type RenderTimes,
-} from './page-probe';
+import { cardsInView, installFrameProbe, renderTimes, scrollTo, writeInOnePiece, type RenderTimes } from './page-probe';
 import { ms, printTable, type Row } from './report';
+import './longLists'; // long lists of long names: runs to its end before these start
+import { speedRows } from './speed';
 
 const FLEET = 5000;
 const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 28787);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 28788);
 const RENDER_BUDGET_MS = 150;
-const KEY_STROKE_BUDGET_MS = 16;
 const SEARCH_BATCH = 20;
 const RELOADS = 10;
 /** Heap growth that still counts as "where one reload left it". */
@@ -139,11 +133,12 @@ async function main(): Promise<void> {
     await page.addInitScript(installFrameProbe);
     const traffic = watchGeocoding(page);
     let cards = 0;
-    page.on('response', async (response) => {
+    const countCards = async (response: Response) => {
       if (!response.url().includes('/GetVehicles?') && !response.url().endsWith('/GetVehicles')) return;
       const body = (await response.json().catch(() => null)) as { d?: unknown } | null;
       if (Array.isArray(body?.d)) cards = body.d.length;
-    });
+    };
+    page.on('response', countCards);
     await signIn(page, app.appUrl);
 
     // The whole fleet: "Tous les véhicules" in the group dialog.
@@ -156,6 +151,8 @@ async function main(): Promise<void> {
     const loadRequests = traffic.requests.length - before;
     const plainLoad = await page.evaluate(writeInOnePiece, cards);
     rows.push(...ratioRow(`GetVehicles answer → list of ${cards} cards`, load, plainLoad));
+    // Reading a body back through DevTools is work of the page's own thread: not while the loads are timed.
+    page.off('response', countCards);
 
     await clearMarks(page);
     await choose(page, 'sort', 'Conducteur');
@@ -164,19 +161,7 @@ async function main(): Promise<void> {
     const plainSort = await page.evaluate(writeInOnePiece, cards);
     rows.push(...ratioRow('change of sort order', sort, plainSort));
 
-    const strokes: number[] = [];
-    for (const text of ['d', 'du', 'dup', 'du', 'd', '', 'm', 'ma', 'mar', 'ma', 'm', '']) {
-      strokes.push(await page.evaluate(keyStroke, text));
-    }
-    const sorted = [...strokes].sort((a, b) => a - b);
-    const worst = sorted[sorted.length - 1];
-    rows.push({
-      measure: `key stroke in the search over ${cards} cards`,
-      value: ms(worst),
-      budget: `≤ ${KEY_STROKE_BUDGET_MS} ms`,
-      pass: worst <= KEY_STROKE_BUDGET_MS,
-      note: `worst of ${strokes.length}; median ${ms(sorted[Math.floor(sorted.length / 2)])}; ${strokes.map((t) => t.toFixed(0)).join(' ')}`,
-    });
+    rows.push(...(await speedRows(app, page, cards)));
     await page.waitForTimeout(SETTLE_MS);
 
     rows.push({
@@ -246,6 +231,7 @@ async function main(): Promise<void> {
   } finally {
     await app.close();
   }
+  rows.push(...(await import('./map').then((m) => m.mapRows())));
   console.log('');
   printTable(rows);
   if (rows.some((row) => row.pass === false)) process.exitCode = 1;

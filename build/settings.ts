@@ -51,21 +51,27 @@ function origin(url: string): string {
 /** Environments of development, whose services may answer over plain http. */
 const DEVELOPMENT_ENVIRONMENTS = ['dev', 'localhost'];
 
-// Only our own scripts run: no inline script, no eval. The Google client is allowed only when a maps key is set.
-// Images (drivers' photos, customer logos) come from the service's hosts over https; over http too in development.
+// Only our own scripts run: no inline script, no eval. Images (drivers' photos, customer logos) come from the
+// service's hosts over https, over http too in development; map tiles from the tile host. The Google client, its
+// tiles and its requests are allowed only when a maps key is set.
 export function contentSecurityPolicy(s: BuildSettings): string {
   const service = origin(s.BASE_URL);
   const webImages = DEVELOPMENT_ENVIRONMENTS.includes(s.BASE_ENV) ? ' https: http:' : ' https:';
-  const google = s.MAPS_API_KEY ? ' https://maps.googleapis.com https://maps.gstatic.com' : '';
+  const withKey = Boolean(s.MAPS_API_KEY);
+  const google = withKey ? ' https://maps.googleapis.com https://maps.gstatic.com' : '';
+  const googleImages = withKey
+    ? ' https://*.googleapis.com https://*.gstatic.com https://*.google.com https://*.googleusercontent.com'
+    : '';
+  const googleRequests = withKey ? ' https://*.googleapis.com https://*.gstatic.com https://*.google.com' : '';
   const tiles = s.tileHost ? ` https://*.${s.tileHost} https://${s.tileHost}` : '';
   return [
     "default-src 'self'",
     `script-src 'self'${google}`,
-    "style-src 'self'" + (google ? " 'unsafe-inline' https://fonts.googleapis.com" : ''),
-    `img-src 'self' data: blob:${webImages}${tiles}${google}` +
-      (google ? ' https://*.googleapis.com https://*.gstatic.com' : ''),
-    `connect-src 'self' ${service}${google}`,
-    "font-src 'self' data:" + (google ? ' https://fonts.gstatic.com' : ''),
+    "style-src 'self'" + (withKey ? " 'unsafe-inline' https://fonts.googleapis.com" : ''),
+    `img-src 'self' data: blob:${webImages}${tiles}${googleImages}`,
+    `connect-src 'self' ${service}${googleRequests}`,
+    "font-src 'self' data:" + (withKey ? ' https://fonts.gstatic.com' : ''),
+    ...(withKey ? ['worker-src blob:'] : []),
     "object-src 'none'",
     "base-uri 'self'",
     "frame-src 'none'",

@@ -20,14 +20,26 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
+const TEXT_TYPES = new Set(['.html', '.js', '.css', '.json']);
+
+/** A text written into the build that is served as another (the service's address of a parallel test run). */
+export interface Rewrite {
+  from: string;
+  to: string;
+}
+
+export function serveStatic(root: string, port: number, host = '127.0.0.1', rewrite?: Rewrite): Promise<StaticServer> {
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const safe = normalize(path).replace(/^(\.\.[/\\])+/, '');
     let file = join(root, safe);
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file);
+      const read = await readFile(file);
+      const body =
+        rewrite && rewrite.from !== rewrite.to && TEXT_TYPES.has(extname(file))
+          ? read.toString('utf8').replaceAll(rewrite.from, rewrite.to)
+          : read;
       res.writeHead(200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',

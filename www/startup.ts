@@ -1,7 +1,6 @@
 import { platform } from './platform';
 import { $user } from './session/globals';
 import { buildInfo } from './shell/globals';
-import { initDateSettings } from './shell/dates';
 import { checkVersion, isDevelopmentBuild } from './shell/version';
 import { settings } from './settings';
 import { buildWidgets } from './widgets/instances';
@@ -9,7 +8,6 @@ import { buildWidgets } from './widgets/instances';
 /** Runs once the language and router steps are done, before the first screen. */
 export function startUp(): void {
   buildWidgets();
-  initDateSettings();
   platform.onPause(() => platform.log('application paused'));
   platform.onResume(() => platform.log('application resumed'));
   void checkVersion(() => {

@@ -1,8 +1,9 @@
 // The live state of a vehicle at a given instant: where it is, what it last reported, its outputs.
 import type { ComponentAnswer, FleetVehicleAnswer, VehicleAnswer } from '../records';
-import type { IoChange, SimClient, SimVehicle } from './types';
+import type { IoChange, Motion, SimClient, SimVehicle } from './types';
 import { MINUTE_MS, parisDateTime } from './clock';
-import { offsetKm } from './places';
+import { createRandom, hashText } from './random';
+import { cumulativeKm, locateAlong, roadLoop, type Point } from './roads';
 
 /** Moving trackers report every 30 s; standing ones send a heartbeat every 2 min, parked ones every 15 min. */
 export const MOVING_TICK_MS = 30_000;
@@ -18,8 +19,22 @@ export function lastTick(now: number, tickMs: number, offsetMs: number): number 
   return Math.floor((now - offsetMs) / tickMs) * tickMs + offsetMs;
 }
 
-function round6(value: number): number {
-  return Math.round(value * 1e6) / 1e6;
+type Moving = Extract<Motion, { kind: 'moving' }>;
+const rounds = new WeakMap<Moving, { path: Point[]; sums: number[] }>();
+
+/** The round a moving vehicle drives through town, again and again. */
+function roundOf(vehicle: SimVehicle, m: Moving): { path: Point[]; sums: number[] } {
+  let round = rounds.get(m);
+  if (!round) {
+    const path = roadLoop(
+      createRandom(hashText(`round:${vehicle.id}`)),
+      { lat: m.centerLat, lon: m.centerLon },
+      m.radiusKm,
+    );
+    round = { path, sums: cumulativeKm(path) };
+    rounds.set(m, round);
+  }
+  return round;
 }
 
 interface LiveState {
@@ -39,17 +54,17 @@ export function liveState(vehicle: SimVehicle, { now, startedAt }: Instant): Liv
     case 'moving': {
       const at = lastTick(now, MOVING_TICK_MS, m.tickOffsetMs);
       const seconds = (at - startedAt) / 1000;
-      const angularSpeed = m.speed / 3600 / m.radiusKm;
-      const angle = m.startAngle + (m.clockwise ? -1 : 1) * angularSpeed * seconds;
-      const spot = offsetKm(m.centerLat, m.centerLon, m.radiusKm * Math.cos(angle), m.radiusKm * Math.sin(angle));
-      const direction = m.clockwise ? -1 : 1;
-      const track = (Math.atan2(-Math.sin(angle) * direction, Math.cos(angle) * direction) * 180) / Math.PI;
+      const round = roundOf(vehicle, m);
+      const length = round.sums[round.sums.length - 1];
+      const driven = (m.clockwise ? -1 : 1) * (m.speed / 3600) * seconds;
+      const km = ((((m.startAngle / (2 * Math.PI)) * length + driven) % length) + length) % length;
+      const spot = locateAlong(round.path, round.sums, km);
       const wobble = Math.round(6 * Math.sin(seconds / 47 + vehicle.id));
       return {
-        latitude: round6(spot.lat),
-        longitude: round6(spot.lon),
+        latitude: spot.point.lat,
+        longitude: spot.point.lon,
         speed: Math.max(3, m.speed + wobble),
-        heading: Math.round((track + 360) % 360) % 360,
+        heading: m.clockwise ? (spot.heading + 180) % 360 : spot.heading,
         ignition: true,
         movedAt: at,
         heardAt: at,

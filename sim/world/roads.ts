@@ -85,19 +85,51 @@ export function cumulativeKm(path: readonly Point[]): number[] {
 
 /** The point `km` kilometres along the path (clamped to its ends). */
 export function pointAlong(path: readonly Point[], sums: readonly number[], km: number): Point {
-  if (km <= 0) return path[0];
+  return locateAlong(path, sums, km).point;
+}
+
+/** The point `km` kilometres along the path, with the direction of travel there, in degrees from north. */
+export function locateAlong(
+  path: readonly Point[],
+  sums: readonly number[],
+  km: number,
+): { point: Point; heading: number } {
+  if (path.length < 2) return { point: path[0], heading: 0 };
   const total = sums[sums.length - 1];
-  if (km >= total) return path[path.length - 1];
+  const at = Math.min(Math.max(km, 0), total);
   let low = 0;
   let high = sums.length - 1;
   while (high - low > 1) {
     const mid = (low + high) >> 1;
-    if (sums[mid] <= km) low = mid;
+    if (sums[mid] <= at) low = mid;
     else high = mid;
   }
   const span = sums[high] - sums[low];
-  const t = span === 0 ? 0 : (km - sums[low]) / span;
+  const t = span === 0 ? 0 : (at - sums[low]) / span;
   const a = path[low];
   const b = path[high];
-  return { lat: round6(a.lat + (b.lat - a.lat) * t), lon: round6(a.lon + (b.lon - a.lon) * t) };
+  const { east, north } = displacementKm(a, b);
+  const heading = Math.round(((Math.atan2(east, north) * 180) / Math.PI + 360) % 360) % 360;
+  if (at <= 0) return { point: path[0], heading };
+  if (at >= total) return { point: path[path.length - 1], heading };
+  return { point: { lat: round6(a.lat + (b.lat - a.lat) * t), lon: round6(a.lon + (b.lon - a.lon) * t) }, heading };
+}
+
+/**
+ * A round through town about `radiusKm` around a centre: five to eight corners joined by streets, back to the
+ * first corner. Vehicles on a round drive it again and again.
+ */
+export function roadLoop(random: Random, centre: Point, radiusKm: number): Point[] {
+  const corners: Point[] = [];
+  const count = random.int(5, 8);
+  const turn = random.float(0, 2 * Math.PI);
+  for (let i = 0; i < count; i++) {
+    const angle = turn + ((i + random.float(-0.25, 0.25)) / count) * 2 * Math.PI;
+    const r = radiusKm * random.float(0.7, 1.3);
+    const spot = offsetKm(centre.lat, centre.lon, r * Math.cos(angle), r * Math.sin(angle));
+    corners.push({ lat: round6(spot.lat), lon: round6(spot.lon) });
+  }
+  const loop: Point[] = [corners[0]];
+  for (let i = 0; i < count; i++) loop.push(...roadPath(random, corners[i], corners[(i + 1) % count]).slice(1));
+  return loop;
 }

@@ -8,7 +8,11 @@ import { describeChromium, launchChromium } from '../../scripts/chromium';
 import { startSim } from '../../sim/server';
 import { serveStatic, type StaticServer } from '../../scripts/static-server';
 
-export const SIM_PORT = Number(process.env.QV_TEST_PORT ?? 18787);
+/** The port the test builds were made for: their service address names it. */
+const BUILD_SIM_PORT = Number(process.env.QV_TEST_PORT ?? 18787);
+/** Test files run side by side, one per worker, each with its own service and app ports. */
+const WORKER = Math.max(1, Number(process.env.VITEST_POOL_ID ?? 1));
+export const SIM_PORT = BUILD_SIM_PORT + (WORKER - 1) * 2;
 export const APP_PORT = SIM_PORT + 1;
 export type Edition = 'ostrel' | 'vimbo';
 
@@ -67,13 +71,20 @@ export interface TestApp {
 }
 
 /** One simulated service, one static server and one browser for a whole test file, in one edition's build. */
-export async function startTestApp({ edition = 'ostrel' }: { edition?: Edition } = {}): Promise<TestApp> {
+export async function startTestApp({
+  edition = 'ostrel',
+  bigFleet,
+}: { edition?: Edition; bigFleet?: number } = {}): Promise<TestApp> {
   const dist = testDist(edition);
   if (!existsSync(dist + 'index.html')) {
     throw new Error(`${dist} is missing: run the browser tests through \`npm run test:browser\`.`);
   }
-  const sim = await startSim({ port: SIM_PORT });
-  const server: StaticServer = await serveStatic(dist, APP_PORT);
+  const sim = await startSim({ port: SIM_PORT, bigFleet });
+  // The build names the service at its port; a worker's service listens on its own.
+  const server: StaticServer = await serveStatic(dist, APP_PORT, '127.0.0.1', {
+    from: `127.0.0.1:${BUILD_SIM_PORT}`,
+    to: `127.0.0.1:${SIM_PORT}`,
+  });
   const { browser, choice } = await launchChromium([
     '--disable-gpu',
     '--disable-quic',

@@ -117,7 +117,7 @@ describe('trip screen', () => {
     await expect.poll(() => again.locator('[data-role="day-field"]').inputValue()).toBe(day);
     await expect.poll(() => again.locator('.trip-section').count(), { timeout: 5_000 }).toBeGreaterThan(2);
 
-    await screen.locator('.trip-totals .trip-map').click();
+    await again.locator('.trip-totals .trip-map').click();
     await expect.poll(() => hashOf(page)).toBe(`#map/all-trips-vehicle/${id}/${day}`);
 
     await goTo(page, '#geolocation');

@@ -433,6 +433,32 @@ describe('logout', () => {
     expect(formOf(page)).toEqual({ username: '', password: '', remember: false });
   });
 
+  it.each([
+    ['under way', false],
+    ['done', true],
+  ])('keeps a sign-in typed within that second, %s, with its client', async (_case, answeredFirst) => {
+    const first = startLogin('cmartin', 's3cret', false);
+    answerLogin(SUPERVISOR);
+    await answerClientLists();
+    await vi.waitFor(() => expect(first.success).toHaveBeenCalled());
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const user = $user;
+    user.logout();
+    startLogin('cmartin', 's3cret', false);
+    expect(service.serviceLogin).toHaveBeenCalledTimes(2);
+    if (answeredFirst) answerLogin(SUPERVISOR);
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    vi.useRealTimers();
+    if (!answeredFirst) answerLogin(SUPERVISOR);
+    const client = $client;
+    await answerClientLists();
+    expect($user).toBe(user);
+    expect($user.Auth).toBe('TOKEN-1');
+    expect($client).toBe(client);
+    expect(client.id).toBe(501);
+    expect(fake.stored.has('user')).toBe(true);
+  });
+
   it('sets the environment strip of the login page again', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     $user.logout();

@@ -63,6 +63,8 @@ export class User implements UserRecord {
   isAuthenticated = false;
   /** A sign-in is under way; private, so that no answer or stored record can set it. */
   #signingIn = false;
+  /** Sign-ins started so far: a logout forgets the user only when none started in its second. */
+  #signIns = 0;
   readonly serviceRights = SERVICE_RIGHTS;
 
   Auth?: string;
@@ -156,6 +158,7 @@ export class User implements UserRecord {
   login(callbacks: LoginCallbacks): void {
     if (this.#signingIn) return;
     this.#signingIn = true;
+    this.#signIns++;
     const ended = () => (this.#signingIn = false);
     const attempt: LoginCallbacks = {
       success: (user) => {
@@ -279,13 +282,17 @@ export class User implements UserRecord {
     serviceLogout();
     // The request above has taken the token; the service forgets it, so must we.
     this.Auth = undefined;
+    const signInsAtLogout = this.#signIns;
     platform.splash.show();
     sessionPage().navigate('login');
     sessionPage().closeMenu();
     cacheClear();
     setTimeout(() => {
       platform.splash.hide();
-      if (this.rememberMe) {
+      // A sign-in typed in this second is under way or done: its session and its form stay as they are.
+      if (this.#signIns !== signInsAtLogout) {
+        // nothing to forget
+      } else if (this.rememberMe) {
         this.writeRecord();
         void this.prefillLoginForm();
       } else {

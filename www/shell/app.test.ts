@@ -33,7 +33,10 @@ vi.mock('./router', () => ({
   },
   handleRoute: () => order.push('first route'),
 }));
-vi.mock('./maps', () => ({ loadMapsApi: async () => order.push('maps started') }));
+vi.mock('./maps', () => ({
+  loadMapsApiWhenIdle: () => order.push('maps asked for'),
+  whenFirstScreenIdle: () => undefined,
+}));
 vi.mock('./keyboard', () => ({ installEnterRule: () => order.push('enter rule') }));
 vi.mock('./look', () => ({ applyPlatformLook: () => order.push('look') }));
 vi.mock('../widgets/messages', () => ({ alert: (title: string) => order.push(`alert ${title}`) }));
@@ -64,7 +67,6 @@ describe('device ready', () => {
     env.finishLanguage();
     await vi.waitFor(() => expect(order).toContain('first route'));
     expect(order).toEqual([
-      'maps started',
       'look',
       'enter rule',
       'language step started',
@@ -74,6 +76,7 @@ describe('device ready', () => {
       'start-up callback',
       'back button connected',
       'first route',
+      'maps asked for',
     ]);
     expect($isOnline).toBe(true);
   });
@@ -83,7 +86,7 @@ describe('device ready', () => {
     env.finishLanguage();
     await vi.waitFor(() => expect(order).toContain('alert network'));
     expect($isOnline).toBe(false);
-    expect(order.slice(-3)).toEqual(['first route', 'splash hidden', 'alert network']);
+    expect(order.slice(-4)).toEqual(['first route', 'maps asked for', 'splash hidden', 'alert network']);
   });
 });
 

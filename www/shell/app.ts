@@ -4,7 +4,8 @@ import { setBackButton, setInitialHref, setOnline, $backButton, $isOnline } from
 import { alert } from '../widgets/messages';
 import { $navigation, configureRouter, handleRoute, managerView } from './router';
 import { $language, managerLanguage } from './language';
-import { loadMapsApi } from './maps';
+import { loadSanitizer } from '../widgets/sanitize';
+import { loadMapsApiWhenIdle, whenFirstScreenIdle } from './maps';
 import { installEnterRule } from './keyboard';
 import { applyPlatformLook } from './look';
 
@@ -45,7 +46,6 @@ export class Framework {
 
   async onDeviceReady(startUp: () => void): Promise<void> {
     setOnline((await platform.connectionType().catch(() => 'unknown')) !== 'none');
-    void loadMapsApi();
     platform.onOffline(() => setOnline(false));
     platform.onOnline(() => setOnline(true));
     applyPlatformLook();
@@ -61,6 +61,13 @@ export class Framework {
     startUp();
     platform.onBackButton(() => $backButton());
     handleRoute();
+    // The map code, the sanitiser and the date settings are fetched only once the first screen is drawn, so
+    // they never delay it.
+    loadMapsApiWhenIdle();
+    whenFirstScreenIdle(() => {
+      void loadSanitizer();
+      void import('./dates').then((dates) => dates.ensureDateSettings());
+    });
     if (!$isOnline) {
       // Nothing was sent, so no answer will take the splash screen away.
       platform.splash.hide();

@@ -25,6 +25,15 @@ const RELATIVE_TIME = {
   yy: '%d ans',
 };
 
+let made = false;
+
+/** The date settings, made once: start-up asks for them after the first screen; a screen that shows dates too. */
+export function ensureDateSettings(): void {
+  if (made) return;
+  made = true;
+  initDateSettings();
+}
+
 export function initDateSettings(): void {
   dayjs.extend(utc);
   dayjs.extend(timezone);

@@ -52,6 +52,12 @@ export const VIEWS: ViewRecord[] = [
     load: () => import('./Geolocation/GeolocationController').then((m) => m.geolocationScreen),
   },
   {
+    route: 'map/{action}/{vehicleId}/{data}',
+    canBack: true,
+    scroll: false,
+    load: () => import('./Map/MapController').then((m) => m.mapScreen),
+  },
+  {
     route: 'trip/{vehicleId}',
     canBack: true,
     scroll: true,

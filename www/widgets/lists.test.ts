@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { filterList, inputFilter, sortList, sortListByScore } from './lists';
+import { filterList, inputFilter, SearchIndex, sortList, sortListByScore } from './lists';
 
 function list(html: string): HTMLUListElement {
   const ul = document.createElement('ul');
@@ -60,6 +60,22 @@ describe('sortList', () => {
     sortList(ul);
     expect(texts(ul)).toEqual(['b', 'a']);
     expect(ul.lastElementChild?.classList.contains('hidden')).toBe(true);
+  });
+
+  it('orders an array in place by the lower-cased text of each entry, by the same rules', () => {
+    const records = [
+      { id: 1, name: 'Dupont' },
+      { id: 2, name: 'Martin' },
+      { id: 3, name: 'dupont' },
+      { id: 4, name: 'Alpha' },
+    ];
+    const held = records;
+    sortList(records, (record) => record.name.toLowerCase());
+    expect(held.map((record) => record.id)).toEqual([2, 1, 3, 4]);
+    sortList(records, (record) => record.name.toLowerCase());
+    expect(records.map((record) => record.id)).toEqual([4, 1, 3, 2]);
+    sortList(records, (record) => record.name.toLowerCase());
+    expect(records.map((record) => record.id)).toEqual([2, 1, 3, 4]);
   });
 
   it('orders a long list at once', () => {
@@ -211,5 +227,58 @@ describe('filterList', () => {
     const ul = list('<li id="a" search="alpha"></li><li id="b" search="beta"></li>');
     expect(filterList('A', ul)).toEqual(['a', 'b']);
     expect(filterList('ph', ul)).toEqual(['a']);
+  });
+});
+
+describe('SearchIndex', () => {
+  const entries = [
+    { id: 'x', search: 'xABy' },
+    { id: 's', search: 'a b' },
+    { id: 'none', search: '' },
+    { id: 'e', search: 'Éric ab' },
+  ];
+
+  it.each([
+    ['ab', ['x', 'e']],
+    ['AB', ['x', 'e']],
+    ['a b', ['s']],
+    [' ab', ['e']],
+    ['eric', []],
+    ['', ['x', 's', 'e']],
+  ])('with %j finds %j, as a list on the page would', (text, expected) => {
+    const index = new SearchIndex();
+    index.replace(entries);
+    expect(index.filter(text)).toEqual(expected);
+  });
+
+  it('reads entries handed as a function when first needed, and anew after each replacement', () => {
+    const index = new SearchIndex();
+    const supply = vi.fn(() => entries);
+    index.replace(supply);
+    expect(supply).not.toHaveBeenCalled();
+    expect(index.size).toBe(3);
+    index.filter('a');
+    expect(supply).toHaveBeenCalledTimes(1);
+    index.replace([{ id: 'late', search: 'alphabet' }]);
+    expect(index.filter('alp')).toEqual(['late']);
+  });
+
+  it('gives a key stroke the ids it found and leaves the field on Enter', () => {
+    const field = document.createElement('input');
+    document.body.append(field);
+    const index = new SearchIndex();
+    index.replace(entries);
+    const found = vi.fn();
+    inputFilter(field, index, found);
+    field.value = 'b';
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'b' }));
+    expect(found).toHaveBeenLastCalledWith(['x', 's', 'e']);
+    field.value = 'xa';
+    field.dispatchEvent(new Event('change'));
+    expect(found).toHaveBeenLastCalledWith(['x']);
+    field.focus();
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    expect(found).toHaveBeenCalledTimes(2);
+    expect(document.activeElement).not.toBe(field);
   });
 });

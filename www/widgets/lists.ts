@@ -16,13 +16,9 @@ function reorder(list: Element, current: Element[], wanted: Element[]): void {
   list.append(fragment);
 }
 
-/**
- * Orders the entries by their lower-cased text, in plain character-code order: from Z to A, or, when they
- * already stand so, from A to Z. So each call on a sorted list reverses it; equal entries keep their order.
- */
-export function sortList(list: Element): void {
-  const entries = entriesOf(list);
-  const keyed = entries.map((entry, index) => ({ entry, index, key: (entry.textContent ?? '').toLowerCase() }));
+/** The entries in `sortList`'s order, given each entry's lower-cased text; each key is read once. */
+function inTextOrder<T>(entries: readonly T[], keyOf: (entry: T) => string): T[] {
+  const keyed = entries.map((entry, index) => ({ entry, index, key: keyOf(entry) }));
   let alreadyDescending = true;
   for (let i = 1; i < keyed.length && alreadyDescending; i++) {
     if (keyed[i - 1].key < keyed[i].key) alreadyDescending = false;
@@ -32,10 +28,29 @@ export function sortList(list: Element): void {
     if (a.key === b.key) return a.index - b.index;
     return (a.key < b.key ? -1 : 1) * direction;
   });
+  return keyed.map((k) => k.entry);
+}
+
+/**
+ * Orders the entries by their lower-cased text, in plain character-code order: from Z to A, or, when they
+ * already stand so, from A to Z. So each call on a sorted list reverses it; equal entries keep their order.
+ * Given a list on the page, it orders its entries by their content text. Given an array and each entry's text
+ * already lower-cased (so that a list of long texts computes its keys once, not at each sort), it orders the
+ * array in place: for a list that draws only part of its entries.
+ */
+export function sortList(list: Element): void;
+export function sortList<T>(list: T[], lowerCasedText: (entry: T) => string): void;
+export function sortList<T>(list: Element | T[], lowerCasedText?: (entry: T) => string): void {
+  if (Array.isArray(list)) {
+    const sorted = inTextOrder(list, lowerCasedText ?? ((entry) => String(entry).toLowerCase()));
+    for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
+    return;
+  }
+  const entries = entriesOf(list);
   reorder(
     list,
     entries,
-    keyed.map((k) => k.entry),
+    inTextOrder(entries, (entry) => (entry.textContent ?? '').toLowerCase()),
   );
 }
 
@@ -89,6 +104,66 @@ export function filterList(filter: string, list: Element): string[] {
   return found;
 }
 
+/** One entry of a list kept out of the page: its identity and its search text. */
+export interface SearchEntry {
+  readonly id: string;
+  readonly search: string;
+}
+
+/**
+ * The entries of a list kept out of the page, for a list too long to keep its entries as elements: the search
+ * reads plain records, with no markup to parse and no attribute to read. The entries may be handed over as a
+ * function, run when they are first needed, so that a list can show its first cards before its index is built.
+ */
+export class SearchIndex {
+  private ids: string[] = [];
+  private keys: string[] = [];
+  private pending: (() => readonly SearchEntry[]) | null = null;
+
+  /** Replaces the entries, in list order. */
+  replace(entries: readonly SearchEntry[] | (() => readonly SearchEntry[])): void {
+    this.ids = [];
+    this.keys = [];
+    this.pending = typeof entries === 'function' ? entries : () => entries;
+  }
+
+  /** Builds the entries handed over as a function, if that is not done yet. */
+  build(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = null;
+    for (const entry of pending()) {
+      // An entry without a search text is never counted.
+      if (!entry.search) continue;
+      this.ids.push(entry.id);
+      this.keys.push(entry.search.toUpperCase());
+    }
+  }
+
+  get size(): number {
+    this.build();
+    return this.ids.length;
+  }
+
+  /** The ids of the entries whose search text holds the filter, ignoring case, in list order. */
+  filter(filter: string): string[] {
+    this.build();
+    if (filter === '') return this.ids.slice();
+    const needle = filter.toUpperCase();
+    const found: string[] = [];
+    const keys = this.keys;
+    for (let i = 0; i < keys.length; i++) if (keys[i].includes(needle)) found.push(this.ids[i]);
+    return found;
+  }
+}
+
+/** What a search field filters: a list on the page, or the index of a list kept out of it. */
+export type Searchable = Element | SearchIndex;
+
+function filterSearchable(filter: string, list: Searchable): string[] {
+  return list instanceof SearchIndex ? list.filter(filter) : filterList(filter, list);
+}
+
 function isEnter(event: Event): boolean {
   if (!(event instanceof KeyboardEvent)) return false;
   return event.key === 'Enter' || event.keyCode === ENTER_KEY_CODE;
@@ -97,10 +172,11 @@ function isEnter(event: Event): boolean {
 /**
  * Filters the list at every key release and every change of the field (Enter only leaves the field).
  * The callback, when given, receives the ids of the shown entries. Gives back what unbinds the field.
+ * An index shows and hides nothing itself: the callback shows what it found.
  */
 export function inputFilter(
   field: HTMLInputElement,
-  list: Element,
+  list: Searchable,
   callback?: (foundIds: string[]) => void,
 ): () => void {
   const onKeyUp = (event: Event): void => {
@@ -111,7 +187,7 @@ export function inputFilter(
     run();
   };
   const run = (): void => {
-    const found = filterList(field.value, list);
+    const found = filterSearchable(field.value, list);
     if (typeof callback === 'function') callback(found);
   };
   field.addEventListener('keyup', onKeyUp);

@@ -19,6 +19,7 @@ const click = (selector: string) => document.querySelector<HTMLElement>(selector
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
+  await (await import('./sanitize')).loadSanitizer();
   messages = await import('./messages');
 });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import './test-dom';
 import { sanitizeMarkup, setMarkup } from './sanitize';
 
@@ -78,5 +78,28 @@ describe('setMarkup', () => {
     expect(el.innerHTML).toBe('Ligne 1<br>Ligne 2');
     expect(el.querySelectorAll('br')).toHaveLength(1);
     expect(el.querySelector('img')).toBeNull();
+  });
+});
+
+describe('setMarkup before the sanitiser has arrived', () => {
+  it('shows plain text with its line breaks, then the formatting once the sanitiser is in', async () => {
+    vi.resetModules();
+    const fresh = await import('./sanitize');
+    const el = document.createElement('p');
+    fresh.setMarkup(el, 'Oups <b>!</b><br>Suite<img src=x onerror="y()"><script>z()</script>');
+    expect(el.innerHTML).toBe('Oups !<br>Suite');
+    await fresh.loadSanitizer();
+    await vi.waitFor(() => expect(el.innerHTML).toBe('Oups <b>!</b><br>Suite'));
+  });
+
+  it('leaves an element alone that was given another text meanwhile', async () => {
+    vi.resetModules();
+    const fresh = await import('./sanitize');
+    const el = document.createElement('p');
+    fresh.setMarkup(el, '<b>first</b>');
+    el.textContent = 'changed by the page';
+    await fresh.loadSanitizer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(el.textContent).toBe('changed by the page');
   });
 });

@@ -1,85 +1,59 @@
 // The one door through which texts from the translation table or the service enter the page as markup.
-// They may carry line breaks and a little inline formatting; everything else is dropped.
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+// The sanitiser itself is fetched once the first screen is drawn (start-up calls `loadSanitizer`), so that it
+// never delays it; a text set before then shows as plain text with its line breaks, and takes its formatting
+// when the sanitiser arrives.
+type Purifier = typeof import('./purifier');
 
-const ALLOWED_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 'span', 'p', 'small', 'a'];
-const ALLOWED_ATTR = ['href', 'class', 'target', 'rel'];
-// The only classes that markup from outside may carry: a message must not take the look (or the place) of the
-// page's own elements.
-const MESSAGE_CLASSES = new Set(['text-error']);
-const SAFE_HREF = /^(?:https?:|mailto:|tel:)/i;
-const WEB_HREF = /^https?:/i;
+let purifier: Purifier | null = null;
+let loading: Promise<Purifier> | null = null;
+/** What each element waiting for the sanitiser was last given, and the plain text it shows meanwhile. */
+const waiting = new Map<Element, { value: string; shown: string }>();
 
-const CONFIG: Config = {
-  ALLOWED_TAGS,
-  ALLOWED_ATTR,
-  ALLOWED_URI_REGEXP: SAFE_HREF,
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  KEEP_CONTENT: true,
-};
+const LINE_BREAK = /<br\s*\/?>/i;
+const TAG = /<[^>]*>/g;
+const HIDDEN_CONTENT = /<(script|style|template|svg|math)\b[\s\S]*?<\/\1\s*>/gi;
 
-let purifier: DOMPurify | null = null;
-
-// Our own instance, so that its hooks touch nothing else that might use the library.
-function getPurifier(): DOMPurify {
-  if (purifier) return purifier;
-  const instance = createDOMPurify(window);
-  instance.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName !== 'class') return;
-    const kept = data.attrValue.split(/\s+/).filter((name) => MESSAGE_CLASSES.has(name));
-    if (kept.length === 0) data.keepAttr = false;
-    else data.attrValue = kept.join(' ');
+export function loadSanitizer(): Promise<Purifier> {
+  loading ??= import('./purifier').then((module) => {
+    purifier = module;
+    upgradeWaiting(module);
+    return module;
   });
-  instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return;
-    const element = node as Element;
-    const href = (element.getAttribute('href') ?? '').trim();
-    if (!SAFE_HREF.test(href)) {
-      element.removeAttribute('href');
-      element.removeAttribute('target');
-      element.removeAttribute('rel');
-      return;
-    }
-    // Web links leave the application's page instead of replacing it.
-    if (WEB_HREF.test(href)) {
-      element.setAttribute('target', '_blank');
-      element.setAttribute('rel', 'noopener noreferrer');
-    } else {
-      element.removeAttribute('target');
-      element.removeAttribute('rel');
-    }
-  });
-  purifier = instance;
-  return instance;
+  return loading;
 }
 
-function asText(text: unknown): string {
-  if (text === null || text === undefined) return '';
-  return String(text);
-}
-
-const MAX_PASSES = 3;
-
-/** The text as safe markup: line breaks and simple inline formatting kept, everything else dropped. */
-export function sanitizeMarkup(text: string): string {
-  const purify = getPurifier();
-  // Passes until nothing more changes: a parser that skips a node after a removal gets a second look at it.
-  let current = asText(text);
-  for (let pass = 0; pass < MAX_PASSES; pass++) {
-    const next = purify.sanitize(current, CONFIG);
-    if (next === current) break;
-    current = next;
+/** The texts set before the sanitiser came take their formatting, unless given another text or changed since. */
+function upgradeWaiting(loaded: Purifier): void {
+  for (const [el, entry] of waiting) {
+    if (el.textContent === entry.shown) loaded.setPurifiedMarkup(el, entry.value);
   }
-  return current;
+  waiting.clear();
+}
+
+/** The text with its markup left out, as text nodes and line breaks: nothing in it can be read as markup. */
+function plainWithBreaks(el: Element, text: string): void {
+  const nodes: Node[] = [];
+  text.split(LINE_BREAK).forEach((part, i) => {
+    if (i > 0) nodes.push(el.ownerDocument.createElement('br'));
+    nodes.push(el.ownerDocument.createTextNode(part.replace(HIDDEN_CONTENT, '').replace(TAG, '')));
+  });
+  el.replaceChildren(...nodes);
 }
 
 /** Replaces the content of `el` by the sanitised markup of `text`. */
 export function setMarkup(el: Element, text: string): void {
-  const fragment = getPurifier().sanitize(sanitizeMarkup(text), { ...CONFIG, RETURN_DOM_FRAGMENT: true });
-  if (!fragment) {
-    el.replaceChildren();
+  const value = text === null || text === undefined ? '' : String(text);
+  if (purifier) {
+    waiting.delete(el);
+    purifier.setPurifiedMarkup(el, value);
     return;
   }
-  el.replaceChildren(el.ownerDocument.importNode(fragment, true));
+  plainWithBreaks(el, value);
+  waiting.set(el, { value, shown: el.textContent ?? '' });
+}
+
+/** The text as safe markup; needs the sanitiser loaded (tests and code that ran `loadSanitizer`). */
+export function sanitizeMarkup(text: string): string {
+  if (!purifier) throw new Error('the sanitiser is not loaded yet');
+  return purifier.sanitizeMarkup(text);
 }

@@ -3,11 +3,13 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { readServiceDate } from '../../service/dates';
+import { ensureDateSettings } from '../../shell/dates';
 
 dayjs.extend(relativeTime);
 
 /** The elapsed time from `now` to `at` in French, whatever the language in use: "il y a 3 heures". */
 export function relativePhrase(at: number, now: number): string {
+  ensureDateSettings();
   return dayjs(at).locale('fr').from(dayjs(now));
 }
 

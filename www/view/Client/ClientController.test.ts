@@ -121,17 +121,50 @@ describe('search and sort', () => {
     expect(screen.visible()).toHaveLength(3);
   });
 
-  it('turns the list descending, then ascending, switching the glyph; hidden entries stay hidden', () => {
+  it('turns the list descending, then ascending, switching the glyph; hidden entries are reordered and stay hidden', () => {
     const screen = showClientScreen();
     screen.type('r');
     expect(screen.visible()).toEqual(['Bravo Transports', 'Charlie']);
     screen.sort();
     expect(screen.glyph()).toBe('desc');
+    expect(screen.visible()).toEqual(['Charlie', 'Bravo Transports']);
+    screen.type('');
     expect(screen.names()).toEqual(['Charlie', 'Bravo Transports', 'alpha Logistique']);
-    expect(screen.entry('alpha Logistique').classList.contains('hidden')).toBe(true);
+    screen.type('r');
     screen.sort();
     expect(screen.glyph()).toBe('asc');
+    expect(screen.visible()).toEqual(['Bravo Transports', 'Charlie']);
+    screen.type('');
     expect(screen.names()).toEqual(['alpha Logistique', 'Bravo Transports', 'Charlie']);
+  });
+
+  it('keeps an entry without a name through any search; Enter only leaves the field', () => {
+    user.clients = [...CLIENTS, { id: 14, name: '' }];
+    const screen = showClientScreen();
+    screen.type('zzz');
+    expect(screen.visible()).toEqual(['']);
+    const field = screen.page.querySelector<HTMLInputElement>('[data-role="client-search"]')!;
+    field.focus();
+    field.value = 'char';
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    expect(document.activeElement).not.toBe(field);
+    expect(screen.visible()).toEqual(['']);
+    field.dispatchEvent(new Event('change'));
+    expect(screen.visible()).toEqual(['Charlie', '']);
+  });
+
+  it('with thousands of clients puts only the first ones in the page, and searches and sorts them all', () => {
+    user.clients = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `Client ${String(i).padStart(4, '0')}` }));
+    const screen = showClientScreen();
+    expect(screen.names().length).toBeLessThan(100);
+    expect(screen.names()[0]).toBe('Client 0000');
+    screen.type('4999');
+    expect(screen.visible()).toEqual(['Client 4999']);
+    screen.type('');
+    screen.sort();
+    expect(screen.names()[0]).toBe('Client 4999');
+    screen.entry('Client 4998').querySelector('button')!.click();
+    expect(service.serviceLoginClient).toHaveBeenCalledWith(4998);
   });
 });
 

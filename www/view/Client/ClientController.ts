@@ -7,15 +7,24 @@ import { cacheClear } from '../../service/transport';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
-import { inputFilter, sortList } from '../../widgets/lists';
+import { sortList } from '../../widgets/lists';
+import { WindowedList } from '../../widgets/windowedList';
 import { showLogo } from '../Login/logos';
-import { entryIndex, fillClientList } from './clientList';
+import { clientEntries, drawClientEntry, entryIndex, filterClients, type ClientEntry } from './clientList';
 import './client.css';
 import template from './client.hbs';
+
+/** The height of one entry of the list, border included: a name takes at most two lines. */
+const CLIENT_ROW_PX = 62;
+const ENTER_KEY_CODE = 13;
 
 export class ClientController implements Controller {
   /** A client switch is under way: the service session follows one choice at a time. */
   private switching = false;
+  /** The user's clients in the order shown, hidden ones included; the sort reorders this. */
+  private entries: ClientEntry[] = [];
+  private filter = '';
+  private list?: WindowedList<ClientEntry>;
 
   constructor(
     _args: RouteArguments = {},
@@ -36,12 +45,22 @@ export class ClientController implements Controller {
     const list = page.querySelector<HTMLElement>('[data-role="client-list"]');
     const search = page.querySelector<HTMLInputElement>('[data-role="client-search"]');
     const sort = page.querySelector<HTMLElement>('[data-role="client-sort"]');
-    if (list && search) this.signal.addEventListener('abort', inputFilter(search, list), { once: true });
-    if (list && sort) this.listen(sort, 'click', () => this.toggleSort(sort, list));
+    if (search) this.bindSearch(search);
+    if (sort) this.listen(sort, 'click', () => this.toggleSort(sort));
     if (list) this.listen(list, 'click', (event) => this.choose(entryIndex(event.target)));
     this.listen(page.querySelector('[data-role="power"]'), 'click', () => $user.askForLogoutConfirmation());
 
-    if (list) fillClientList(list, $user.clients);
+    if (list) {
+      this.list = new WindowedList({
+        list,
+        scroller: list.closest<HTMLElement>('.page') ?? page,
+        rowHeight: CLIENT_ROW_PX,
+        draw: drawClientEntry,
+        signal: this.signal,
+      });
+      this.entries = clientEntries($user.clients);
+      this.showEntries();
+    }
     widgetHeader?.hide();
     done();
   }
@@ -50,14 +69,36 @@ export class ClientController implements Controller {
     target?.addEventListener(type, handler, { signal: this.signal });
   }
 
-  /** The glyph shows the order the next tap gives; `sortList` turns the list descending unless it already is. */
-  private toggleSort(button: HTMLElement, list: HTMLElement): void {
+  private showEntries(): void {
+    this.list?.show(filterClients(this.entries, this.filter));
+  }
+
+  /** Search as you type; Enter only closes the keyboard. */
+  private bindSearch(field: HTMLInputElement): void {
+    const run = () => {
+      this.filter = field.value;
+      this.showEntries();
+    };
+    this.listen(field, 'keyup', (event) => {
+      const enter = event instanceof KeyboardEvent && (event.key === 'Enter' || event.keyCode === ENTER_KEY_CODE);
+      if (enter) field.blur();
+      else run();
+    });
+    this.listen(field, 'change', run);
+  }
+
+  /**
+   * The glyph shows the order the next tap gives; `sortList` turns the list descending unless it already is.
+   * Hidden entries are reordered too and stay hidden.
+   */
+  private toggleSort(button: HTMLElement): void {
     const order = button.dataset.order === 'asc' ? 'desc' : 'asc';
     button.dataset.order = order;
     button.querySelectorAll<HTMLElement>('[data-glyph]').forEach((glyph) => {
       glyph.classList.toggle('hidden', glyph.dataset.glyph !== order);
     });
-    sortList(list);
+    sortList(this.entries, (entry) => entry.sortKey);
+    this.showEntries();
   }
 
   /**

@@ -10,7 +10,7 @@ import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { DEFAULT_SORT_INDEX, sortVehicles } from '../../vehicle/sortVehicles';
 import { widgetHeader } from '../../widgets/instances';
-import { filterList, inputFilter } from '../../widgets/lists';
+import { inputFilter } from '../../widgets/lists';
 import { setLoading } from '../../widgets/loading';
 import { CARD_INFO_CLASS, currentCardContext, type CardContext } from './card/vehicleCard';
 import { defaultGroup, groupCaption, isGroupChosen } from './groupCaption';
@@ -124,13 +124,19 @@ class GeolocationVisit implements Controller {
     this.runSearch();
     this.list.drawInView();
     mark(MARK_LIST_RENDERED);
-    this.handleScroll();
+    this.lookUpVisible();
   }
 
-  /** Asks for the addresses of the cards whose top edge is in the window. */
+  /** Asks for the addresses of the cards whose top edge is in the window, once the cards near it are drawn. */
   handleScroll(): void {
     if ($client.vehicles.length === 0 || !this.list.hasCards()) return;
     this.list.drawNear();
+    this.lookUpVisible();
+  }
+
+  /** The cards in the window are drawn: the render has just drawn them, or a scroll has. */
+  private lookUpVisible(): void {
+    if ($client.vehicles.length === 0 || !this.list.hasCards()) return;
     const ids = visibleCardIds(this.list.element, window.innerHeight);
     if (ids.length > 0) nominatim?.reverseGeocode(ids);
   }
@@ -151,12 +157,19 @@ class GeolocationVisit implements Controller {
   /** The search of a key press: filters the cards, then asks for the first 20 shown addresses 500 ms later. */
   private runSearch(): void {
     if (!this.connected) return;
-    const found = filterList(this.search.value, this.list.index);
+    const text = this.search.value;
+    // An empty field shows every card: no pass over the index, which is built after the first cards.
+    if (text === '') {
+      this.list.showAll();
+      this.lookUpFound(this.list.firstShown($client.parameters.reverseGeocodeMaxAtLoad));
+      return;
+    }
+    const found = this.list.index.filter(text);
     this.list.setShown(found);
     this.lookUpFound(found);
   }
 
-  private lookUpFound(found: string[]): void {
+  private lookUpFound(found: readonly (string | number)[]): void {
     const ids = found.slice(0, $client.parameters.reverseGeocodeMaxAtLoad).map(Number);
     later(this.signal, SEARCH_LOOKUP_DELAY_MS, () => nominatim?.reverseGeocode(ids));
   }

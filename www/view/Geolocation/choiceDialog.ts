@@ -3,6 +3,7 @@
 import { $language } from '../../i18n';
 import { icon } from '../../widgets/icons';
 import { widgetModal } from '../../widgets/instances';
+import { drawnText, WindowedList } from '../../widgets/windowedList';
 
 export interface ChoiceEntry {
   value: string;
@@ -20,6 +21,29 @@ export interface ChoiceDialog {
 }
 
 const MARKED_CLASS = 'is-marked';
+/** The height of one entry, border included: a label takes at most two lines. A client may have thousands of
+ * groups, so the dialog draws only the entries near the window of its list. */
+const CHOICE_ROW_PX = 56;
+
+function drawEntry(entry: ChoiceEntry, marked: boolean): HTMLElement {
+  const item = document.createElement('li');
+  item.className = 'choice-entry';
+  item.setAttribute('role', 'option');
+  item.tabIndex = 0;
+  item.dataset.value = entry.value;
+  item.innerHTML = icon('check', 'choice-mark');
+  const label = document.createElement('span');
+  label.className = 'choice-label';
+  label.textContent = drawnText(entry.label);
+  item.append(label);
+  showMark(item, marked);
+  return item;
+}
+
+function showMark(item: Element, marked: boolean): void {
+  item.classList.toggle(MARKED_CLASS, marked);
+  item.setAttribute('aria-selected', String(marked));
+}
 
 function historyToggle(on: boolean): { row: HTMLElement; input: HTMLInputElement } {
   const row = document.createElement('label');
@@ -44,28 +68,18 @@ export function showChoiceDialog(dialog: ChoiceDialog): void {
   list.className = 'choice-list';
   list.setAttribute('role', 'listbox');
   let marked = dialog.marked;
-  for (const entry of dialog.entries) {
-    const item = document.createElement('li');
-    item.className = 'choice-entry';
-    item.setAttribute('role', 'option');
-    item.tabIndex = 0;
-    item.dataset.value = entry.value;
-    item.innerHTML = icon('check', 'choice-mark');
-    const label = document.createElement('span');
-    label.textContent = entry.label;
-    item.append(label);
-    const isMarked = entry.value === marked;
-    item.classList.toggle(MARKED_CLASS, isMarked);
-    item.setAttribute('aria-selected', String(isMarked));
-    list.append(item);
-  }
+  // Ends the list's listeners when the dialog closes; a dialog put in its place ends them at the next resize.
+  const shown = new AbortController();
+  const entries = new WindowedList<ChoiceEntry>({
+    list,
+    scroller: list,
+    rowHeight: CHOICE_ROW_PX,
+    draw: (entry) => drawEntry(entry, entry.value === marked),
+    signal: shown.signal,
+  });
   const select = (item: Element) => {
     marked = (item as HTMLElement).dataset.value;
-    for (const other of Array.from(list.children)) {
-      const on = other === item;
-      other.classList.toggle(MARKED_CLASS, on);
-      other.setAttribute('aria-selected', String(on));
-    }
+    for (const [entry, element] of entries.inPage()) showMark(element, entry.value === marked);
   };
   list.addEventListener('click', (event) => {
     const item = event.target instanceof Element ? event.target.closest('.choice-entry') : null;
@@ -85,8 +99,12 @@ export function showChoiceDialog(dialog: ChoiceDialog): void {
   validate.addEventListener('click', () => {
     const history = toggle.input.checked;
     const chosen = marked;
+    shown.abort();
     widgetModal.hide(() => dialog.onValidate(history, chosen));
   });
   body.append(toggle.row, list, validate);
-  widgetModal.show(dialog.title, body, dialog.icon);
+  widgetModal.show(dialog.title, body, dialog.icon, () => shown.abort());
+  entries.show(dialog.entries);
+  const at = dialog.entries.findIndex((entry) => entry.value === marked);
+  if (at >= 0) entries.scrollToIndex(at);
 }

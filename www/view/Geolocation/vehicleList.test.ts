@@ -1,7 +1,6 @@
 import '../../widgets/test-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '../../service/records';
-import { filterList } from '../../widgets/lists';
 import { VehicleList } from './vehicleList';
 
 const context = { now: new Date('2024-03-21T12:00:00Z'), canShowSpeed: true };
@@ -34,8 +33,8 @@ describe('VehicleList', () => {
   it('indexes every vehicle for the search, and shows the first cards in list order', () => {
     const vehicles = fleet(500);
     list.render(vehicles, context);
-    expect(list.index.children).toHaveLength(500);
-    expect(list.index.children[42].id).toBe('1042');
+    expect(list.index.size).toBe(500);
+    expect(list.index.filter('AB-042')).toEqual(['1042']);
     list.drawInView();
     const shown = shownIds();
     expect(shown.length).toBeGreaterThan(3);
@@ -45,7 +44,7 @@ describe('VehicleList', () => {
 
   it('shows only the entries left by the search', () => {
     list.render(fleet(500), context);
-    const found = filterList('zid', list.index);
+    const found = list.index.filter('zid');
     expect(found).toEqual(['1042']);
     list.setShown(found);
     list.drawInView();

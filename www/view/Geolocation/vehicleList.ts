@@ -1,18 +1,22 @@
 // The list of the vehicle screen, in two parts. The index holds one entry per vehicle, with its identity and
-// search text; it stays out of the page, so that the search filters it without any work of layout or style.
-// The list on the page shows the cards of the entries left shown that are in or near the window, and its padding
-// stands for the others; cards are drawn when they come near. So a fleet of thousands loads, filters and
-// scrolls as quickly as a few dozen cards.
+// search text, as plain records out of the page, so that the search filters it without parsing markup, reading
+// attributes or any work of layout or style; it is built once the first cards are painted. The list on the page
+// shows the cards of the entries left shown that are in or near the window, and its padding stands for the
+// others; cards are drawn when they come near. So a fleet of thousands loads, filters and scrolls as quickly as
+// a few dozen cards.
 import type { VehicleRecord } from '../../service/records';
 import { $language } from '../../i18n';
 import { icon } from '../../widgets/icons';
-import { cardMarkup, cardsMarkup, getDivVehicle, type CardContext } from './card/vehicleCard';
+import { SearchIndex, type SearchEntry } from '../../widgets/lists';
+import { cardMarkup, getDivVehicle, searchText, type CardContext } from './card/vehicleCard';
 
 /** The place of a card not measured yet, margin included. */
 const ESTIMATED_PITCH_PX = 92;
 /** How far beyond the window cards are drawn, in window heights: a little at once, more once the page is shown. */
 const REACH_AT_ONCE = 0;
 const REACH_AHEAD = 1;
+/** The cards ahead wait this long after the paint, so that a quick next key stroke does not wait for them. */
+const AHEAD_PAUSE_MS = 120;
 
 interface Anchor {
   card: HTMLElement;
@@ -20,9 +24,12 @@ interface Anchor {
 }
 
 export class VehicleList {
-  private entries: HTMLElement[] = [];
+  /** The ids of every vehicle of the list, in list order. */
+  private all: number[] = [];
   /** The ids of the entries that the search leaves shown, in list order. */
   private shown: number[] = [];
+  private indexFrame: number | null = null;
+  private indexTimer: ReturnType<typeof setTimeout> | null = null;
   private drawnFrom = new Map<number, VehicleRecord>();
   private drawn = new Map<number, HTMLElement>();
   private readonly pitch = new Map<number, number>();
@@ -39,8 +46,8 @@ export class VehicleList {
     });
   };
 
-  /** The entries, one per vehicle in list order, which the search shows and hides. */
-  readonly index: HTMLElement = document.createElement('ul');
+  /** The entries, one per vehicle in list order, which the search filters. */
+  readonly index = new SearchIndex();
 
   /** `element` is the list of cards inside `scroller`. */
   constructor(
@@ -55,13 +62,18 @@ export class VehicleList {
     this.context = context;
     this.drawnFrom = new Map();
     this.drawn = new Map();
-    for (const vehicle of vehicles) if (typeof vehicle.Id === 'number') this.drawnFrom.set(vehicle.Id, vehicle);
+    const listed: VehicleRecord[] = [];
+    for (const vehicle of vehicles) {
+      if (typeof vehicle.Id !== 'number') continue;
+      this.drawnFrom.set(vehicle.Id, vehicle);
+      listed.push(vehicle);
+    }
+    this.all = listed.map((vehicle) => vehicle.Id as number);
+    this.shown = this.all;
+    this.index.replace(() => listed.map(entryOf));
+    this.buildIndexLater();
     this.basePadding ??= this.readPadding();
     this.setPadding(0, 0);
-    // Entries are our own markup around service texts that the card builder escaped.
-    this.index.innerHTML = cardsMarkup(vehicles);
-    this.entries = Array.from(this.index.children) as HTMLElement[];
-    this.shown = this.entries.map((entry) => Number(entry.id));
     if (vehicles.length === 0) this.element.innerHTML = this.emptyMarkup();
     else this.element.replaceChildren();
   }
@@ -71,19 +83,50 @@ export class VehicleList {
     this.shown = ids.map(Number);
   }
 
+  /** Every entry is shown, as an empty search field shows them, without a pass of the search. */
+  showAll(): void {
+    this.shown = this.all;
+  }
+
+  /** The ids of the first `count` shown entries, in list order. */
+  firstShown(count: number): number[] {
+    return this.shown.slice(0, count);
+  }
+
+  /** The index follows once the first cards are painted; a search before then builds it at once. */
+  private buildIndexLater(): void {
+    this.cancelIndex();
+    this.indexFrame = requestAnimationFrame(() => {
+      this.indexFrame = null;
+      this.indexTimer = setTimeout(() => {
+        this.indexTimer = null;
+        this.index.build();
+      }, 0);
+    });
+  }
+
+  private cancelIndex(): void {
+    if (this.indexFrame !== null) cancelAnimationFrame(this.indexFrame);
+    if (this.indexTimer !== null) clearTimeout(this.indexTimer);
+    this.indexFrame = null;
+    this.indexTimer = null;
+  }
+
   /**
    * Shows the cards of the shown entries in the window and just beyond it, drawing those not drawn yet; the view
    * stays put. The cards further ahead follow once the page has been shown.
    */
   drawInView(): void {
-    this.draw(REACH_AT_ONCE);
+    // Nothing is measured here, so the key stroke or the render forces no layout: the cards drawn ahead
+    // after the paint are measured with the others.
+    this.draw(REACH_AT_ONCE, false);
     this.cancelAhead();
     this.aheadFrame = requestAnimationFrame(() => {
       this.aheadFrame = null;
       this.ahead = setTimeout(() => {
         this.ahead = null;
         this.draw(REACH_AHEAD);
-      }, 0);
+      }, AHEAD_PAUSE_MS);
     });
   }
 
@@ -99,28 +142,34 @@ export class VehicleList {
     this.ahead = null;
   }
 
-  private draw(reachInViews: number): void {
-    if (this.entries.length === 0) return;
+  /**
+   * Draws the shown cards within `reachInViews` window heights of the window. The page is read before it is
+   * written; with `measure`, the drawn cards are measured afterwards and the first card in view kept where it was.
+   */
+  private draw(reachInViews: number, measure = true): void {
+    if (this.all.length === 0) return;
     const shown = this.shown;
     const offsets = new Float64Array(shown.length + 1);
     for (let i = 0; i < shown.length; i++)
       offsets[i + 1] = offsets[i] + (this.pitch.get(shown[i]) ?? ESTIMATED_PITCH_PX);
-    const anchor = this.anchor();
+    const anchor = measure ? this.anchor() : null;
     const view = this.scroller.clientHeight || window.innerHeight;
     const start = this.scroller.scrollTop - this.element.offsetTop - (this.basePadding?.top ?? 0);
     const reach = reachInViews * view;
-    const first = Math.max(0, lastAtOrBelow(offsets, start - reach) - 1);
+    // At once, no card wholly above the window: the one at its top edge is the first that shows.
+    const first = Math.max(0, lastAtOrBelow(offsets, start - reach) - (reachInViews > 0 ? 1 : 0));
     const last = Math.min(shown.length - 1, lastAtOrBelow(offsets, start + view + reach) + 1);
     const ids = shown.slice(first, last + 1);
     this.drawCards(ids.filter((id) => !this.drawn.has(id)));
     this.show(ids.map((id) => this.drawn.get(id)).filter((card): card is HTMLElement => card !== undefined));
     this.setPadding(offsets[first], offsets[shown.length] - offsets[last + 1]);
+    if (!measure) return;
     this.measure();
     this.keep(anchor);
   }
 
   hasCards(): boolean {
-    return this.entries.length > 0;
+    return this.all.length > 0;
   }
 
   /** The card of the vehicle, when it is in the list. */
@@ -155,6 +204,7 @@ export class VehicleList {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
     this.cancelAhead();
+    this.cancelIndex();
   }
 
   /** Draws the cards of these vehicles, all from one piece of markup. */
@@ -229,6 +279,10 @@ export class VehicleList {
     text.textContent = $language('vehicles_not_found');
     return `<li class="vehicle-empty">${icon('car')}${text.outerHTML}</li>`;
   }
+}
+
+function entryOf(vehicle: VehicleRecord): SearchEntry {
+  return { id: String(vehicle.Id), search: searchText(vehicle) };
 }
 
 /** The last position i with offsets[i] ≤ y (0 when none). */

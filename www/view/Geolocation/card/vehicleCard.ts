@@ -27,7 +27,6 @@ export interface CardContext {
   canShowSpeed: boolean;
 }
 
-/** The card's search text: brand, model, registration and driver, joined by single spaces. */
 /** The vehicle's address element: its cached address, or the waiting text. */
 function addressMarkup(vehicle: VehicleRecord): string {
   const id = typeof vehicle.Id === 'number' ? vehicle.Id : undefined;
@@ -36,6 +35,7 @@ function addressMarkup(vehicle: VehicleRecord): string {
     : addressElementMarkup(id, $language('location_in_progress'), true);
 }
 
+/** The card's search text: brand, model, registration and driver, joined by single spaces. */
 export function searchText(vehicle: VehicleRecord): string {
   return [vehicle.VehicleTrademark, vehicle.VehicleModel, vehicle.VehicleRegistrationNumber, vehicle.DriverLastName]
     .map((value) => (value === null || value === undefined ? '' : String(value)))
@@ -62,16 +62,9 @@ function indicatorMarkup(component: VehicleComponent): string {
   return `<span class="card-indicator${state}" data-output="${component.Type}">${icon(glyph)}</span>`;
 }
 
-/** The vehicle's entry in the list's index: its identity and search text, as the search needs them. */
+/** The vehicle's entry as a list entry on the page: its identity and search text, as the search needs them. */
 export function entryMarkup(vehicle: VehicleRecord): string {
   return `<li class="${ENTRY_CLASS}" id="${escapeHtml(vehicle.Id)}" search="${escapeHtml(searchText(vehicle))}"></li>`;
-}
-
-/** The entries of a whole list, in list order, as one piece of markup. */
-export function cardsMarkup(vehicles: readonly VehicleRecord[]): string {
-  let markup = '';
-  for (const vehicle of vehicles) markup += entryMarkup(vehicle);
-  return markup;
 }
 
 /** The markup of one closed card. */

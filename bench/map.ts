@@ -1,0 +1,180 @@
+// Benchmark of the map screen's group view with a fleet of 2,000 vehicles, in headless Chromium at phone size:
+// from the screen's load step to the markers on the map and the view fitted, beside the same number of plain
+// Leaflet markers drawn by a bare page (the floor); and the heap after ten visits against one.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { CDPSession, Page } from 'playwright-core';
+import { callD, signIn } from '../sim/testing';
+import { signInWithEveryVehicle, TILE_HOSTS } from '../test/browser/mapPages';
+import { startBenchApp } from './app';
+import { ms, type Row } from './report';
+
+const FLEET = 2000;
+const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 28787);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 28788);
+const DRAW_BUDGET_MS = 300;
+const RUNS = 5;
+const VISITS = 10;
+const HEAP_TOLERANCE = 0.1;
+const BARE = 'http://bench.invalid/';
+
+interface DrawTimes {
+  drawn: number;
+  frame: number;
+}
+
+/** Marks a frame after each group drawing, so the time until the browser could show it is known. */
+function installMapProbe(): void {
+  const original = performance.mark.bind(performance);
+  performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+    const entry = original(name, options);
+    if (name === 'map:group-drawn') {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => original('bench:map-frame');
+        channel.port2.postMessage(null);
+      });
+    }
+    return entry;
+  }) as typeof performance.mark;
+}
+
+function drawTimes(): DrawTimes | null {
+  const start = performance.getEntriesByName('map:load-step').at(-1);
+  const drawn = performance.getEntriesByName('map:group-drawn').at(-1);
+  const frame = performance.getEntriesByName('bench:map-frame').at(-1);
+  if (!start || !drawn || !frame || drawn.startTime < start.startTime || frame.startTime < drawn.startTime) return null;
+  return { drawn: drawn.startTime - start.startTime, frame: frame.startTime - start.startTime };
+}
+
+/** The same number of plain Leaflet markers on a bare page of the same size, the view fitted to them. */
+async function bareMarkers(points: [number, number][]): Promise<DrawTimes> {
+  const container = document.createElement('div');
+  container.style.cssText = 'position:absolute;inset:0';
+  document.body.append(container);
+  const L = (window as unknown as { L: typeof import('leaflet') }).L;
+  const map = L.map(container, { center: [46.5, 2.5], zoom: 5 });
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  const start = performance.now();
+  const bounds = L.latLngBounds([]);
+  for (const point of points) {
+    L.marker(point).addTo(map);
+    bounds.extend(point);
+  }
+  map.fitBounds(bounds, { animate: false });
+  const drawn = performance.now() - start;
+  await new Promise<void>((done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done();
+      channel.port2.postMessage(null);
+    }),
+  );
+  return { drawn, frame: performance.now() - start };
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+/** One visit of the group view and back to the list; the drawing times of the visit. */
+async function visit(page: Page): Promise<DrawTimes> {
+  await page.evaluate(() => performance.clearMarks());
+  await page.evaluate(() => (location.hash = 'map/vehicles-positions'));
+  await page.waitForFunction(() => performance.getEntriesByName('bench:map-frame').length > 0, null, {
+    timeout: 30_000,
+  });
+  const times = await page.evaluate(drawTimes);
+  if (!times) throw new Error('the group view was not drawn');
+  await page.waitForTimeout(400);
+  await page.evaluate(() => history.back());
+  await page.locator('.page[data-view="geolocation"] .vehicle-card').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(600);
+  return times;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function mapRows(): Promise<Row[]> {
+  const app = await startBenchApp({
+    simPort: SIM_PORT,
+    appPort: APP_PORT,
+    outDir: 'bench/results/dist-bench',
+    bigFleet: FLEET,
+  });
+  const rows: Row[] = [];
+  try {
+    const page = await app.newPage();
+    await page.context().route(TILE_HOSTS, (route) => route.abort());
+    await page.addInitScript(installMapProbe);
+    await signInWithEveryVehicle(page, app.appUrl);
+    const runs: DrawTimes[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await visit(page));
+    const drawn = median(runs.map((r) => r.drawn));
+    const frame = median(runs.map((r) => r.frame));
+
+    const token = await signIn(app.sim.url, 'superviseur');
+    const vehicles = await callD<{ Latitude: number | null; Longitude: number | null }[]>(
+      app.sim.url,
+      'GetVehicles',
+      { groupIds: [-1] },
+      { token },
+    );
+    const points = vehicles
+      .filter((v) => v.Latitude && v.Longitude)
+      .map((v): [number, number] => [v.Latitude as number, v.Longitude as number]);
+    const bare = await app.newPage();
+    const leaflet = createRequire(import.meta.url).resolve('leaflet/dist/leaflet.js');
+    await bare.route(`${BARE}**`, (route) => {
+      const name = new URL(route.request().url()).pathname.slice(1);
+      if (name === 'leaflet.js') return route.fulfill({ body: readFileSync(leaflet), contentType: 'text/javascript' });
+      if (name === 'leaflet.css') return route.fulfill({ body: readFileSync(leaflet.replace(/\.js$/, '.css')) });
+      if (name.startsWith('images/'))
+        return route.fulfill({ body: readFileSync(leaflet.replace(/leaflet\.js$/, name)) });
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><link rel="stylesheet" href="leaflet.css"><script src="leaflet.js"></script><body>',
+      });
+    });
+    await bare.goto(`${BARE}bare.html`);
+    const floors: DrawTimes[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await bare.reload();
+      floors.push(await bare.evaluate(bareMarkers, points));
+    }
+    const floor = median(floors.map((f) => f.frame));
+    rows.push({
+      measure: `map load step → first frame of ${points.length} vehicle markers, view fitted`,
+      value: ms(frame),
+      budget: `≤ ${DRAW_BUDGET_MS} ms`,
+      pass: frame <= DRAW_BUDGET_MS,
+      note: `median of ${RUNS}: ${runs.map((r) => r.frame.toFixed(0)).join(' ')}; script ${ms(drawn)}`,
+    });
+    rows.push({
+      measure: `  ${points.length} plain Leaflet markers on a bare page`,
+      value: ms(floor),
+      budget: '',
+      pass: null,
+      note: `ratio ${(frame / floor).toFixed(2)}; script ${ms(median(floors.map((f) => f.drawn)))}`,
+    });
+
+    const cdp = await page.context().newCDPSession(page);
+    await visit(page);
+    const afterOne = await heapUsed(cdp);
+    for (let i = 0; i < VISITS; i++) await visit(page);
+    const afterTen = await heapUsed(cdp);
+    const growth = (afterTen - afterOne) / afterOne;
+    rows.push({
+      measure: `heap after ${VISITS} more visits to the group view`,
+      value: `${(afterTen / 1e6).toFixed(1)} MB`,
+      budget: `≤ ${(afterOne / 1e6).toFixed(1)} MB + ${HEAP_TOLERANCE * 100}%`,
+      pass: growth <= HEAP_TOLERANCE,
+      note: `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}% against one visit`,
+    });
+  } finally {
+    await app.close();
+  }
+  return rows;
+}

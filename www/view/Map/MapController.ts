@@ -1,0 +1,243 @@
+// The map screen: one vehicle's position and trail, the group's vehicles, a trip, a day's trips or one position
+// of the tracker's output history, drawn once when the page loads. The map code is fetched with the screen if
+// start-up has not fetched it yet; leaving the screen removes the map and everything it holds.
+import 'leaflet/dist/leaflet.css';
+// The group dialog is the vehicle list's, with its look.
+import '../Geolocation/geolocation.css';
+import './map.css';
+import type { LatLngExpression, Layer, Map as LeafletMap, Marker } from 'leaflet';
+import template from './map.hbs';
+import { $language } from '../../i18n';
+import { platform } from '../../platform';
+import type { PositionRecord, VehicleRecord } from '../../service/records';
+import { $client, $user, nominatim } from '../../session/globals';
+import { loadMapsApi, type GoogleLayerClass, type Leaflet } from '../../shell/maps';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import { settings } from '../../settings';
+import { stateColour, type StateColour } from '../../vehicle/stateColour';
+import { alert } from '../../widgets/messages';
+import { runAction, type MapAction } from './actions';
+import { MaBorder } from './border';
+import { buildMap, mapStart, mapVariant } from './createMap';
+import { hasPosition, vehiclesOfGroup } from './groupFilter';
+import {
+  CHEQUERED_COLOUR,
+  CHEQUERED_GLYPH,
+  END_COLOUR,
+  START_COLOUR,
+  TRAIL_COLOUR,
+  flagMarker,
+  vehicleMarker,
+} from './marks';
+import { createModal, POPUP_MAX_WIDTH } from './popup';
+import { canvasMarks, CANVAS_MARKS_FROM } from './canvasMarkers';
+import { MARKER_SIZE } from '../../widgets/markers';
+
+export const TRAIL_ZOOM = 10;
+/** Fitting the view never zooms closer than this: a trail of one point or a single vehicle stays readable. */
+export const FIT_MAX_ZOOM = 17;
+const FIT_PADDING: [number, number] = [28, 28];
+/** A popup's tip sits on the top of the glyph, as for the DOM markers (Leaflet's own offset is 7 px down). */
+const CANVAS_POPUP_OFFSET: [number, number] = [0, 7 - MARKER_SIZE];
+
+/** Marks and timings for the benchmarks. */
+export const MARK_LOAD_STEP = 'map:load-step';
+export const MARK_GROUP_DRAWN = 'map:group-drawn';
+
+export class MapScreen implements Controller {
+  L: Leaflet | null = null;
+  private GoogleLayer: GoogleLayerClass | null = null;
+  map: LeafletMap | null = null;
+  private mapResult = false;
+  page!: HTMLElement;
+  mapElement!: HTMLElement;
+  /** The route's vehicle, first among the live vehicles, then among the fleet. */
+  readonly vehicle: VehicleRecord | undefined;
+  /** The vehicle markers of the group view (one canvas layer of marks for a large fleet). */
+  markers: Layer[] = [];
+
+  constructor(
+    readonly args: RouteArguments,
+    readonly signal: AbortSignal,
+  ) {
+    this.vehicle = findVehicle(args.vehicleId);
+    signal.addEventListener('abort', () => this.leave(), { once: true });
+  }
+
+  onLoad(done: () => void, page: HTMLElement): void {
+    performance.mark(MARK_LOAD_STEP);
+    this.page = page;
+    this.mapElement = page.querySelector<HTMLElement>('[data-role="map"]')!;
+    this.setAction(String(this.args.action ?? ''));
+    done();
+  }
+
+  /** Sets the header and draws what the action asks, once the map code is there. */
+  setAction(action: string): void {
+    void runAction(this, action as MapAction);
+  }
+
+  /** The map code, fetched if need be; null when it could not be had or the screen was left meanwhile. */
+  async mapSupport(): Promise<Leaflet | null> {
+    const support = await loadMapsApi();
+    if (this.signal.aborted || !support.leaflet) return null;
+    this.L = support.leaflet;
+    this.GoogleLayer = support.GoogleLayer;
+    return this.L;
+  }
+
+  /**
+   * Builds the map centred on [latitude, longitude] (zoom 13 unless given); false when it had to fall back to
+   * the default centre, after the alert. The map is built at most once.
+   */
+  createMap(coordinate: readonly (number | null | undefined)[], zoom?: number): boolean {
+    if (this.map || !this.L) return this.mapResult;
+    const start = mapStart(coordinate, zoom);
+    if (start.problem) alert($language('vehicle'), $language(start.problem));
+    const variant = mapVariant($user?.SecondAdmin, this.GoogleLayer !== null);
+    this.map = buildMap({
+      L: this.L,
+      GoogleLayer: this.GoogleLayer,
+      container: this.mapElement,
+      start,
+      variant,
+      tileHost: settings.tileHost,
+      makerUrl: settings.makerUrl,
+      roadLabel: $language('layer_google_maps'),
+      satelliteLabel: $language('layer_vue_satellite'),
+    });
+    if (variant === 'google') void this.MaBorder(this.map);
+    this.mapResult = start.problem === null;
+    return this.mapResult;
+  }
+
+  /** The trail through the positions, its start flag, its end flags when asked, the view fitted to it. */
+  createTrip(positions: PositionRecord[] | null | undefined, mapExists = false, endFlags = true): void {
+    const L = this.L;
+    if (!L || !Array.isArray(positions) || positions.length === 0) return;
+    const points = positions.map((p): LatLngExpression => [p.Latitude, p.Longitude]);
+    if (!mapExists || !this.map) this.createMap([positions[0].Latitude, positions[0].Longitude], TRAIL_ZOOM);
+    const map = this.map!;
+    flagMarker(L, points[0], START_COLOUR).addTo(map);
+    if (endFlags) {
+      const last = points[points.length - 1];
+      flagMarker(L, last, END_COLOUR).addTo(map);
+      flagMarker(L, last, CHEQUERED_COLOUR, CHEQUERED_GLYPH).addTo(map);
+    }
+    L.polyline(points, { color: TRAIL_COLOUR }).addTo(map);
+    this.fit(L.latLngBounds(points));
+  }
+
+  createModal(vehicle: VehicleRecord, colour: StateColour): HTMLElement {
+    return createModal(vehicle, colour);
+  }
+
+  MaBorder(map: LeafletMap): Promise<void> {
+    return this.L ? MaBorder(this.L, map, this.signal) : Promise.resolve();
+  }
+
+  /**
+   * A vehicle marker with its popup (the vehicle popup unless `content` is given); `open` shows the popup at
+   * once. A vehicle popup opened before the vehicle's address is known asks the address lookup for it.
+   */
+  addVehicleMarker(
+    vehicle: VehicleRecord,
+    at: LatLngExpression,
+    open: boolean,
+    content?: () => HTMLElement,
+    now = new Date(),
+  ): Marker | null {
+    if (!this.L || !this.map) return null;
+    const marker = vehicleMarker(this.L, vehicle, at);
+    if (content) marker.bindPopup(content, { maxWidth: POPUP_MAX_WIDTH });
+    else {
+      const colour = stateColour(vehicle, now);
+      marker.bindPopup(() => this.createModal(vehicle, colour), { maxWidth: POPUP_MAX_WIDTH });
+      marker.on('popupopen', () => lookUpAddress(vehicle));
+    }
+    marker.addTo(this.map);
+    if (open) marker.openPopup();
+    return marker;
+  }
+
+  /** The vehicle popup of a mark drawn on the canvas, opened at its point above the glyph. */
+  private openVehiclePopup(vehicle: VehicleRecord, at: [number, number], now: Date): void {
+    if (!this.L || !this.map) return;
+    this.L.popup({ maxWidth: POPUP_MAX_WIDTH, offset: CANVAS_POPUP_OFFSET })
+      .setLatLng(at)
+      .setContent(this.createModal(vehicle, stateColour(vehicle, now)))
+      .openOn(this.map);
+    lookUpAddress(vehicle);
+  }
+
+  removeMarkers(): void {
+    for (const marker of this.markers) marker.remove();
+    this.markers = [];
+  }
+
+  /** The vehicle markers of the selected group; the view fits them when there is at least one. */
+  setVehiclesByGroup(): void {
+    const L = this.L;
+    if (!L || !this.map) return;
+    this.removeMarkers();
+    const now = new Date();
+    const shown = vehiclesOfGroup($client.vehicles ?? [], $client.groupSelected);
+    const points = shown.map((vehicle): [number, number] => [vehicle.Latitude as number, vehicle.Longitude as number]);
+    // The view is fitted before the markers go in, so each marker is placed once.
+    if (points.length > 0) this.fit(L.latLngBounds(points));
+    if (shown.length >= CANVAS_MARKS_FROM) {
+      const marks = shown.map((vehicle, index) => ({
+        at: points[index],
+        glyph: vehicle.MarkerIcon ?? '',
+        colour: vehicle.MarkerColor ?? '',
+      }));
+      const layer = canvasMarks(L, marks, (index) => this.openVehiclePopup(shown[index], points[index], now));
+      this.markers.push(layer.addTo(this.map));
+    } else {
+      shown.forEach((vehicle, index) => {
+        const marker = this.addVehicleMarker(vehicle, points[index], false, undefined, now);
+        if (marker) this.markers.push(marker);
+      });
+    }
+    performance.mark(MARK_GROUP_DRAWN);
+  }
+
+  /** Whether the vehicle can be drawn: known, with a position. */
+  vehicleHasPosition(): boolean {
+    return this.vehicle !== undefined && hasPosition(this.vehicle);
+  }
+
+  private fit(bounds: import('leaflet').LatLngBounds): void {
+    if (bounds.isValid()) this.map?.fitBounds(bounds, { padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM, animate: false });
+  }
+
+  private leave(): void {
+    this.markers = [];
+    try {
+      this.map?.remove();
+    } catch (error) {
+      platform.log(`map removal failed: ${String(error)}`);
+    }
+    this.map = null;
+  }
+}
+
+/** A popup opened before the vehicle's address is known asks the address lookup for it. */
+function lookUpAddress(vehicle: VehicleRecord): void {
+  if (typeof vehicle.Id === 'number') nominatim.reverseGeocode([vehicle.Id]);
+}
+
+/** The route's vehicle id read as an integer, found among the live vehicles, then among the fleet. */
+export function findVehicle(id: unknown): VehicleRecord | undefined {
+  const wanted = parseInt(String(id ?? ''), 10);
+  if (!Number.isFinite(wanted)) return undefined;
+  return (
+    $client?.vehicles?.find((vehicle) => vehicle.Id === wanted) ??
+    $client?.vehiclesFleet?.find((vehicle) => vehicle.Id === wanted)
+  );
+}
+
+export const mapScreen: ScreenModule = {
+  template,
+  controller: (args, signal) => new MapScreen(args, signal),
+};

@@ -1,0 +1,142 @@
+// Vehicle marks drawn on one canvas, for the group view of a large fleet: a thousand DOM markers cost the
+// phone more than the 300 ms the screen may take to draw them. Each mark is the same 35 px glyph as a DOM
+// marker, in the vehicle's colour, anchored at the middle of its bottom edge; a tap on one opens its popup.
+import type { LatLngExpression, Layer, Map as LeafletMap, LeafletMouseEvent } from 'leaflet';
+import type { Leaflet } from '../../shell/maps';
+import { mapGlyphName, safeColour } from '../../widgets/icons';
+import { MAP_GLYPHS, type GlyphShape } from '../../widgets/mapGlyphs';
+import { MARKER_SIZE } from '../../widgets/markers';
+
+/** From this many vehicles on, the group view draws its marks on a canvas. */
+export const CANVAS_MARKS_FROM = 300;
+const DEFAULT_COLOUR = '#000';
+const MATRIX = /^matrix\(([-\d.\s,e]+)\)$/i;
+
+export interface CanvasMark {
+  at: [number, number];
+  glyph: string;
+  colour: string;
+}
+
+/** The mark under a point of the map's container, the one drawn last (on top) first; -1 when none. */
+export function markAt(points: readonly { x: number; y: number }[], x: number, y: number): number {
+  const half = MARKER_SIZE / 2;
+  for (let i = points.length - 1; i >= 0; i--) {
+    const p = points[i];
+    if (x >= p.x - half && x <= p.x + half && y >= p.y - MARKER_SIZE && y <= p.y) return i;
+  }
+  return -1;
+}
+
+interface DrawnPart {
+  path: Path2D;
+  fill?: string;
+  matrix?: number[];
+}
+
+const drawnGlyphs = new Map<string, { parts: DrawnPart[]; box: number[] }>();
+
+function drawnGlyph(name: string): { parts: DrawnPart[]; box: number[] } {
+  let found = drawnGlyphs.get(name);
+  if (!found) {
+    const shape: GlyphShape = MAP_GLYPHS[name];
+    const box = (shape.viewBox ?? '0 0 24 24').split(/\s+/).map(Number);
+    const parts = shape.parts.map((part): DrawnPart => {
+      if (part.kind === 'circle') {
+        const path = new Path2D();
+        path.arc(part.cx, part.cy, part.r, 0, 2 * Math.PI);
+        return { path };
+      }
+      const matrix = part.transform
+        ? MATRIX.exec(part.transform)?.[1]
+            .trim()
+            .split(/[\s,]+/)
+            .map(Number)
+        : undefined;
+      return { path: new Path2D(part.d), fill: part.fill, matrix };
+    });
+    found = { parts, box };
+    drawnGlyphs.set(name, found);
+  }
+  return found;
+}
+
+export interface CanvasMarksLayer extends Layer {
+  /** How many marks the layer draws. */
+  readonly count: number;
+}
+
+/**
+ * A layer of marks on one canvas in the marker pane, drawn again after each move and zoom. `onTap` gets the
+ * index of the mark tapped.
+ */
+export function canvasMarks(
+  L: Leaflet,
+  marks: readonly CanvasMark[],
+  onTap: (index: number) => void,
+): CanvasMarksLayer {
+  // Southern marks over northern ones, as Leaflet stacks its markers.
+  const order = marks.map((_mark, index) => index).sort((a, b) => marks[b].at[0] - marks[a].at[0]);
+  let canvas: HTMLCanvasElement | null = null;
+  let points: { x: number; y: number }[] = [];
+  let map: LeafletMap | null = null;
+
+  const draw = () => {
+    if (!map || !canvas) return;
+    const size = map.getSize();
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(size.x * ratio);
+    canvas.height = Math.round(size.y * ratio);
+    canvas.style.width = `${size.x}px`;
+    canvas.style.height = `${size.y}px`;
+    L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    points = order.map((index) => map!.latLngToContainerPoint(marks[index].at as LatLngExpression));
+    order.forEach((index, drawn) => {
+      const p = points[drawn];
+      if (p.x < -MARKER_SIZE || p.y < 0 || p.x > size.x + MARKER_SIZE || p.y > size.y + MARKER_SIZE) return;
+      const glyph = drawnGlyph(mapGlyphName(marks[index].glyph));
+      const scale = MARKER_SIZE / glyph.box[2];
+      for (const part of glyph.parts) {
+        context.setTransform(ratio, 0, 0, ratio, 0, 0);
+        context.translate(p.x - MARKER_SIZE / 2, p.y - MARKER_SIZE);
+        context.scale(scale, scale);
+        context.translate(-glyph.box[0], -glyph.box[1]);
+        if (part.matrix) context.transform(...(part.matrix as [number, number, number, number, number, number]));
+        context.fillStyle = part.fill ?? (safeColour(marks[index].colour) || DEFAULT_COLOUR);
+        context.fill(part.path);
+      }
+    });
+    context.setTransform(1, 0, 0, 1, 0, 0);
+  };
+
+  const tap = (event: LeafletMouseEvent) => {
+    const hit = markAt(points, event.containerPoint.x, event.containerPoint.y);
+    if (hit >= 0) onTap(order[hit]);
+  };
+
+  const layer = new L.Layer() as CanvasMarksLayer;
+  Object.defineProperty(layer, 'count', { value: marks.length });
+  layer.onAdd = (added: LeafletMap) => {
+    map = added;
+    canvas = L.DomUtil.create('canvas', 'map-canvas-marks leaflet-zoom-hide');
+    canvas.dataset.marks = String(marks.length);
+    added.getPane('markerPane')!.append(canvas);
+    added.on('moveend zoomend viewreset resize', draw);
+    added.on('click', tap);
+    draw();
+    return layer;
+  };
+  layer.onRemove = (removed: LeafletMap) => {
+    removed.off('moveend zoomend viewreset resize', draw);
+    removed.off('click', tap);
+    canvas?.remove();
+    canvas = null;
+    map = null;
+    points = [];
+    return layer;
+  };
+  return layer;
+}

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as L from 'leaflet';
+import { attribution, layerLabel, mapStart, mapVariant, tileUrl } from './createMap';
+
+const alerts = vi.hoisted(() => [] as [string, string][]);
+vi.mock('../../widgets/messages', () => ({ alert: (title: string, message: string) => alerts.push([title, message]) }));
+vi.mock('../../shell/maps', () => ({
+  loadMapsApi: async () => ({ leaflet: L, GoogleLayer: null }),
+}));
+
+import { Client } from '../../session/Client';
+import { setClient, setUser } from '../../session/globals';
+import type { User } from '../../session/User';
+import { MapScreen } from './MapController';
+
+describe('where the map starts', () => {
+  const cases: [string, (number | null | undefined)[], number | undefined, ReturnType<typeof mapStart>][] = [
+    ['a position and a zoom', [45.76, 4.83], 10, { centre: [45.76, 4.83], zoom: 10, problem: null }],
+    ['a position without zoom: 13', [45.76, 4.83], undefined, { centre: [45.76, 4.83], zoom: 13, problem: null }],
+    ['no coordinate at all', [], 5, { centre: [48.8534, 2.3488], zoom: 5, problem: 'no_vehicles' }],
+    ['longitude missing', [45.76, null], 13, { centre: [48.8534, 2.3488], zoom: 5, problem: 'unknown_position' }],
+    ['latitude missing', [undefined, 4.83], 13, { centre: [48.8534, 2.3488], zoom: 5, problem: 'unknown_position' }],
+    ['latitude zero', [0, 4.83], 13, { centre: [48.8534, 2.3488], zoom: 5, problem: 'unknown_position' }],
+    ['longitude zero', [45.76, 0], 13, { centre: [48.8534, 2.3488], zoom: 5, problem: 'unknown_position' }],
+  ];
+  it.each(cases)('%s', (_name, coordinate, zoom, expected) => expect(mapStart(coordinate, zoom)).toEqual(expected));
+});
+
+describe('which map', () => {
+  const cases: [unknown, boolean, 'google' | 'osm'][] = [
+    [9999, true, 'google'],
+    ['9999', true, 'google'],
+    [9999, false, 'osm'],
+    [1203, true, 'osm'],
+    [undefined, true, 'osm'],
+  ];
+  it.each(cases)('SecondAdmin %s with the Google client %s: %s', (admin, loaded, expected) =>
+    expect(mapVariant(admin, loaded)).toBe(expected),
+  );
+});
+
+describe('map texts', () => {
+  it('credits the maker, linked to the maker’s site when it is set', () => {
+    expect(attribution('https://example.test/')).toBe(
+      '© <a href="https://example.test/" target="_blank" rel="noopener">Daskeny</a>',
+    );
+    expect(attribution('')).toBe('© Daskeny');
+    expect(attribution('javascript:alert(1)')).toBe('© Daskeny');
+  });
+
+  it('reads the tiles from the tile host', () => {
+    expect(tileUrl('tile.example.test')).toBe('https://{s}.tile.example.test/osmfr/{z}/{x}/{y}.png');
+  });
+
+  it('names the switcher’s layers with escaped texts, the shipped ones while the table has none', () => {
+    expect(layerLabel('<b>Plan</b>', 'layer_google_maps')).toBe('&lt;b&gt;Plan&lt;/b&gt;');
+    expect(layerLabel('', 'layer_vue_satellite')).toBe('Vue satellite');
+  });
+});
+
+describe('createMap', () => {
+  let controller: AbortController;
+  beforeEach(() => {
+    alerts.length = 0;
+    setUser({ SecondAdmin: 9999 } as User);
+    setClient(new Client());
+    controller = new AbortController();
+  });
+  afterEach(() => controller.abort());
+
+  async function screen(): Promise<MapScreen> {
+    const page = document.createElement('div');
+    page.innerHTML = '<div data-role="map"></div>';
+    document.body.append(page);
+    const map = new MapScreen({ action: 'none' }, controller.signal);
+    map.onLoad(() => undefined, page);
+    await map.mapSupport();
+    return map;
+  }
+
+  it('falls back to the default centre at zoom 5 with the alert, and builds the map once', async () => {
+    const map = await screen();
+    expect(map.createMap([48.85, 0])).toBe(false);
+    expect(alerts).toEqual([['Véhicule', 'Position inconnue']]);
+    expect(map.map!.getCenter()).toEqual(L.latLng(48.8534, 2.3488));
+    expect(map.map!.getZoom()).toBe(5);
+    const first = map.map;
+    expect(map.createMap([45.76, 4.83])).toBe(false);
+    expect(map.map).toBe(first);
+  });
+
+  it('gives OpenStreetMap to a Google user whose Google client could not be loaded', async () => {
+    const map = await screen();
+    expect(map.createMap([45.76, 4.83], 12)).toBe(true);
+    expect(alerts).toEqual([]);
+    expect(map.map!.getZoom()).toBe(12);
+    expect(document.querySelector('.leaflet-control-layers')).toBeNull();
+    expect(document.querySelector('.leaflet-control-attribution')?.textContent).toContain('Daskeny');
+  });
+
+  it('shows the no-vehicles alert for an empty coordinate', async () => {
+    const map = await screen();
+    expect(map.createMap([], 5)).toBe(false);
+    expect(alerts).toEqual([['Véhicule', 'Aucun véhicules']]);
+  });
+
+  it('removes the map when the screen is left', async () => {
+    const map = await screen();
+    map.createMap([45.76, 4.83]);
+    expect(document.querySelector('.leaflet-pane')).not.toBeNull();
+    controller.abort();
+    expect(map.map).toBeNull();
+    expect(document.querySelector('.leaflet-pane, .leaflet-control')).toBeNull();
+  });
+});

@@ -1,0 +1,109 @@
+// The map view of the screen: where it starts, and its two variants, the Google base layers with their
+// switcher and the border line for the users who have them, else OpenStreetMap France tiles.
+import type { Map as LeafletMap } from 'leaflet';
+import type { GoogleLayerClass, Leaflet } from '../../shell/maps';
+import { fallback } from '../../i18n';
+import { escapeHtml } from '../../widgets/escapeHtml';
+import { ROAD_MAP_STYLES, SATELLITE_STYLES } from './googleStyles';
+
+/** Where the map starts when it has no position to start on. */
+export const DEFAULT_CENTRE: [number, number] = [48.8534, 2.3488];
+export const FALLBACK_ZOOM = 5;
+export const DEFAULT_ZOOM = 13;
+/** The `SecondAdmin` value of the users who get the Google layers. */
+export const GOOGLE_USER = 9999;
+export const GOOGLE_MAX_ZOOM = 20;
+export const TILE_MAX_ZOOM = 20;
+export const TILE_SUBDOMAINS = 'abc';
+export const MAKER_NAME = 'Daskeny';
+
+export type MapProblem = 'no_vehicles' | 'unknown_position';
+
+export interface MapStart {
+  centre: [number, number];
+  zoom: number;
+  /** The alert to show: the message key; null when the map starts on the coordinate given. */
+  problem: MapProblem | null;
+}
+
+const usable = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value !== 0;
+
+/** Where the map starts for a coordinate [latitude, longitude] and an optional zoom. */
+export function mapStart(coordinate: readonly (number | null | undefined)[], zoom?: number): MapStart {
+  if (coordinate.length === 0) return { centre: DEFAULT_CENTRE, zoom: FALLBACK_ZOOM, problem: 'no_vehicles' };
+  const [lat, lon] = coordinate;
+  if (!usable(lat) || !usable(lon)) return { centre: DEFAULT_CENTRE, zoom: FALLBACK_ZOOM, problem: 'unknown_position' };
+  return { centre: [lat, lon], zoom: zoom ?? DEFAULT_ZOOM, problem: null };
+}
+
+/**
+ * The Google variant for the users who have it, when the Google client could be loaded; else OpenStreetMap,
+ * so that a missing key, a blocked or offline Google client still gives a map.
+ */
+export function mapVariant(secondAdmin: unknown, googleLoaded: boolean): 'google' | 'osm' {
+  return Number(secondAdmin) === GOOGLE_USER && googleLoaded ? 'google' : 'osm';
+}
+
+/** "©" and the maker's name, a link to the maker's site when its address is set. */
+export function attribution(makerUrl: string): string {
+  const safe = /^https?:\/\//i.test(makerUrl) ? makerUrl : '';
+  const name = safe ? `<a href="${escapeHtml(safe)}" target="_blank" rel="noopener">${MAKER_NAME}</a>` : MAKER_NAME;
+  return `© ${name}`;
+}
+
+/** The OpenStreetMap France tiles of the tile host. */
+export function tileUrl(host: string): string {
+  return `https://{s}.${host}/osmfr/{z}/{x}/{y}.png`;
+}
+
+/** A switcher label: the table's text, the shipped French text while the table has none; always escaped. */
+export function layerLabel(text: string, key: string): string {
+  return escapeHtml(text || fallback[key] || key);
+}
+
+export interface MapBuild {
+  L: Leaflet;
+  GoogleLayer: GoogleLayerClass | null;
+  container: HTMLElement;
+  start: MapStart;
+  variant: 'google' | 'osm';
+  tileHost: string;
+  makerUrl: string;
+  /** The switcher's texts, from the translation table. */
+  roadLabel: string;
+  satelliteLabel: string;
+}
+
+/** Builds the map view; the caller draws the border line on a Google map. */
+export function buildMap(build: MapBuild): LeafletMap {
+  const { L, start } = build;
+  const credit = attribution(build.makerUrl);
+  if (build.variant === 'google' && build.GoogleLayer) {
+    const road = new build.GoogleLayer({
+      type: 'roadmap',
+      maxZoom: GOOGLE_MAX_ZOOM,
+      styles: ROAD_MAP_STYLES,
+      attribution: credit,
+    });
+    const satellite = new build.GoogleLayer({ type: 'hybrid', maxZoom: GOOGLE_MAX_ZOOM, styles: SATELLITE_STYLES });
+    const map = L.map(build.container, {
+      center: start.centre,
+      zoom: start.zoom,
+      zoomControl: true,
+      preferCanvas: true,
+      layers: [road],
+    });
+    const layers: Record<string, typeof road> = {};
+    layers[layerLabel(build.roadLabel, 'layer_google_maps')] = road;
+    layers[layerLabel(build.satelliteLabel, 'layer_vue_satellite')] = satellite;
+    L.control.layers(layers).addTo(map);
+    return map;
+  }
+  const map = L.map(build.container, { center: start.centre, zoom: start.zoom });
+  L.tileLayer(tileUrl(build.tileHost), {
+    subdomains: TILE_SUBDOMAINS,
+    maxZoom: TILE_MAX_ZOOM,
+    attribution: credit,
+  }).addTo(map);
+  return map;
+}

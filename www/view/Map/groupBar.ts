@@ -1,0 +1,43 @@
+// The group bar of the group view: one button with the selected group's name, which opens the group dialog
+// of the vehicle list; a validation redraws the markers.
+import { $language } from '../../i18n';
+import type { GroupRecord } from '../../session/Client';
+import { $client } from '../../session/globals';
+import { icon } from '../../widgets/icons';
+import { showGroupDialog } from '../Geolocation/listDialogs';
+import type { MapScreen } from './MapController';
+
+/** The selected group's name, the all-vehicles text for a group without one, empty when no group matches. */
+export function groupLabel(group: GroupRecord | undefined, all: string): string {
+  if (!group) return '';
+  return group.name || all;
+}
+
+export function addGroupBar(screen: MapScreen): void {
+  const bar = document.createElement('div');
+  // The look of the vehicle list's group button.
+  bar.className = 'geo-toolbar map-groupbar';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'geo-group';
+  button.dataset.role = 'group';
+  const caption = document.createElement('span');
+  caption.className = 'geo-group-caption';
+  const showCaption = () =>
+    (caption.textContent = groupLabel($client.getGroupById($client.groupSelected), $language('all')));
+  showCaption();
+  button.append(caption);
+  button.insertAdjacentHTML('beforeend', icon('menu-down'));
+  button.addEventListener(
+    'click',
+    () =>
+      showGroupDialog(() => {
+        if (screen.signal.aborted) return;
+        showCaption();
+        screen.setVehiclesByGroup();
+      }),
+    { signal: screen.signal },
+  );
+  bar.append(button);
+  screen.mapElement.before(bar);
+}

@@ -1,0 +1,85 @@
+// The marks of the map as Leaflet markers: a vehicle in its glyph and colour, and the flags of a trail. Each
+// is a 35 px glyph icon (the one the vehicle list draws); its colour goes through the element's style, since
+// the page's policy refuses style attributes in markup.
+import type { DivIcon, DivIconOptions, LatLngExpression, Marker } from 'leaflet';
+import type { Leaflet } from '../../shell/maps';
+import type { VehicleRecord } from '../../service/records';
+import { createVehicleIcon, MARKER_SIZE } from '../../widgets/markers';
+
+/** The foot of a flag's pole, from the top left of its 35 px square. */
+export const FLAG_ANCHOR: readonly [number, number] = [5, 35];
+export const FLAG_GLYPH = 'iconmap-bdrapeau';
+export const CHEQUERED_GLYPH = 'iconmap-bdrapeau_damier';
+export const START_COLOUR = '#43944d';
+export const END_COLOUR = '#fff';
+export const CHEQUERED_COLOUR = '#000';
+export const STOP_COLOUR = '#943d3f';
+export const TRAIL_COLOUR = '#248ccf';
+
+type IconClass = new (options: DivIconOptions, glyph: Node, colour: string) => DivIcon;
+const iconClasses = new WeakMap<Leaflet, IconClass>();
+/** The glyph markup parsed once; each marker gets a copy (a group view draws thousands). */
+const glyphNodes = new Map<string, Node>();
+
+function glyphNode(markup: string): Node {
+  let node = glyphNodes.get(markup);
+  if (!node) {
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    node = template.content;
+    glyphNodes.set(markup, node);
+  }
+  return node;
+}
+
+/** A divIcon holding a copy of the glyph, its element taking its colour from its style. */
+function iconClass(L: Leaflet): IconClass {
+  let found = iconClasses.get(L);
+  if (!found) {
+    found = class ColouredIcon extends L.DivIcon {
+      constructor(
+        options: DivIconOptions,
+        private readonly glyph: Node,
+        private readonly colour: string,
+      ) {
+        super({ ...options, html: '' });
+      }
+
+      override createIcon(old?: HTMLElement): HTMLElement {
+        const element = super.createIcon(old);
+        element.append(this.glyph.cloneNode(true));
+        element.style.color = this.colour;
+        return element;
+      }
+    };
+    iconClasses.set(L, found);
+  }
+  return found;
+}
+
+/** One icon per glyph, colour and anchor: markers may share it. */
+const icons = new WeakMap<Leaflet, Map<string, DivIcon>>();
+
+export function glyphIcon(L: Leaflet, glyph: string, colour: string, anchor?: readonly [number, number]): DivIcon {
+  let held = icons.get(L);
+  if (!held) icons.set(L, (held = new Map()));
+  const key = `${glyph}|${colour}|${anchor?.join(',') ?? ''}`;
+  let found = held.get(key);
+  if (!found) {
+    // The colour goes on the element, not into the markup.
+    const description = createVehicleIcon(glyph, '', anchor);
+    // Popups open over the top of the glyph rather than over the glyph itself.
+    const options = { ...description, popupAnchor: [0, -MARKER_SIZE] as [number, number] };
+    found = new (iconClass(L))(options, glyphNode(description.html), colour);
+    held.set(key, found);
+  }
+  return found;
+}
+
+export function vehicleMarker(L: Leaflet, vehicle: VehicleRecord, at: LatLngExpression): Marker {
+  return L.marker(at, { icon: glyphIcon(L, vehicle.MarkerIcon ?? '', vehicle.MarkerColor ?? ''), keyboard: false });
+}
+
+export function flagMarker(L: Leaflet, at: LatLngExpression, colour: string, glyph = FLAG_GLYPH): Marker {
+  return L.marker(at, { icon: glyphIcon(L, glyph, colour, FLAG_ANCHOR), interactive: false, keyboard: false });
+}

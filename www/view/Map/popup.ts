@@ -1,0 +1,69 @@
+// The popups of the map: a vehicle's (key icon in its state colour, time of its last movement, registration
+// and driver, its address element) and an output position's. Built as elements with text content, so every
+// service text stays text.
+import { nominatim } from '../../session/globals';
+import type { VehicleRecord } from '../../service/records';
+import { serviceInstant, two, wallClock } from '../../service/parisTime';
+import { STATE_COLOURS, type StateColour } from '../../vehicle/stateColour';
+import { icon } from '../../widgets/icons';
+
+/** Every popup of the map is bound with this maximum width. */
+export const POPUP_MAX_WIDTH = 500;
+const SEPARATOR = ' | ';
+
+/** "05-01-2024 | 14h05" for a service date-time; " | " when there is none. */
+export function dayAndTime(date: string | null | undefined): string {
+  const instant = serviceInstant(date);
+  if (instant === null) return SEPARATOR;
+  const t = wallClock(instant);
+  return `${two(t.day)}-${two(t.month)}-${t.year}${SEPARATOR}${two(t.hour)}h${two(t.minute)}`;
+}
+
+/** The registration, then " | " and the driver's name when the vehicle has one. */
+export function registrationAndDriver(
+  vehicle: Pick<VehicleRecord, 'VehicleRegistrationNumber' | 'DriverLastName'>,
+): string {
+  const registration = vehicle.VehicleRegistrationNumber ?? '';
+  return vehicle.DriverLastName ? `${registration}${SEPARATOR}${vehicle.DriverLastName}` : registration;
+}
+
+function line(content: string | Node): HTMLElement {
+  const element = document.createElement('div');
+  element.className = 'map-popup-line';
+  element.append(content);
+  return element;
+}
+
+/** The popup's frame: the key icon in the given colour on the left, the lines beside it. */
+export function popupContent(keyColour: string, lines: (string | Node)[]): HTMLElement {
+  const root = document.createElement('div');
+  root.className = 'map-popup';
+  const key = document.createElement('span');
+  key.className = 'map-popup-key';
+  key.innerHTML = icon('key');
+  key.style.color = keyColour;
+  const text = document.createElement('div');
+  text.className = 'map-popup-lines';
+  text.append(...lines.map(line));
+  root.append(key, text);
+  return root;
+}
+
+/** The vehicle popup: its address element fills in when a lookup under way brings the address. */
+export function createModal(vehicle: VehicleRecord, colour: StateColour): HTMLElement {
+  return popupContent(STATE_COLOURS[colour], [
+    dayAndTime(vehicle.LastMovementDate),
+    registrationAndDriver(vehicle),
+    nominatim.spanAddress(vehicle),
+  ]);
+}
+
+/** The popup of one output position: its time, the vehicle's registration and the address found. */
+export function outputPositionPopup(
+  date: string | undefined,
+  vehicle: VehicleRecord,
+  colour: StateColour,
+  address: string,
+): HTMLElement {
+  return popupContent(STATE_COLOURS[colour], [dayAndTime(date), vehicle.VehicleRegistrationNumber ?? '', address]);
+}

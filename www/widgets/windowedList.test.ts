@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DRAWN_TEXT_LENGTH, drawnText, WindowedList } from './windowedList';
+
+const ROW = 50;
+const VIEW = 400;
+
+/** A list that scrolls itself, with the layout of a 400 px window (the test page has no layout of its own). */
+function scrollingList(viewHeight = VIEW) {
+  const list = document.createElement('ul');
+  Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => viewHeight });
+  let scrollTop = 0;
+  Object.defineProperty(list, 'scrollTop', {
+    configurable: true,
+    get: () => scrollTop,
+    set: (value: number) => (scrollTop = value),
+  });
+  document.body.append(list);
+  const visit = new AbortController();
+  const windowed = new WindowedList<number>({
+    list,
+    scroller: list,
+    rowHeight: ROW,
+    draw: (n) => {
+      const item = document.createElement('li');
+      item.className = 'entry';
+      item.textContent = String(n);
+      return item;
+    },
+    signal: visit.signal,
+  });
+  const entries = () => Array.from(list.querySelectorAll<HTMLElement>('.entry'));
+  return {
+    list,
+    windowed,
+    leave: () => visit.abort(),
+    shown: () => entries().map((item) => Number(item.textContent)),
+    entry: (n: number) => entries().find((item) => item.textContent === String(n)),
+    spacers: () => Array.from(list.querySelectorAll<HTMLElement>('.windowed-spacer'), (s) => s.style.height),
+    scrollTo: (top: number) => {
+      scrollTop = top;
+      list.dispatchEvent(new Event('scroll'));
+    },
+  };
+}
+
+const numbers = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+afterEach(() => document.body.replaceChildren());
+
+describe('WindowedList', () => {
+  it('puts in the page only the entries in the window and a few around it, the rest as space', () => {
+    const screen = scrollingList();
+    screen.windowed.show(numbers(1000));
+    expect(screen.shown()).toEqual(numbers(18));
+    expect(screen.spacers()).toEqual(['0px', `${(1000 - 18) * ROW}px`]);
+    expect(screen.entry(3)!.style.height).toBe(`${ROW}px`);
+    expect(screen.entry(3)!.getAttribute('aria-posinset')).toBe('4');
+
+    screen.scrollTo(500 * ROW);
+    expect(screen.shown()).toEqual(numbers(28).map((i) => 490 + i));
+    expect(screen.spacers()).toEqual([`${490 * ROW}px`, `${(1000 - 518) * ROW}px`]);
+  });
+
+  it('keeps the elements still in the window across a scroll, and draws anew for new entries', () => {
+    const screen = scrollingList();
+    screen.windowed.show(numbers(1000));
+    const kept = screen.entry(12)!;
+    screen.scrollTo(3 * ROW);
+    expect(screen.entry(12)).toBe(kept);
+    screen.windowed.show(numbers(1000).reverse());
+    expect(screen.shown()[0]).toBe(999);
+    expect(screen.windowed.shown).toHaveLength(1000);
+  });
+
+  it.each([
+    ['no layout yet', 0, 1000, 60],
+    ['fewer entries than the window holds', VIEW, 5, 5],
+    ['no entries', VIEW, 0, 0],
+  ])('with %s (a %i px window, %i entries) draws %i', (_case, viewHeight, count, drawn) => {
+    const screen = scrollingList(viewHeight);
+    screen.windowed.show(numbers(count));
+    expect(screen.shown()).toEqual(numbers(drawn));
+    if (count === 0) expect(screen.list.children).toHaveLength(0);
+  });
+
+  it('brings an entry far down into the window', () => {
+    const screen = scrollingList();
+    screen.windowed.show(numbers(1000));
+    screen.windowed.scrollToIndex(700);
+    expect(screen.list.scrollTop).toBeGreaterThan(690 * ROW);
+    expect(screen.shown()).toContain(700);
+  });
+
+  it('stops following the scroll once the screen is left', () => {
+    const screen = scrollingList();
+    screen.windowed.show(numbers(1000));
+    screen.leave();
+    screen.scrollTo(500 * ROW);
+    expect(screen.shown()).toEqual(numbers(18));
+  });
+});
+
+describe('drawnText', () => {
+  const long = 'a'.repeat(DRAWN_TEXT_LENGTH);
+  it.each([
+    ['a short text', 'Agence Lyon', 'Agence Lyon'],
+    ['a text of the drawn length', long, long],
+    ['a longer text, cut with an ellipsis', long + 'bcd', long + '…'],
+    ['a pair that the cut would split, left whole out', long.slice(1) + '😀z', long.slice(1) + '…'],
+  ])('keeps %s', (_case, text, drawn) => {
+    expect(drawnText(text)).toBe(drawn);
+  });
+});
