@@ -1,4 +1,4 @@
-// Soak: half an hour of a supervisor's round (vehicle list, trips, tracker, eco-driving, administration, back
+// Soak: half an hour of a supervisor's round (vehicle list, map, trips, tracker, eco-driving, administration, back
 // to the list) on a fleet of 2,000 vehicles, compressed in time: after each round the simulated service's clock
 // and the page's clock move on one minute. The heap (after a forced collection), the number of DOM nodes and of
 // listeners are taken on the list at the start, the middle and the end; from the middle on they must stay flat.
@@ -23,7 +23,7 @@ const TOLERANCE = 0.1;
 const LIST = '.page[data-view="geolocation"]';
 
 /** The round's screens after the list, each by its route; `{id}` is a vehicle of the list. */
-const ROUND = ['trip/{id}', 'box/{id}', 'eco-driving-list', 'vehicles-management'];
+const ROUND = ['map/vehicles-positions', 'trip/{id}', 'box/{id}', 'eco-driving-list', 'vehicles-management'];
 
 interface Sample {
   minute: number;
