@@ -336,17 +336,23 @@ const CACHE_LIFETIME_MS = 120_000;
  * A screen that loads from the service when it is visited from the vehicle list: the visit is the action, the
  * screen drawn with `ready` (or with nothing to show) its success.
  */
-function visitRow(method: string, route: string, ready: string): SweepRow {
+function visitRow(method: string, route: string, ready: string, target?: (app: TestApp) => number): SweepRow {
   const view = `.page[data-view="${route.split('/')[0]}"]`;
+  let targetId = '';
   return {
     method,
     screen: `${route.split('/')[0]} screen`,
     account: 'superviseur',
     home: '#geolocation',
-    open: vehicleList,
+    open: async (context) => {
+      await vehicleList(context);
+      if (target) targetId = String(target(context.app));
+    },
     act: async (page) => {
       await page.clock.fastForward(CACHE_LIFETIME_MS + 1_000);
-      const id = await page.locator(`${VEHICLES} .vehicle-card`).first().getAttribute('data-vehicle-id');
+      const id = target
+        ? targetId
+        : await page.locator(`${VEHICLES} .vehicle-card`).first().getAttribute('data-vehicle-id');
       await page.evaluate((hash) => (location.hash = hash), `#${route.replace('{id}', id ?? '')}`);
     },
     succeeded: async ({ page }) => {
@@ -370,6 +376,71 @@ ROWS.push(
   visitRow('GetResultsByGroup', 'eco-driving-list', '.eco-tab.is-active'),
   visitRow('GetVehiclesFleet', 'vehicles-management', '.fl-entry'),
   visitRow('GetDrivers', 'drivers-management', '.fl-entry'),
+);
+
+/** A driver of the supervisor's client: the eco-driving driver screen asks about him. */
+const ecoDriver = (app: TestApp) => app.sim.world.clients.find((client) => client.key === 'delmas')!.drivers[0].Id;
+const ECO_DRIVER = 'eco-driving-driver/{id}';
+const ECO_SCREEN = '.page[data-view="eco-driving-driver"]';
+const CHALLENGE_OPTIONS = '.w-select:not(.hidden) .w-select-item';
+
+/** The challenges page, its list of challenges open. */
+async function openChallenges(page: Page): Promise<void> {
+  await page.locator(`${ECO_SCREEN} .eco-page-button[data-index="3"]`).click();
+  await page.locator(`${ECO_SCREEN} [data-role="challenge-header"]`).click();
+  await until(page, present(page, CHALLENGE_OPTIONS), 'the challenges');
+}
+
+const challengeList = visitRow('GetEcoChallengeList', ECO_DRIVER, '[data-role="challenge-header"]', ecoDriver);
+
+/** The driver screen's four loads on its visit, and a challenge's leaderboard once one is chosen. */
+ROWS.push(
+  visitRow(
+    'GetEcoScores',
+    ECO_DRIVER,
+    '[data-role="score-content"]:not(.hidden), [data-role="score-empty"]:not(.hidden)',
+    ecoDriver,
+  ),
+  visitRow(
+    'GetEcoStatistics',
+    ECO_DRIVER,
+    '[data-role="stats-content"]:not(.hidden), [data-role="stats-empty"]:not(.hidden)',
+    ecoDriver,
+  ),
+  visitRow(
+    'GetEcoRanking',
+    ECO_DRIVER,
+    '[data-role="position"]:not(:empty), [data-role="no-position"]:not(.hidden)',
+    ecoDriver,
+  ),
+  {
+    ...challengeList,
+    succeeded: async (context) => {
+      await challengeList.succeeded(context);
+      await openChallenges(context.page);
+      await context.page.locator(CHALLENGE_OPTIONS).first().click();
+    },
+  },
+  {
+    method: 'GetEcoChallengeResults',
+    screen: 'eco-driving-driver screen',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: async (context) => {
+      await challengeList.open(context);
+      await challengeList.act(context.page);
+      await challengeList.succeeded(context);
+    },
+    prepare: openChallenges,
+    act: async (page) => {
+      await page.clock.fastForward(CACHE_LIFETIME_MS + 1_000);
+      await page.locator(CHALLENGE_OPTIONS).first().click();
+    },
+    succeeded: async ({ page }) => {
+      await until(page, present(page, `${ECO_SCREEN} .eco-board tbody tr`), 'the leaderboard');
+      expect(await page.locator(`${ECO_SCREEN} [data-role="challenge-name"]`).innerText()).not.toBe('Sélectionner');
+    },
+  },
 );
 
 /** Signs in again after a logout, to the row's screen. */

@@ -4,6 +4,7 @@ import './challengesPage.css';
 import { serviceGetEcoChallengeList, serviceGetEcoChallengeResults } from '../../../service/catalogue';
 import { readServiceDate } from '../../../service/dates';
 import { ignoreServiceError } from '../../../service/errors';
+import { recordsOf } from '../../../service/recordList';
 import type { EcoChallenge, EcoChallengeResultRow } from '../../../service/records';
 import { $language } from '../../../i18n';
 import { icon } from '../../../widgets/icons';
@@ -59,7 +60,7 @@ export class ChallengesPage {
     this.find('challenge-header').addEventListener('click', () => this.openList(driverId), { signal: this.signal });
     serviceGetEcoChallengeList({ driverId }, undefined, { signal: this.signal })
       .then((answer) => {
-        if (!this.signal.aborted) this.challenges = Array.isArray(answer) ? answer : [];
+        if (!this.signal.aborted) this.challenges = recordsOf<EcoChallenge>(answer);
       })
       .catch(ignoreServiceError);
   }
@@ -84,7 +85,7 @@ export class ChallengesPage {
       .then((answer) => {
         if (request !== this.request || this.signal.aborted) return;
         this.showChallenge(challenge);
-        this.drawBoard(Array.isArray(answer) ? answer : [], driverId);
+        this.drawBoard(recordsOf<EcoChallengeResultRow>(answer), driverId);
       })
       .catch(ignoreServiceError);
   }
