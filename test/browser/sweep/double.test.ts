@@ -38,6 +38,9 @@ const TAPS: { row: SweepRow; target: string }[] = [
   { method: 'SetIOStatus', target: '.w-modal:not(.hidden) .command-yes' },
   { method: 'ChangePassword', target: '.page[data-view="parameter"] [data-role="validate"]' },
   { method: 'FleetManager_ChangeClientPassword', target: '.page[data-view="parameter-client"] [data-role="validate"]' },
+  { method: 'UpdateVehicle', target: '.page[data-view="vehicle"] [data-role="validate"]' },
+  { method: 'UpdateDriver', target: '.page[data-view="driver"] [data-role="validate"]' },
+  { method: 'RebootTracker', target: '.w-modal:not(.hidden) .command-yes' },
 ].map(({ method, target }) => ({ row: ROWS.find((row) => row.method === method)!, target }));
 
 /** A second tap where the first one landed, and a yes to any confirmation it brings up. */

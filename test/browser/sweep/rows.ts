@@ -106,6 +106,17 @@ const toasted = (page: Page, text: string) =>
     .allInnerTexts()
     .then((texts) => texts.includes(text));
 
+/** The command dialog's result, once the command went through. */
+async function commandSent(page: Page, text: string): Promise<void> {
+  const sent = () =>
+    page
+      .locator('.w-modal:not(.hidden) .command-result')
+      .innerText()
+      .then((result) => result.includes(text))
+      .catch(() => false);
+  await until(page, sent, 'the command sent');
+}
+
 async function passwordField(page: Page, label: string): Promise<Locator> {
   return page.locator(SETTINGS).getByLabel(label, { exact: true });
 }
@@ -237,15 +248,7 @@ export const ROWS: SweepRow[] = [
       await until(page, present(page, CONFIRM_YES), 'the confirmation');
     },
     act: (page) => page.locator(CONFIRM_YES).click(),
-    succeeded: async ({ page }) => {
-      const sent = () =>
-        page
-          .locator('.w-modal:not(.hidden) .command-result')
-          .innerText()
-          .then((text) => text.includes('La commande a bien été envoyée.'))
-          .catch(() => false);
-      await until(page, sent, 'the command sent');
-    },
+    succeeded: ({ page }) => commandSent(page, 'La commande a bien été envoyée.'),
   },
   {
     method: 'ZendeskGetAccessUrl',
@@ -440,6 +443,122 @@ ROWS.push(
       await until(page, present(page, `${ECO_SCREEN} .eco-board tbody tr`), 'the leaderboard');
       expect(await page.locator(`${ECO_SCREEN} [data-role="challenge-name"]`).innerText()).not.toBe('Sélectionner');
     },
+  },
+);
+
+const delmas = (app: TestApp) => app.sim.world.clients.find((client) => client.key === 'delmas')!;
+const VEHICLE_SHEET = '.page[data-view="vehicle"]';
+const DRIVER_SHEET = '.page[data-view="driver"]';
+const BOX = '.page[data-view="box"]';
+
+let bareVehicle = 0;
+
+async function fleetList({ page }: RowContext): Promise<void> {
+  await page.evaluate(() => (location.hash = '#vehicles-management'));
+  await until(page, present(page, '.page[data-view="vehicles-management"] .fl-entry'), 'the fleet entries');
+  await settled(page);
+}
+
+/** A sheet of the fleet screens, reached from its list as a user does, its fields filled in. */
+async function openSheet({ app, page }: RowContext, list: string, route: string, field: string): Promise<void> {
+  await vehicleList({ app, page });
+  await page.evaluate((hash) => (location.hash = hash), `#${list}`);
+  await until(page, present(page, `.page[data-view="${list}"] .fl-entry`), `the ${list} entries`);
+  await page.evaluate((hash) => (location.hash = hash), `#${route}`);
+  const sheet = `.page[data-view="${route.split('/')[0]}"]`;
+  const filled = () =>
+    page
+      .locator(`${sheet} [data-role="${field}"]`)
+      .inputValue()
+      .then((value) => value !== '')
+      .catch(() => false);
+  await until(page, filled, `the ${route} sheet filled in`);
+  await settled(page);
+}
+
+/** A sheet's save: Valider, then yes to its confirmation. */
+async function saveSheet(page: Page, sheet: string): Promise<void> {
+  await page.locator(`${sheet} [data-role="validate"]`).click();
+  await confirmYes(page);
+}
+
+const sheetFields = (sheet: string, fields: string[]) => async (page: Page) =>
+  Promise.all(fields.map((field) => page.locator(`${sheet} [data-role="${field}"]`).inputValue()));
+
+/** The fleet sheets' saves and the tracker's reboot. */
+ROWS.push(
+  {
+    // The sheet of a vehicle without a tracker offers those in stock; it opens from the fleet list.
+    method: 'GetAvailableIMEI',
+    screen: 'vehicle sheet',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: async (context) => {
+      await vehicleList(context);
+      bareVehicle = delmas(context.app).vehicles.find((vehicle) => vehicle.imei === '')!.id;
+      await fleetList(context);
+    },
+    act: async (page) => {
+      await page.clock.fastForward(CACHE_LIFETIME_MS + 1_000);
+      await page.evaluate((hash) => (location.hash = hash), `#vehicle/${bareVehicle}`);
+    },
+    succeeded: async ({ page }) => {
+      await until(page, present(page, `${VEHICLE_SHEET} [data-role="imei"] option:nth-child(2)`), 'the stock');
+      await settled(page);
+      expect(await page.locator('.w-modal:not(.hidden)').count()).toBe(0);
+    },
+    back: fleetList,
+  },
+  {
+    method: 'UpdateVehicle',
+    screen: 'vehicle sheet',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: (context) =>
+      openSheet(context, 'vehicles-management', `vehicle/${delmas(context.app).vehicles[1].id}`, 'registration'),
+    type: async (page) => {
+      await page.locator(`${VEHICLE_SHEET} [data-role="brand"]`).fill('Renault');
+      await page.locator(`${VEHICLE_SHEET} [data-role="model"]`).fill('Kangoo');
+    },
+    typed: sheetFields(VEHICLE_SHEET, ['brand', 'model']),
+    act: (page) => saveSheet(page, VEHICLE_SHEET),
+    succeeded: async ({ page }) => {
+      await until(page, () => toasted(page, 'Fiche véhicule enregistré'), 'the notice');
+    },
+  },
+  {
+    method: 'UpdateDriver',
+    screen: 'driver sheet',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: (context) =>
+      openSheet(context, 'drivers-management', `driver/${delmas(context.app).drivers[0].Id}`, 'lastname'),
+    type: (page) => page.locator(`${DRIVER_SHEET} [data-role="lastname"]`).fill('Zimmermann'),
+    typed: sheetFields(DRIVER_SHEET, ['lastname']),
+    act: (page) => saveSheet(page, DRIVER_SHEET),
+    succeeded: async ({ page }) => {
+      await until(page, () => toasted(page, 'Fiche conducteur enregistré'), 'the notice');
+    },
+  },
+  {
+    method: 'RebootTracker',
+    screen: 'tracker screen',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: async (context) => {
+      await vehicleList(context);
+      const { page } = context;
+      const id = await page.locator(`${VEHICLES} .vehicle-card`).first().getAttribute('data-vehicle-id');
+      await page.evaluate((hash) => (location.hash = hash), `#box/${id}`);
+      await until(page, present(page, `${BOX} .box-carousel.swiper-initialized`), 'the tracker screen');
+      await settled(page);
+    },
+    prepare: async (page) => {
+      await page.locator(`${BOX} [data-role="reboot"]`).click();
+      await until(page, present(page, CONFIRM_YES), 'the confirmation');
+    },
+    act: (page) => page.locator(CONFIRM_YES).click(),
+    succeeded: ({ page }) => commandSent(page, 'La commande de redémarrage a été envoyée'),
   },
 );
 
