@@ -75,6 +75,7 @@ const STEPS: { name: string; go(page: Page): Promise<void> }[] = [
       ['tracker', 'box/{id}', '.box-carousel.swiper-initialized'],
       ['eco-driving list', 'eco-driving-list', '.eco-tab.is-active'],
       ['vehicles management', 'vehicles-management', '.fl-entry'],
+      ['vehicle sheet', 'vehicle/{id}', '[data-role="registration"]'],
       ['drivers management', 'drivers-management', '.fl-entry'],
     ] as const
   ).map(([name, route, ready]) => ({ name, go: (page: Page) => visit(page, route, ready) })),
