@@ -9,6 +9,7 @@ import {
   serviceGetVehiclesFleet,
   serviceLoginClient,
 } from '../service/catalogue';
+import { recordsOf } from '../service/recordList';
 import type { CallContext } from '../service/transport';
 import type { DriverRecord, FleetVehicleRecord, GroupId, VehicleRecord } from '../service/records';
 import { $language } from '../i18n';
@@ -30,11 +31,8 @@ export interface ClientParameters {
 
 /** The usable vehicles of an answer: records with an id; an id written as decimal digits is read as a number. */
 export function readVehicles(answer: unknown): VehicleRecord[] {
-  if (!Array.isArray(answer)) return [];
   const vehicles: VehicleRecord[] = [];
-  for (const entry of answer as unknown[]) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
-    const vehicle = entry as VehicleRecord;
+  for (const vehicle of recordsOf<VehicleRecord>(answer)) {
     const id: unknown = vehicle.Id;
     if (typeof id === 'string' && /^\d+$/.test(id.trim())) vehicle.Id = Number(id.trim());
     else if (typeof id !== 'number' || !Number.isFinite(id)) continue;

@@ -1,5 +1,6 @@
 // The group lists of the client context: the entries the application adds itself, then the service's groups.
 import type { GeoGroupAnswer, GroupAnswer } from '../service/records';
+import { recordsOf } from '../service/recordList';
 
 /** A group as the screens use it; the added entries for all vehicles have no name. */
 export interface GroupRecord {
@@ -20,14 +21,6 @@ function answerName(group: GroupAnswer): string | undefined {
   return typeof group.Title === 'string' ? group.Title : undefined;
 }
 
-/** The group records of an answer; entries that are no records are left out. */
-function listOf<T>(answer: unknown): T[] {
-  if (!Array.isArray(answer)) return [];
-  return (answer as unknown[]).filter(
-    (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  ) as T[];
-}
-
 /** Entries without a text name come first; text names by their upper-cased forms, character code by character code. */
 export function compareGroupNames(a: GroupRecord, b: GroupRecord): number {
   const left = typeof a.name === 'string' ? a.name.toUpperCase() : null;
@@ -41,7 +34,7 @@ export function buildLiveGroups(answer: unknown, notAffectedName: string): Group
   const groups: GroupRecord[] = [
     { id: ALL_GROUP_ID, hasVehicles: false },
     { id: NOT_AFFECTED_GROUP_ID, name: notAffectedName, hasVehicles: false },
-    ...listOf<GeoGroupAnswer>(answer).map((group) => ({
+    ...recordsOf<GeoGroupAnswer>(answer).map((group) => ({
       id: group.Id,
       name: answerName(group),
       hasVehicles: group.HasVehicles,
@@ -54,20 +47,20 @@ export function buildFleetGroups(answer: unknown, notAffectedName: string): Grou
   return [
     { id: ALL_GROUP_ID },
     { id: NOT_AFFECTED_GROUP_ID, name: notAffectedName },
-    ...listOf<GroupAnswer>(answer).map((group) => ({ id: group.Id, name: answerName(group) })),
+    ...recordsOf<GroupAnswer>(answer).map((group) => ({ id: group.Id, name: answerName(group) })),
   ];
 }
 
 export function buildStaffGroups(answer: unknown): GroupRecord[] {
   return [
     { id: ALL_GROUP_ID },
-    ...listOf<GroupAnswer>(answer).map((group) => ({ id: group.Id, name: answerName(group) })),
+    ...recordsOf<GroupAnswer>(answer).map((group) => ({ id: group.Id, name: answerName(group) })),
   ];
 }
 
 export function buildClientGroups(answer: unknown): GroupRecord[] {
   return [
     { id: CLIENT_ALL_GROUP_ID },
-    ...listOf<GroupAnswer>(answer).map((group) => ({ id: group.Id, name: answerName(group) })),
+    ...recordsOf<GroupAnswer>(answer).map((group) => ({ id: group.Id, name: answerName(group) })),
   ];
 }

@@ -3,6 +3,7 @@
 // style. The list on the page holds only the rows of the shown entries in and near the window; its padding
 // stands for the others. Every row has the same height, so where a row stands is a multiplication.
 import { icon } from '../../widgets/icons';
+import { readPadding, setPadding, type Padding } from '../../widgets/listPadding';
 
 export interface ListEntry {
   id: string;
@@ -23,7 +24,7 @@ export class EntryList {
   private rowTemplate: HTMLElement | null = null;
   private shown: string[] = [];
   private rowHeight = 0;
-  private basePadding: { top: number; bottom: number } | null = null;
+  private basePadding: Padding | null = null;
   private frame: number | null = null;
   private readonly onScroll = () => {
     if (this.frame !== null) return;
@@ -55,8 +56,8 @@ export class EntryList {
     this.index.replaceChildren(fragment);
     this.drawn = new Map();
     this.shown = entries.map((entry) => entry.id);
-    this.basePadding ??= this.readPadding();
-    this.setPadding(0, 0);
+    this.basePadding ??= readPadding(this.element);
+    setPadding(this.element, this.basePadding, 0, 0);
     if (entries.length === 0) this.element.replaceChildren(this.emptyRow());
     else this.element.replaceChildren();
   }
@@ -90,7 +91,7 @@ export class EntryList {
     });
     this.drawn = drawn;
     this.element.replaceChildren(...rows);
-    this.setPadding(first * row, (count - last) * row);
+    setPadding(this.element, this.basePadding, first * row, (count - last) * row);
     if (!this.rowHeight && rows.length > 0) {
       const measured = rows[0].getBoundingClientRect().height;
       if (measured > 0) {
@@ -137,16 +138,5 @@ export class EntryList {
     text.textContent = this.empty.text;
     item.append(text);
     return item;
-  }
-
-  private readPadding(): { top: number; bottom: number } {
-    const style = getComputedStyle(this.element);
-    return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
-  }
-
-  private setPadding(above: number, below: number): void {
-    const base = this.basePadding ?? { top: 0, bottom: 0 };
-    this.element.style.paddingTop = `${base.top + above}px`;
-    this.element.style.paddingBottom = `${base.bottom + below}px`;
   }
 }

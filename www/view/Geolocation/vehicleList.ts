@@ -9,6 +9,7 @@ import { $language } from '../../i18n';
 import { icon } from '../../widgets/icons';
 import { SearchIndex, type SearchEntry } from '../../widgets/lists';
 import { cardMarkup, getDivVehicle, searchText, type CardContext } from './card/vehicleCard';
+import { readPadding, setPadding, type Padding } from '../../widgets/listPadding';
 
 /** The place of a card not measured yet, margin included. */
 const ESTIMATED_PITCH_PX = 92;
@@ -34,7 +35,7 @@ export class VehicleList {
   private drawn = new Map<number, HTMLElement>();
   private readonly pitch = new Map<number, number>();
   private context: CardContext = { now: new Date(), canShowSpeed: false };
-  private basePadding: { top: number; bottom: number } | null = null;
+  private basePadding: Padding | null = null;
   private frame: number | null = null;
   private aheadFrame: number | null = null;
   private ahead: ReturnType<typeof setTimeout> | null = null;
@@ -72,8 +73,8 @@ export class VehicleList {
     this.shown = this.all;
     this.index.replace(() => listed.map(entryOf));
     this.buildIndexLater();
-    this.basePadding ??= this.readPadding();
-    this.setPadding(0, 0);
+    this.basePadding ??= readPadding(this.element);
+    setPadding(this.element, this.basePadding, 0, 0);
     if (vehicles.length === 0) this.element.innerHTML = this.emptyMarkup();
     else this.element.replaceChildren();
   }
@@ -162,7 +163,7 @@ export class VehicleList {
     const ids = shown.slice(first, last + 1);
     this.drawCards(ids.filter((id) => !this.drawn.has(id)));
     this.show(ids.map((id) => this.drawn.get(id)).filter((card): card is HTMLElement => card !== undefined));
-    this.setPadding(offsets[first], offsets[shown.length] - offsets[last + 1]);
+    setPadding(this.element, this.basePadding, offsets[first], offsets[shown.length] - offsets[last + 1]);
     if (!measure) return;
     this.measure();
     this.keep(anchor);
@@ -261,17 +262,6 @@ export class VehicleList {
       margin ??= parseFloat(getComputedStyle(child).marginBottom) || 0;
       this.pitch.set(Number((child as HTMLElement).dataset.vehicleId), height + margin);
     }
-  }
-
-  private readPadding(): { top: number; bottom: number } {
-    const style = getComputedStyle(this.element);
-    return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
-  }
-
-  private setPadding(above: number, below: number): void {
-    const base = this.basePadding ?? { top: 0, bottom: 0 };
-    this.element.style.paddingTop = `${base.top + above}px`;
-    this.element.style.paddingBottom = `${base.bottom + below}px`;
   }
 
   private emptyMarkup(): string {
