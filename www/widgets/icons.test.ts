@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { colouredIcon, glyphName, icon, installIconSprite, mapGlyphName, safeColour } from './icons';
-import { MAP_GLYPH_NAMES } from './mapGlyphs';
+import * as mdi from '@mdi/js';
+import { glyphName, icon, installIconSprite, safeColour } from './icons';
+import { MAP_GLYPH_NAMES, mapGlyphName, vehicleGlyph } from './mapGlyphs';
+import * as copiedPaths from './mapGlyphPaths';
 import { createVehicleIcon } from './markers';
 
 const FONT_ORDER = `un deux trois quatre cing six sept huit neuf dix onze douze treize quatorze quinze seize bdrapeau
@@ -17,10 +19,15 @@ describe('map glyphs', () => {
     expect(MAP_GLYPH_NAMES).toEqual(FONT_ORDER);
     expect(MAP_GLYPH_NAMES).toHaveLength(79);
     for (const name of MAP_GLYPH_NAMES) {
-      expect(icon(name), name).toContain(`href="#i-${name}"`);
+      expect(vehicleGlyph(name, null), name).toContain(`href="#i-${name}"`);
       const symbol = document.getElementById(`i-${name}`);
       expect(symbol?.querySelector('path, circle'), name).not.toBeNull();
     }
+  });
+
+  it('draws the paths of @mdi/js, copied so that they load with the map glyphs', () => {
+    const paths = mdi as Record<string, string>;
+    for (const [name, d] of Object.entries(copiedPaths)) expect(d, name).toBe(paths[name]);
   });
 
   it.each([
@@ -101,8 +108,8 @@ describe('colours from the service', () => {
   });
 
   it('puts a plain colour on the glyph and drops any other', () => {
-    expect(colouredIcon('iconmap-car', '#d01a1f')).toContain('color="#d01a1f"');
-    expect(colouredIcon('iconmap-car', '"><img src=x onerror=alert(1)>')).not.toContain('color=');
+    expect(vehicleGlyph('iconmap-car', '#d01a1f')).toContain('color="#d01a1f"');
+    expect(vehicleGlyph('iconmap-car', '"><img src=x onerror=alert(1)>')).not.toContain('color=');
   });
 });
 

@@ -1,23 +1,30 @@
 // Glyph markup. Every glyph is a <symbol> of one hidden sprite, added to the page the first time it is named,
 // and drawn with `fill="currentColor"` so that it takes the colour of its text.
 import './icons.css';
-import { MAP_GLYPHS, type GlyphShape } from './mapGlyphs';
 import { ALIASES, UI_GLYPHS } from './uiGlyphs';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const SPRITE_ID = 'icon-sprite';
 const SYMBOL_PREFIX = 'i-';
 const DEFAULT_VIEWBOX = '0 0 24 24';
-/** The glyph drawn for a vehicle whose `MarkerIcon` is empty or unknown. */
-export const DEFAULT_VEHICLE_GLYPH = 'iconmap-car';
 
 const CLASS_TOKEN = /^[A-Za-z0-9_-]+$/;
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const FUNCTION_COLOUR = /^(?:rgba?|hsla?)\(\s*[-+0-9.%\s,/]+\)$/i;
 const NAMED_COLOUR = /^[a-z]{3,30}$/i;
 
+/** One glyph: SVG child elements drawn in a 24-unit box. */
+export interface GlyphShape {
+  viewBox?: string;
+  parts: GlyphPart[];
+}
+
+export type GlyphPart =
+  | { kind: 'path'; d: string; fill?: string; transform?: string }
+  | { kind: 'circle'; cx: number; cy: number; r: number };
+
 // Names come from the service too (`MarkerIcon`): "constructor" or "toString" must find no glyph.
-function owns(table: object, key: string): boolean {
+export function owns(table: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(table, key);
 }
 
@@ -26,15 +33,8 @@ export function glyphName(name: string): string | null {
   if (typeof name !== 'string') return null;
   let key = name.trim();
   if (key.startsWith('mdi-')) key = key.slice(4);
-  if (owns(MAP_GLYPHS, key) || owns(UI_GLYPHS, key)) return key;
+  if (owns(UI_GLYPHS, key)) return key;
   return owns(ALIASES, key) ? ALIASES[key] : null;
-}
-
-/** The map glyph of a vehicle's `MarkerIcon` (which may carry other classes beside it); the car when none. */
-export function mapGlyphName(markerIcon: string | null | undefined): string {
-  const tokens = typeof markerIcon === 'string' ? markerIcon.split(/\s+/) : [];
-  const found = tokens.find((token) => owns(MAP_GLYPHS, token));
-  return found ?? DEFAULT_VEHICLE_GLYPH;
 }
 
 /** The colour text when it is a plain CSS colour (hex, rgb/hsl or a colour name), else null. */
@@ -45,7 +45,6 @@ export function safeColour(colour: string | null | undefined): string | null {
 }
 
 function shapeOf(name: string): GlyphShape | null {
-  if (owns(MAP_GLYPHS, name)) return MAP_GLYPHS[name];
   return owns(UI_GLYPHS, name) ? { parts: [{ kind: 'path', d: UI_GLYPHS[name] }] } : null;
 }
 
@@ -126,11 +125,12 @@ export function icon(name: string, className?: string): string {
   return markup(canonical, className, null);
 }
 
-/** SVG markup of the named glyph in a colour given by the service (ignored unless it is a plain CSS colour). */
-export function colouredIcon(name: string, colour: string | null | undefined, className?: string): string {
-  const canonical = glyphName(name);
-  const glyph = canonical ? shapeOf(canonical) : null;
-  if (!canonical || !glyph) return '';
-  ensureSymbol(canonical, glyph);
-  return markup(canonical, className, safeColour(colour));
+/**
+ * SVG markup of a glyph that its own table draws (the map glyphs, which load with the screens that show
+ * vehicles), in a colour given by the service (ignored unless it is a plain CSS colour). `name` is the table's
+ * own name, never a text from the service.
+ */
+export function shapeIcon(name: string, glyph: GlyphShape, colour: string | null | undefined, className?: string) {
+  ensureSymbol(name, glyph);
+  return markup(name, className, safeColour(colour));
 }

@@ -1,6 +1,7 @@
 // The 79 glyphs of the map icon font, by the class names the service sends in `MarkerIcon`, drawn with
 // Material Design paths. The numbered marks are a disc with white digits; the flags are shifted so that the
-// foot of the pole sits at (5, 35) of a 35 px marker, the anchor the map gives them.
+// foot of the pole sits at (5, 35) of a 35 px marker, the anchor the map gives them. They load with the screens
+// that draw vehicles, not with the login screen: hence their own copy of the paths.
 import {
   mdiAccountCowboyHat,
   mdiAccountHardHat,
@@ -70,17 +71,12 @@ import {
   mdiTruckTrailer,
   mdiVanPassenger,
   mdiVanUtility,
-} from '@mdi/js';
+} from './mapGlyphPaths';
 
-/** One glyph: SVG child elements drawn in a 24-unit box. */
-export interface GlyphShape {
-  viewBox?: string;
-  parts: GlyphPart[];
-}
+import { owns, shapeIcon, type GlyphPart, type GlyphShape } from './icons';
 
-export type GlyphPart =
-  | { kind: 'path'; d: string; fill?: string; transform?: string }
-  | { kind: 'circle'; cx: number; cy: number; r: number };
+/** The glyph drawn for a vehicle whose `MarkerIcon` is empty or unknown. */
+export const DEFAULT_VEHICLE_GLYPH = 'iconmap-car';
 
 const DIGITS = [
   mdiNumeric0,
@@ -278,3 +274,20 @@ function buildMapGlyphs(): Record<string, GlyphShape> {
 }
 
 export const MAP_GLYPHS: Readonly<Record<string, GlyphShape>> = buildMapGlyphs();
+
+/** The map glyph of a vehicle's `MarkerIcon` (which may carry other classes beside it); the car when none. */
+export function mapGlyphName(markerIcon: string | null | undefined): string {
+  const tokens = typeof markerIcon === 'string' ? markerIcon.split(/\s+/) : [];
+  const found = tokens.find((token) => owns(MAP_GLYPHS, token));
+  return found ?? DEFAULT_VEHICLE_GLYPH;
+}
+
+/** SVG markup of a vehicle's map glyph in the colour the service gives it. */
+export function vehicleGlyph(
+  markerIcon: string | null | undefined,
+  colour: string | null | undefined,
+  className?: string,
+) {
+  const name = mapGlyphName(markerIcon);
+  return shapeIcon(name, MAP_GLYPHS[name], colour, className);
+}

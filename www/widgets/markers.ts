@@ -1,5 +1,5 @@
 // Map markers as plain descriptions, ready for Leaflet's divIcon (the map screen loads Leaflet itself).
-import { colouredIcon, mapGlyphName } from './icons';
+import { vehicleGlyph } from './mapGlyphs';
 
 export const MARKER_SIZE = 35;
 /** The middle of the bottom edge: the point of the marker placed on the position. */
@@ -22,7 +22,7 @@ export function createVehicleIcon(
 ): VehicleIconDescription {
   const [x, y] = anchor ?? DEFAULT_MARKER_ANCHOR;
   return {
-    html: colouredIcon(mapGlyphName(glyph), colour, 'vehicle-marker-glyph'),
+    html: vehicleGlyph(glyph, colour, 'vehicle-marker-glyph'),
     iconSize: [MARKER_SIZE, MARKER_SIZE],
     iconAnchor: [x, y],
     className: MARKER_CLASS,

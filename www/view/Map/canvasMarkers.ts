@@ -3,8 +3,8 @@
 // marker, in the vehicle's colour, anchored at the middle of its bottom edge; a tap on one opens its popup.
 import type { LatLngExpression, Layer, Map as LeafletMap, LeafletMouseEvent } from 'leaflet';
 import type { Leaflet } from '../../shell/maps';
-import { mapGlyphName, safeColour } from '../../widgets/icons';
-import { MAP_GLYPHS, type GlyphShape } from '../../widgets/mapGlyphs';
+import { safeColour, type GlyphShape } from '../../widgets/icons';
+import { MAP_GLYPHS, mapGlyphName } from '../../widgets/mapGlyphs';
 import { MARKER_SIZE } from '../../widgets/markers';
 
 /** From this many vehicles on, the group view draws its marks on a canvas. */

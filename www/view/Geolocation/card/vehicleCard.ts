@@ -9,7 +9,8 @@ import { $language } from '../../../i18n';
 import { escapeHtml } from '../../../widgets/escapeHtml';
 import { reportTimeText } from '../../../vehicle/reportTime';
 import { stateColour } from '../../../vehicle/stateColour';
-import { colouredIcon, icon, mapGlyphName } from '../../../widgets/icons';
+import { icon } from '../../../widgets/icons';
+import { vehicleGlyph } from '../../../widgets/mapGlyphs';
 import { actionRowMarkup } from './actionRow';
 import { extraInfoMarkup } from './extraInfo';
 
@@ -74,7 +75,7 @@ export function cardMarkup(vehicle: VehicleRecord, context: CardContext): string
   return (
     `<li class="${CARD_CLASS}" data-vehicle-id="${escapeHtml(vehicle.Id)}">` +
     `<div class="${CARD_INFO_CLASS}">` +
-    `<span class="card-glyph">${colouredIcon(mapGlyphName(vehicle.MarkerIcon), vehicle.MarkerColor)}</span>` +
+    `<span class="card-glyph">${vehicleGlyph(vehicle.MarkerIcon, vehicle.MarkerColor)}</span>` +
     `<div class="card-lines">` +
     `<div class="card-line"><span class="card-name">${escapeHtml(identityLine(vehicle))}</span>` +
     `<span class="card-time">${escapeHtml(reportTimeText(vehicle.LastMovementDate, context.now))}</span></div>` +
