@@ -2,7 +2,8 @@
 // object that keeps growing between two late snapshots) from warm-up (what fills once and then stays).
 // `node --import tsx bench/heapSnapshot.ts A.heapsnapshot B.heapsnapshot` prints the kinds that grew from A to B.
 import type { CDPSession } from 'playwright-core';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 interface SnapshotFile {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
@@ -16,7 +17,10 @@ export interface KindTotal {
   bytes: number;
 }
 
-/** Writes a snapshot of the page's heap, after a forced collection, to `file`. */
+/**
+ * Writes a snapshot of the page's heap, after a forced collection, to `file`. The profiler stays on, so that an
+ * object keeps its id from one snapshot to the next.
+ */
 export async function takeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
@@ -25,10 +29,11 @@ export async function takeHeapSnapshot(cdp: CDPSession, file: string): Promise<v
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, chunks.join(''));
 }
 
-/** The number and self size of the objects of each kind: node type and constructor (or a string's first letters). */
+/** The number and self size of the objects of each kind: node type and constructor, all strings as one kind. */
 export function kindTotals(file: string): Map<string, KindTotal> {
   const data = JSON.parse(readFileSync(file, 'utf8')) as SnapshotFile;
   const fields = data.snapshot.meta.node_fields;

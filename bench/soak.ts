@@ -1,13 +1,15 @@
 // Soak: half an hour of a supervisor's round (vehicle list, map, trips, tracker, eco-driving, administration, back
 // to the list) on a fleet of 2,000 vehicles, compressed in time: after each round the simulated service's clock
-// and the page's clock move on one minute, and the next round looks at the next vehicle of the list. A warm-up
-// round comes first: the first rounds compile the hot code, load the screens' modules, Leaflet and the date
-// locale, and the heap grows by most of a megabyte while they do, so the start figure is taken after it. The heap
+// and the page's clock move on one minute, and the next round looks at the next of the vehicles drawn on the list.
+// A warm-up comes first: the first rounds compile the hot code and load the screens' modules, Leaflet and the date
+// locale, and the heap grows by most of a megabyte while they do, so the start figure is taken after them. The heap
 // (after a forced collection), the number of DOM nodes and of listeners are then taken at the start, the middle and
-// the end of the measured half hour, and must stay within a tolerance of the start.
+// the end of the measured half hour, and must stay within a tolerance of the start: compiled code still grows a
+// little for an hour or so (a few kB a minute) and the date reader's memo fills up to its bound.
+// The page's clock is Playwright's, whose `performance` keeps no marks: the timeline is not in these figures.
 // Run alone with `node --import tsx bench/soak.ts`; `npm run bench` runs it after the list benchmarks.
 // BENCH_SOAK_MINUTES and BENCH_SOAK_WARMUP_MINUTES set the lengths; BENCH_SOAK_SNAPSHOTS=<folder> also writes heap
-// snapshots at the three readings and prints the kinds of object that grew from the start to the end.
+// snapshots at the three readings and prints what grew from the start to the end, compiled code apart.
 import type { CDPSession, Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { DEMO_PASSWORD } from '../sim/accounts';
