@@ -1,41 +1,50 @@
-// The response cache: in memory only, a list of entries per method path, expired entries dropped when met.
+// The response cache: in memory only, one entry per request (method path and record). Every use drops the
+// entries that have expired, whatever their request, so an answer that is never asked for again does not stay
+// behind; past `MAX_CACHE_ENTRIES` the oldest entry makes room.
 
 /** Lifetime of a cached answer when the caller gives none (or zero). */
 export const DEFAULT_CACHE_LIFETIME_S = 120;
+/** Answers can be whole fleets: a day of looking at trips, trails and scores must not pile them up. */
+export const MAX_CACHE_ENTRIES = 50;
 
 interface CacheEntry {
-  key: string;
   expires: number;
   result: unknown;
 }
 
-const table = new Map<string, CacheEntry[]>();
+/** In the order of storing, oldest first. */
+const entries = new Map<string, CacheEntry>();
 
-/** The stored result of the first live entry with this key; expired entries with the key are dropped on the way. */
-export function cacheLookup(methodPath: string, key: string, now: number): { result: unknown } | undefined {
-  const entries = table.get(methodPath);
-  if (!entries) {
-    table.set(methodPath, []);
-    return undefined;
-  }
-  for (let i = 0; i < entries.length; i++) {
-    const entry = entries[i];
-    if (entry.key !== key) continue;
-    if (now > entry.expires) {
-      entries.splice(i--, 1);
-      continue;
-    }
-    return { result: entry.result };
-  }
-  return undefined;
+function dropExpired(now: number): void {
+  for (const [key, entry] of entries) if (now > entry.expires) entries.delete(key);
 }
 
-export function cacheStore(methodPath: string, key: string, result: unknown, expires: number): void {
-  const entries = table.get(methodPath) ?? [];
-  entries.push({ key, expires, result });
-  table.set(methodPath, entries);
+/** The stored result for this request key while it lives (up to and including its expiry instant). */
+export function cacheLookup(key: string, now: number): { result: unknown } | undefined {
+  dropExpired(now);
+  const entry = entries.get(key);
+  return entry ? { result: entry.result } : undefined;
+}
+
+/**
+ * Stores `result` for the key until `expires`. Of two equal calls sent before either was answered, the answer
+ * stored first keeps answering until it expires.
+ */
+export function cacheStore(key: string, result: unknown, expires: number, now: number): void {
+  dropExpired(now);
+  if (entries.has(key)) return;
+  entries.set(key, { expires, result });
+  for (const oldest of entries.keys()) {
+    if (entries.size <= MAX_CACHE_ENTRIES) break;
+    entries.delete(oldest);
+  }
+}
+
+/** How many answers the cache holds. */
+export function cacheSize(): number {
+  return entries.size;
 }
 
 export function cacheClear(): void {
-  table.clear();
+  entries.clear();
 }

@@ -221,7 +221,7 @@ export function cacheJsonP<T>(
 ): Promise<T> {
   const lifetimeMs = (lifetimeSeconds || DEFAULT_CACHE_LIFETIME_S) * 1000;
   const key = methodPath + JSON.stringify(splitOptions(record).wire);
-  const hit = cacheLookup(methodPath, key, Date.now());
+  const hit = cacheLookup(key, Date.now());
   if (hit) {
     if (context.signal?.aborted) {
       return handled(Promise.reject(new ServiceError('aborted', NETWORK_FAILURE_TEXT, NO_ANSWER, methodPath)));
@@ -235,7 +235,8 @@ export function cacheJsonP<T>(
     {
       success: (result) => {
         callbacks?.success?.(result);
-        cacheStore(methodPath, key, result, Date.now() + lifetimeMs);
+        const now = Date.now();
+        cacheStore(key, result, now + lifetimeMs, now);
       },
       error: callbacks?.error,
     },

@@ -16,6 +16,7 @@ import type { Controller, RouteArguments, ScreenModule } from '../../shell/views
 import { settings } from '../../settings';
 import { stateColour, type StateColour } from '../../vehicle/stateColour';
 import { alert } from '../../widgets/messages';
+import { mark } from '../Geolocation/marks';
 import { runAction, type MapAction } from './actions';
 import { MaBorder } from './border';
 import { buildMap, mapStart, mapVariant } from './createMap';
@@ -40,7 +41,7 @@ const FIT_PADDING: [number, number] = [28, 28];
 /** A popup's tip sits on the top of the glyph, as for the DOM markers (Leaflet's own offset is 7 px down). */
 const CANVAS_POPUP_OFFSET: [number, number] = [0, 7 - MARKER_SIZE];
 
-/** Marks and timings for the benchmarks. */
+/** Marks and timings for the benchmarks; each keeps only its latest entry, however often the map is opened. */
 export const MARK_LOAD_STEP = 'map:load-step';
 export const MARK_GROUP_DRAWN = 'map:group-drawn';
 
@@ -65,7 +66,7 @@ export class MapScreen implements Controller {
   }
 
   onLoad(done: () => void, page: HTMLElement): void {
-    performance.mark(MARK_LOAD_STEP);
+    mark(MARK_LOAD_STEP);
     this.page = page;
     this.mapElement = page.querySelector<HTMLElement>('[data-role="map"]')!;
     this.setAction(String(this.args.action ?? ''));
@@ -199,7 +200,7 @@ export class MapScreen implements Controller {
         if (marker) this.markers.push(marker);
       });
     }
-    performance.mark(MARK_GROUP_DRAWN);
+    mark(MARK_GROUP_DRAWN);
   }
 
   /** Whether the vehicle can be drawn: known, with a position. */

@@ -11,7 +11,7 @@ vi.mock('../../shell/maps', () => ({
 import { Client } from '../../session/Client';
 import { setClient, setUser } from '../../session/globals';
 import type { User } from '../../session/User';
-import { MapScreen } from './MapController';
+import { MARK_LOAD_STEP, MapScreen } from './MapController';
 
 describe('where the map starts', () => {
   const cases: [string, (number | null | undefined)[], number | undefined, ReturnType<typeof mapStart>][] = [
@@ -102,6 +102,11 @@ describe('createMap', () => {
     const map = await screen();
     expect(map.createMap([], 5)).toBe(false);
     expect(alerts).toEqual([['Véhicule', 'Aucun véhicules']]);
+  });
+
+  it('leaves one timing mark behind, however often the screen is opened', async () => {
+    for (let visit = 0; visit < 3; visit++) await screen();
+    expect(performance.getEntriesByName(MARK_LOAD_STEP)).toHaveLength(1);
   });
 
   it('removes the map when the screen is left', async () => {
