@@ -51,7 +51,14 @@ describe('service status check', () => {
     expect(calls.alert).toHaveBeenCalledTimes(2);
   });
 
-  it.each([[[]], [null], [undefined]])('shows nothing for the answer %o', (answer) => {
+  it.each([
+    [[]],
+    [null],
+    [undefined],
+    [[{}]],
+    [[{ IdEvent: 4, Title: '', Message: '' }]],
+    [[{ IdEvent: 'sept', Title: 7, Message: 7 }]],
+  ])('shows nothing for the answer %o', (answer) => {
     calls.answer = answer;
     checkServiceStatus();
     expect(calls.alert).not.toHaveBeenCalled();

@@ -16,6 +16,8 @@ function closedMessages(): unknown[] {
   }
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** Shows the first open status message of the service unless the user closed it before. */
 export function checkServiceStatus(): void {
   GetMessagesEventsOpened(
@@ -24,7 +26,11 @@ export function checkServiceStatus(): void {
         const message = Array.isArray(messages) ? messages[0] : undefined;
         if (!message) return;
         if (closedMessages().includes(message.IdEvent)) return;
-        alert(message.Title ?? '', message.Message ?? '', () => {
+        const title = textOf(message.Title);
+        const text = textOf(message.Message);
+        // A message with nothing to read would be an empty dialog, back after every change of screen.
+        if (title === '' && text === '') return;
+        alert(title, text, () => {
           const closed = closedMessages();
           if (!closed.includes(message.IdEvent)) closed.push(message.IdEvent);
           platform.store.set(ACQUITTED_KEY, JSON.stringify(closed));

@@ -39,9 +39,31 @@ const TAPS: { row: SweepRow; target: string }[] = [
   { method: 'ChangePassword', target: '.page[data-view="parameter"] [data-role="validate"]' },
   { method: 'FleetManager_ChangeClientPassword', target: '.page[data-view="parameter-client"] [data-role="validate"]' },
   { method: 'UpdateVehicle', target: '.page[data-view="vehicle"] [data-role="validate"]' },
+  { method: 'PoseTracker', target: '.page[data-view="vehicle"] [data-role="validate"]' },
+  { method: 'DeposeTracker', target: '.page[data-view="vehicle"] [data-role="validate"]' },
   { method: 'UpdateDriver', target: '.page[data-view="driver"] [data-role="validate"]' },
   { method: 'RebootTracker', target: '.w-modal:not(.hidden) .command-yes' },
 ].map(({ method, target }) => ({ row: ROWS.find((row) => row.method === method)!, target }));
+
+/**
+ * Where a tap on the target lands: scrolled into view as a tap brings it, once the page has stopped moving (a
+ * screen slides in, in real time, after it is drawn).
+ */
+async function restingBox(
+  page: Page,
+  target: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const element = page.locator(target);
+  await element.scrollIntoViewIfNeeded();
+  let box = await element.boundingBox();
+  for (let tries = 0; tries < 40; tries++) {
+    await page.waitForTimeout(50);
+    const next = await element.boundingBox();
+    if (box && next && JSON.stringify(next) === JSON.stringify(box)) return box;
+    box = next;
+  }
+  throw new Error(`${target} never came to rest`);
+}
 
 /** A second tap where the first one landed, and a yes to any confirmation it brings up. */
 async function tapAgain(page: Page, x: number, y: number): Promise<void> {
@@ -61,10 +83,10 @@ describe('a second tap while the first is under way', () => {
     await row.open(context);
     await row.type?.(page, app);
     await row.prepare?.(page);
-    const box = (await page.locator(target).boundingBox())!;
+    const box = await restingBox(page, target);
     const before = requests(app, row.method);
     app.sim.faults.next(row.method, SLOW_ANSWER);
-    await row.act(page);
+    await row.act(page, app);
     await waitForRequests(page, app, row.method, before + 1);
     await tapAgain(page, box.x + box.width / 2, box.y + box.height / 2);
     // The service holds the answer in its own time, not the page's.

@@ -85,12 +85,18 @@ async function expectOutcome(row: SweepRow, fault: Fault, page: import('playwrig
   }
   if (expected === 'any') {
     await settled(page);
+    const shown = await openDialog(page);
+    // Whatever the screen makes of a spoilt answer, a dialog with nothing to read is none.
+    if (shown) expect(`${shown.title}${shown.text}`, 'an empty dialog').not.toBe('');
     return;
   }
   const dialog = await waitForDialog(page);
   if (row.failureTitle) expect(dialog.title).toBe(row.failureTitle);
   else expect(dialog).toEqual(expected);
 }
+
+/** The page's clock, which the sweep moves on by itself. */
+const pageTime = (page: import('playwright-core').Page) => page.evaluate(() => Date.now());
 
 /** A dialog that cannot be closed (the version refused) stays: the row's action starts the page again. */
 async function closeAny(page: import('playwright-core').Page): Promise<void> {
@@ -114,13 +120,18 @@ describe('every call, every fault', () => {
       const before = requests(app, row.method);
       await row.prepare?.(page);
       app.sim.faults.next(row.method, fault.kind, row.single === false ? 1000 : 1);
-      await row.act(page);
+      await row.act(page, app);
       await waitForRequests(page, app, row.method, before + 1);
+      const sentAt = await pageTime(page);
       if (fault.kind === 'hang') await page.clock.fastForward(SERVICE_TIMEOUT_MS + 1_000);
       await expectOutcome(row, fault, page);
       app.sim.faults.clear();
       row.afterFault?.(app, fault.kind);
-      if (row.single !== false) expect(requests(app, row.method), `${fault.kind}: sent again`).toBe(before + 1);
+      if (row.single !== false) {
+        // A periodic call goes on with its schedule meanwhile, one request a period: the hang lasts nine.
+        const turns = row.periodMs ? Math.floor(((await pageTime(page)) - sentAt) / row.periodMs) : 0;
+        expect(requests(app, row.method), `${fault.kind}: sent again`).toBeLessThanOrEqual(before + 1 + turns);
+      }
 
       await closeAny(page);
       // The busy indicator goes 400 ms after the last answer; a page that slides in takes a moment too.
@@ -137,7 +148,7 @@ describe('every call, every fault', () => {
 
     await row.type?.(page, app);
     await row.prepare?.(page);
-    await row.act(page);
+    await row.act(page, app);
     await row.succeeded(context);
     expect(problems).toEqual([]);
   });

@@ -40,7 +40,7 @@ describe('offline', () => {
       await row.open(context);
       if (row.back) {
         // A browser fetches a screen's code on its first visit, which it cannot do offline; a phone holds it.
-        await row.act(page);
+        await row.act(page, app);
         await row.succeeded(context);
         await row.back(context);
       }
@@ -60,7 +60,7 @@ describe('offline', () => {
         if (request.url().startsWith(service)) tried.push(request.url());
       };
       page.on('request', watch);
-      await row.act(page);
+      await row.act(page, app);
       await until(page, async () => (await openDialog(page)) !== null, 'the network dialog', 3_000);
       // A change of screen also checks the service's status messages, offline too: one network dialog each.
       for (let shown = 0; shown < 3; shown++) {
@@ -83,7 +83,7 @@ describe('offline', () => {
       expect(await openDialog(page), 'a dialog once back online').toBeNull();
       await row.type?.(page, app);
       await row.prepare?.(page);
-      await row.act(page);
+      await row.act(page, app);
       await row.succeeded(context);
       expect(problems).toEqual([]);
     },

@@ -4,12 +4,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_PASSWORD } from '../../../sim/accounts';
+import { callD, signIn as serviceSignIn } from '../../../sim/testing';
 import type { TestApp } from '../harness';
 import {
   LOGIN_SCREEN,
+  advance,
+  closeDialog,
   fillLogin,
+  openDialog,
   openLogin,
   present,
+  requests,
   settled,
   signIn,
   until,
@@ -40,8 +45,8 @@ export interface SweepRow {
   afterFault?(app: TestApp, kind: string): void;
   /** What the user does before the action without calling the method (opening a confirmation). */
   prepare?(page: Page): Promise<void>;
-  /** The user's action that sends the call. */
-  act(page: Page): Promise<void>;
+  /** The user's action that sends the call (for a periodic call, the page's time running on to its next turn). */
+  act(page: Page, app: TestApp): Promise<void>;
   /** Resolves once the page shows that the action went through. */
   succeeded(context: RowContext): Promise<void>;
   /** The call shows nothing when it fails. */
@@ -50,6 +55,8 @@ export interface SweepRow {
   failureTitle?: string;
   /** One action makes one request of the method; false when it makes several (one per vehicle). */
   single?: boolean;
+  /** A call repeated on a schedule: one request each period of the page's time, and no more. */
+  periodMs?: number;
   /** Back to the row's screen from where its action led, when that needs no new sign-in. */
   back?(context: RowContext): Promise<void>;
   /** The route a sign-in of the account leads to. */
@@ -94,6 +101,12 @@ async function openCommandCard(page: Page): Promise<Locator> {
 async function tapImmobilizer(page: Page): Promise<void> {
   const card = await openCommandCard(page);
   await card.getByRole('button', { name: 'Relais anti-démarrage' }).first().click();
+}
+
+/** The relay's button, up to its confirmation. */
+async function confirmImmobilizer(page: Page): Promise<void> {
+  await tapImmobilizer(page);
+  await until(page, present(page, CONFIRM_YES), 'the confirmation');
 }
 
 async function confirmYes(page: Page): Promise<void> {
@@ -243,10 +256,7 @@ export const ROWS: SweepRow[] = [
     account: 'superviseur',
     home: '#geolocation',
     open: vehicleList,
-    prepare: async (page) => {
-      await tapImmobilizer(page);
-      await until(page, present(page, CONFIRM_YES), 'the confirmation');
-    },
+    prepare: confirmImmobilizer,
     act: (page) => page.locator(CONFIRM_YES).click(),
     succeeded: ({ page }) => commandSent(page, 'La commande a bien été envoyée.'),
   },
@@ -339,7 +349,15 @@ const CACHE_LIFETIME_MS = 120_000;
  * A screen that loads from the service when it is visited from the vehicle list: the visit is the action, the
  * screen drawn with `ready` (or with nothing to show) its success.
  */
-function visitRow(method: string, route: string, ready: string, target?: (app: TestApp) => number): SweepRow {
+function visitRow(
+  method: string,
+  route: string,
+  ready: string,
+  {
+    target,
+    open = vehicleList,
+  }: { target?: (app: TestApp) => number; open?: (context: RowContext) => Promise<void> } = {},
+): SweepRow {
   const view = `.page[data-view="${route.split('/')[0]}"]`;
   let targetId = '';
   return {
@@ -348,7 +366,7 @@ function visitRow(method: string, route: string, ready: string, target?: (app: T
     account: 'superviseur',
     home: '#geolocation',
     open: async (context) => {
-      await vehicleList(context);
+      await open(context);
       if (target) targetId = String(target(context.app));
     },
     act: async (page) => {
@@ -394,7 +412,9 @@ async function openChallenges(page: Page): Promise<void> {
   await until(page, present(page, CHALLENGE_OPTIONS), 'the challenges');
 }
 
-const challengeList = visitRow('GetEcoChallengeList', ECO_DRIVER, '[data-role="challenge-header"]', ecoDriver);
+const challengeList = visitRow('GetEcoChallengeList', ECO_DRIVER, '[data-role="challenge-header"]', {
+  target: ecoDriver,
+});
 
 /** The driver screen's four loads on its visit, and a challenge's leaderboard once one is chosen. */
 ROWS.push(
@@ -402,20 +422,17 @@ ROWS.push(
     'GetEcoScores',
     ECO_DRIVER,
     '[data-role="score-content"]:not(.hidden), [data-role="score-empty"]:not(.hidden)',
-    ecoDriver,
+    { target: ecoDriver },
   ),
   visitRow(
     'GetEcoStatistics',
     ECO_DRIVER,
     '[data-role="stats-content"]:not(.hidden), [data-role="stats-empty"]:not(.hidden)',
-    ecoDriver,
+    { target: ecoDriver },
   ),
-  visitRow(
-    'GetEcoRanking',
-    ECO_DRIVER,
-    '[data-role="position"]:not(:empty), [data-role="no-position"]:not(.hidden)',
-    ecoDriver,
-  ),
+  visitRow('GetEcoRanking', ECO_DRIVER, '[data-role="position"]:not(:empty), [data-role="no-position"]:not(.hidden)', {
+    target: ecoDriver,
+  }),
   {
     ...challengeList,
     succeeded: async (context) => {
@@ -431,7 +448,7 @@ ROWS.push(
     home: '#geolocation',
     open: async (context) => {
       await challengeList.open(context);
-      await challengeList.act(context.page);
+      await challengeList.act(context.page, context.app);
       await challengeList.succeeded(context);
     },
     prepare: openChallenges,
@@ -450,6 +467,7 @@ const delmas = (app: TestApp) => app.sim.world.clients.find((client) => client.k
 const VEHICLE_SHEET = '.page[data-view="vehicle"]';
 const DRIVER_SHEET = '.page[data-view="driver"]';
 const BOX = '.page[data-view="box"]';
+const MAP = '.page[data-view="map"]';
 
 let bareVehicle = 0;
 
@@ -561,6 +579,270 @@ ROWS.push(
     succeeded: ({ page }) => commandSent(page, 'La commande de redémarrage a été envoyée'),
   },
 );
+
+const TRIP = '.page[data-view="trip"]';
+const TRAIL = '.leaflet-overlay-pane path';
+
+/** The vehicle list showing every vehicle, so that the client context holds each one the map may be asked for. */
+async function everyVehicle(context: RowContext): Promise<void> {
+  await vehicleList(context);
+  const { app, page } = context;
+  const loads = requests(app, 'GetVehicles');
+  await page.locator(`${VEHICLES} [data-role="group"]`).click();
+  await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await until(page, async () => requests(app, 'GetVehicles') > loads, 'the whole fleet asked for');
+  await advance(page, 1_000);
+  await settled(page);
+}
+
+/** A vehicle on the road: its ignition on and heard from lately, so that its position comes with a trail. */
+const movingVehicle = (app: TestApp) =>
+  delmas(app).vehicles.find((vehicle) => vehicle.motion.kind === 'moving' && vehicle.imei !== '')!.id;
+
+/** A day before today, in the service's form. */
+const yesterday = () => new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+let tripVehicle = 0;
+
+/** The first tracked vehicle that drove two trips or more yesterday, as the service tells it. */
+async function vehicleWithTrips(app: TestApp, day: string): Promise<number> {
+  const token = await serviceSignIn(app.sim.url, 'superviseur', app.sim.world.passwords.superviseur ?? DEMO_PASSWORD);
+  for (const vehicle of delmas(app).vehicles.filter((candidate) => candidate.imei !== '')) {
+    const record = { vehicleId: String(vehicle.id), start: `${day} 00:00`, end: `${day} 23:59` };
+    const trips = await callD<unknown[]>(app.sim.url, 'GetRoutes', record, { token });
+    if (trips.length >= 2) return vehicle.id;
+  }
+  throw new Error(`no vehicle drove two trips on ${day}`);
+}
+
+/** The trip screen of a vehicle on a day of several trips, every vehicle held. */
+async function tripScreen(context: RowContext): Promise<void> {
+  await everyVehicle(context);
+  const { app, page } = context;
+  const day = yesterday();
+  tripVehicle = await vehicleWithTrips(app, day);
+  // The trip screen opens on the day it remembers.
+  await page.evaluate((memory) => sessionStorage.setItem('trip-memory-date', memory), day);
+  await backToTrips(context);
+}
+
+async function backToTrips({ page }: RowContext): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `#trip/${tripVehicle}`);
+  await until(page, present(page, `${TRIP} .trip-section`), 'the trips');
+  await settled(page);
+}
+
+/** A map button of the trip screen: the trail of one trip, or of the whole day. */
+function tripMapRow(screen: string, button: string): SweepRow {
+  return {
+    method: 'GetPositions',
+    screen,
+    account: 'superviseur',
+    home: '#geolocation',
+    open: tripScreen,
+    act: async (page) => {
+      await page.clock.fastForward(CACHE_LIFETIME_MS + 1_000);
+      await page.locator(`${TRIP} ${button}`).click();
+    },
+    succeeded: async ({ page }) => {
+      await until(page, present(page, `${MAP} ${TRAIL}`), 'the trail drawn');
+      await settled(page);
+      expect(await page.locator('.w-modal:not(.hidden)').count()).toBe(0);
+    },
+    back: backToTrips,
+  };
+}
+
+const vehiclePosition = visitRow('GetPositionsSinceLastRoute', 'map/vehicle-position/{id}', TRAIL, {
+  target: movingVehicle,
+  open: everyVehicle,
+});
+
+/** The map's trails: a moving vehicle's since its last trip, one trip's and a day's. */
+ROWS.push(
+  {
+    ...vehiclePosition,
+    succeeded: async (context) => {
+      await vehiclePosition.succeeded(context);
+      // The vehicle stands at the trail's end, its popup open.
+      await until(context.page, present(context.page, `${MAP} .leaflet-popup`), 'the vehicle popup');
+    },
+  },
+  tripMapRow('trip map of one trip', '.trip-map-pin[data-index="0"]'),
+  tripMapRow('trip map of the day', '.trip-totals .trip-map-all'),
+);
+
+const IMEI = `${VEHICLE_SHEET} [data-role="imei"]`;
+const INSTALLED = `${VEHICLE_SHEET} [data-role="installed"]`;
+const simVehicle = (app: TestApp, id: number) => delmas(app).vehicles.find((vehicle) => vehicle.id === id)!;
+
+/** An IMEI of the choice that no vehicle of the client carries: a tracker in stock. */
+async function trackerInStock(page: Page, app: TestApp): Promise<string> {
+  const fitted = new Set(delmas(app).vehicles.map((vehicle) => vehicle.imei));
+  const offered = await page
+    .locator(`${IMEI} option`)
+    .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
+  const free = offered.find((imei) => imei !== '' && !fitted.has(imei));
+  if (!free) throw new Error('no tracker left in stock');
+  return free;
+}
+
+/** The bin beside the IMEI choice, which shows while a tracker is chosen. */
+async function removeTracker(page: Page): Promise<void> {
+  if ((await page.locator(IMEI).inputValue()) !== '')
+    await page.locator(`${VEHICLE_SHEET} [data-role="remove-imei"]`).click();
+}
+
+/**
+ * The tracker step saved: the service holds the chosen IMEI, the page shows an installation date with a
+ * tracker and none without, and the vehicle's own save has ended, so that the sheet may be saved again.
+ */
+async function trackerSaved({ app, page }: RowContext, vehicleId: number): Promise<void> {
+  const chosen = await page.locator(IMEI).inputValue();
+  const done = async () =>
+    simVehicle(app, vehicleId).imei === chosen &&
+    ((await page.locator(INSTALLED).inputValue()) !== '') === (chosen !== '') &&
+    (await toasted(page, 'Fiche véhicule enregistré'));
+  await until(page, done, `the tracker ${chosen || 'removed'} saved`);
+  await settled(page);
+}
+
+/**
+ * A tracker row of the vehicle sheet. A spoilt answer that reads as a success fits or removes the tracker for
+ * good: before each try the sheet brings the vehicle back to where the row starts, as a user would.
+ */
+function trackerRow(method: 'PoseTracker' | 'DeposeTracker'): SweepRow {
+  const fitting = method === 'PoseTracker';
+  let vehicleId = 0;
+  const save = async (context: RowContext) => {
+    await saveSheet(context.page, VEHICLE_SHEET);
+    await trackerSaved(context, vehicleId);
+  };
+  return {
+    method,
+    screen: 'vehicle sheet',
+    account: 'superviseur',
+    home: '#geolocation',
+    open: async (context) => {
+      const vehicles = delmas(context.app).vehicles;
+      // Not the vehicle that the sheet's own save row edits.
+      vehicleId = vehicles.find((vehicle, index) => index > 1 && (vehicle.imei === '') === fitting)!.id;
+      await openSheet(context, 'vehicles-management', `vehicle/${vehicleId}`, 'registration');
+      await until(context.page, present(context.page, `${IMEI} option:nth-child(3)`), 'the stock');
+    },
+    type: async (page, app) => {
+      const context = { app, page };
+      const fitted = simVehicle(app, vehicleId).imei !== '';
+      if (fitting && fitted) {
+        await removeTracker(page);
+        await save(context);
+      } else if (!fitting && !fitted) {
+        await page.locator(IMEI).selectOption(await trackerInStock(page, app));
+        await save(context);
+      }
+      if (fitting) await page.locator(IMEI).selectOption(await trackerInStock(page, app));
+      else await removeTracker(page);
+    },
+    typed: async (page) => [await page.locator(IMEI).inputValue()],
+    act: (page) => saveSheet(page, VEHICLE_SHEET),
+    succeeded: (context) => trackerSaved(context, vehicleId),
+  };
+}
+
+ROWS.push(trackerRow('PoseTracker'), trackerRow('DeposeTracker'));
+
+const POLL = 'GetVehicleByIdsFromApi';
+/** The poll's period, in the page's time. */
+const STATUS_POLL_MS = 10_000;
+/** The vehicle whose command the poll follows, and whether its relay was on before. */
+let polled = { id: '', wasOn: false };
+
+/** The page's time runs on to the poll's next turn: its request, or (offline) the dialog that stops it. */
+async function nextPoll(page: Page, app: TestApp): Promise<void> {
+  const asked = requests(app, POLL);
+  const turned = async () => requests(app, POLL) > asked || (await openDialog(page)) !== null;
+  await until(page, turned, 'the next turn of the poll', STATUS_POLL_MS + 1_000, 100);
+}
+
+/** The commands sent take effect on the tracker only once `at` (ms) has passed. */
+function commandsEffectiveAt(app: TestApp, at: number): void {
+  for (const change of app.sim.world.ioChanges) change.effectiveAt = at;
+}
+
+const relayOn = (page: Page) =>
+  page
+    .locator(`${VEHICLES} .vehicle-card[data-vehicle-id="${polled.id}"] .card-indicator[data-output="immobilizer"]`)
+    .first()
+    .getAttribute('class')
+    .then((names) => (names ?? '').includes('is-on'));
+
+/** The status poll after a command: every 10 s of the page's time, until the service reports the change. */
+ROWS.push({
+  method: POLL,
+  screen: 'vehicle list after a command',
+  account: 'superviseur',
+  home: '#geolocation',
+  periodMs: STATUS_POLL_MS,
+  open: async (context) => {
+    await vehicleList(context);
+    const { app, page } = context;
+    polled = { id: (await page.locator(COMMAND_CARD).first().getAttribute('data-vehicle-id')) ?? '', wasOn: false };
+    polled.wasOn = await relayOn(page);
+    await confirmImmobilizer(page);
+    await page.locator(CONFIRM_YES).click();
+    await commandSent(page, 'La commande a bien été envoyée.');
+    await closeDialog(page);
+    // The tracker keeps the former state until the row lets the command through: the poll goes on meanwhile.
+    commandsEffectiveAt(app, Infinity);
+  },
+  act: nextPoll,
+  succeeded: async ({ app, page }) => {
+    // The turn after the fault was answered; at the next one the service reports the change, which the card shows.
+    commandsEffectiveAt(app, 0);
+    await nextPoll(page, app);
+    await until(page, async () => (await relayOn(page)) !== polled.wasOn, 'the new state on the card');
+    expect(await openDialog(page)).toBeNull();
+    // The change seen, the poll ends at its next turn without asking again.
+    const asked = requests(app, POLL);
+    await advance(page, 2 * STATUS_POLL_MS);
+    expect(requests(app, POLL)).toBe(asked);
+  },
+});
+
+const STATUS_CHECK = 'GetMessagesEventsOpened';
+
+/** The status check that follows a change of screen has been answered. */
+async function statusChecked({ app, page }: RowContext, before: number): Promise<void> {
+  await until(page, async () => requests(app, STATUS_CHECK) > before, 'the status check');
+  await advance(page, 1_000);
+  await settled(page);
+}
+
+/** The service's status messages, asked for after every change of screen; those here were all closed before. */
+ROWS.push({
+  method: STATUS_CHECK,
+  screen: 'change of screen',
+  account: 'superviseur',
+  home: '#geolocation',
+  open: async (context) => {
+    const before = requests(context.app, STATUS_CHECK);
+    await vehicleList(context);
+    await statusChecked(context, before);
+  },
+  act: (page) => page.evaluate(() => (location.hash = '#parameter')).then(() => undefined),
+  succeeded: async ({ page }) => {
+    await until(page, present(page, `${SETTINGS} [data-role="message"]`), 'the settings');
+    await advance(page, 1_000);
+    await settled(page);
+    expect(await openDialog(page)).toBeNull();
+  },
+  back: async (context) => {
+    const before = requests(context.app, STATUS_CHECK);
+    await context.page.evaluate(() => (location.hash = '#geolocation'));
+    await until(context.page, present(context.page, `${VEHICLES} .vehicle-card`), 'the vehicle cards');
+    await statusChecked(context, before);
+  },
+});
 
 /** Signs in again after a logout, to the row's screen. */
 export async function reopen(row: SweepRow, context: RowContext): Promise<void> {

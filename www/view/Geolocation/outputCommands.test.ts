@@ -142,6 +142,20 @@ describe('output commands', () => {
     expect(handOver).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no reason', { Success: false }],
+    ['an empty reason', { Success: false, ErrorMessage: ' ' }],
+    ['a reason that is no text', { Success: 'sept', ErrorMessage: 7 }],
+    ['no member at all', {}],
+  ])('a refused command with %s says that it failed', (_name, answer) => {
+    runTaximeter({ vehicleId: 3, isActivated: false }, handOver);
+    press('Oui');
+    service.commands[0].callbacks?.success?.(answer as unknown as SetIOStatusAnswer);
+    expect(image()).toBe('img/warning.png');
+    expect(dialogText()).toBe('Une erreur est survenue');
+    expect(handOver).not.toHaveBeenCalled();
+  });
+
   it('a failed command request leaves the dialog to the transport and queues nothing', () => {
     runTaximeter({ vehicleId: 3, isActivated: false }, handOver);
     press('Oui');

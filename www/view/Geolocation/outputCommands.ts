@@ -64,6 +64,11 @@ export function showResult(success: boolean, text: string): void {
   widgetModal.show('', body, null);
 }
 
+/** The service's reason for a refused command; a refusal without one still says that the command failed. */
+function refusalText(reason: unknown): string {
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : $language('unknown_error');
+}
+
 function send(
   component: OutputComponent,
   vehicleId: number,
@@ -82,7 +87,7 @@ function send(
           showResult(true, $language(successKey));
           handOver(vehicleId);
         } else {
-          showResult(false, answer?.ErrorMessage ?? '');
+          showResult(false, refusalText(answer?.ErrorMessage));
         }
       },
     },

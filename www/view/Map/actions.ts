@@ -14,6 +14,7 @@ import { flagMarker, STOP_COLOUR } from './marks';
 import type { MapScreen } from './MapController';
 import { outputPositionPopup } from './popup';
 import { stopPositions } from './stopFlags';
+import { trailPositions } from './trail';
 
 export type MapAction =
   'vehicle-position' | 'vehicles-positions' | 'trip-vehicle' | 'all-trips-vehicle' | 'box-vehicle';
@@ -53,8 +54,6 @@ export function withSeconds(text: string | undefined): string | null {
   return date ? formatServiceDateTime(date, true) : null;
 }
 
-const positionsOf = (answer: unknown): PositionRecord[] => (Array.isArray(answer) ? answer : []);
-
 export async function runAction(screen: MapScreen, action: string): Promise<void> {
   // An action outside the table draws nothing and leaves the header as it was.
   if (!isAction(action)) return;
@@ -82,7 +81,7 @@ function vehiclePosition(screen: MapScreen): void {
   }
   serviceGetPositionsSinceLastRoute(vehicle.Id!, undefined, { signal: screen.signal })
     .then((answer) => {
-      const positions = positionsOf(answer);
+      const positions = trailPositions(answer);
       screen.createTrip(positions, true, false);
       const last = positions[positions.length - 1];
       if (last) screen.addVehicleMarker(vehicle, [last.Latitude, last.Longitude], true);
@@ -105,7 +104,7 @@ function drawPositions(
 ): void {
   serviceGetPositions({ vehicleId: String(screen.args.vehicleId), start, end }, undefined, { signal: screen.signal })
     .then((answer) => {
-      const positions = positionsOf(answer);
+      const positions = trailPositions(answer);
       screen.createTrip(positions);
       if (positions.length > 0) then?.(positions);
     })
