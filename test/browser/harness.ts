@@ -37,13 +37,23 @@ export interface PolicyViolation {
 
 const violations: PolicyViolation[] = [];
 
+/** The sanitiser's own chunk, which parses service markup in an inert document. */
+const SANITISER_CHUNK = /\/assets\/purifier-[\w-]+\.js$/;
+
 /**
  * Chromium also reports an inline handler that an inert document reads (the sanitiser parses service markup
- * in one, where nothing runs): such a report names no source file and no line, since no script of the page
- * and no element of the live document carried it. Everything else is a real violation.
+ * in one, where nothing runs): such a report is a blocked inline script whose source file is none (no script
+ * of the page and no element of the live document carried it) or the sanitiser's own chunk, the caller of the
+ * parser. Everything else is a real violation. That no handler reaches the live page is checked apart.
  */
 export function isInertParserReport(violation: PolicyViolation): boolean {
-  return violation.directive.startsWith('script-src') && violation.blocked === 'inline' && violation.source === '';
+  if (!violation.directive.startsWith('script-src') || violation.blocked !== 'inline') return false;
+  return violation.source === '' || isSanitiserChunk(violation.source);
+}
+
+/** Whether the address is the sanitiser's chunk (Chromium's console names it for the same reports). */
+export function isSanitiserChunk(address: string): boolean {
+  return SANITISER_CHUNK.test(new URL(address, 'http://page.invalid/').pathname);
 }
 
 /** The violations reported so far by the current test's pages; they no longer fail it. */
@@ -53,7 +63,9 @@ export function takeViolations(): PolicyViolation[] {
 
 // Every test fails on a violation of the page's policy that it caused.
 afterEach(() => {
-  const found = violations.splice(0).filter((violation) => !isInertParserReport(violation));
+  const all = violations.splice(0);
+  console.log('VIOLATIONS', JSON.stringify(all));
+  const found = all.filter((violation) => !isInertParserReport(violation));
   expect(found, 'security policy violations').toEqual([]);
 });
 

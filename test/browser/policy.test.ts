@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, takeViolations, type TestApp } from './harness';
+import { isInertParserReport, startTestApp, takeViolations, type PolicyViolation, type TestApp } from './harness';
 
 let app: TestApp;
 
@@ -47,5 +47,34 @@ describe("the page's security policy", () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran === true)).toBe(false);
+  });
+
+  const report = (directive: string, blocked: string, source: string): PolicyViolation => ({
+    directive,
+    blocked,
+    sample: '',
+    source,
+    line: 0,
+  });
+  it.each([
+    ['an inline handler read by no script of the page', report('script-src-attr', 'inline', ''), true],
+    [
+      "an inline handler read by the sanitiser's parser",
+      report('script-src-attr', 'inline', 'http://127.0.0.1:1/assets/purifier-k83m6JCe.js'),
+      true,
+    ],
+    [
+      "an inline handler from the app's own code",
+      report('script-src-attr', 'inline', 'http://127.0.0.1:1/assets/index-2wGrYstj.js'),
+      false,
+    ],
+    ['a foreign script', report('script-src-elem', 'https://scripts.invalid/x.js', ''), false],
+    [
+      "an image blocked while the sanitiser's chunk runs",
+      report('img-src', 'ftp://images.invalid/x.png', 'http://127.0.0.1:1/assets/purifier-k83m6JCe.js'),
+      false,
+    ],
+  ])('tells %s as inert: %s', (_name, violation, inert) => {
+    expect(isInertParserReport(violation)).toBe(inert);
   });
 });

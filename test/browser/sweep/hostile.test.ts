@@ -24,7 +24,7 @@ afterAll(async () => {
 const VEHICLES = '.page[data-view="geolocation"]';
 
 /** The screens a fleet manager goes through, each one showing answer members, with what opens each. */
-const STEPS: { name: string; go(page: Page): Promise<void>; texts?: readonly string[] }[] = [
+const STEPS: { name: string; go(page: Page): Promise<void> }[] = [
   {
     name: 'client selection',
     go: (page) => signIn(page, app, 'gestionnaire', '#client'),
@@ -90,11 +90,7 @@ const STEPS: { name: string; go(page: Page): Promise<void>; texts?: readonly str
   ).map(([name, route, ready]) => ({ name, go: (page: Page) => visit(page, route, ready) })),
   {
     // The service's status message comes up after the next change of screen once no message is marked closed.
-    // The payloads with an inline handler are left out of this step for now: under load the browser reports a
-    // blocked handler while the sanitiser parses them for the dialog's title, although nothing runs and nothing
-    // of them reaches the page.
     name: 'status message',
-    texts: ['script', 'address', 'template', 'long'],
     go: async (page) => {
       // The group map's first vehicle may have no position: its alert goes first.
       await closeDialog(page);
@@ -142,7 +138,6 @@ describe('hostile texts from the service', () => {
         if (new URL(request.url()).port === '1') outside.push(request.url());
       });
       for (const step of STEPS) {
-        if (step.texts && !step.texts.includes(_name)) continue;
         await step.go(page);
         const found = await inspectPage(page);
         expect(found, step.name).toEqual({ ran: undefined, handlers: [], unsafe: [], overflowing: [] });

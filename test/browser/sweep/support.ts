@@ -2,7 +2,7 @@
 // busy indicator and the request counts of the simulated service.
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../sim/accounts';
-import type { TestApp } from '../harness';
+import { isSanitiserChunk, type TestApp } from '../harness';
 
 export const LOGIN_SCREEN = '.page[data-view="login"]';
 const OPEN_DIALOG = '.w-modal:not(.hidden):not(.is-leaving)';
@@ -15,6 +15,8 @@ export interface Watched {
 
 // Chromium writes every failed HTTP status to the console; the sweep makes those on purpose.
 const EXPECTED_CONSOLE = [/^Failed to load resource/];
+// It also writes the blocked handlers that the sanitiser's inert parser reads (nothing runs; see the harness).
+const INERT_PARSER_CONSOLE = /^Executing inline event handler violates/;
 
 /**
  * A phone-sized page whose exceptions and console errors are kept. The status messages of the service are
@@ -30,6 +32,7 @@ export async function watchedPage(app: TestApp, storage: Record<string, string> 
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const text = message.text();
+    if (INERT_PARSER_CONSOLE.test(text) && isSanitiserChunk(message.location().url)) return;
     if (!EXPECTED_CONSOLE.some((pattern) => pattern.test(text))) problems.push(`console: ${text}`);
   });
   return { page, problems };
