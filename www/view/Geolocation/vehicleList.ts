@@ -7,7 +7,7 @@
 import type { VehicleRecord } from '../../service/records';
 import { $language } from '../../i18n';
 import { icon } from '../../widgets/icons';
-import { SearchIndex, type SearchEntry } from '../../widgets/lists';
+import { SearchIndex } from '../../widgets/lists';
 import { cardMarkup, getDivVehicle, searchText, type CardContext } from './card/vehicleCard';
 import { readPadding, setPadding, type Padding } from '../../widgets/listPadding';
 
@@ -27,13 +27,19 @@ interface Anchor {
 export class VehicleList {
   /** The ids of every vehicle of the list, in list order. */
   private all: number[] = [];
-  /** The ids of the entries that the search leaves shown, in list order. */
-  private shown: number[] = [];
+  /** The same ids as the index and the cards write them. */
+  private allKeys: string[] = [];
+  /**
+   * The ids of the entries that the search leaves shown, in list order, as the index gives them: thousands of them
+   * are taken as they come, and only those drawn are read as numbers.
+   */
+  private shown: readonly string[] = [];
   private indexFrame: number | null = null;
   private indexTimer: ReturnType<typeof setTimeout> | null = null;
   private drawnFrom = new Map<number, VehicleRecord>();
   private drawn = new Map<number, HTMLElement>();
-  private readonly pitch = new Map<number, number>();
+  /** The measured place of each card, margin included, by id as written on the card. */
+  private readonly pitch = new Map<string, number>();
   private context: CardContext = { now: new Date(), canShowSpeed: false };
   private basePadding: Padding | null = null;
   private frame: number | null = null;
@@ -70,8 +76,10 @@ export class VehicleList {
       listed.push(vehicle);
     }
     this.all = listed.map((vehicle) => vehicle.Id as number);
-    this.shown = this.all;
-    this.index.replace(() => listed.map(entryOf));
+    this.allKeys = this.all.map(String);
+    this.shown = this.allKeys;
+    const keys = this.allKeys;
+    this.index.replace(() => listed.map((vehicle, i) => ({ id: keys[i], search: searchText(vehicle) })));
     this.buildIndexLater();
     this.basePadding ??= readPadding(this.element);
     setPadding(this.element, this.basePadding, 0, 0);
@@ -81,17 +89,17 @@ export class VehicleList {
 
   /** The search has left these entries shown (their ids, in list order, as the search gives them). */
   setShown(ids: readonly string[]): void {
-    this.shown = ids.map(Number);
+    this.shown = ids;
   }
 
   /** Every entry is shown, as an empty search field shows them, without a pass of the search. */
   showAll(): void {
-    this.shown = this.all;
+    this.shown = this.allKeys;
   }
 
   /** The ids of the first `count` shown entries, in list order. */
   firstShown(count: number): number[] {
-    return this.shown.slice(0, count);
+    return this.shown.slice(0, count).map(Number);
   }
 
   /** The index follows once the first cards are painted; a search before then builds it at once. */
@@ -160,7 +168,7 @@ export class VehicleList {
     // At once, no card wholly above the window: the one at its top edge is the first that shows.
     const first = Math.max(0, lastAtOrBelow(offsets, start - reach) - (reachInViews > 0 ? 1 : 0));
     const last = Math.min(shown.length - 1, lastAtOrBelow(offsets, start + view + reach) + 1);
-    const ids = shown.slice(first, last + 1);
+    const ids = shown.slice(first, last + 1).map(Number);
     this.drawCards(ids.filter((id) => !this.drawn.has(id)));
     this.show(ids.map((id) => this.drawn.get(id)).filter((card): card is HTMLElement => card !== undefined));
     setPadding(this.element, this.basePadding, offsets[first], offsets[shown.length] - offsets[last + 1]);
@@ -260,7 +268,7 @@ export class VehicleList {
       const height = child.getBoundingClientRect().height;
       if (height === 0) continue;
       margin ??= parseFloat(getComputedStyle(child).marginBottom) || 0;
-      this.pitch.set(Number((child as HTMLElement).dataset.vehicleId), height + margin);
+      this.pitch.set((child as HTMLElement).dataset.vehicleId ?? '', height + margin);
     }
   }
 
@@ -269,10 +277,6 @@ export class VehicleList {
     text.textContent = $language('vehicles_not_found');
     return `<li class="vehicle-empty">${icon('car')}${text.outerHTML}</li>`;
   }
-}
-
-function entryOf(vehicle: VehicleRecord): SearchEntry {
-  return { id: String(vehicle.Id), search: searchText(vehicle) };
 }
 
 /** The last position i with offsets[i] ≤ y (0 when none). */
