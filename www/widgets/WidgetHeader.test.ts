@@ -28,7 +28,7 @@ describe('header', () => {
   it('shows the title as markup and the named glyph, and moves the page area below it', () => {
     header.show('Selection du groupe de<br> véhicles<script>x()</script>', 'car-multiple', false, false);
     expect(header.root.querySelector('.w-header-title')?.innerHTML).toBe('Selection du groupe de<br> véhicles');
-    expect(header.root.querySelector('.w-header-icon')?.innerHTML).toContain('#i-car-multiple');
+    expect(header.root.querySelector('.w-header-icon')?.innerHTML).toContain('icon-car-multiple');
     expect(header.root.classList.contains('hidden')).toBe(false);
     expect(document.body.classList.contains('with-header')).toBe(true);
     header.hide();

@@ -24,7 +24,7 @@ describe('modal dialog', () => {
     expect(document.activeElement).toBe(box);
     expect(q<HTMLButtonElement>('.w-modal-close').tabIndex).toBe(0);
     expect(q('.w-modal-close').getAttribute('aria-label')).toBe('Annuler');
-    expect(q('.w-modal-icon').innerHTML).toContain('#i-key');
+    expect(q('.w-modal-icon').innerHTML).toContain('icon-key');
   });
 
   it('takes a ready-made element as body, and markup texts through the sanitiser', () => {

@@ -72,7 +72,7 @@ describe('registered on the template runtime', () => {
     const [low, same, menu, car] = out.trim().split('|');
     expect(low).toBe('low');
     expect(same).toBe('same');
-    expect(menu).toContain('<use href="#i-menu"></use>');
+    expect(menu).toContain('class="icon icon-menu');
     expect(car).toContain('class="icon icon-car big"');
     expect(Handlebars.helpers).toHaveProperty('compare');
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as mdi from '@mdi/js';
-import { glyphName, icon, installIconSprite, safeColour } from './icons';
+import { glyphName, icon, safeColour } from './icons';
 import { MAP_GLYPH_NAMES, mapGlyphName, vehicleGlyph } from './mapGlyphs';
 import * as copiedPaths from './mapGlyphPaths';
 import { createVehicleIcon } from './markers';
@@ -19,9 +19,8 @@ describe('map glyphs', () => {
     expect(MAP_GLYPH_NAMES).toEqual(FONT_ORDER);
     expect(MAP_GLYPH_NAMES).toHaveLength(79);
     for (const name of MAP_GLYPH_NAMES) {
-      expect(vehicleGlyph(name, null), name).toContain(`href="#i-${name}"`);
-      const symbol = document.getElementById(`i-${name}`);
-      expect(symbol?.querySelector('path, circle'), name).not.toBeNull();
+      document.body.innerHTML = vehicleGlyph(name, null);
+      expect(document.querySelector(`svg.icon-${name}`)?.querySelector('path, circle'), name).not.toBeNull();
     }
   });
 
@@ -45,15 +44,12 @@ describe('map glyphs', () => {
 });
 
 describe('icon', () => {
-  it('gives svg markup that uses the sprite, and adds the symbol once', () => {
-    const markup = icon('menu', 'big');
-    expect(markup).toBe(
-      '<svg class="icon icon-menu big" aria-hidden="true" focusable="false"><use href="#i-menu"></use></svg>',
+  it('gives svg markup that draws the glyph in the colour of its text', () => {
+    expect(icon('menu', 'big')).toBe(
+      '<svg class="icon icon-menu big" viewBox="0 0 24 24" aria-hidden="true" focusable="false">' +
+        `<path d="${mdi.mdiMenu}" fill="currentColor"></path></svg>`,
     );
-    icon('menu');
-    expect(document.querySelectorAll('#icon-sprite')).toHaveLength(1);
-    expect(document.querySelectorAll('#i-menu')).toHaveLength(1);
-    expect(document.querySelector('#i-menu path')?.getAttribute('fill')).toBe('currentColor');
+    expect(icon('menu', 'big')).toBe(icon('menu', 'big'));
   });
 
   it.each([
@@ -68,7 +64,7 @@ describe('icon', () => {
     ['sort-alpha-desc', 'sort-alpha-desc'],
   ])('knows %s as %s', (name, canonical) => {
     expect(glyphName(name)).toBe(canonical);
-    expect(icon(name)).toContain(`#i-${canonical}`);
+    expect(icon(name)).toContain(`class="icon icon-${canonical}"`);
   });
 
   it.each([['no-such-glyph'], [''], ['menu"><script>'], ['constructor'], ['toString'], ['__proto__']])(
@@ -82,11 +78,12 @@ describe('icon', () => {
     expect(icon('car', 'ok" onload="x() fine')).toContain('class="icon icon-car fine"');
   });
 
-  it('builds the sprite again when the page was emptied', () => {
-    installIconSprite();
-    document.body.innerHTML = '';
-    icon('map');
-    expect(document.querySelector('#icon-sprite #i-map')).not.toBeNull();
+  it('draws a numbered mark as a disc with white digits, and a flag in a box that puts its foot on its anchor', () => {
+    document.body.innerHTML = vehicleGlyph('iconmap-douze', null) + vehicleGlyph('iconmap-bdrapeau', null);
+    const numbered = document.querySelector('svg.icon-iconmap-douze')!;
+    expect(numbered.querySelector('circle')?.getAttribute('fill')).toBe('currentColor');
+    expect([...numbered.querySelectorAll('path')].map((path) => path.getAttribute('fill'))).toEqual(['#fff', '#fff']);
+    expect(document.querySelector('svg.icon-iconmap-bdrapeau')?.getAttribute('viewBox')).toBe('2.57 -3 24 24');
   });
 });
 
@@ -119,14 +116,14 @@ describe('createVehicleIcon', () => {
     expect(marker.iconSize).toEqual([35, 35]);
     expect(marker.iconAnchor).toEqual([17.5, 35]);
     expect(marker.className).toBe('vehicle-marker');
-    expect(marker.html).toContain('href="#i-iconmap-truck"');
+    expect(marker.html).toContain('icon-iconmap-truck');
     expect(marker.html).toContain('color="#42cc53"');
   });
 
   it('takes the anchor given, and the car for an unknown glyph', () => {
     const flag = createVehicleIcon('iconmap-bdrapeau', '#43944d', [5, 35]);
     expect(flag.iconAnchor).toEqual([5, 35]);
-    expect(createVehicleIcon('', '#fff').html).toContain('#i-iconmap-car');
-    expect(createVehicleIcon('hasOwnProperty', '#fff').html).toContain('#i-iconmap-car');
+    expect(createVehicleIcon('', '#fff').html).toContain('icon-iconmap-car');
+    expect(createVehicleIcon('hasOwnProperty', '#fff').html).toContain('icon-iconmap-car');
   });
 });

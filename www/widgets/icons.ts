@@ -1,11 +1,9 @@
-// Glyph markup. Every glyph is a <symbol> of one hidden sprite, added to the page the first time it is named,
-// and drawn with `fill="currentColor"` so that it takes the colour of its text.
+// Glyph markup. Every glyph is drawn by its own paths inside its own <svg>, with `fill="currentColor"` so that
+// it takes the colour of its text. (A <use> of one shared sprite costs the browser a copy of the symbol's tree
+// for each glyph drawn, which made the vehicle list's redraw on a key stroke slower.)
 import './icons.css';
 import { ALIASES, UI_GLYPHS } from './uiGlyphs';
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
-const SPRITE_ID = 'icon-sprite';
-const SYMBOL_PREFIX = 'i-';
 const DEFAULT_VIEWBOX = '0 0 24 24';
 
 const CLASS_TOKEN = /^[A-Za-z0-9_-]+$/;
@@ -48,54 +46,23 @@ function shapeOf(name: string): GlyphShape | null {
   return owns(UI_GLYPHS, name) ? { parts: [{ kind: 'path', d: UI_GLYPHS[name] }] } : null;
 }
 
-function findSprite(): SVGSVGElement | null {
-  const found = document.getElementById(SPRITE_ID);
-  return found instanceof SVGSVGElement ? found : null;
+/** The inside of each glyph's <svg> (its box and its paths), built once per glyph from the constant tables. */
+const drawings = new Map<string, string>();
+
+function partMarkup(part: GlyphPart): string {
+  if (part.kind === 'circle')
+    return `<circle cx="${part.cx}" cy="${part.cy}" r="${part.r}" fill="currentColor"></circle>`;
+  const transform = part.transform ? ` transform="${part.transform}"` : '';
+  return `<path d="${part.d}" fill="${part.fill ?? 'currentColor'}"${transform}></path>`;
 }
 
-/** Puts the hidden sprite into the page (once); `icon` adds each glyph to it when first named. */
-export function installIconSprite(): SVGSVGElement {
-  const existing = findSprite();
-  if (existing) return existing;
-  const sprite = document.createElementNS(SVG_NS, 'svg');
-  sprite.id = SPRITE_ID;
-  sprite.setAttribute('aria-hidden', 'true');
-  sprite.setAttribute('focusable', 'false');
-  sprite.setAttribute('width', '0');
-  sprite.setAttribute('height', '0');
-  sprite.classList.add('icon-sprite');
-  sprite.append(document.createElementNS(SVG_NS, 'defs'));
-  document.body.prepend(sprite);
-  return sprite;
-}
-
-function buildSymbol(name: string, glyph: GlyphShape): SVGSymbolElement {
-  const symbol = document.createElementNS(SVG_NS, 'symbol');
-  symbol.id = SYMBOL_PREFIX + name;
-  symbol.setAttribute('viewBox', glyph.viewBox ?? DEFAULT_VIEWBOX);
-  for (const part of glyph.parts) {
-    if (part.kind === 'circle') {
-      const circle = document.createElementNS(SVG_NS, 'circle');
-      circle.setAttribute('cx', String(part.cx));
-      circle.setAttribute('cy', String(part.cy));
-      circle.setAttribute('r', String(part.r));
-      circle.setAttribute('fill', 'currentColor');
-      symbol.append(circle);
-    } else {
-      const path = document.createElementNS(SVG_NS, 'path');
-      path.setAttribute('d', part.d);
-      path.setAttribute('fill', part.fill ?? 'currentColor');
-      if (part.transform) path.setAttribute('transform', part.transform);
-      symbol.append(path);
-    }
+function drawing(name: string, glyph: GlyphShape): { box: string; parts: string } {
+  let parts = drawings.get(name);
+  if (parts === undefined) {
+    parts = glyph.parts.map(partMarkup).join('');
+    drawings.set(name, parts);
   }
-  return symbol;
-}
-
-function ensureSymbol(name: string, glyph: GlyphShape): void {
-  const sprite = installIconSprite();
-  if (document.getElementById(SYMBOL_PREFIX + name)) return;
-  (sprite.firstElementChild ?? sprite).append(buildSymbol(name, glyph));
+  return { box: glyph.viewBox ?? DEFAULT_VIEWBOX, parts };
 }
 
 function classTokens(className: string | undefined): string {
@@ -106,14 +73,12 @@ function classTokens(className: string | undefined): string {
     .join(' ');
 }
 
-function markup(name: string, className: string | undefined, colour: string | null): string {
+function markup(name: string, glyph: GlyphShape, className: string | undefined, colour: string | null): string {
   const extra = classTokens(className);
   const classes = `icon icon-${name}${extra ? ' ' + extra : ''}`;
   const colourAttribute = colour ? ` color="${colour}"` : '';
-  return (
-    `<svg class="${classes}"${colourAttribute} aria-hidden="true" focusable="false">` +
-    `<use href="#${SYMBOL_PREFIX}${name}"></use></svg>`
-  );
+  const { box, parts } = drawing(name, glyph);
+  return `<svg class="${classes}"${colourAttribute} viewBox="${box}" aria-hidden="true" focusable="false">${parts}</svg>`;
 }
 
 /** SVG markup of the named glyph ("" when there is none of that name). */
@@ -121,8 +86,7 @@ export function icon(name: string, className?: string): string {
   const canonical = glyphName(name);
   const glyph = canonical ? shapeOf(canonical) : null;
   if (!canonical || !glyph) return '';
-  ensureSymbol(canonical, glyph);
-  return markup(canonical, className, null);
+  return markup(canonical, glyph, className, null);
 }
 
 /**
@@ -131,6 +95,5 @@ export function icon(name: string, className?: string): string {
  * own name, never a text from the service.
  */
 export function shapeIcon(name: string, glyph: GlyphShape, colour: string | null | undefined, className?: string) {
-  ensureSymbol(name, glyph);
-  return markup(name, className, safeColour(colour));
+  return markup(name, glyph, className, safeColour(colour));
 }

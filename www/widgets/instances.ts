@@ -1,7 +1,6 @@
 // The widget singletons. The exported bindings are live; none exists until it is built.
 import './widgets.css';
 import { widgetContainer } from './dom';
-import { installIconSprite } from './icons';
 import { WidgetHeader } from './WidgetHeader';
 import { WidgetLoader } from './WidgetLoader';
 import { WidgetModal } from './WidgetModal';
@@ -33,14 +32,12 @@ export let widgetSelect: WidgetSelect;
 
 /** The modal dialog and the busy indicator, which the language step may need before the other widgets. */
 export function buildModalAndLoader(): void {
-  installIconSprite();
   widgetModal ??= new WidgetModal(widgetContainer());
   widgetLoader ??= new WidgetLoader(widgetContainer());
 }
 
 /** Builds the side menu again for the current user; the earlier menu is removed. */
 export function buildNav(): void {
-  installIconSprite();
   widgetNav?.destroy();
   widgetNav = new WidgetNav(widgetContainer(), {
     onStateChange: (open) => widgetHeader?.setMenuOpen(open),

@@ -110,8 +110,8 @@ describe('output commands', () => {
   ])('%s, without any right check', (_label, isActivated, questionText, status) => {
     runTaximeter({ vehicleId: 3, isActivated }, handOver);
     expect(service.right).toHaveLength(0);
-    expect(document.querySelector('.command-no use')?.getAttribute('href')).toBe('#i-close');
-    expect(document.querySelector('.command-yes use')?.getAttribute('href')).toBe('#i-check');
+    expect(document.querySelector('.command-no svg.icon-close')).not.toBeNull();
+    expect(document.querySelector('.command-yes svg.icon-check')).not.toBeNull();
     expect(dialogTitle()).toBe('Taximètre');
     expect(question()).toBe(questionText);
     expect(buttons()).toEqual(['Non', 'Oui']);

@@ -39,7 +39,7 @@ describe('vehicle card', () => {
     expect(text(c, '.card-speed')).toBe('42 km/h');
     expect(c.querySelector('.card-ignition')?.classList.contains('state-green')).toBe(true);
     expect(c.querySelector('[data-address-for="12"]')?.classList.contains('address-waiting')).toBe(true);
-    expect(c.querySelector('.card-glyph svg use')?.getAttribute('href')).toBe('#i-iconmap-truck');
+    expect(c.querySelector('.card-glyph svg')?.classList.contains('icon-iconmap-truck')).toBe(true);
     expect(c.querySelector('.card-glyph svg')?.getAttribute('color')).toBe('#ff0000');
   });
 
@@ -68,7 +68,7 @@ describe('vehicle card', () => {
     entry.innerHTML = entryMarkup({ ...base, VehicleTrademark: '<img src=x>', DriverLastName: '"><b>x</b>' });
     expect(entry.querySelector('img, b')).toBeNull();
     expect(entry.firstElementChild?.getAttribute('search')).toBe('<img src=x> Kangoo AB-123-CD "><b>x</b>');
-    expect(c.querySelector('.card-glyph svg use')?.getAttribute('href')).toBe('#i-iconmap-car');
+    expect(c.querySelector('.card-glyph svg')?.classList.contains('icon-iconmap-car')).toBe(true);
   });
 
   it('shows one indicator per output, highlighted when on', () => {
