@@ -25,10 +25,8 @@ interface Anchor {
 }
 
 export class VehicleList {
-  /** The ids of every vehicle of the list, in list order. */
-  private all: number[] = [];
-  /** The same ids as the index and the cards write them. */
-  private allKeys: string[] = [];
+  /** The ids of every vehicle of the list, in list order, as the index and the cards write them. */
+  private all: string[] = [];
   /**
    * The ids of the entries that the search leaves shown, in list order, as the index gives them: thousands of them
    * are taken as they come, and only those drawn are read as numbers.
@@ -75,11 +73,10 @@ export class VehicleList {
       this.drawnFrom.set(vehicle.Id, vehicle);
       listed.push(vehicle);
     }
-    this.all = listed.map((vehicle) => vehicle.Id as number);
-    this.allKeys = this.all.map(String);
-    this.shown = this.allKeys;
-    const keys = this.allKeys;
-    this.index.replace(() => listed.map((vehicle, i) => ({ id: keys[i], search: searchText(vehicle) })));
+    const all = listed.map((vehicle) => String(vehicle.Id));
+    this.all = all;
+    this.shown = all;
+    this.index.replace(() => listed.map((vehicle, i) => ({ id: all[i], search: searchText(vehicle) })));
     this.buildIndexLater();
     this.basePadding ??= readPadding(this.element);
     setPadding(this.element, this.basePadding, 0, 0);
@@ -94,7 +91,7 @@ export class VehicleList {
 
   /** Every entry is shown, as an empty search field shows them, without a pass of the search. */
   showAll(): void {
-    this.shown = this.allKeys;
+    this.shown = this.all;
   }
 
   /** The ids of the first `count` shown entries, in list order. */

@@ -16,7 +16,7 @@ import type { Controller, RouteArguments, ScreenModule } from '../../shell/views
 import { settings } from '../../settings';
 import { stateColour, type StateColour } from '../../vehicle/stateColour';
 import { alert } from '../../widgets/messages';
-import { mark } from '../Geolocation/marks';
+import { mark } from '../../shell/marks';
 import { runAction, type MapAction } from './actions';
 import { MaBorder } from './border';
 import { buildMap, mapStart, mapVariant } from './createMap';
