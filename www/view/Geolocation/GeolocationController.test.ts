@@ -275,6 +275,9 @@ describe('searching, sorting and choosing the group', () => {
     infos()[1].click();
     expect(open()).toEqual(['AB-002 - Durand']);
     expect(screen.page.querySelector('.vehicle-card.is-open a[href="#trip/101"]')).not.toBeNull();
+    // A closed card carries no details; one opened again keeps the details it drew first.
+    expect(infos()[2].parentElement?.querySelector('.card-details')).toBeNull();
+    expect(infos()[1].parentElement?.querySelectorAll('.card-details')).toHaveLength(1);
   });
 });
 

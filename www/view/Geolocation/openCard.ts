@@ -1,7 +1,7 @@
 // At most one card of the list shows its details. The details are drawn when a card first opens; a card that
-// left the list (scrolled far away) comes back closed.
+// left the list (scrolled far away) comes back closed, without them.
 import type { VehicleRecord } from '../../service/records';
-import { CARD_DETAILS_CLASS, CARD_OPEN_CLASS, detailsMarkup } from './card/vehicleCard';
+import { CARD_DETAILS_CLASS, CARD_OPEN_CLASS, detailsBoxMarkup } from './card/vehicleCard';
 
 export class OpenCard {
   private recorded: HTMLElement | null = null;
@@ -30,15 +30,18 @@ export class OpenCard {
     if (this.recorded === old) this.recorded = null;
   }
 
+  private drawDetails(card: HTMLElement): void {
+    const vehicle = this.vehicleOf(card);
+    if (card.querySelector(`.${CARD_DETAILS_CLASS}`) || !vehicle) return;
+    // Our own markup around texts escaped by the card builder.
+    card.insertAdjacentHTML('beforeend', detailsBoxMarkup(vehicle));
+    // The box is styled shut before the card opens, so that it slides open rather than showing at once.
+    const box = card.lastElementChild;
+    if (box) void getComputedStyle(box).display;
+  }
+
   private setOpen(card: HTMLElement, open: boolean): void {
-    if (open) {
-      const inner = card.querySelector(`.${CARD_DETAILS_CLASS} > *`);
-      const vehicle = this.vehicleOf(card);
-      if (inner && !inner.hasChildNodes() && vehicle) {
-        // Our own markup around texts escaped by the card builder.
-        inner.innerHTML = detailsMarkup(vehicle);
-      }
-    }
+    if (open) this.drawDetails(card);
     card.classList.toggle(CARD_OPEN_CLASS, open);
     card.setAttribute('aria-expanded', String(open));
   }

@@ -6,6 +6,7 @@
 // a few dozen cards.
 import type { VehicleRecord } from '../../service/records';
 import { $language } from '../../i18n';
+import { paintGlyphColours } from '../../widgets/fontGlyphs';
 import { icon } from '../../widgets/icons';
 import { SearchIndex } from '../../widgets/lists';
 import { cardMarkup, getDivVehicle, searchText, type CardContext } from './card/vehicleCard';
@@ -220,6 +221,7 @@ export class VehicleList {
     const template = document.createElement('template');
     // Our own markup around service texts that the card builder escaped.
     template.innerHTML = vehicles.map((vehicle) => cardMarkup(vehicle, this.context)).join('');
+    paintGlyphColours(template.content);
     for (const card of Array.from(template.content.children) as HTMLElement[]) {
       this.drawn.set(Number(card.dataset.vehicleId), card);
     }

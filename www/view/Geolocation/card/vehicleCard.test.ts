@@ -39,8 +39,17 @@ describe('vehicle card', () => {
     expect(text(c, '.card-speed')).toBe('42 km/h');
     expect(c.querySelector('.card-ignition')?.classList.contains('state-green')).toBe(true);
     expect(c.querySelector('[data-address-for="12"]')?.classList.contains('address-waiting')).toBe(true);
-    expect(c.querySelector('.card-glyph svg')?.classList.contains('icon-iconmap-truck')).toBe(true);
-    expect(c.querySelector('.card-glyph svg')?.getAttribute('color')).toBe('#ff0000');
+    const glyph = c.querySelector<HTMLElement>('.card-glyph');
+    expect(glyph?.classList.contains('icon-iconmap-truck')).toBe(true);
+    expect(glyph?.style.color).toBe('#ff0000');
+  });
+
+  it('draws a glyph of several colours by its svg, and takes no colour that is not a plain colour', () => {
+    const numbered = card({ ...base, MarkerIcon: 'iconmap-douze', MarkerColor: 'red;background:url(x)' });
+    expect(numbered.querySelector('.card-glyph svg.icon-iconmap-douze')).not.toBeNull();
+    expect(numbered.querySelector('.card-glyph svg')?.getAttribute('color')).toBeNull();
+    const plain = card({ ...base, MarkerColor: 'red;background:url(x)' });
+    expect(plain.querySelector<HTMLElement>('.card-glyph')?.style.cssText).toBe('');
   });
 
   it.each<[string, Partial<VehicleRecord>, CardContext, Record<string, string | null>]>([
@@ -68,7 +77,7 @@ describe('vehicle card', () => {
     entry.innerHTML = entryMarkup({ ...base, VehicleTrademark: '<img src=x>', DriverLastName: '"><b>x</b>' });
     expect(entry.querySelector('img, b')).toBeNull();
     expect(entry.firstElementChild?.getAttribute('search')).toBe('<img src=x> Kangoo AB-123-CD "><b>x</b>');
-    expect(c.querySelector('.card-glyph svg')?.classList.contains('icon-iconmap-car')).toBe(true);
+    expect(c.querySelector('.card-glyph')?.classList.contains('icon-iconmap-car')).toBe(true);
   });
 
   it('shows one indicator per output, highlighted when on', () => {
@@ -89,6 +98,7 @@ describe('vehicle card', () => {
       ['immobilizer', false],
       ['taximeter', false],
     ]);
+    expect(card(base).querySelector('.card-indicators')).toBeNull();
   });
 
   it('gives the search text: brand, model, registration and driver, absent values as empty texts', () => {
@@ -103,10 +113,10 @@ describe('vehicle card', () => {
     expect(index.firstElementChild?.getAttribute('search')).toBe('Renault Kangoo AB-123-CD Martin');
   });
 
-  it('comes closed, with empty details', () => {
+  it('comes closed, without details', () => {
     const c = card(base);
     expect(c.classList.contains('is-open')).toBe(false);
-    expect(c.querySelector('.card-details-inner')?.childNodes).toHaveLength(0);
+    expect(c.querySelector('.card-details')).toBeNull();
     expect(cardMarkup(base, withSpeed)).toBe(cardMarkup(base, withSpeed));
   });
 });

@@ -1,6 +1,8 @@
 // The card of one vehicle in the list: the information block, always shown, and the details (action row and
-// extra information), drawn when the card is opened. Cards are built as markup so that a whole fleet goes into
-// the list in one piece; every service text is escaped on the way in.
+// extra information), whose box is added when the card is first opened. A key stroke draws a window of cards
+// at once, so a closed card is kept light: no details box, and glyphs drawn as characters of the glyph font.
+// Cards are built as markup so that a whole window goes into the list in one piece; every service text is
+// escaped on the way in.
 import { $user } from '../../../session/globals';
 import { addressText } from '../../../session/Nominatim';
 import { addressElementMarkup } from '../../../widgets/addressElements';
@@ -9,8 +11,7 @@ import { $language } from '../../../i18n';
 import { escapeHtml } from '../../../widgets/escapeHtml';
 import { reportTimeText } from '../../../vehicle/reportTime';
 import { stateColour } from '../../../vehicle/stateColour';
-import { icon } from '../../../widgets/icons';
-import { vehicleGlyph } from '../../../widgets/mapGlyphs';
+import { iconBox, paintGlyphColours, vehicleGlyphBox } from '../../../widgets/fontGlyphs';
 import { actionRowMarkup } from './actionRow';
 import { extraInfoMarkup } from './extraInfo';
 
@@ -60,7 +61,13 @@ function indicatorMarkup(component: VehicleComponent): string {
   const glyph = component?.Type === 'immobilizer' ? 'key' : component?.Type === 'taximeter' ? 'taxi' : '';
   if (!glyph) return '';
   const state = component.IsActivated === true ? ' is-on' : '';
-  return `<span class="card-indicator${state}" data-output="${component.Type}">${icon(glyph)}</span>`;
+  return iconBox(glyph, { className: `card-indicator${state}`, attributes: ` data-output="${component.Type}"` });
+}
+
+/** The output indicators of the address line, when the vehicle has any. */
+function indicatorsMarkup(components: VehicleComponent[]): string {
+  const indicators = components.map(indicatorMarkup).join('');
+  return indicators ? `<span class="card-indicators">${indicators}</span>` : '';
 }
 
 /** The vehicle's entry as a list entry on the page: its identity and search text, as the search needs them. */
@@ -68,24 +75,23 @@ export function entryMarkup(vehicle: VehicleRecord): string {
   return `<li class="${ENTRY_CLASS}" id="${escapeHtml(vehicle.Id)}" search="${escapeHtml(searchText(vehicle))}"></li>`;
 }
 
-/** The markup of one closed card. */
+/** The markup of one closed card; once it is in the page, `paintGlyphColours` gives its glyph its colour. */
 export function cardMarkup(vehicle: VehicleRecord, context: CardContext): string {
   const components = Array.isArray(vehicle.Components) ? vehicle.Components : [];
   const speed = context.canShowSpeed ? `<span class="card-speed">${escapeHtml(speedText(vehicle))}</span>` : '';
   return (
     `<li class="${CARD_CLASS}" data-vehicle-id="${escapeHtml(vehicle.Id)}">` +
     `<div class="${CARD_INFO_CLASS}">` +
-    `<span class="card-glyph">${vehicleGlyph(vehicle.MarkerIcon, vehicle.MarkerColor)}</span>` +
+    vehicleGlyphBox(vehicle.MarkerIcon, vehicle.MarkerColor, { className: 'card-glyph' }) +
     `<div class="card-lines">` +
     `<div class="card-line"><span class="card-name">${escapeHtml(identityLine(vehicle))}</span>` +
     `<span class="card-time">${escapeHtml(reportTimeText(vehicle.LastMovementDate, context.now))}</span></div>` +
     `<div class="card-line"><span class="card-plate">${escapeHtml(registrationLine(vehicle))}</span>${speed}</div>` +
     `<div class="card-line card-address-line">` +
-    `<span class="card-ignition state-${stateColour(vehicle, context.now)}">${icon('key')}</span>` +
+    iconBox('key', { className: `card-ignition state-${stateColour(vehicle, context.now)}` }) +
     `${addressMarkup(vehicle)}` +
-    `<span class="card-indicators">${components.map(indicatorMarkup).join('')}</span></div>` +
+    `${indicatorsMarkup(components)}</div>` +
     `</div></div>` +
-    `<div class="${CARD_DETAILS_CLASS}"><div class="card-details-inner"></div></div>` +
     `</li>`
   );
 }
@@ -106,6 +112,11 @@ export function detailsMarkup(vehicle: VehicleRecord): string {
   );
 }
 
+/** The box of an open card's details, holding them, which slides open. */
+export function detailsBoxMarkup(vehicle: VehicleRecord): string {
+  return `<div class="${CARD_DETAILS_CLASS}"><div class="card-details-inner">${detailsMarkup(vehicle)}</div></div>`;
+}
+
 /** What a card shows now for the signed-in user. */
 export function currentCardContext(): CardContext {
   return { now: new Date(), canShowSpeed: $user?.CanExploitInstantOrMaxSpeed === true };
@@ -115,5 +126,6 @@ export function currentCardContext(): CardContext {
 export function getDivVehicle(vehicle: VehicleRecord, context: CardContext = currentCardContext()): HTMLElement {
   const template = document.createElement('template');
   template.innerHTML = cardMarkup(vehicle, context);
+  paintGlyphColours(template.content);
   return template.content.firstElementChild as HTMLElement;
 }

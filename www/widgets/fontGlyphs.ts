@@ -1,0 +1,54 @@
+// Glyphs drawn as characters of the glyph font (fontGlyphNames.ts), for lists that draw many of them at once:
+// the glyph is the text of its own box, one element where an <svg> needs a box, the <svg> and its path. A
+// glyph the font lacks is drawn by its <svg> inside the box. A vehicle's colour is written on the box as data
+// and set through the element's style once the markup is in the page: the page's policy refuses style
+// attributes in markup, not styles set by the page's own code.
+import './fontGlyphs.css';
+import { fontCodePoint } from './fontGlyphNames';
+import { glyphName, icon, safeColour, shapeIcon } from './icons';
+import { MAP_GLYPHS, mapGlyphName } from './mapGlyphs';
+
+export const GLYPH_CLASS = 'glyph';
+const COLOUR_ATTRIBUTE = 'data-glyph-colour';
+const FONT = '1em "QV Glyphs"';
+
+// The font is asked for as soon as the screens that draw with it load, so that their first glyphs wait for
+// nothing.
+if (typeof document !== 'undefined') void document.fonts?.load(FONT).catch(() => undefined);
+
+/** What goes around the glyph: the box's classes and its other attributes, as markup. */
+export interface GlyphBox {
+  className: string;
+  attributes?: string;
+}
+
+function box(name: string, code: number | null, around: GlyphBox, colour: string | null, svg: () => string): string {
+  const attributes = around.attributes ?? '';
+  if (code === null) return `<span class="${around.className}"${attributes}>${svg()}</span>`;
+  const colourAttribute = colour ? ` ${COLOUR_ATTRIBUTE}="${colour}"` : '';
+  const classes = `${around.className} ${GLYPH_CLASS} icon-${name}`;
+  return `<span class="${classes}"${attributes}${colourAttribute} aria-hidden="true">&#x${code.toString(16)};</span>`;
+}
+
+/** A box holding the named interface glyph. */
+export function iconBox(name: string, around: GlyphBox): string {
+  const canonical = glyphName(name);
+  return box(canonical ?? name, canonical ? fontCodePoint(canonical) : null, around, null, () => icon(name));
+}
+
+/** A box holding a vehicle's map glyph in the colour the service gives it (unless it is no plain CSS colour). */
+export function vehicleGlyphBox(
+  markerIcon: string | null | undefined,
+  colour: string | null | undefined,
+  around: GlyphBox,
+): string {
+  const name = mapGlyphName(markerIcon);
+  return box(name, fontCodePoint(name), around, safeColour(colour), () => shapeIcon(name, MAP_GLYPHS[name], colour));
+}
+
+/** Gives the glyphs under `root` the colours their markup names. */
+export function paintGlyphColours(root: ParentNode): void {
+  for (const glyph of root.querySelectorAll<HTMLElement>(`.${GLYPH_CLASS}[${COLOUR_ATTRIBUTE}]`)) {
+    glyph.style.color = glyph.getAttribute(COLOUR_ATTRIBUTE) ?? '';
+  }
+}
