@@ -18,9 +18,10 @@ function fleet(count: number): VehicleRecord[] {
 describe('VehicleList', () => {
   let list: VehicleList;
   let element: HTMLElement;
+  let scroller: HTMLElement;
 
   beforeEach(() => {
-    const scroller = document.createElement('div');
+    scroller = document.createElement('div');
     element = document.createElement('ul');
     scroller.append(element);
     document.body.append(scroller);
@@ -40,6 +41,17 @@ describe('VehicleList', () => {
     expect(shown.length).toBeGreaterThan(3);
     expect(shown.length).toBeLessThan(60);
     expect(shown).toEqual(vehicles.slice(0, shown.length).map((v) => v.Id));
+  });
+
+  // A card takes at least 89 px with its margin (geolocation.css): the cards drawn at once, none measured yet,
+  // must reach the window's bottom edge even when every one is that small, and none may lie wholly below it.
+  it.each([300, 700, 735, 844])('fills a window of %i px with the cards that reach into it, no more', (height) => {
+    Object.defineProperty(scroller, 'clientHeight', { value: height, configurable: true });
+    list.render(fleet(500), context);
+    list.drawInView();
+    const drawn = shownIds().length;
+    expect(drawn * 89).toBeGreaterThanOrEqual(height);
+    expect((drawn - 1) * 89).toBeLessThanOrEqual(height);
   });
 
   it('shows only the entries left by the search', () => {

@@ -12,8 +12,11 @@ import { SearchIndex } from '../../widgets/lists';
 import { cardMarkup, getDivVehicle, searchText, type CardContext } from './card/vehicleCard';
 import { readPadding, setPadding, type Padding } from '../../widgets/listPadding';
 
-/** The place of a card not measured yet, margin included. */
-const ESTIMATED_PITCH_PX = 92;
+/**
+ * The place of a card not measured yet, margin included: the least a card takes (its least height in
+ * geolocation.css, 81 px, and its 8 px margin). Counted so, the cards drawn for the window always fill it.
+ */
+const LEAST_PITCH_PX = 89;
 /** How far beyond the window cards are drawn, in window heights: a little at once, more once the page is shown. */
 const REACH_AT_ONCE = 0;
 const REACH_AHEAD = 1;
@@ -157,15 +160,15 @@ export class VehicleList {
     if (this.all.length === 0) return;
     const shown = this.shown;
     const offsets = new Float64Array(shown.length + 1);
-    for (let i = 0; i < shown.length; i++)
-      offsets[i + 1] = offsets[i] + (this.pitch.get(shown[i]) ?? ESTIMATED_PITCH_PX);
+    for (let i = 0; i < shown.length; i++) offsets[i + 1] = offsets[i] + (this.pitch.get(shown[i]) ?? LEAST_PITCH_PX);
     const anchor = measure ? this.anchor() : null;
     const view = this.scroller.clientHeight || window.innerHeight;
     const start = this.scroller.scrollTop - this.element.offsetTop - (this.basePadding?.top ?? 0);
     const reach = reachInViews * view;
-    // At once, no card wholly above the window: the one at its top edge is the first that shows.
-    const first = Math.max(0, lastAtOrBelow(offsets, start - reach) - (reachInViews > 0 ? 1 : 0));
-    const last = Math.min(shown.length - 1, lastAtOrBelow(offsets, start + view + reach) + 1);
+    // At once, no card wholly outside the window: the ones at its edges are the first and last that show.
+    const beyond = reachInViews > 0 ? 1 : 0;
+    const first = Math.max(0, lastAtOrBelow(offsets, start - reach) - beyond);
+    const last = Math.min(shown.length - 1, lastAtOrBelow(offsets, start + view + reach) + beyond);
     const ids = shown.slice(first, last + 1).map(Number);
     this.drawCards(ids.filter((id) => !this.drawn.has(id)));
     this.show(ids.map((id) => this.drawn.get(id)).filter((card): card is HTMLElement => card !== undefined));
