@@ -8,9 +8,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Font, Glyph, Path, parse } from 'opentype.js/dist/opentype.mjs';
 import svgpath from 'svgpath';
 import { FONT_GLYPH_NAMES, FONT_UI_GLYPHS, fontCodePoint } from '../www/widgets/fontGlyphNames';
-import type { GlyphShape } from '../www/widgets/icons';
+import { shapeOf, type GlyphShape } from '../www/widgets/icons';
 import { MAP_GLYPHS } from '../www/widgets/mapGlyphs';
-import { UI_GLYPHS } from '../www/widgets/uiGlyphs';
 
 export const GLYPH_FONT_FILE = join(dirname(fileURLToPath(import.meta.url)), '../www/widgets/glyphFont.otf');
 const UNITS_PER_EM = 2400;
@@ -18,9 +17,8 @@ const BOX = 24;
 // A fixed date, so that the same glyphs always make the same file.
 const CREATED = Date.UTC(2026, 0, 1) / 1000;
 
-function shapeOf(name: string): GlyphShape {
-  if (FONT_UI_GLYPHS.includes(name)) return { parts: [{ kind: 'path', d: UI_GLYPHS[name] }] };
-  return MAP_GLYPHS[name];
+function glyphShape(name: string): GlyphShape {
+  return (FONT_UI_GLYPHS.includes(name) ? shapeOf(name) : null) ?? MAP_GLYPHS[name];
 }
 
 /** The glyph's path in font units: the font's y goes up from the baseline, the drawing's down from its top. */
@@ -57,7 +55,9 @@ export function glyphFont(): Uint8Array {
   for (const name of FONT_GLYPH_NAMES) {
     const code = fontCodePoint(name) as number;
     const name16 = `uni${code.toString(16).toUpperCase()}`;
-    glyphs.push(new Glyph({ name: name16, unicode: code, advanceWidth: UNITS_PER_EM, path: outline(shapeOf(name)) }));
+    glyphs.push(
+      new Glyph({ name: name16, unicode: code, advanceWidth: UNITS_PER_EM, path: outline(glyphShape(name)) }),
+    );
   }
   const font = new Font({
     familyName: 'QV Glyphs',

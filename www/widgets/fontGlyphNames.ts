@@ -11,7 +11,7 @@ export const FONT_UI_GLYPHS: readonly string[] = ['key', 'taxi'];
 const FIRST_CODE_POINT = 0xe000;
 
 /** A glyph the font can hold: one path in the colour of its text. */
-export function isSingleColour(glyph: GlyphShape): boolean {
+function isSingleColour(glyph: GlyphShape): boolean {
   return (
     glyph.parts.length === 1 && glyph.parts[0].kind === 'path' && !glyph.parts[0].fill && !glyph.parts[0].transform
   );

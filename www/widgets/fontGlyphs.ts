@@ -8,7 +8,7 @@ import { fontCodePoint } from './fontGlyphNames';
 import { glyphName, icon, safeColour, shapeIcon } from './icons';
 import { MAP_GLYPHS, mapGlyphName } from './mapGlyphs';
 
-export const GLYPH_CLASS = 'glyph';
+const GLYPH_CLASS = 'glyph';
 const COLOUR_ATTRIBUTE = 'data-glyph-colour';
 const FONT = '1em "QV Glyphs"';
 

@@ -42,7 +42,8 @@ export function safeColour(colour: string | null | undefined): string | null {
   return HEX_COLOUR.test(text) || FUNCTION_COLOUR.test(text) || NAMED_COLOUR.test(text) ? text : null;
 }
 
-function shapeOf(name: string): GlyphShape | null {
+/** The shape of the named interface glyph (its canonical name), or null. */
+export function shapeOf(name: string): GlyphShape | null {
   return owns(UI_GLYPHS, name) ? { parts: [{ kind: 'path', d: UI_GLYPHS[name] }] } : null;
 }
 
