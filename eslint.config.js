@@ -1,30 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-
-// The layers of www/, bottom to top: each folder imports only from the folders below it.
-const LAYERS = ['i18n', 'platform', 'service', 'vehicle', 'session', 'widgets', 'shell', 'view'];
-
-function layerRule(folder) {
-  const above = LAYERS.slice(LAYERS.indexOf(folder) + 1);
-  return {
-    files: [`www/${folder}/**/*.ts`],
-    // Tests may put several layers together.
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
-              message: `www/${folder}/ may import only from the layers below it (${LAYERS.slice(0, LAYERS.indexOf(folder)).join(', ') || 'none'}).`,
-            },
-          ],
-        },
-      ],
-    },
-  };
-}
+import layers from './lint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist*/', 'node_modules/', 'android/', 'ios/', 'bench/results/'] },
@@ -41,14 +17,12 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
-  ...LAYERS.slice(0, -1).map(layerRule),
   {
-    files: ['www/i18n/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^\\.\\./(?!lang/)', message: 'www/i18n/ imports nothing but the fallback table.' }] },
-      ],
-    },
+    // The order of www/'s layers and screens (lint/layers.js).
+    files: ['www/**/*.ts'],
+    // Tests may put several layers together.
+    ignores: ['**/*.test.ts'],
+    plugins: { quorvel: layers },
+    rules: { 'quorvel/layers': 'error' },
   },
 );

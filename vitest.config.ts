@@ -1,6 +1,9 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { handlebarsPrecompile } from './build/hbs-plugin.ts';
 import { readBuildSettings } from './build/settings.ts';
+
+const BROWSER_WORKERS = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   plugins: [handlebarsPrecompile()],
@@ -28,14 +31,23 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: 'lint',
+          include: ['lint/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          // Each file has its own service, app server and browser (see test/browser/harness.ts).
+          // Each file has its own service, app server and browser (see test/browser/harness.ts): one file for two
+          // cores, at least two and at most six at a time.
           fileParallelism: true,
-          maxWorkers: 3,
+          maxWorkers: BROWSER_WORKERS,
         },
       },
     ],

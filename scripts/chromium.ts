@@ -1,6 +1,8 @@
 // Which Chromium the browser tests, the benchmarks and the image drawing drive, in this order:
 // CHROMIUM_PATH, then a Chromium on PATH, then the build shipped inside the npm package @sparticuz/chromium,
-// so that `npm ci && npm test` needs nothing installed but Node.
+// so that `npm ci && npm test` needs nothing installed but Node. QV_CHROMIUM=packaged takes the packaged build
+// even on a machine that has another (CI does, to see what a fresh machine sees); QV_CHROMIUM=system refuses to
+// fall back on it.
 import {
   accessSync,
   constants,
@@ -125,9 +127,28 @@ async function unpackedChromium(): Promise<ChromiumChoice> {
   };
 }
 
-/** The Chromium to drive: the machine's own when it has one, else the packaged build. */
+export const CHOICES = ['auto', 'packaged', 'system'] as const;
+export type ChromiumPreference = (typeof CHOICES)[number];
+
+/** QV_CHROMIUM: `auto` (or unset), `packaged` or `system`. */
+export function chromiumPreference(value = process.env.QV_CHROMIUM): ChromiumPreference {
+  const preference = (value ?? '').trim() || 'auto';
+  if (!(CHOICES as readonly string[]).includes(preference)) {
+    throw new Error(`QV_CHROMIUM is ${value}: it takes ${CHOICES.join(', ')}.`);
+  }
+  return preference as ChromiumPreference;
+}
+
+/** The Chromium to drive: the machine's own when it has one, else the packaged build (see QV_CHROMIUM). */
 export async function chooseChromium(): Promise<ChromiumChoice> {
-  return systemChromium() ?? (await unpackedChromium());
+  const preference = chromiumPreference();
+  if (preference === 'packaged') return unpackedChromium();
+  const system = systemChromium();
+  if (system) return system;
+  if (preference === 'system') {
+    throw new Error('QV_CHROMIUM=system, but neither CHROMIUM_PATH nor PATH names a Chromium.');
+  }
+  return unpackedChromium();
 }
 
 export function describeChromium(choice: ChromiumChoice): string {

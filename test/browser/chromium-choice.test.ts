@@ -1,11 +1,15 @@
-// Which Chromium the browser tests drive: CHROMIUM_PATH, then PATH, then the packaged build.
+// Which Chromium the browser tests drive: CHROMIUM_PATH, then PATH, then the packaged build; QV_CHROMIUM forces one.
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chooseChromium, findOnPath, LEFT_OUT_FLAGS, PATH_NAMES } from '../../scripts/chromium';
 
-const saved = { PATH: process.env.PATH, CHROMIUM_PATH: process.env.CHROMIUM_PATH };
+const saved = {
+  PATH: process.env.PATH,
+  CHROMIUM_PATH: process.env.CHROMIUM_PATH,
+  QV_CHROMIUM: process.env.QV_CHROMIUM,
+};
 let root: string;
 
 /** A fresh folder holding a file of each name, with the mode given. */
@@ -21,12 +25,14 @@ function folderWith(files: Record<string, number> = {}): string {
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'chromium-choice-'));
   delete process.env.CHROMIUM_PATH;
+  delete process.env.QV_CHROMIUM;
 });
 
 afterEach(() => {
-  process.env.PATH = saved.PATH;
-  if (saved.CHROMIUM_PATH === undefined) delete process.env.CHROMIUM_PATH;
-  else process.env.CHROMIUM_PATH = saved.CHROMIUM_PATH;
+  for (const [name, value] of Object.entries(saved)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
   rmSync(root, { recursive: true, force: true });
 });
 
@@ -61,5 +67,22 @@ describe('the choice', () => {
     for (const flag of LEFT_OUT_FLAGS) expect(choice.args).not.toContain(flag);
     expect(choice.env?.FONTCONFIG_PATH).toMatch(/fonts$/);
     expect(choice.env?.LD_LIBRARY_PATH?.split(':')[0]).toMatch(/al2023\/lib$/);
+  });
+
+  it('takes the packaged build with QV_CHROMIUM=packaged even when the machine has a Chromium', async () => {
+    const bin = folderWith({ chromium: 0o755 });
+    process.env.PATH = bin;
+    process.env.CHROMIUM_PATH = join(bin, 'chromium');
+    process.env.QV_CHROMIUM = 'packaged';
+    expect((await chooseChromium()).source).toBe('@sparticuz/chromium');
+  });
+
+  it.each([
+    ['system', 'refuses to fall back on the packaged build', /QV_CHROMIUM=system/],
+    ['newest', 'refuses a value it does not know', /QV_CHROMIUM is newest/],
+  ])('with QV_CHROMIUM=%s %s', async (value, _what, message) => {
+    process.env.PATH = folderWith();
+    process.env.QV_CHROMIUM = value;
+    await expect(chooseChromium()).rejects.toThrow(message);
   });
 });

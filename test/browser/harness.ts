@@ -64,7 +64,6 @@ export function takeViolations(): PolicyViolation[] {
 // Every test fails on a violation of the page's policy that it caused.
 afterEach(() => {
   const all = violations.splice(0);
-  console.log('VIOLATIONS', JSON.stringify(all));
   const found = all.filter((violation) => !isInertParserReport(violation));
   expect(found, 'security policy violations').toEqual([]);
 });

@@ -1,13 +1,11 @@
 // The tracker's reboot: a confirmation, then `RebootTracker` with the busy indicator, then the success dialog.
 // The SMS table is not reloaded: the request shows there from the next load of the day on.
-// The command dialogs' styles live with the vehicle list; the tracker screen may be the first to need them.
-import '../Geolocation/geolocation.css';
 import { $language } from '../../i18n';
 import { serviceRebootTracker } from '../../service/catalogue';
 import { ignoreServiceError } from '../../service/errors';
 import type { VehicleRecord } from '../../service/records';
 import { widgetModal } from '../../widgets/instances';
-import { confirmBody, showResult } from '../Geolocation/outputCommands';
+import { confirmBody, showResult } from '../../widgets/commandDialogs';
 
 export function confirmReboot(vehicle: VehicleRecord, signal: AbortSignal): void {
   const body = confirmBody('confirm_reset_box', () => sendReboot(vehicle, signal));

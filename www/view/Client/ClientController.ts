@@ -9,7 +9,7 @@ import type { Controller, RouteArguments, ScreenModule } from '../../shell/views
 import { widgetHeader } from '../../widgets/instances';
 import { sortList } from '../../widgets/lists';
 import { WindowedList } from '../../widgets/windowedList';
-import { showLogo } from '../Login/logos';
+import { showLogo } from '../../widgets/logos';
 import { clientEntries, drawClientEntry, entryIndex, filterClients, type ClientEntry } from './clientList';
 import './client.css';
 import template from './client.hbs';

@@ -2,7 +2,6 @@
 // one entry per vehicle of the chosen group. Each screen gives its own group list, choice, filter and load.
 import './fleetList.css';
 // The group dialog's look lives with the vehicle list's.
-import '../Geolocation/geolocation.css';
 import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import type { GroupId, VehicleRecord } from '../../service/records';
@@ -13,8 +12,8 @@ import { $navigation } from '../../shell/router';
 import type { Controller } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
 import { filterList, inputFilter } from '../../widgets/lists';
-import { showChoiceDialog } from '../Geolocation/choiceDialog';
-import { groupCaption } from '../Geolocation/groupCaption';
+import { showChoiceDialog } from '../../widgets/choiceDialog';
+import { groupCaption } from '../../session/groupCaption';
 import { EntryList } from './entryList';
 import { vehicleEntryText, type VehicleFilter } from './vehicleEntries';
 

@@ -1,5 +1,6 @@
 // The vehicle list: the live vehicles of one group as cards, with search, sort, pull-to-refresh, the group
 // dialog, lazy address lookups for what the user sees, and the status poll after an output command.
+import '../../widgets/groupBar.css';
 import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';
@@ -13,8 +14,8 @@ import { widgetHeader } from '../../widgets/instances';
 import { inputFilter } from '../../widgets/lists';
 import { setLoading } from '../../widgets/loading';
 import { CARD_INFO_CLASS, currentCardContext, type CardContext } from './card/vehicleCard';
-import { defaultGroup, groupCaption, isGroupChosen } from './groupCaption';
-import { showGroupDialog, showSortDialog } from './listDialogs';
+import { defaultGroup, groupCaption, isGroupChosen } from '../../session/groupCaption';
+import { showGroupDialog, showSortDialog } from '../../widgets/vehicleListDialogs';
 import { mark } from '../../shell/marks';
 import { MARK_LIST_RENDERED, MARK_SORT_CHOSEN, MARK_VEHICLES_ANSWER } from './marks';
 import { OpenCard } from './openCard';

@@ -4,12 +4,8 @@
 import { serviceCanUseImmobilizerToUserRight, serviceSetIOStatus } from '../../service/catalogue';
 import type { OutputComponent } from '../../service/records';
 import { $language } from '../../i18n';
-import { icon } from '../../widgets/icons';
+import { confirmBody, showResult } from '../../widgets/commandDialogs';
 import { widgetModal } from '../../widgets/instances';
-import { setMarkup } from '../../widgets/sanitize';
-
-export const SUCCESS_IMAGE = 'img/check.png';
-export const FAILURE_IMAGE = 'img/warning.png';
 
 export interface CommandTarget {
   vehicleId: number;
@@ -19,50 +15,6 @@ export interface CommandTarget {
 
 /** What a successful command hands the vehicle to: the status poll. */
 export type HandOver = (vehicleId: number) => void;
-
-function button(className: string, glyph: string, textKey: string): HTMLButtonElement {
-  const made = document.createElement('button');
-  made.type = 'button';
-  made.className = `command-button ${className}`;
-  made.innerHTML = icon(glyph);
-  const label = document.createElement('span');
-  label.textContent = $language(textKey);
-  made.append(label);
-  return made;
-}
-
-/** The question, "Non" (closes) and "Oui" (closes, then `onYes`). */
-export function confirmBody(questionKey: string, onYes: () => void): HTMLElement {
-  const body = document.createElement('div');
-  body.className = 'command-confirm';
-  const question = document.createElement('p');
-  question.className = 'command-question';
-  setMarkup(question, $language(questionKey));
-  const row = document.createElement('div');
-  row.className = 'command-buttons';
-  const no = button('w-button command-no', 'close', 'no');
-  no.dataset.role = 'close';
-  const yes = button('w-button w-button-primary command-yes', 'check', 'yes');
-  yes.addEventListener('click', () => widgetModal.hide(onYes));
-  row.append(no, yes);
-  body.append(question, row);
-  return body;
-}
-
-/** A result dialog without title: the image and a text that may hold line breaks. */
-export function showResult(success: boolean, text: string): void {
-  const body = document.createElement('div');
-  body.className = 'command-result';
-  const image = document.createElement('img');
-  image.className = 'command-result-image';
-  image.src = success ? SUCCESS_IMAGE : FAILURE_IMAGE;
-  image.alt = '';
-  const message = document.createElement('div');
-  message.className = 'command-result-text';
-  setMarkup(message, text ?? '');
-  body.append(image, message);
-  widgetModal.show('', body, null);
-}
 
 /** The service's reason for a refused command; a refusal without one still says that the command failed. */
 function refusalText(reason: unknown): string {

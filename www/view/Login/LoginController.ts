@@ -11,7 +11,7 @@ import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
 import { attachLoginPage, detachLoginPage } from './loginPage';
 import { reportLoginFailure } from './loginFailure';
-import { flagSource, showLogo } from './logos';
+import { flagSource, showLogo } from '../../widgets/logos';
 import './login.css';
 import template from './login.hbs';
 

@@ -2,8 +2,6 @@
 // of the tracker's output history, drawn once when the page loads. The map code is fetched with the screen if
 // start-up has not fetched it yet; leaving the screen removes the map and everything it holds.
 import 'leaflet/dist/leaflet.css';
-// The group dialog is the vehicle list's, with its look.
-import '../Geolocation/geolocation.css';
 import './map.css';
 import type { LatLngExpression, Layer, Map as LeafletMap, Marker } from 'leaflet';
 import template from './map.hbs';

@@ -3,8 +3,9 @@
 import { $language } from '../../i18n';
 import type { GroupRecord } from '../../session/Client';
 import { $client } from '../../session/globals';
+import '../../widgets/groupBar.css';
 import { icon } from '../../widgets/icons';
-import { showGroupDialog } from '../Geolocation/listDialogs';
+import { showGroupDialog } from '../../widgets/vehicleListDialogs';
 import type { MapScreen } from './MapController';
 
 /** The selected group's name, the all-vehicles text for a group without one, empty when no group matches. */

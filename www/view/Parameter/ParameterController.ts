@@ -13,7 +13,8 @@ import { widgetHeader } from '../../widgets/instances';
 import { alert, toast } from '../../widgets/messages';
 import { currentClientFirst } from './clientOrder';
 import { RULE_NAMES, passwordForm, saveStep } from './passwordRules';
-import { SaveConfirmation } from './saveConfirmation';
+import { SaveConfirmation } from '../SettingsForm/saveConfirmation';
+import '../SettingsForm/settingsForm.css';
 import './parameter.css';
 import template from './parameter.hbs';
 

@@ -10,8 +10,8 @@ import { later } from '../../shell/screen';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
 import { alert, toast } from '../../widgets/messages';
-import { SaveConfirmation } from '../Parameter/saveConfirmation';
-import '../Parameter/parameter.css';
+import { SaveConfirmation } from '../SettingsForm/saveConfirmation';
+import '../SettingsForm/settingsForm.css';
 import template from './parameterClient.hbs';
 
 const HEADER_ICON = 'cog';

@@ -26,16 +26,6 @@ import {
 } from './support';
 import { translateMethodNames } from './translations';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
 type Expected = { title: string; text?: string } | 'any' | 'logout';
 
 const GENERIC = { title: 'Erreur', text: 'Une erreur est survenue' };
@@ -104,52 +94,75 @@ async function closeAny(page: import('playwright-core').Page): Promise<void> {
   if (await close.count()) await closeDialog(page);
 }
 
-describe('every call, every fault', () => {
-  it.each(ROWS.map((row) => [`${row.method} on the ${row.screen}`, row] as const))('%s', async (_name, row) => {
-    app.sim.reset();
-    translateMethodNames(app.sim.world);
-    const { page, problems } = await watchedPage(app);
-    const context = { app, page };
-    await row.open(context);
-    const home = await hashOf(page);
+/** The rows from the one of `first` to the one before `next` (to the end without it), in the order of ROWS. */
+export function rowsBetween(first: string, next?: string): SweepRow[] {
+  const at = (method: string) => {
+    const index = ROWS.findIndex((row) => row.method === method);
+    if (index < 0) throw new Error(`no sweep row for ${method}`);
+    return index;
+  };
+  return ROWS.slice(at(first), next === undefined ? undefined : at(next));
+}
 
-    for (const fault of FAULTS) {
-      if (fault.kind === 'http401' && row.quiet) continue;
-      await row.type?.(page, app);
-      const typed = await row.typed?.(page);
-      const before = requests(app, row.method);
-      await row.prepare?.(page);
-      app.sim.faults.next(row.method, fault.kind, row.single === false ? 1000 : 1);
-      await row.act(page, app);
-      await waitForRequests(page, app, row.method, before + 1);
-      const sentAt = await pageTime(page);
-      if (fault.kind === 'hang') await page.clock.fastForward(SERVICE_TIMEOUT_MS + 1_000);
-      await expectOutcome(row, fault, page);
-      app.sim.faults.clear();
-      row.afterFault?.(app, fault.kind);
-      if (row.single !== false) {
-        // A periodic call goes on with its schedule meanwhile, one request a period: the hang lasts nine.
-        const turns = row.periodMs ? Math.floor(((await pageTime(page)) - sentAt) / row.periodMs) : 0;
-        expect(requests(app, row.method), `${fault.kind}: sent again`).toBeLessThanOrEqual(before + 1 + turns);
-      }
+/** One test per row: the row's call failing in every way, then working. Each test file takes a part of the rows. */
+export function sweepFaults(rows: readonly SweepRow[]): void {
+  let app: TestApp;
 
-      await closeAny(page);
-      // The busy indicator goes 400 ms after the last answer; a page that slides in takes a moment too.
-      await advance(page, 600);
-      await until(page, () => idle(page), `${fault.kind}: the busy indicator or busy page gone`, 5_000);
-      if (fault.kind === 'http401') {
-        await reopen(row, context);
-        continue;
-      }
-      if (fault.reported && typed) expect(await row.typed!(page), `${fault.kind}: typed text`).toEqual(typed);
-      // A spoilt answer may let the user through (a sign-in is still a sign-in): back to the row's screen.
-      if ((await hashOf(page)) !== home) await reopen(row, context);
-    }
-
-    await row.type?.(page, app);
-    await row.prepare?.(page);
-    await row.act(page, app);
-    await row.succeeded(context);
-    expect(problems).toEqual([]);
+  beforeAll(async () => {
+    app = await startTestApp();
   });
-});
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  describe('every call, every fault', () => {
+    it.each(rows.map((row) => [`${row.method} on the ${row.screen}`, row] as const))('%s', async (_name, row) => {
+      app.sim.reset();
+      translateMethodNames(app.sim.world);
+      const { page, problems } = await watchedPage(app);
+      const context = { app, page };
+      await row.open(context);
+      const home = await hashOf(page);
+
+      for (const fault of FAULTS) {
+        if (fault.kind === 'http401' && row.quiet) continue;
+        await row.type?.(page, app);
+        const typed = await row.typed?.(page);
+        const before = requests(app, row.method);
+        await row.prepare?.(page);
+        app.sim.faults.next(row.method, fault.kind, row.single === false ? 1000 : 1);
+        await row.act(page, app);
+        await waitForRequests(page, app, row.method, before + 1);
+        const sentAt = await pageTime(page);
+        if (fault.kind === 'hang') await page.clock.fastForward(SERVICE_TIMEOUT_MS + 1_000);
+        await expectOutcome(row, fault, page);
+        app.sim.faults.clear();
+        row.afterFault?.(app, fault.kind);
+        if (row.single !== false) {
+          // A periodic call goes on with its schedule meanwhile, one request a period: the hang lasts nine.
+          const turns = row.periodMs ? Math.floor(((await pageTime(page)) - sentAt) / row.periodMs) : 0;
+          expect(requests(app, row.method), `${fault.kind}: sent again`).toBeLessThanOrEqual(before + 1 + turns);
+        }
+
+        await closeAny(page);
+        // The busy indicator goes 400 ms after the last answer; a page that slides in takes a moment too.
+        await advance(page, 600);
+        await until(page, () => idle(page), `${fault.kind}: the busy indicator or busy page gone`, 5_000);
+        if (fault.kind === 'http401') {
+          await reopen(row, context);
+          continue;
+        }
+        if (fault.reported && typed) expect(await row.typed!(page), `${fault.kind}: typed text`).toEqual(typed);
+        // A spoilt answer may let the user through (a sign-in is still a sign-in): back to the row's screen.
+        if ((await hashOf(page)) !== home) await reopen(row, context);
+      }
+
+      await row.type?.(page, app);
+      await row.prepare?.(page);
+      await row.act(page, app);
+      await row.succeeded(context);
+      expect(problems).toEqual([]);
+    });
+  });
+}

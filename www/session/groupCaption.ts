@@ -1,6 +1,6 @@
 // Which group the list starts on, and the caption of the group button.
-import type { GroupRecord } from '../../session/Client';
-import type { GroupId } from '../../service/records';
+import type { GroupRecord } from './Client';
+import type { GroupId } from '../service/records';
 
 /** The group ids that the application adds itself. */
 export const ALL_VEHICLES_ID = -1;

@@ -1,9 +1,9 @@
 // The two dialogs of the vehicle list: the group of the client context to show, and the sort criterion. Both
 // carry the history toggle of the client context.
-import { $client } from '../../session/globals';
-import { $language } from '../../i18n';
+import { $client } from '../session/globals';
+import { $language } from '../i18n';
 import { showChoiceDialog } from './choiceDialog';
-import { isGroupChosen } from './groupCaption';
+import { isGroupChosen } from '../session/groupCaption';
 
 /** "Valider" stores the toggle and the marked group in the client context, then `chosen` runs. */
 export function showGroupDialog(chosen: () => void): void {

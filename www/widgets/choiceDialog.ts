@@ -1,9 +1,10 @@
 // The group and sort dialogs of the list: the history toggle, a list of entries of which one is marked, and
 // "Valider". Closing the dialog any other way changes nothing.
-import { $language } from '../../i18n';
-import { icon } from '../../widgets/icons';
-import { widgetModal } from '../../widgets/instances';
-import { drawnText, WindowedList } from '../../widgets/windowedList';
+import { $language } from '../i18n';
+import { icon } from './icons';
+import { widgetModal } from './instances';
+import { drawnText, WindowedList } from './windowedList';
+import './choiceDialog.css';
 
 export interface ChoiceEntry {
   value: string;

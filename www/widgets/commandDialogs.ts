@@ -1,0 +1,53 @@
+// The confirmation and the result dialogs of a command sent to a tracker: the immobilizer, the taximeter, a reboot.
+import { $language } from '../i18n';
+import { icon } from './icons';
+import { widgetModal } from './instances';
+import { setMarkup } from './sanitize';
+import './commandDialogs.css';
+
+const SUCCESS_IMAGE = 'img/check.png';
+const FAILURE_IMAGE = 'img/warning.png';
+
+function button(className: string, glyph: string, textKey: string): HTMLButtonElement {
+  const made = document.createElement('button');
+  made.type = 'button';
+  made.className = `command-button ${className}`;
+  made.innerHTML = icon(glyph);
+  const label = document.createElement('span');
+  label.textContent = $language(textKey);
+  made.append(label);
+  return made;
+}
+
+/** The question, "Non" (closes) and "Oui" (closes, then `onYes`). */
+export function confirmBody(questionKey: string, onYes: () => void): HTMLElement {
+  const body = document.createElement('div');
+  body.className = 'command-confirm';
+  const question = document.createElement('p');
+  question.className = 'command-question';
+  setMarkup(question, $language(questionKey));
+  const row = document.createElement('div');
+  row.className = 'command-buttons';
+  const no = button('w-button command-no', 'close', 'no');
+  no.dataset.role = 'close';
+  const yes = button('w-button w-button-primary command-yes', 'check', 'yes');
+  yes.addEventListener('click', () => widgetModal.hide(onYes));
+  row.append(no, yes);
+  body.append(question, row);
+  return body;
+}
+
+/** A result dialog without title: the image and a text that may hold line breaks. */
+export function showResult(success: boolean, text: string): void {
+  const body = document.createElement('div');
+  body.className = 'command-result';
+  const image = document.createElement('img');
+  image.className = 'command-result-image';
+  image.src = success ? SUCCESS_IMAGE : FAILURE_IMAGE;
+  image.alt = '';
+  const message = document.createElement('div');
+  message.className = 'command-result-text';
+  setMarkup(message, text ?? '');
+  body.append(image, message);
+  widgetModal.show('', body, null);
+}
