@@ -109,7 +109,7 @@ export async function mapRows(): Promise<Row[]> {
     const page = await app.newPage();
     await page.context().route(TILE_HOSTS, (route) => route.abort());
     await page.addInitScript(installMapProbe);
-    await signInWithEveryVehicle(page, app.appUrl);
+    await signInWithEveryVehicle(page, app);
     const runs: DrawTimes[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await visit(page));
     const drawn = median(runs.map((r) => r.drawn));

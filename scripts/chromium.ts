@@ -167,5 +167,25 @@ export async function launchChromium(
     args: [...chosen.args, ...args],
   };
   if (chosen.env) options.env = { ...process.env, ...chosen.env } as Record<string, string>;
-  return { browser: await chromium.launch(options), choice: chosen };
+  return { browser: await launchWithRetry(options), choice: chosen };
+}
+
+/** Starts of a browser process that died before it answered, tried again before giving up. */
+const LAUNCH_TRIES = 3;
+
+/**
+ * Now and then, on a busy machine, the packaged build's process dies of a signal while it starts, before any page
+ * exists (seen with six files starting their browsers at once); such a start is tried again. A browser that
+ * started and then failed is never retried.
+ */
+async function launchWithRetry(options: LaunchOptions): Promise<Browser> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await chromium.launch(options);
+    } catch (error) {
+      const diedStarting = /process did exit: exitCode=null, signal=SIG|has been closed/.test(String(error));
+      if (!diedStarting || attempt >= LAUNCH_TRIES) throw error;
+      console.warn(`Chromium died while starting (try ${attempt} of ${LAUNCH_TRIES}); starting it again.`);
+    }
+  }
 }

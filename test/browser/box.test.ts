@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startTestApp, type TestApp } from './harness';
-import { closeDialogs, goTo, hashOf, openDialogs, signInToList } from './supervisor';
+import { goTo, hashOf, noDialog, openDialogs, signInToList } from './supervisor';
 
 let app: TestApp;
 
@@ -31,7 +31,7 @@ async function openBox(choose = equippedVehicle): Promise<{ page: Page; screen: 
   await goTo(page, `#box/${id}`);
   const screen = page.locator('.page[data-view="box"]');
   await screen.locator('.box-carousel.swiper-initialized').waitFor({ timeout: 10_000 });
-  await closeDialogs(page);
+  await noDialog(page);
   return { page, screen, id };
 }
 
@@ -40,7 +40,7 @@ const activePage = (screen: Locator) => screen.locator('.swiper-slide-active').g
 
 async function swipe(page: Page, screen: Locator, direction: -1 | 1): Promise<void> {
   // A slide still running takes the next drag as a catch of the moving strip.
-  await page.waitForTimeout(500);
+  await atRest(screen);
   const box = (await screen.locator('.box-carousel').boundingBox())!;
   const y = box.y + 120;
   const from = direction === 1 ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
@@ -51,7 +51,15 @@ async function swipe(page: Page, screen: Locator, direction: -1 | 1): Promise<vo
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await atRest(screen);
+}
+
+/** No slide of the carousel under way. */
+async function atRest(screen: Locator): Promise<void> {
+  const carousel = screen.locator('.box-carousel');
+  await expect
+    .poll(() => carousel.evaluate((el) => (el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating))
+    .toBe(false);
 }
 
 describe('tracker screen', () => {
@@ -68,7 +76,7 @@ describe('tracker screen', () => {
     expect(await heading.innerText()).toMatch(
       /^(Connecté|Déconnecté) \d\d\/\d\d\/\d{4} à \d\d:\d\d:\d\d \( (il y a|dans) .+ \)$/,
     );
-    if (SHOTS) await page.waitForTimeout(400).then(() => page.screenshot({ path: `${SHOTS}/box-outputs.png` }));
+    if (SHOTS) await atRest(screen).then(() => page.screenshot({ path: `${SHOTS}/box-outputs.png` }));
 
     await swipe(page, screen, 1);
     await expect.poll(() => activePage(screen)).toBe('2');
@@ -111,7 +119,7 @@ describe('tracker screen', () => {
     const dialog = page.locator('.w-modal:not(.hidden)');
     await expect.poll(() => dialog.innerText()).toContain('Voulez-vous vraiment redémarrer le boîtier ?');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/box-confirm.png` });
-    await dialog.getByRole('button', { name: 'Oui' }).click();
+    await dialog.getByRole('button', { name: 'Oui', exact: true }).click();
     await expect
       .poll(() => dialog.innerText(), { timeout: 5_000 })
       .toContain('La commande de redémarrage a été envoyée');
@@ -132,14 +140,13 @@ describe('tracker screen', () => {
     const { page, screen, id } = await openBox();
     await screen.locator('[data-goto="1"]').click();
     const pins = screen.locator('.box-outputs .box-pin');
+    const dayField = screen.locator('[data-page="1"] [data-role="day-field"]');
     for (let step = 0; step < 30 && (await pins.count()) === 0; step++) {
-      const drawn = app.sim.log.entries('GetTrackerSms').length;
       await screen.locator('[data-page="1"] [data-role="day-previous"]').click();
-      await expect.poll(() => app.sim.log.entries('GetTrackerSms').length).toBe(drawn + 1);
-      await page.waitForTimeout(900);
+      const day = await dayField.inputValue();
+      await expect.poll(() => page.locator('.page[data-view="box"]').getAttribute('data-drawn-day')).toBe(day);
     }
     expect(await pins.count()).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/box-outputs-day.png` });
     const day = await screen.locator('[data-page="1"] [data-role="day-field"]').inputValue();
     const lastRow = screen.locator('.box-outputs tr').last();

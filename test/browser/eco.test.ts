@@ -2,9 +2,9 @@
 // challenge's leaderboard. QV_SHOTS=<folder> also writes phone-size screenshots there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../sim/accounts';
 import { photoPath } from '../../sim/world/eco';
 import { startTestApp, type TestApp } from './harness';
+import { hashOf, signedInPage, untilIdle } from './signIn';
 
 let app: TestApp;
 
@@ -16,36 +16,18 @@ afterAll(async () => {
   await app?.close();
 });
 
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
-
 async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.QV_SHOTS;
   if (!folder) return;
-  // Past the fades and the busy indicator's delayed hide.
-  await page.waitForTimeout(800);
+  await untilIdle(page);
   await page.screenshot({ path: `${folder}/${name}.png` });
-}
-
-/** The service's status message may come up after each change of screen. */
-async function closeDialogs(page: Page): Promise<void> {
-  await page.waitForTimeout(1200);
-  const close = page.locator('.w-modal:not(.hidden) .w-modal-close').first();
-  if (await close.count()) await close.click();
-  await expect.poll(() => page.locator('.w-modal:not(.hidden):not(.is-leaving)').count()).toBe(0);
 }
 
 /** Signs in as the eco-driving account, which lands on the list. */
 async function openList(): Promise<Page> {
-  const page = await app.newPage();
-  await page.goto(app.appUrl);
-  await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
-  await page.getByPlaceholder('Identifiant').fill('eco');
-  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#eco-driving-list');
-  await page.locator('.page[data-view="eco-driving-list"] .eco-tab.is-active').waitFor({ timeout: 15_000 });
-  await closeDialogs(page);
+  const page = await signedInPage(app, 'eco', '#eco-driving-list');
+  await page.locator('.page[data-view="eco-driving-list"] .eco-tab.is-active').waitFor({ timeout: 30_000 });
+  await untilIdle(page);
   return page;
 }
 
@@ -55,7 +37,7 @@ async function chooseGroup(page: Page, name: string): Promise<void> {
   await listScreen(page).locator('[data-role="group"]').click();
   await page.getByRole('option', { name, exact: true }).click();
   await shot(page, 'eco-0-group-dialog');
-  await page.getByRole('button', { name: 'Valider' }).click();
+  await page.getByRole('button', { name: 'Valider', exact: true }).click();
   await expect.poll(() => listScreen(page).locator('[data-role="group-caption"]').innerText()).toBe(name);
 }
 
@@ -88,15 +70,17 @@ describe('eco-driving list', () => {
     const asked = app.sim.log.entries('GetResultsByGroup').map((e) => e.body);
     expect(asked.at(-1)).toEqual({ period: '1', groupId: 0 });
 
-    await screen.getByRole('tab', { name: 'Mois en cours' }).click();
+    await screen.getByRole('tab', { name: 'Mois en cours', exact: true }).click();
     await expect.poll(() => app.sim.log.entries('GetResultsByGroup').at(-1)?.body).toEqual({ period: '3', groupId: 0 });
     await expect.poll(() => rows(page).then((r) => r.filter(([, s]) => s !== null).length)).toBeGreaterThan(0);
     const month = await rows(page);
     expect(month.map(([name]) => name).sort()).toEqual(today.map(([name]) => name).sort());
-    expect(await screen.getByRole('tab', { name: 'Mois en cours' }).getAttribute('aria-selected')).toBe('true');
+    expect(await screen.getByRole('tab', { name: 'Mois en cours', exact: true }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
 
     const count = app.sim.log.entries('GetResultsByGroup').length;
-    await screen.getByRole('tab', { name: "Aujourd'hui" }).click();
+    await screen.getByRole('tab', { name: "Aujourd'hui", exact: true }).click();
     await expect.poll(() => rows(page)).toEqual(today);
     expect(app.sim.log.entries('GetResultsByGroup').length).toBe(count);
   });
@@ -107,11 +91,13 @@ describe('eco-driving list', () => {
     await chooseGroup(page, 'Livreurs Ouest');
     const all = await rows(page);
     const name = all[all.length - 1][0];
-    await screen.getByPlaceholder('Recherche conducteur').pressSequentially(name.slice(0, 5).toLowerCase());
+    await screen
+      .getByPlaceholder('Recherche conducteur', { exact: true })
+      .pressSequentially(name.slice(0, 5).toLowerCase());
     await expect.poll(() => rows(page).then((r) => r.map(([n]) => n))).toContain(name);
     const found = (await rows(page)).map(([n]) => n);
     for (const n of found) expect(n.toUpperCase()).toContain(name.slice(0, 5).toUpperCase());
-    await screen.getByRole('tab', { name: 'Semaine en cours' }).click();
+    await screen.getByRole('tab', { name: 'Semaine en cours', exact: true }).click();
     await expect.poll(() => app.sim.log.entries('GetResultsByGroup').at(-1)?.body).toEqual({ period: '2', groupId: 0 });
     await expect.poll(() => rows(page).then((r) => r.map(([n]) => n).sort())).toEqual([...found].sort());
 
@@ -121,12 +107,12 @@ describe('eco-driving list', () => {
     await page.evaluate(() => history.back());
     await expect.poll(() => hashOf(page)).toBe('#eco-driving-list');
     await expect.poll(() => listScreen(page).locator('[data-role="group-caption"]').innerText()).toBe('Livreurs Ouest');
-    expect(await listScreen(page).getByRole('tab', { name: 'Semaine en cours' }).getAttribute('aria-selected')).toBe(
-      'true',
-    );
+    expect(
+      await listScreen(page).getByRole('tab', { name: 'Semaine en cours', exact: true }).getAttribute('aria-selected'),
+    ).toBe('true');
 
-    await listScreen(page).getByPlaceholder('Recherche conducteur').fill('zzzz');
-    await listScreen(page).getByPlaceholder('Recherche conducteur').press('z');
+    await listScreen(page).getByPlaceholder('Recherche conducteur', { exact: true }).fill('zzzz');
+    await listScreen(page).getByPlaceholder('Recherche conducteur', { exact: true }).press('z');
     expect(await rows(page)).toEqual([]);
   });
 });
@@ -137,14 +123,14 @@ const driverScreen = (page: Page) => page.locator('.page[data-view="eco-driving-
 async function openDriver(): Promise<{ page: Page; id: number }> {
   const page = await openList();
   await chooseGroup(page, 'Livreurs Est');
-  await listScreen(page).getByRole('tab', { name: 'Mois en cours' }).click();
+  await listScreen(page).getByRole('tab', { name: 'Mois en cours', exact: true }).click();
   await expect.poll(() => app.sim.log.entries('GetResultsByGroup').at(-1)?.body).toEqual({ period: '3', groupId: 0 });
   await expect.poll(() => rows(page).then((r) => r[0]?.[1] ?? null)).not.toBeNull();
   await listScreen(page).locator('.eco-driver button').first().click();
   await expect.poll(() => hashOf(page)).toMatch(/^#eco-driving-driver\/\d+$/);
   const id = Number((await hashOf(page)).split('/')[1]);
   await driverScreen(page).locator('[data-role="score-content"]:not(.hidden)').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await untilIdle(page);
   return { page, id };
 }
 
@@ -201,14 +187,16 @@ describe('eco-driving driver screen', () => {
 
     await screen.locator('.eco-page-button[data-index="1"]').click();
     await expect.poll(() => title(page)).toBe('Mes statistiques');
-    await page.waitForTimeout(400);
-    expect(await screen.locator('[data-role="trip-count"]').innerText()).toMatch(/^\d+$/);
+    await expect.poll(() => screen.locator('[data-role="trip-count"]').innerText()).toMatch(/^\d+$/);
     expect(await screen.locator('[data-role="co2"]').innerText()).toMatch(/^\d+ (g|kg|t)$/);
     await shot(page, 'eco-3-statistics');
 
     // A tab on the statistics page sets the period of the three pages.
     const before = app.sim.log.entries('GetEcoRanking').length;
-    await screen.locator('.eco-page[data-page="1"]').getByRole('tab', { name: 'Semaine en cours' }).click();
+    await screen
+      .locator('.eco-page[data-page="1"]')
+      .getByRole('tab', { name: 'Semaine en cours', exact: true })
+      .click();
     await expect.poll(() => app.sim.log.entries('GetEcoRanking').length).toBe(before + 1);
     for (const method of ['GetEcoScores', 'GetEcoStatistics', 'GetEcoRanking']) {
       expect(app.sim.log.entries(method).at(-1)?.body).toEqual({ driverId: id, period: '2' });
@@ -220,7 +208,7 @@ describe('eco-driving driver screen', () => {
 
     await screen.locator('.eco-page-button[data-index="2"]').click();
     await expect.poll(() => title(page)).toBe('Mon Classement');
-    await page.waitForTimeout(400);
+    await untilIdle(page);
     const head = screen.locator('[data-role="ranking-head"]');
     if (await head.isVisible()) {
       expect(await screen.locator('.eco-star').count()).toBe(5);
@@ -239,13 +227,13 @@ describe('eco-driving driver screen', () => {
       await page.evaluate((route) => (location.hash = route), `#eco-driving-driver/${id}`);
       await expect.poll(() => hashOf(page)).toBe(`#eco-driving-driver/${id}`);
       await expect.poll(() => app.sim.log.entries('GetEcoRanking').at(-1)?.body).toMatchObject({ driverId: id });
-      await page.waitForTimeout(900);
+      await untilIdle(page);
     };
     const withPhoto = drivers.find((id) => photoPath(id).startsWith('/photos/' + id))!;
     await open(withPhoto);
-    expect(await photo.getAttribute('src')).toMatch(
-      new RegExp(`^http://127\\.0\\.0\\.1:${app.sim.port}/photos/\\d+\\.svg$`),
-    );
+    await expect
+      .poll(() => photo.getAttribute('src'))
+      .toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${app.sim.port}/photos/\\d+\\.svg$`));
     expect(app.sim.port).not.toBe(Number(new URL(app.appUrl).port));
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await driverScreen(page).locator('.eco-page-button[data-index="2"]').click();
@@ -290,7 +278,7 @@ describe('eco-driving driver screen', () => {
 
     // The whole staff's challenge: the podium, then the places around the driver or the next ones.
     await screen.locator('[data-role="challenge-header"]').click();
-    await page.getByRole('option', { name: 'Challenge éco-conduite hiver' }).click();
+    await page.getByRole('option', { name: 'Challenge éco-conduite hiver', exact: true }).click();
     await expect
       .poll(() => screen.locator('[data-role="challenge-name"]').innerText())
       .toBe('Challenge éco-conduite hiver');

@@ -3,9 +3,9 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../sim/accounts';
 import { clientByKey } from '../../sim/world/world';
 import { startTestApp, type TestApp } from './harness';
+import { hashOf, PAST_LOGIN, signedInPage, untilIdle } from './signIn';
 
 let app: TestApp;
 const SHOTS = process.env.QV_SHOTS ?? '';
@@ -23,42 +23,21 @@ beforeEach(() => {
   app.sim.reset();
 });
 
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
-/** Every change of screen checks the service's status: the busy indicator is up meanwhile. */
-async function closeDialogs(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-  await expect
-    .poll(() => page.evaluate(() => document.body.classList.contains('loading')), { timeout: 5_000 })
-    .toBe(false);
-}
-
 async function signIn(login = 'superviseur'): Promise<Page> {
-  // The demo's status message is taken as read, so that no dialog comes up over the screens.
-  const page = await app.newPage({ storage: { ServicesStatusMessageAcquitted: '[3071]' } });
-  await page.goto(app.appUrl);
-  await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
-  await page.getByPlaceholder('Identifiant').fill(login);
-  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect
-    .poll(() => hashOf(page).then((hash) => hash !== '' && hash !== '#login'), { timeout: 15_000 })
-    .toBe(true);
-  await closeDialogs(page);
-  return page;
+  return signedInPage(app, login, PAST_LOGIN);
 }
 
 /** Follows a link of the side menu. */
 async function openFromMenu(page: Page, name: string, view: string): Promise<Locator> {
   await page.locator('.w-header-menu').click();
-  await page.getByRole('link', { name }).click();
+  await page.getByRole('link', { name, exact: true }).click();
   const screen = page.locator(`.page[data-view="${view}"]`);
   await screen.waitFor();
-  await closeDialogs(page);
+  await untilIdle(page);
   return screen;
 }
 
@@ -85,24 +64,26 @@ describe('vehicles management', () => {
     expect(await screen.locator('.fl-entry').count()).toBeLessThan(all.length);
     await screen.locator('[data-role="scroller"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
     const last = all[all.length - 1];
-    const lastEntry = screen.getByRole('button', { name: `${last.brand} ${last.registration}` });
+    const lastEntry = screen.getByRole('button', { name: `${last.brand} ${last.registration}`, exact: true });
     await expect.poll(() => lastEntry.isVisible(), { timeout: 5_000 }).toBe(true);
     await screen.locator('[data-role="scroller"]').evaluate((el) => (el.scrollTop = 0));
 
     await screen.locator('[data-role="group"]').click();
-    await page.getByRole('option', { name: 'Véhicules non affectés' }).click();
+    await page.getByRole('option', { name: 'Véhicules non affectés', exact: true }).click();
     await shot(page, 'vehicles-management-groups');
-    await page.getByRole('button', { name: 'Valider' }).click();
+    await page.getByRole('button', { name: 'Valider', exact: true }).click();
     await expect.poll(() => screen.locator('[data-role="group-caption"]').innerText()).toBe('Véhicules non affectés');
     const ungrouped = delmas().vehicles.filter((v) => v.groupId === null);
     await expect.poll(() => entries(screen)).toEqual(ungrouped.map((v) => `${v.brand} ${v.registration}`).slice(0, 40));
 
     const plate = ungrouped[0].registration;
-    await screen.getByPlaceholder('Recherche véhicule').pressSequentially(plate.slice(0, 6).toLowerCase());
+    await screen
+      .getByPlaceholder('Recherche véhicule', { exact: true })
+      .pressSequentially(plate.slice(0, 6).toLowerCase());
     await expect.poll(() => entries(screen)).toContain(`${ungrouped[0].brand} ${plate}`);
     for (const text of await entries(screen)) expect(text.toUpperCase()).toContain(plate.slice(0, 6));
-    await screen.getByPlaceholder('Recherche véhicule').fill(plate.replace(/-/g, ''));
-    await screen.getByPlaceholder('Recherche véhicule').press('End');
+    await screen.getByPlaceholder('Recherche véhicule', { exact: true }).fill(plate.replace(/-/g, ''));
+    await screen.getByPlaceholder('Recherche véhicule', { exact: true }).press('End');
     await expect.poll(() => entries(screen)).toEqual([]);
   });
 
@@ -110,18 +91,18 @@ describe('vehicles management', () => {
     const page = await signIn();
     const screen = await openFromMenu(page, 'Gestion des véhicules', 'vehicles-management');
     const vehicle = delmas().vehicles[1];
-    await screen.getByRole('button', { name: `${vehicle.brand} ${vehicle.registration}` }).click();
+    await screen.getByRole('button', { name: `${vehicle.brand} ${vehicle.registration}`, exact: true }).click();
     await expect.poll(() => hashOf(page)).toBe(`#vehicle/${vehicle.id}`);
     const sheet = page.locator('.page[data-view="vehicle"]');
     await sheet.waitFor();
-    await closeDialogs(page);
+    await untilIdle(page);
     await expect.poll(() => sheet.locator('[data-role="registration"]').inputValue()).toBe(vehicle.registration);
     expect(await sheet.locator('[data-role="mileage"]').inputValue()).toBe(String(vehicle.mileage));
     await shot(page, 'vehicle-sheet');
 
     await sheet.locator('[data-role="brand"]').fill('Renault');
     await sheet.locator('[data-role="model"]').fill('Kangoo');
-    await sheet.getByRole('button', { name: 'Valider' }).click();
+    await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
     await expect.poll(() => page.locator('.w-toast').allInnerTexts()).toContain('Fiche véhicule enregistré');
     expect(delmas().vehicles[1]).toMatchObject({ brand: 'Renault', model: 'Kangoo' });
@@ -141,9 +122,9 @@ describe('vehicles management', () => {
     await page.evaluate((id) => (location.hash = `#vehicle/${id}`), bare.id);
     const sheet = page.locator('.page[data-view="vehicle"]');
     await sheet.waitFor();
-    await closeDialogs(page);
+    await untilIdle(page);
     const imei = sheet.locator('[data-role="imei"]');
-    const remove = sheet.getByRole('button', { name: 'Supprimer' });
+    const remove = sheet.getByRole('button', { name: 'Supprimer', exact: true });
     expect(await imei.inputValue()).toBe('');
     expect(await remove.isVisible()).toBe(false);
     await expect.poll(() => imei.locator('option').count()).toBeGreaterThan(1);
@@ -151,7 +132,7 @@ describe('vehicles management', () => {
     await imei.selectOption(offered!);
     expect(await remove.isVisible()).toBe(true);
     await shot(page, 'vehicle-sheet-imei');
-    await sheet.getByRole('button', { name: 'Valider' }).click();
+    await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(new Date());
     await expect.poll(() => sheet.locator('[data-role="installed"]').inputValue()).toBe(today);
@@ -161,7 +142,7 @@ describe('vehicles management', () => {
     await expect.poll(() => sheet.locator('[data-role="validate"]').isEnabled()).toBe(true);
     await remove.click();
     expect(await imei.inputValue()).toBe('');
-    await sheet.getByRole('button', { name: 'Valider' }).click();
+    await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
     await expect.poll(() => app.sim.log.entries('DeposeTracker').length).toBe(1);
     await expect.poll(() => sheet.locator('[data-role="installed"]').inputValue()).toBe('');
@@ -175,14 +156,14 @@ describe('vehicles management', () => {
     await page.evaluate((id) => (location.hash = `#vehicle/${id}`), vehicle.id);
     const sheet = page.locator('.page[data-view="vehicle"]');
     await sheet.waitFor();
-    await closeDialogs(page);
+    await untilIdle(page);
     await sheet.locator('[data-role="version"]').fill('1.6 BlueHDi 100');
     await sheet.locator('[data-role="exited"]').fill('2026-03-31');
     app.sim.faults.next('UpdateVehicle', 'failure');
-    await sheet.getByRole('button', { name: 'Valider' }).click();
+    await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
     // A second tap while the save is under way sends nothing more.
-    await sheet.getByRole('button', { name: 'Valider' }).click({ force: true });
+    await sheet.getByRole('button', { name: 'Valider', exact: true }).click({ force: true });
     await page.locator('.w-modal:not(.hidden) .w-message').waitFor({ timeout: 5_000 });
     await shot(page, 'vehicle-sheet-refused');
     expect(app.sim.log.entries('UpdateVehicle')).toHaveLength(1);
@@ -191,7 +172,7 @@ describe('vehicles management', () => {
     expect(await sheet.locator('[data-role="exited"]').inputValue()).toBe('2026-03-31');
     expect(delmas().vehicles[2].version).toBe(vehicle.version);
 
-    await sheet.getByRole('button', { name: 'Valider' }).click();
+    await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
     await expect.poll(() => delmas().vehicles[2].version, { timeout: 5_000 }).toBe('1.6 BlueHDi 100');
     expect(delmas().vehicles[2].leftOn).toBe('2026-03-31');
@@ -204,13 +185,13 @@ describe('vehicles management', () => {
     await shot(page, 'vehicles-management-flotte');
     const garnier = clientByKey(app.sim.world, 'garnier')!;
     const vehicle = garnier.vehicles[0];
-    await screen.getByRole('button', { name: `${vehicle.brand} ${vehicle.registration}` }).click();
+    await screen.getByRole('button', { name: `${vehicle.brand} ${vehicle.registration}`, exact: true }).click();
     const sheet = page.locator('.page[data-view="vehicle"]');
     await sheet.waitFor();
-    await closeDialogs(page);
+    await untilIdle(page);
     const group = garnier.liveGroups[1];
     await sheet.locator('[data-role="group"]').selectOption(String(group.Id));
-    await sheet.getByRole('button', { name: 'Valider' }).click();
+    await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
     await expect.poll(() => garnier.vehicles[0].groupId, { timeout: 5_000 }).toBe(group.Id);
   });
@@ -223,21 +204,21 @@ describe('drivers', () => {
     await expect.poll(() => screen.locator('.fl-entry').count()).toBeGreaterThan(3);
     await shot(page, 'drivers-management');
     const driver = delmas().drivers[0];
-    await screen.getByRole('button', { name: driver.DisplayName }).click();
+    await screen.getByRole('button', { name: driver.DisplayName, exact: true }).click();
     const sheet = page.locator('.page[data-view="driver"]');
     await sheet.waitFor();
-    await closeDialogs(page);
+    await untilIdle(page);
     expect(await sheet.locator('[data-role="lastname"]').inputValue()).toBe(driver.LastName);
     await sheet.locator('[data-role="lastname"]').fill('Zimmermann');
     await shot(page, 'driver-sheet');
-    await sheet.getByRole('button', { name: 'Valider' }).click();
+    await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
     await expect.poll(() => page.locator('.w-toast').allInnerTexts()).toContain('Fiche conducteur enregistré');
     expect(delmas().drivers[0].DisplayName).toBe(`Zimmermann ${driver.FirstName}`);
     await page.locator('.w-header-back').click();
     const list = page.locator('.page[data-view="drivers-management"]');
     await expect.poll(() => entries(list)).toContain(`Zimmermann ${driver.FirstName}`);
-    await list.getByPlaceholder('Recherche conducteur').pressSequentially('zimm');
+    await list.getByPlaceholder('Recherche conducteur', { exact: true }).pressSequentially('zimm');
     await expect.poll(() => entries(list)).toEqual([`Zimmermann ${driver.FirstName}`]);
   });
 
@@ -248,7 +229,7 @@ describe('drivers', () => {
     await page.evaluate((id) => (location.hash = `#driver/${id}`), driver.Id);
     const sheet = page.locator('.page[data-view="driver"]');
     await sheet.waitFor();
-    await closeDialogs(page);
+    await untilIdle(page);
     const groups = sheet.locator('[data-role="groups"]');
     expect(await groups.isVisible()).toBe(false);
     expect(await sheet.locator('[data-role="type-text"]').innerText()).toBe('Conducteur');
@@ -256,10 +237,10 @@ describe('drivers', () => {
     await expect.poll(() => groups.isVisible()).toBe(true);
     expect(await sheet.locator('[data-role="type-text"]').innerText()).toBe('Superviseur');
     const [a, b] = delmas().liveGroups;
-    await sheet.getByRole('button', { name: a.Title }).click();
-    await sheet.getByRole('button', { name: b.Title }).click();
+    await sheet.getByRole('button', { name: a.Title, exact: true }).click();
+    await sheet.getByRole('button', { name: b.Title, exact: true }).click();
     await shot(page, 'driver-sheet-supervisor');
-    await sheet.getByRole('button', { name: 'Valider' }).click();
+    await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
     await expect.poll(() => delmas().drivers.find((d) => d.Id === driver.Id)!.Type, { timeout: 5_000 }).toBe(2);
     expect(app.sim.log.entries('UpdateDriver')[0].body).toMatchObject({

@@ -2,8 +2,8 @@
 // following its buttons, and switching an immobilizer relay until the card shows the new state.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../sim/accounts';
 import { startTestApp, type TestApp } from './harness';
+import { hashOf, signedInPage, untilIdle } from './signIn';
 
 let app: TestApp;
 
@@ -15,30 +15,13 @@ afterAll(async () => {
   await app?.close();
 });
 
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
-
-/** Signs in as the supervisor and waits for the list with its first addresses. */
+/** Signs in as the supervisor and waits for the list with its first cards. */
 async function openList(): Promise<{ page: Page; screen: Locator }> {
-  const page = await app.newPage();
-  await page.goto(app.appUrl);
-  await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
-  await page.getByPlaceholder('Identifiant').fill('superviseur');
-  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
+  const page = await signedInPage(app, 'superviseur', '#geolocation');
   const screen = page.locator('.page[data-view="geolocation"]');
-  await screen.locator('.vehicle-card').first().waitFor({ timeout: 15_000 });
-  await closeDialogs(page);
+  await screen.locator('.vehicle-card').first().waitFor({ timeout: 30_000 });
+  await untilIdle(page);
   return { page, screen };
-}
-
-/** The service's status message may come up after each change of screen. */
-async function closeDialogs(page: Page): Promise<void> {
-  await page.waitForTimeout(1500);
-  const close = page.locator('.w-modal:not(.hidden) [data-role="close"]').first();
-  if (await close.count()) await close.click();
-  await expect.poll(() => page.locator('.w-modal:not(.hidden):not(.is-leaving)').count()).toBe(0);
 }
 
 const plates = (screen: Locator) => screen.locator('.vehicle-card:not(.hidden) .card-plate').allInnerTexts();
@@ -63,19 +46,21 @@ describe('vehicle list', () => {
     const { page, screen } = await openList();
     const all = await plates(screen);
     const driver = all.find((text) => text.includes(' - '))!.split(' - ')[1];
-    await screen.getByPlaceholder('Recherche véhicule').pressSequentially(driver.slice(0, 4).toLowerCase());
+    await screen
+      .getByPlaceholder('Recherche véhicule', { exact: true })
+      .pressSequentially(driver.slice(0, 4).toLowerCase());
     const found = await plates(screen);
     expect(found.length).toBeGreaterThan(0);
     expect(found.length).toBeLessThanOrEqual(all.length);
     for (const text of found) expect(text.toUpperCase()).toContain(driver.slice(0, 4).toUpperCase());
-    await screen.getByPlaceholder('Recherche véhicule').fill('');
-    await screen.getByPlaceholder('Recherche véhicule').press('Backspace');
+    await screen.getByPlaceholder('Recherche véhicule', { exact: true }).fill('');
+    await screen.getByPlaceholder('Recherche véhicule', { exact: true }).press('Backspace');
     expect(await plates(screen)).toHaveLength(all.length);
 
     const requests = app.sim.log.entries('GetVehicles').length;
-    await screen.getByRole('button', { name: 'Critères de tri' }).click();
-    await page.getByRole('option', { name: 'Conducteur' }).click();
-    await page.getByRole('button', { name: 'Valider' }).click();
+    await screen.getByRole('button', { name: 'Critères de tri', exact: true }).click();
+    await page.getByRole('option', { name: 'Conducteur', exact: true }).click();
+    await page.getByRole('button', { name: 'Valider', exact: true }).click();
     await expect.poll(() => page.locator('.w-modal:not(.hidden):not(.is-leaving)').count()).toBe(0);
     const names = (await plates(screen)).map((text) => text.split(' - ')[1]).filter((name) => name !== undefined);
     expect(names).toEqual([...names].sort());
@@ -86,21 +71,25 @@ describe('vehicle list', () => {
     const { page, screen } = await openList();
     await screen.locator('[data-role="group"]').click();
     await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
-    await page.getByRole('button', { name: 'Valider' }).click();
+    await page.getByRole('button', { name: 'Valider', exact: true }).click();
     await expect.poll(() => screen.locator('[data-role="group-caption"]').innerText()).toBe('Tous les véhicules');
     await expect.poll(() => screen.locator('.vehicle-card').count(), { timeout: 10_000 }).toBeGreaterThan(5);
-    await page.waitForTimeout(1500);
+    await untilIdle(page);
     const before = app.sim.log.entries('ReverseGeocoding').length;
-    await screen.locator('[data-role="scroller"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    // Scrolled to the end as a thumb does, again while the cards drawn there take their height.
+    const scroller = screen.locator('[data-role="scroller"]');
+    const last = screen.locator('.vehicle-card').last();
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return last.boundingBox().then((box) => (box?.y ?? 0) + (box?.height ?? 0));
+      })
+      .toBeLessThanOrEqual(844);
     await expect.poll(() => app.sim.log.entries('ReverseGeocoding').length, { timeout: 5_000 }).toBeGreaterThan(before);
     // The last vehicle of the list is in view, with its address looked up.
     const plates = await screen.locator('.vehicle-card .card-plate').allInnerTexts();
     const registrations = plates.map((text) => text.split(' - ')[0]);
     expect(registrations).toEqual([...registrations].sort());
-    const last = screen.locator('.vehicle-card').last();
-    await expect
-      .poll(() => last.boundingBox().then((box) => (box?.y ?? 0) + (box?.height ?? 0)), { timeout: 5_000 })
-      .toBeLessThanOrEqual(844);
     await expect
       .poll(() => last.locator('.vehicle-address').innerText(), { timeout: 5_000 })
       .not.toBe('Localisation en cours...');
@@ -143,7 +132,7 @@ describe('vehicle list', () => {
       const card = screen.locator(`.vehicle-card[data-vehicle-id="${id}"]`);
       if (!((await card.getAttribute('class')) ?? '').includes('is-open')) await card.locator('.card-info').click();
       await expect.poll(() => card.getAttribute('class')).toContain('is-open');
-      await card.getByRole('link', { name }).click();
+      await card.getByRole('link', { name, exact: true }).click();
       await expect.poll(() => hashOf(page)).toBe(route);
       await page.evaluate(() => (location.hash = '#geolocation'));
       await expect.poll(() => page.locator('.page[data-view="geolocation"]').count()).toBe(1);
@@ -163,12 +152,12 @@ describe('vehicle list', () => {
       screen.locator(`.vehicle-card[data-vehicle-id="${id}"] .card-indicator[data-output="immobilizer"]`).first();
     const wasOn = ((await indicator().getAttribute('class')) ?? '').includes('is-on');
     await card.locator('.card-info').click();
-    await card.getByRole('button', { name: 'Relais anti-démarrage' }).first().click();
+    await card.getByRole('button', { name: 'Relais anti-démarrage', exact: true }).first().click();
     const dialog = page.locator('.w-modal:not(.hidden)');
     await expect
       .poll(() => dialog.locator('.command-question').innerText())
       .toMatch(wasOn ? /désactiver le relais/ : /activer le relais/);
-    await dialog.getByRole('button', { name: 'Oui' }).click();
+    await dialog.getByRole('button', { name: 'Oui', exact: true }).click();
     await expect
       .poll(() => dialog.locator('.command-result').innerText(), { timeout: 5_000 })
       .toContain('La commande a bien été envoyée.');

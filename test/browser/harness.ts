@@ -115,14 +115,18 @@ export async function startTestApp({
     async newPage({ width = 390, height = 844, locale = 'fr-FR', storage } = {}) {
       const context = await browser.newContext({ viewport: { width, height }, locale, hasTouch: true });
       contexts.push(context);
-      if (storage) {
-        await context.addInitScript((entries: Record<string, string>) => {
+      // The service's status messages count as read on this device unless the test says otherwise, so that
+      // none comes up over a screen at a moment the test cannot know.
+      const read = JSON.stringify(sim.world.statusMessages.map((message) => message.IdEvent));
+      await context.addInitScript(
+        (entries: Record<string, string>) => {
           if (!sessionStorage.getItem('__seeded')) {
             for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
             sessionStorage.setItem('__seeded', '1');
           }
-        }, storage);
-      }
+        },
+        { ServicesStatusMessageAcquitted: read, ...storage },
+      );
       await context.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
         violations.push(violation);
       });

@@ -36,13 +36,13 @@ describe('language', () => {
     await page.goto(app.appUrl);
     await expect.poll(() => submitButton(page).textContent(), { timeout: 15_000 }).toBe('Sign in');
 
-    await page.locator('.login-screen').getByRole('button', { name: 'Choose your language' }).click();
+    await page.locator('.login-screen').getByRole('button', { name: 'Choose your language', exact: true }).click();
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await dialog.textContent()).toContain('Choose your language');
-    await dialog.getByRole('button', { name: 'French' }).click();
+    await dialog.getByRole('button', { name: 'French', exact: true }).click();
     app.sim.log.clear();
-    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
 
     await expect.poll(() => submitButton(page).textContent(), { timeout: 15_000 }).toBe('Connexion');
     expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('fr-FR');

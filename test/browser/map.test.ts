@@ -59,7 +59,7 @@ async function signedIn(): Promise<{ page: Page; requests: Request[] }> {
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
-  await signInWithEveryVehicle(page, app.appUrl);
+  await signInWithEveryVehicle(page, app);
   return { page, requests };
 }
 
@@ -112,7 +112,7 @@ describe('map screen', () => {
 
     await screen.locator('[data-role="group"]').click();
     await page.getByRole('option', { name: 'Direction', exact: true }).click();
-    await page.getByRole('button', { name: 'Valider' }).click();
+    await page.getByRole('button', { name: 'Valider', exact: true }).click();
     const groups = await d<{ Id: number; Title: string }[]>('GetGeoGroups', {});
     const direction = groups.find((g) => g.Title === 'Direction')!.Id;
     const inGroup = (await d<Vehicle[]>('GetVehicles', { groupIds: [direction] })).filter(withPosition);
@@ -244,7 +244,7 @@ describe('map screen', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(app.appUrl);
-    await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
+    await page.getByPlaceholder('Identifiant', { exact: true }).waitFor({ timeout: 20_000 });
     const fetched = () =>
       page.evaluate(() => {
         const entry = performance.getEntriesByType('resource').find((e) => /leaflet-src\.esm-[\w-]+\.js$/.test(e.name));

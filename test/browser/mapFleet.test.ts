@@ -26,7 +26,7 @@ describe('map of a large fleet', () => {
     );
     const page = await app.newPage();
     await page.context().route(TILE_HOSTS, (route) => route.abort());
-    await signInWithEveryVehicle(page, app.appUrl);
+    await signInWithEveryVehicle(page, app);
     const list = page.locator('.page[data-view="geolocation"]');
     await list.locator('[data-role="map"]').click();
     const screen = page.locator('.page[data-view="map"]');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../sim/accounts';
 import { HIDDEN } from '../../sim/log';
 import { startTestApp, type TestApp } from './harness';
+import { hashOf, openLogin, signIn } from './signIn';
 
 const NEW_PASSWORD = 'Soleil#2027';
 const SHOTS = process.env.QV_SHOTS;
@@ -24,22 +25,12 @@ beforeEach(() => {
   app.sim.reset();
 });
 
-async function openLogin(): Promise<Page> {
-  const closed = JSON.stringify(app.sim.world.statusMessages.map((message) => message.IdEvent));
-  const page = await app.newPage({ storage: { ServicesStatusMessageAcquitted: closed } });
-  await page.goto(app.appUrl);
-  await page.locator('.page[data-view="login"] .environment-banner:not(.hidden)').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
+async function loginPage(): Promise<Page> {
+  const page = await app.newPage();
+  await openLogin(page, app.appUrl);
   return page;
 }
 
-async function signIn(page: Page, login: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByPlaceholder('Identifiant').fill(login);
-  await page.getByPlaceholder('Mot de passe').fill(password);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-}
-
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
 const settings = (page: Page) => page.locator('.page[data-view="parameter"]').last();
 const clientSettings = (page: Page) => page.locator('.page[data-view="parameter-client"]').last();
 const toasts = (page: Page) => page.locator('.w-toast').allInnerTexts();
@@ -76,7 +67,7 @@ async function confirmYes(page: Page): Promise<void> {
   const confirm = page.locator('.platform-confirm');
   await confirm.waitFor();
   expect(await confirm.innerText()).toContain('Voulez-vous vraiment enregistrer ces paramètres ?');
-  await confirm.getByRole('button', { name: 'Oui' }).click();
+  await confirm.getByRole('button', { name: 'Oui', exact: true }).click();
 }
 
 const ticked = (page: Page) =>
@@ -88,7 +79,7 @@ const ticked = (page: Page) =>
 
 describe('forced password change', () => {
   it('takes the never-set account through its change to its start screen', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     await signIn(page, 'nouveau');
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#parameter/1/0');
     const screen = settings(page);
@@ -105,7 +96,9 @@ describe('forced password change', () => {
     expect(autocomplete).toEqual(['current-password', 'new-password', 'new-password']);
 
     await fillPasswords(page, DEMO_PASSWORD, 'Soleil2027', 'Soleil202');
-    expect(await screen.getByText('Les 2 mots de passe ne sont pas identiques.').isVisible()).toBe(true);
+    expect(await screen.getByText('Les 2 mots de passe ne sont pas identiques.', { exact: true }).isVisible()).toBe(
+      true,
+    );
     expect(await screen.locator('[data-role="validate"]').isVisible()).toBe(false);
     await shot(page, 'parameter-forced-mismatch');
 
@@ -119,7 +112,9 @@ describe('forced password change', () => {
       'digit:true',
       'special:true',
     ]);
-    expect(await screen.getByText('Les 2 mots de passe ne sont pas identiques.').isVisible()).toBe(false);
+    expect(await screen.getByText('Les 2 mots de passe ne sont pas identiques.', { exact: true }).isVisible()).toBe(
+      false,
+    );
     await shot(page, 'parameter-forced-ready');
 
     app.sim.log.clear();
@@ -136,7 +131,7 @@ describe('forced password change', () => {
   });
 
   it('asks the expired account for its new password at the next sign-in', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     await signIn(page, 'expire');
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#parameter/0/1');
     const screen = settings(page);
@@ -147,21 +142,21 @@ describe('forced password change', () => {
     await confirmYes(page);
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
 
-    const again = await openLogin();
+    const again = await loginPage();
     await signIn(again, 'expire');
     await again.locator('.w-modal:not(.hidden)').waitFor({ timeout: 15_000 });
     expect(await again.locator('.w-modal:not(.hidden)').innerText()).toContain(
       'Identifiant ou mot de passe incorrect.',
     );
     await again.locator('.w-modal:not(.hidden) [data-role="close"]').first().click();
-    await signIn(again, 'expire', NEW_PASSWORD);
+    await signIn(again, 'expire', { password: NEW_PASSWORD });
     await expect.poll(() => hashOf(again), { timeout: 15_000 }).toBe('#geolocation');
   });
 });
 
 describe('account settings from the side menu', () => {
   it('changes the password, stays, and refuses a password used before', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     await signIn(page, 'superviseur');
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
     await page.locator('.w-header-menu').click();
@@ -194,23 +189,23 @@ describe('account settings from the side menu', () => {
     await expect
       .poll(async () => (await toasts(page)).some((text) => text.startsWith('Ce mot de passe a déjà été utilisé')))
       .toBe(true);
-    expect(await screen.getByLabel('Nouveau mot de passe*').inputValue()).toBe('');
-    expect(await screen.getByLabel('Confirmation mot de passe').inputValue()).toBe('');
-    expect(await screen.getByLabel('Mot de passe actuel').inputValue()).toBe(NEW_PASSWORD);
+    expect(await screen.getByLabel('Nouveau mot de passe*', { exact: true }).inputValue()).toBe('');
+    expect(await screen.getByLabel('Confirmation mot de passe', { exact: true }).inputValue()).toBe('');
+    expect(await screen.getByLabel('Mot de passe actuel', { exact: true }).inputValue()).toBe(NEW_PASSWORD);
     expect(await hashOf(page)).toBe('#parameter');
   });
 });
 
 describe('client password', () => {
   it('lets a fleet manager set the login and password of one of his clients', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     await signIn(page, 'gestionnaire');
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#client');
     const entries = page.locator('.page[data-view="client"] .client-entry');
     await entries.first().waitFor();
     const names = await entries.allInnerTexts();
     const chosen = names[2];
-    await page.getByRole('button', { name: chosen }).click();
+    await page.getByRole('button', { name: chosen, exact: true }).click();
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
     await page.locator('.w-header-menu').click();
     await page.locator('.w-nav-parameter').click();
@@ -224,12 +219,12 @@ describe('client password', () => {
 
     const target = listed[1];
     const client = app.sim.world.clients.find((c) => c.name === target)!;
-    await screen.getByRole('button', { name: target }).click();
+    await screen.getByRole('button', { name: target, exact: true }).click();
     await expect.poll(() => hashOf(page)).toBe(`#parameter-client/${client.id}`);
     const form = clientSettings(page);
     await form.locator('.parameter-title').waitFor();
     expect(await form.locator('.parameter-title').innerText()).toBe(target);
-    expect(await form.getByLabel('Identifiant').inputValue()).toBe(target);
+    expect(await form.getByLabel('Identifiant', { exact: true }).inputValue()).toBe(target);
     expect(await page.locator('.w-header-back').isVisible()).toBe(true);
 
     app.sim.log.clear();
@@ -238,12 +233,12 @@ describe('client password', () => {
     expect(await page.locator('.w-modal:not(.hidden)').innerText()).toContain('Veuillez saisir un mot de passe.');
     await page.locator('.w-modal:not(.hidden) [data-role="close"]').first().click();
 
-    await form.getByLabel('Identifiant').fill('exploitation');
+    await form.getByLabel('Identifiant', { exact: true }).fill('exploitation');
     await form.getByLabel('Mot de passe', { exact: true }).fill('Glacier#2027');
     await shot(page, 'parameter-client');
     await form.locator('[data-role="validate"]').click();
     const confirm = page.locator('.platform-confirm');
-    await confirm.getByRole('button', { name: 'Non' }).click();
+    await confirm.getByRole('button', { name: 'Non', exact: true }).click();
     expect(app.sim.log.entries('FleetManager_ChangeClientPassword')).toHaveLength(0);
 
     await form.locator('[data-role="validate"]').click();
@@ -253,7 +248,7 @@ describe('client password', () => {
     expect(app.sim.log.entries('FleetManager_ChangeClientPassword').map((entry) => entry.body)).toEqual([
       { idClient: client.id, login: 'exploitation', password: HIDDEN },
     ]);
-    expect(await form.getByLabel('Identifiant').inputValue()).toBe('exploitation');
+    expect(await form.getByLabel('Identifiant', { exact: true }).inputValue()).toBe('exploitation');
     expect(await form.getByLabel('Mot de passe', { exact: true }).inputValue()).toBe('Glacier#2027');
 
     // A one-character password is sent as it is; the service refuses it.
@@ -270,7 +265,7 @@ describe('client password', () => {
   });
 
   it('goes back with a notice for a client that is not the user’s', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     await signIn(page, 'gestionnaire');
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#client');
     await page.locator('.page[data-view="client"] .client-entry').first().waitFor();

@@ -2,9 +2,9 @@
 // as a user meets it, against the simulated service (its delay fault) or answers rewritten on their way.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../sim/accounts';
 import type { SimVehicle } from '../../sim/world/types';
 import { startTestApp, type TestApp } from './harness';
+import { fillLogin, hashOf, openDialogs, openLogin, signIn, untilIdle } from './signIn';
 import { drawnText } from '../../www/widgets/windowedList';
 import { longNames, rewriteAnswer, withClients, withGroups } from './longLists';
 
@@ -27,40 +27,25 @@ afterEach(async () => {
   for (const page of pages.splice(0)) await page.context().close();
 });
 
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
-const openDialogs = (page: Page) => page.locator('.w-modal:not(.hidden):not(.is-leaving)');
 const logged = (method: string) => app.sim.log.entries(method).length;
 const listScreen = (page: Page) => page.locator('.page[data-view="geolocation"]');
 
 /** The login screen; the service's status messages count as closed on this device unless `withMessages`. */
-async function openLogin(withMessages = false, prepare?: (page: Page) => Promise<void>): Promise<Page> {
-  const closed = JSON.stringify(withMessages ? [] : app.sim.world.statusMessages.map((message) => message.IdEvent));
-  const page = await app.newPage({ storage: { ServicesStatusMessageAcquitted: closed } });
+async function loginPage(withMessages = false, prepare?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await app.newPage(withMessages ? { storage: { ServicesStatusMessageAcquitted: '[]' } } : {});
   pages.push(page);
   if (prepare) await prepare(page);
-  await page.goto(app.appUrl);
-  await page.locator('.page[data-view="login"] .environment-banner:not(.hidden)').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
+  await openLogin(page, app.appUrl);
   return page;
-}
-
-async function fillLogin(page: Page, login: string): Promise<void> {
-  await page.getByPlaceholder('Identifiant').fill(login);
-  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-}
-
-async function signIn(page: Page, login: string, route: string): Promise<void> {
-  await fillLogin(page, login);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe(route);
 }
 
 /** The supervisor's vehicle list with its first cards. */
 async function openList(prepare?: (page: Page) => Promise<void>): Promise<{ page: Page; screen: Locator }> {
-  const page = await openLogin(false, prepare);
-  await signIn(page, 'superviseur', '#geolocation');
+  const page = await loginPage(false, prepare);
+  await signIn(page, 'superviseur', { route: '#geolocation' });
   const screen = listScreen(page);
-  await screen.locator('.vehicle-card').first().waitFor({ timeout: 15_000 });
+  await screen.locator('.vehicle-card').first().waitFor({ timeout: 30_000 });
+  await untilIdle(page);
   return { page, screen };
 }
 
@@ -81,38 +66,38 @@ const tapUnder = (target: Locator) => target.evaluate((element) => (element as H
 async function chooseGroup(page: Page, screen: Locator, name: string, tap = tapUnder): Promise<void> {
   await tap(screen.locator('[data-role="group"]'));
   await tap(page.getByRole('option', { name, exact: true }));
-  await tap(page.getByRole('button', { name: 'Valider' }));
+  await tap(page.getByRole('button', { name: 'Valider', exact: true }));
 }
 
 async function logOut(page: Page): Promise<void> {
   await page.locator('.w-header-menu').click();
   await page.locator('.w-nav-logout').click();
-  await page.locator('.platform-confirm').getByRole('button', { name: 'Oui' }).click();
+  await page.locator('.platform-confirm').getByRole('button', { name: 'Oui', exact: true }).click();
   await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#login');
   await expect.poll(() => page.locator('.page').count(), { timeout: 5_000 }).toBe(1);
 }
 
 describe('answers that come slowly or late', () => {
   it('a second Connexion during a sign-in sends no second Login', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     app.sim.faults.next('Login', 'delay:1500', 1);
     await fillLogin(page, 'superviseur');
-    const button = page.getByRole('button', { name: 'Connexion' });
+    const button = page.getByRole('button', { name: 'Connexion', exact: true });
     await button.click();
     await tapUnder(button);
-    await page.getByPlaceholder('Mot de passe').press('Enter');
+    await page.getByPlaceholder('Mot de passe', { exact: true }).press('Enter');
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
     await page.waitForTimeout(500);
     expect(logged('Login')).toBe(1);
   });
 
   it('two client taps give one LogClient, and the list shows the client the service is on', async () => {
-    const page = await openLogin();
-    await signIn(page, 'gestionnaire', '#client');
+    const page = await loginPage();
+    await signIn(page, 'gestionnaire', { route: '#client' });
     const [first, second] = ['delmas', 'bellecour'].map(clientOf);
     app.sim.faults.next('LogClient', 'delay:1500', 1);
-    await page.getByRole('button', { name: first.name }).click();
-    await page.getByRole('button', { name: second.name }).click();
+    await page.getByRole('button', { name: first.name, exact: true }).click();
+    await page.getByRole('button', { name: second.name, exact: true }).click();
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
     const screen = listScreen(page);
     await screen.locator('.vehicle-card').first().waitFor({ timeout: 15_000 });
@@ -128,12 +113,16 @@ describe('answers that come slowly or late', () => {
     const filled = delmas.liveGroups.filter((group) => groupVehicles(group.Id).length > 0);
     const [former, latest] = filled.slice(-2);
     app.sim.faults.next('GetVehicles', 'delay:2500', 1);
+    let answers = 0;
+    page.on('response', (response) => void (response.url().includes('/GetVehicles') && (answers += 1)));
     await chooseGroup(page, screen, former.Title, (target) => target.click());
     await expect.poll(() => logged('GetVehicles'), { timeout: 5_000 }).toBeGreaterThanOrEqual(2);
     await chooseGroup(page, screen, latest.Title);
     await expect.poll(() => screen.locator('[data-role="group-caption"]').innerText()).toBe(latest.Title);
-    // The delayed answer of the former group has come by now.
-    await page.waitForTimeout(3000);
+    // The delayed answer of the former group comes in after the latest one, and its 700 ms pause passes.
+    await expect.poll(() => answers, { timeout: 15_000 }).toBe(2);
+    await page.waitForTimeout(1000);
+    await untilIdle(page);
     const wanted = new Set(groupVehicles(latest.Id).map((vehicle: SimVehicle) => vehicle.id));
     const shown = await cardIds(screen);
     expect(shown.length).toBeGreaterThan(0);
@@ -146,10 +135,13 @@ describe('answers that come slowly or late', () => {
     const card = screen.locator('.vehicle-card:has(.card-indicator[data-output="immobilizer"])').first();
     await card.locator('.card-info').click();
     app.sim.faults.next('CanUseImmobilizerToUserRight', 'delay:2000', 1);
-    await card.getByRole('button', { name: 'Relais anti-démarrage' }).first().click();
+    const lateAnswer = page.waitForResponse((response) => response.url().includes('/CanUseImmobilizerToUserRight'));
+    await card.getByRole('button', { name: 'Relais anti-démarrage', exact: true }).first().click();
     await logOut(page);
     await expect.poll(() => logged('CanUseImmobilizerToUserRight')).toBe(1);
-    await page.waitForTimeout(2500);
+    // The late answer comes in, and its 700 ms pause passes.
+    await lateAnswer;
+    await page.waitForTimeout(1000);
     expect(await openDialogs(page).count()).toBe(0);
     expect(await page.locator('.command-question').count()).toBe(0);
     expect(await hashOf(page)).toBe('#login');
@@ -159,7 +151,7 @@ describe('answers that come slowly or late', () => {
   it('signing in again at once after a logout keeps the new session', async () => {
     const { page } = await openList();
     await logOut(page);
-    await signIn(page, 'superviseur', '#geolocation');
+    await signIn(page, 'superviseur', { route: '#geolocation' });
     await listScreen(page).locator('.vehicle-card').first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1500);
     expect(await hashOf(page)).toBe('#geolocation');
@@ -177,8 +169,8 @@ describe('answers that are not what they should be', () => {
         Message: 'Voir <a class="w-modal" href="https://example.test/info">la page</a> du service.',
       },
     ];
-    const page = await openLogin(true);
-    await signIn(page, 'superviseur', '#geolocation');
+    const page = await loginPage(true);
+    await signIn(page, 'superviseur', { route: '#geolocation' });
     const dialog = openDialogs(page);
     await expect.poll(() => dialog.innerText(), { timeout: 10_000 }).toContain('la page du service');
     const link = dialog.locator('.w-modal-body a');
@@ -187,7 +179,7 @@ describe('answers that are not what they should be', () => {
     const box = await link.boundingBox();
     expect(box!.height).toBeLessThan(60);
 
-    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect.poll(() => openDialogs(page).count()).toBe(0);
     await page.waitForTimeout(500);
     expect(page.context().pages()).toHaveLength(1);
@@ -219,16 +211,16 @@ describe('answers that are not what they should be', () => {
   });
 
   it("null entries among a fleet manager's clients leave the others to choose from", async () => {
-    const page = await openLogin(false, (page) =>
+    const page = await loginPage(false, (page) =>
       rewriteAnswer(page, 'Login', (d) => {
         const user = d as { clients?: unknown[] };
         return { ...user, clients: [null, ...(user.clients ?? []), 7] };
       }),
     );
-    await signIn(page, 'gestionnaire', '#client');
+    await signIn(page, 'gestionnaire', { route: '#client' });
     const names = ['delmas', 'bellecour', 'froid', 'garnier', 'saintmartin'].map((key) => clientOf(key).name);
     await expect.poll(() => page.locator('.client-entry').allInnerTexts()).toEqual(names);
-    await page.getByRole('button', { name: names[1] }).click();
+    await page.getByRole('button', { name: names[1], exact: true }).click();
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
     await listScreen(page).locator('.vehicle-card').first().waitFor({ timeout: 15_000 });
   });
@@ -272,8 +264,8 @@ describe('long lists of long names', () => {
   const byText = (a: string, b: string) => (lower(a) < lower(b) ? -1 : lower(a) > lower(b) ? 1 : 0);
 
   it('5,000 clients of 2 kB names are listed, sorted and searched', async () => {
-    const page = await openLogin(false, (page) => withClients(page, names));
-    await signIn(page, 'gestionnaire', '#client');
+    const page = await loginPage(false, (page) => withClients(page, names));
+    await signIn(page, 'gestionnaire', { route: '#client' });
     const screen = page.locator('.page[data-view="client"]');
     const first = () => screen.locator('.client-entry').first().innerText();
     await expect.poll(first, { timeout: 10_000 }).toBe(drawnText(names[0]));
@@ -321,7 +313,7 @@ describe('long lists of long names', () => {
     expect(middle).toBeDefined();
     await chosen.click();
     expect(await list.locator('.choice-entry.is-marked').allInnerTexts()).toEqual([drawn]);
-    await page.getByRole('button', { name: 'Valider' }).click();
+    await page.getByRole('button', { name: 'Valider', exact: true }).click();
     await expect.poll(() => screen.locator('[data-role="group-caption"]').innerText()).toBe(middle);
   });
 });

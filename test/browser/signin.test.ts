@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../sim/accounts';
 import { startTestApp, type TestApp } from './harness';
+import { hashOf, openLogin, signIn } from './signIn';
 
 let app: TestApp;
 
@@ -19,34 +20,13 @@ beforeEach(() => {
   app.sim.faults.clear();
 });
 
-/**
- * The login screen once start-up is over: the version was allowed and the stored user restored. The service's
- * status messages count as closed on this device, so that no message dialog comes up over the screens.
- */
-async function openLogin(): Promise<Page> {
-  const closed = JSON.stringify(app.sim.world.statusMessages.map((message) => message.IdEvent));
-  const page = await app.newPage({ storage: { ServicesStatusMessageAcquitted: closed } });
-  await page.goto(app.appUrl);
-  await page.locator('.page[data-view="login"] .environment-banner:not(.hidden)').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
+/** The login screen once start-up is over: the version was allowed and the stored user restored. */
+async function loginPage(): Promise<Page> {
+  const page = await app.newPage();
+  await openLogin(page, app.appUrl);
   return page;
 }
 
-async function signIn(
-  page: Page,
-  login: string,
-  password = DEMO_PASSWORD,
-  remember = false,
-  withEnter = false,
-): Promise<void> {
-  await page.getByPlaceholder('Identifiant').fill(login);
-  await page.getByPlaceholder('Mot de passe').fill(password);
-  if (remember) await page.getByLabel('Se souvenir de moi').check();
-  if (withEnter) await page.getByPlaceholder('Mot de passe').press('Enter');
-  else await page.getByRole('button', { name: 'Connexion' }).click();
-}
-
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
 const dialogText = (page: Page) => page.locator('.w-modal:not(.hidden) .w-modal-box').innerText();
 
 async function closeDialog(page: Page): Promise<void> {
@@ -56,8 +36,8 @@ async function closeDialog(page: Page): Promise<void> {
 
 describe('signing in', () => {
   it('takes a supervisor to the vehicle list (Enter in the password field)', async () => {
-    const page = await openLogin();
-    await signIn(page, 'superviseur', DEMO_PASSWORD, false, true);
+    const page = await loginPage();
+    await signIn(page, 'superviseur', { withEnter: true });
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
     const login = app.sim.log.entries('Login').at(-1)!;
     expect(login.body).toMatchObject({ login: 'superviseur', domain: null, role: 'MANAGER', locale: 'fr' });
@@ -70,7 +50,7 @@ describe('signing in', () => {
   });
 
   it('lets a fleet manager filter, sort and pick a client', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     await signIn(page, 'gestionnaire');
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#client');
     const screen = page.locator('.page[data-view="client"]');
@@ -81,11 +61,11 @@ describe('signing in', () => {
     expect(all).toHaveLength(5);
 
     const first = all[0];
-    await screen.getByPlaceholder('...').pressSequentially(first.slice(0, 4).toLowerCase());
+    await screen.getByPlaceholder('...', { exact: true }).pressSequentially(first.slice(0, 4).toLowerCase());
     expect(await visible()).toContain(first);
     expect((await visible()).length).toBeLessThan(5);
-    await screen.getByPlaceholder('...').fill('');
-    await screen.getByPlaceholder('...').press('Backspace');
+    await screen.getByPlaceholder('...', { exact: true }).fill('');
+    await screen.getByPlaceholder('...', { exact: true }).press('Backspace');
     expect(await visible()).toHaveLength(5);
 
     await screen.locator('[data-role="client-sort"]').click();
@@ -96,7 +76,7 @@ describe('signing in', () => {
 
     const chosen = (await names())[1];
     app.sim.log.clear();
-    await screen.getByRole('button', { name: chosen }).click();
+    await screen.getByRole('button', { name: chosen, exact: true }).click();
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
     const logClient = app.sim.log.entries('LogClient');
     expect(logClient).toHaveLength(1);
@@ -104,7 +84,7 @@ describe('signing in', () => {
   });
 
   it('shows the edition text to an account refused for this edition', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     const vimbo = await page.evaluate(() => document.body.classList.contains('environment_vimbo'));
     await signIn(page, 'refuse');
     await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 15_000 });
@@ -115,15 +95,15 @@ describe('signing in', () => {
   });
 
   it('shows the reason of a refusal with the domain notice', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     await signIn(page, 'bloque');
     await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 15_000 });
     expect(await dialogText(page)).toContain('Votre compte est suspendu');
-    expect(await page.locator('.w-modal:not(.hidden) .text-error').count()).toBe(1);
+    await expect.poll(() => page.locator('.w-modal:not(.hidden) .text-error').count()).toBe(1);
   });
 
   it('opens the web platform for a refusal handled there', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     const opened = page.context().waitForEvent('page');
     await signIn(page, 'redirection');
     const platformPage = await opened;
@@ -135,28 +115,28 @@ describe('signing in', () => {
   });
 
   it('asks for the login and the password before sending anything', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     app.sim.log.clear();
-    await page.getByPlaceholder('Identifiant').fill('superviseur');
-    await page.getByRole('button', { name: 'Connexion' }).click();
+    await page.getByPlaceholder('Identifiant', { exact: true }).fill('superviseur');
+    await page.getByRole('button', { name: 'Connexion', exact: true }).click();
     await page.locator('.w-modal:not(.hidden)').waitFor();
     expect(await dialogText(page)).toContain('Veuillez saisir vos identifiants.');
     expect(app.sim.log.entries('Login')).toHaveLength(0);
   });
 
   it('asks whether to quit from the power icon', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     await page.locator('[data-role="power"]').click();
     const confirm = page.locator('.platform-confirm');
     await confirm.waitFor();
     expect(await confirm.innerText()).toContain("Voulez-vous vraiment quitter l'application ?");
-    await confirm.getByRole('button', { name: 'Non' }).click();
+    await confirm.getByRole('button', { name: 'Non', exact: true }).click();
     await expect.poll(() => confirm.count()).toBe(0);
     expect(await page.locator('.page[data-view="login"]').count()).toBe(1);
   });
 
   it('lets the user try again after a group list failed during the sign-in', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     app.sim.faults.next('GetGeoGroups', 'http500');
     app.sim.log.clear();
     await signIn(page, 'superviseur');
@@ -166,15 +146,15 @@ describe('signing in', () => {
     await closeDialog(page);
     expect(await hashOf(page)).toBe('');
 
-    await page.getByRole('button', { name: 'Connexion' }).click();
+    await page.getByRole('button', { name: 'Connexion', exact: true }).click();
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
   });
 });
 
 describe('logout', () => {
   it('with remember-me comes back to a form holding the login and the ticked box, never the password', async () => {
-    const page = await openLogin();
-    await signIn(page, 'gestionnaire', DEMO_PASSWORD, true);
+    const page = await loginPage();
+    await signIn(page, 'gestionnaire', { remember: true });
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#client');
     const token = app.sim.log.entries('Login').length;
     expect(token).toBeGreaterThan(0);
@@ -182,15 +162,17 @@ describe('logout', () => {
     await page.locator('.page[data-view="client"] [data-role="power"]').click();
     const confirm = page.locator('.platform-confirm');
     expect(await confirm.innerText()).toContain('Voulez-vous vraiment vous déconnecter');
-    await confirm.getByRole('button', { name: 'Oui' }).click();
+    await confirm.getByRole('button', { name: 'Oui', exact: true }).click();
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#login');
     const logout = app.sim.log.entries('Logout').at(-1)!;
     expect(logout.token).toBeTruthy();
 
     const form = page.locator('.page[data-view="login"]');
-    await expect.poll(() => form.getByPlaceholder('Identifiant').inputValue(), { timeout: 5_000 }).toBe('gestionnaire');
-    expect(await form.getByLabel('Se souvenir de moi').isChecked()).toBe(true);
-    expect(await form.getByPlaceholder('Mot de passe').inputValue()).toBe('');
+    await expect
+      .poll(() => form.getByPlaceholder('Identifiant', { exact: true }).inputValue(), { timeout: 5_000 })
+      .toBe('gestionnaire');
+    expect(await form.getByLabel('Se souvenir de moi', { exact: true }).isChecked()).toBe(true);
+    expect(await form.getByPlaceholder('Mot de passe', { exact: true }).inputValue()).toBe('');
     const stored = await page.evaluate(() => localStorage.getItem('user') ?? '');
     expect(stored).toContain('"rememberMe":true');
     expect(stored).not.toContain(DEMO_PASSWORD);

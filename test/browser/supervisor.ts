@@ -1,31 +1,17 @@
 // Signing in as the supervisor and reaching a screen of one listed vehicle, for the browser tests.
-import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../sim/accounts';
 import type { TestApp } from './harness';
+import { noDialog, openLogin, signIn, untilIdle } from './signIn';
 
-export const hashOf = (page: Page) => page.evaluate(() => location.hash);
-export const openDialogs = (page: Page) => page.locator('.w-modal:not(.hidden):not(.is-leaving)');
-
-/** The service's status message may come up after each change of screen. */
-export async function closeDialogs(page: Page): Promise<void> {
-  await page.waitForTimeout(1500);
-  const close = page.locator('.w-modal:not(.hidden) [data-role="close"]').first();
-  if (await close.count()) await close.click();
-  await expect.poll(() => openDialogs(page).count()).toBe(0);
-}
+export { hashOf, noDialog, openDialogs } from './signIn';
 
 /** Signs in as the supervisor, waits for the vehicle list and gives back the listed vehicles' ids. */
 export async function signInToList(app: TestApp, page: Page): Promise<number[]> {
-  await page.goto(app.appUrl);
-  await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
-  await page.getByPlaceholder('Identifiant').fill('superviseur');
-  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
-  await page.locator('.vehicle-card').first().waitFor({ timeout: 15_000 });
-  await closeDialogs(page);
+  await openLogin(page, app.appUrl);
+  await signIn(page, 'superviseur', { route: '#geolocation' });
+  await page.locator('.vehicle-card').first().waitFor({ timeout: 30_000 });
+  await untilIdle(page);
+  await noDialog(page);
   return page
     .locator('.vehicle-card')
     .evaluateAll((cards) => cards.map((card) => Number((card as HTMLElement).dataset.vehicleId)));

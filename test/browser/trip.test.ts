@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startTestApp, type TestApp } from './harness';
-import { closeDialogs, goTo, hashOf, signInToList } from './supervisor';
+import { goTo, hashOf, noDialog, signInToList } from './supervisor';
 
 let app: TestApp;
 
@@ -22,7 +22,7 @@ async function openTrips(page: Page, id: number): Promise<Locator> {
   await goTo(page, `#trip/${id}`);
   const screen = page.locator('.page[data-view="trip"]');
   await screen.locator('[data-role="day-field"]').waitFor({ timeout: 10_000 });
-  await closeDialogs(page);
+  await noDialog(page);
   return screen;
 }
 
@@ -32,8 +32,9 @@ const shown = (screen: Locator) => screen.locator('.trip-list:not(.hidden), .tri
 /** Steps back from the shown day until a day with at least `count` trips is drawn. */
 async function backToTrips(screen: Locator, count: number): Promise<void> {
   for (let step = 0; step < 20; step++) {
-    await expect.poll(() => shown(screen).count(), { timeout: 5_000 }).toBe(1);
-    await screen.page().waitForTimeout(800);
+    const day = await field(screen).inputValue();
+    await expect.poll(() => screen.getAttribute('data-drawn-day'), { timeout: 10_000 }).toBe(day);
+    await expect.poll(() => shown(screen).count(), { timeout: 10_000 }).toBe(1);
     if ((await screen.locator('.trip-list:not(.hidden) .trip-section').count()) > count) return;
     await screen.locator('[data-role="day-previous"]').click();
   }
@@ -131,7 +132,7 @@ describe('trip screen', () => {
     await signInToList(app, page);
     await goTo(page, '#trip/999999999');
     await expect.poll(() => page.locator('.w-modal:not(.hidden)').innerText()).toContain('Véhicule introuvable');
-    await page.locator('.w-modal:not(.hidden)').getByRole('button', { name: 'OK' }).click();
+    await page.locator('.w-modal:not(.hidden)').getByRole('button', { name: 'Ok', exact: true }).click();
     await expect.poll(() => hashOf(page)).toBe('#geolocation');
   });
 });

@@ -2,9 +2,9 @@
 // start screen, and its own package identifier in the version check.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../sim/accounts';
 import editions from '../../scripts/editions.json';
 import { startTestApp, type TestApp } from './harness';
+import { hashOf, openLogin, signIn } from './signIn';
 
 let app: TestApp;
 
@@ -16,27 +16,17 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function openLogin(): Promise<Page> {
-  const closed = JSON.stringify(app.sim.world.statusMessages.map((message) => message.IdEvent));
-  const page = await app.newPage({ storage: { ServicesStatusMessageAcquitted: closed } });
-  await page.goto(app.appUrl);
-  await page.locator('.page[data-view="login"]').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
+async function loginPage(): Promise<Page> {
+  const page = await app.newPage();
+  await openLogin(page, app.appUrl);
   return page;
 }
 
-async function signIn(page: Page, login: string): Promise<void> {
-  await page.getByPlaceholder('Identifiant').fill(login);
-  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-}
-
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
 const menuEntries = (page: Page) => page.locator('.w-nav-list li').allTextContents();
 
 describe('the vimbo edition', () => {
   it('shows its own look and logo, and sends its own package identifier', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     expect(await page.evaluate(() => document.body.className)).toContain('environment_vimbo');
     const logo = page.locator('[data-role="edition-logo"]');
     expect(await logo.getAttribute('src')).toBe('img/logo_vimbo.png');
@@ -46,7 +36,7 @@ describe('the vimbo edition', () => {
   });
 
   it('refuses an account of the other edition with the vimbo text', async () => {
-    const page = await openLogin();
+    const page = await loginPage();
     await signIn(page, 'refuse');
     await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 15_000 });
     const text = await page.locator('.w-modal:not(.hidden) .w-modal-box').innerText();
@@ -60,7 +50,7 @@ describe('the vimbo edition', () => {
     ['eco', '#drivers-management'],
     ['superviseur', '#geolocation'],
   ])('starts %s on %s, with no eco-driving entry in the menu', async (login, route) => {
-    const page = await openLogin();
+    const page = await loginPage();
     await signIn(page, login);
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe(route);
     await expect.poll(() => menuEntries(page), { timeout: 5_000 }).toContain('Gestion des conducteurs');

@@ -65,11 +65,18 @@ async function restingBox(
   throw new Error(`${target} never came to rest`);
 }
 
+/** The next answer of the service's `method` reaching the page. */
+function answerOf(page: Page, method: string): Promise<unknown> {
+  return page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/${method}`), {
+    timeout: 60_000,
+  });
+}
+
 /** A second tap where the first one landed, and a yes to any confirmation it brings up. */
 async function tapAgain(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(x, y);
   await advance(page, 100);
-  const confirm = page.locator('.platform-confirm').getByRole('button', { name: 'Oui' });
+  const confirm = page.locator('.platform-confirm').getByRole('button', { name: 'Oui', exact: true });
   if (await confirm.count()) await confirm.click();
   const yes = page.locator('.w-modal:not(.hidden):not(.is-leaving) .command-yes');
   if (await yes.count()) await yes.click();
@@ -86,11 +93,12 @@ describe('a second tap while the first is under way', () => {
     const box = await restingBox(page, target);
     const before = requests(app, row.method);
     app.sim.faults.next(row.method, SLOW_ANSWER);
+    const answered = answerOf(page, row.method);
     await row.act(page, app);
     await waitForRequests(page, app, row.method, before + 1);
     await tapAgain(page, box.x + box.width / 2, box.y + box.height / 2);
     // The service holds the answer in its own time, not the page's.
-    await page.waitForTimeout(SLOW_ANSWER_MS);
+    await answered;
     await row.succeeded(context);
     await advance(page, 2_000);
     expect(requests(app, row.method)).toBe(before + 1);
@@ -108,12 +116,13 @@ describe('leaving a screen while it loads', () => {
     await card.locator('.card-info').click();
     app.sim.faults.next('GetRoutes', SLOW_ANSWER);
     const before = requests(app, 'GetRoutes');
-    await card.getByRole('link', { name: 'Trajets' }).click();
+    const answered = answerOf(page, 'GetRoutes');
+    await card.getByRole('link', { name: 'Trajets', exact: true }).click();
     await waitForRequests(page, app, 'GetRoutes', before + 1);
     await page.goBack();
     await untilHash(page, '#geolocation');
     // The answer comes in after the list is back, and its pause passes.
-    await page.waitForTimeout(SLOW_ANSWER_MS + 200);
+    await answered;
     await advance(page, 2_000);
     await settled(page);
     expect(await hashOf(page)).toBe('#geolocation');

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { startTestApp, type TestApp } from '../harness';
 import { ROWS, type SweepRow } from './rows';
-import { advance, hashOf, idle, openDialog, until, watchedPage } from './support';
+import { advance, hashOf, idle, nothingInFlight, openDialog, until, watchedPage } from './support';
 
 let app: TestApp;
 
@@ -44,7 +44,10 @@ describe('offline', () => {
         await row.succeeded(context);
         await row.back(context);
       }
-      // The status check that follows every change of screen is done before the network goes.
+      // The status check that follows every change of screen is answered, and its answer handled, before the
+      // network goes.
+      await advance(page, 1_000);
+      await until(page, nothingInFlight(page), 'every answer in', 10_000);
       await advance(page, 1_000);
       await row.type?.(page, app);
       const typed = await row.typed?.(page);

@@ -74,10 +74,10 @@ const COMMAND_CARD = `${VEHICLES} .vehicle-card:has(.card-indicator[data-output=
 
 const loginScreen = (page: Page) => page.locator(LOGIN_SCREEN);
 const loginTyped = async (page: Page) => [
-  await loginScreen(page).getByPlaceholder('Identifiant').inputValue(),
-  await loginScreen(page).getByPlaceholder('Mot de passe').inputValue(),
+  await loginScreen(page).getByPlaceholder('Identifiant', { exact: true }).inputValue(),
+  await loginScreen(page).getByPlaceholder('Mot de passe', { exact: true }).inputValue(),
 ];
-const connect = (page: Page) => loginScreen(page).getByRole('button', { name: 'Connexion' }).click();
+const connect = (page: Page) => loginScreen(page).getByRole('button', { name: 'Connexion', exact: true }).click();
 
 async function freshLogin({ app, page }: RowContext): Promise<void> {
   await openLogin(page, app.appUrl);
@@ -100,7 +100,7 @@ async function openCommandCard(page: Page): Promise<Locator> {
 
 async function tapImmobilizer(page: Page): Promise<void> {
   const card = await openCommandCard(page);
-  await card.getByRole('button', { name: 'Relais anti-démarrage' }).first().click();
+  await card.getByRole('button', { name: 'Relais anti-démarrage', exact: true }).first().click();
 }
 
 /** The relay's button, up to its confirmation. */
@@ -110,7 +110,7 @@ async function confirmImmobilizer(page: Page): Promise<void> {
 }
 
 async function confirmYes(page: Page): Promise<void> {
-  await page.locator('.platform-confirm').getByRole('button', { name: 'Oui' }).click();
+  await page.locator('.platform-confirm').getByRole('button', { name: 'Oui', exact: true }).click();
 }
 
 const toasted = (page: Page, text: string) =>
@@ -211,11 +211,13 @@ export const ROWS: SweepRow[] = [
     account: 'superviseur',
     home: '#geolocation',
     open: vehicleList,
-    type: (page) => page.locator(VEHICLES).getByPlaceholder('Recherche véhicule').fill('zz'),
-    typed: async (page) => [await page.locator(VEHICLES).getByPlaceholder('Recherche véhicule').inputValue()],
+    type: (page) => page.locator(VEHICLES).getByPlaceholder('Recherche véhicule', { exact: true }).fill('zz'),
+    typed: async (page) => [
+      await page.locator(VEHICLES).getByPlaceholder('Recherche véhicule', { exact: true }).inputValue(),
+    ],
     act: refreshList,
     succeeded: async ({ page }) => {
-      await page.getByPlaceholder('Recherche véhicule').fill('');
+      await page.getByPlaceholder('Recherche véhicule', { exact: true }).fill('');
       await until(page, present(page, `${VEHICLES} .vehicle-card`), 'the vehicle cards');
       await settled(page);
     },
@@ -325,11 +327,11 @@ export const ROWS: SweepRow[] = [
       await until(page, present(page, `${CLIENT_SETTINGS} .parameter-title`), 'the client password screen');
     },
     type: async (page) => {
-      await page.locator(CLIENT_SETTINGS).getByLabel('Identifiant').fill('exploitation');
+      await page.locator(CLIENT_SETTINGS).getByLabel('Identifiant', { exact: true }).fill('exploitation');
       await page.locator(CLIENT_SETTINGS).getByLabel('Mot de passe', { exact: true }).fill('Glacier#2027');
     },
     typed: async (page) => [
-      await page.locator(CLIENT_SETTINGS).getByLabel('Identifiant').inputValue(),
+      await page.locator(CLIENT_SETTINGS).getByLabel('Identifiant', { exact: true }).inputValue(),
       await page.locator(CLIENT_SETTINGS).getByLabel('Mot de passe', { exact: true }).inputValue(),
     ],
     act: async (page) => {
@@ -590,7 +592,7 @@ async function everyVehicle(context: RowContext): Promise<void> {
   const loads = requests(app, 'GetVehicles');
   await page.locator(`${VEHICLES} [data-role="group"]`).click();
   await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
-  await page.getByRole('button', { name: 'Valider' }).click();
+  await page.getByRole('button', { name: 'Valider', exact: true }).click();
   await until(page, async () => requests(app, 'GetVehicles') > loads, 'the whole fleet asked for');
   await advance(page, 1_000);
   await settled(page);

@@ -1,10 +1,11 @@
 // What every sweep test needs: a page that records what went wrong in it, the sign-in, the dialogs, the
 // busy indicator and the request counts of the simulated service.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../sim/accounts';
 import { isSanitiserChunk, type TestApp } from '../harness';
+import { fillLogin, LOGIN_SCREEN, signIn as sendLogin } from '../signIn';
 
-export const LOGIN_SCREEN = '.page[data-view="login"]';
+export { LOGIN_SCREEN };
 const OPEN_DIALOG = '.w-modal:not(.hidden):not(.is-leaving)';
 
 /** A page and what it reported: uncaught exceptions and console errors. */
@@ -27,6 +28,11 @@ export async function watchedPage(app: TestApp, storage: Record<string, string> 
   const closed = JSON.stringify(app.sim.world.statusMessages.map((message) => message.IdEvent));
   const page = await app.newPage({ storage: { ServicesStatusMessageAcquitted: closed, ...storage } });
   await page.clock.install();
+  const pending = new Set<Request>();
+  inFlight.set(page, pending);
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`exception: ${error.message}`));
   page.on('console', (message) => {
@@ -38,11 +44,21 @@ export async function watchedPage(app: TestApp, storage: Record<string, string> 
   return { page, problems };
 }
 
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/** Whether every request the page sent has had its answer (or failed). */
+export const nothingInFlight = (page: Page) => async () => (inFlight.get(page)?.size ?? 0) === 0;
+
 export const hashOf = (page: Page) => page.evaluate(() => location.hash);
+
+/** How long, in real time, `until` holds the page's clock for the answers under way before moving it on anyway. */
+const NETWORK_PATIENCE_MS = 15_000;
 
 /**
  * Moves the page's clock on in steps until `check` holds: the application's pauses and timers pass without being
- * waited for in real time. Fails after `limitMs` of the page's time.
+ * waited for in real time. While a request of the page is under way the clock stands still (the service answers in
+ * real time, however busy the machine), for NETWORK_PATIENCE_MS at most, so that a slow answer is never taken for a
+ * late one. Fails after `limitMs` of the page's time.
  */
 export async function until(
   page: Page,
@@ -51,10 +67,16 @@ export async function until(
   limitMs = 20_000,
   step = 200,
 ): Promise<void> {
-  for (let waited = 0; waited <= limitMs; waited += step) {
+  const patience = Date.now() + NETWORK_PATIENCE_MS;
+  for (let waited = 0; waited <= limitMs;) {
     if (await check()) return;
+    if (!(await nothingInFlight(page)()) && Date.now() < patience) {
+      await page.waitForTimeout(20);
+      continue;
+    }
     await page.clock.fastForward(step);
     await page.waitForTimeout(5);
+    waited += step;
   }
   throw new Error(`still waiting after ${limitMs} ms of the page's time: ${what}`);
 }
@@ -81,17 +103,12 @@ export async function openLogin(page: Page, appUrl: string): Promise<void> {
   );
 }
 
-export async function fillLogin(page: Page, login: string, password = DEMO_PASSWORD): Promise<void> {
-  const screen = page.locator(LOGIN_SCREEN);
-  await screen.getByPlaceholder('Identifiant').fill(login);
-  await screen.getByPlaceholder('Mot de passe').fill(password);
-}
+export { fillLogin };
 
 /** Signs in with the account's password of the moment (a sweep may have changed it). */
 export async function signIn(page: Page, app: TestApp, login: string, route: string): Promise<void> {
   if ((await page.locator(LOGIN_SCREEN).count()) === 0) await openLogin(page, app.appUrl);
-  await fillLogin(page, login, app.sim.world.passwords[login] ?? DEMO_PASSWORD);
-  await page.locator(LOGIN_SCREEN).getByRole('button', { name: 'Connexion' }).click();
+  await sendLogin(page, login, { password: app.sim.world.passwords[login] ?? DEMO_PASSWORD });
   await untilHash(page, route);
   await settled(page);
 }
@@ -122,12 +139,19 @@ export async function closeDialog(page: Page): Promise<void> {
 
 /**
  * Moves the page's clock on by `ms` in small steps, letting the page run between them, so that the 700 ms pause
- * of every answer, the fades and the delayed hides pass without being waited for.
+ * of every answer, the fades and the delayed hides pass without being waited for. Like `until`, it holds the
+ * clock while an answer is under way.
  */
 export async function advance(page: Page, ms: number, step = 250): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
+  const patience = Date.now() + NETWORK_PATIENCE_MS;
+  for (let done = 0; done < ms;) {
+    if (!(await nothingInFlight(page)()) && Date.now() < patience) {
+      await page.waitForTimeout(20);
+      continue;
+    }
     await page.clock.fastForward(step);
     await page.waitForTimeout(5);
+    done += step;
   }
 }
 

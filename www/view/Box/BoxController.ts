@@ -97,6 +97,8 @@ export class BoxController implements Controller {
         if (this.signal.aborted || this.day !== day || load < this.drawnLoad) return;
         this.drawnLoad = load;
         this.draw(recordsOf<OutputPositionRow>(outputs), recordsOf<TrackerSmsRow>(sms));
+        // The day whose tables are drawn, for whoever waits for them (the browser tests).
+        this.page.dataset.drawnDay = day;
       })
       .catch(ignoreServiceError);
   }

@@ -104,6 +104,8 @@ export class TripController implements Controller {
         if (this.day !== day || request < this.drawnRequest) return;
         this.drawnRequest = request;
         this.draw(day, trips);
+        // The day whose trips are drawn, for whoever waits for them (the browser tests).
+        this.page.dataset.drawnDay = day;
       })
       .catch(ignoreServiceError);
   }

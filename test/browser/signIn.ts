@@ -1,0 +1,95 @@
+// Signing in for the browser tests, and the waits every test shares: the login form, the screen reached, no
+// dialog up, the page idle once an answer is handled.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../../sim/accounts';
+import type { TestApp } from './harness';
+
+export const LOGIN_SCREEN = '.page[data-view="login"]';
+/** Dialogs up and not on their way out. */
+export const OPEN_DIALOGS = '.w-modal:not(.hidden):not(.is-leaving)';
+
+export const hashOf = (page: Page) => page.evaluate(() => location.hash);
+export const openDialogs = (page: Page) => page.locator(OPEN_DIALOGS);
+
+/** Loads the application and waits for the login form, the splash screen gone. */
+export async function openLogin(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.locator(LOGIN_SCREEN).getByPlaceholder('Identifiant', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.locator('#platform-splash').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+export async function fillLogin(page: Page, login: string, password = DEMO_PASSWORD): Promise<void> {
+  const screen = page.locator(LOGIN_SCREEN);
+  await screen.getByPlaceholder('Identifiant', { exact: true }).fill(login);
+  await screen.getByPlaceholder('Mot de passe', { exact: true }).fill(password);
+}
+
+export interface SignInOptions {
+  password?: string;
+  /** Ticks "Se souvenir de moi" first. */
+  remember?: boolean;
+  /** Sends the form with Enter in the password field instead of the button. */
+  withEnter?: boolean;
+  /** The route the sign-in leads to (or a pattern of it), waited for. */
+  route?: string | RegExp;
+}
+
+/** Fills the login form of the page and sends it. */
+export async function signIn(page: Page, login: string, options: SignInOptions = {}): Promise<void> {
+  const screen = page.locator(LOGIN_SCREEN);
+  await fillLogin(page, login, options.password);
+  if (options.remember) await screen.getByLabel('Se souvenir de moi', { exact: true }).check();
+  if (options.withEnter) await screen.getByPlaceholder('Mot de passe', { exact: true }).press('Enter');
+  else await screen.getByRole('button', { name: 'Connexion', exact: true }).click();
+  if (options.route !== undefined) await untilRoute(page, options.route);
+}
+
+export async function untilRoute(page: Page, route: string | RegExp): Promise<void> {
+  if (typeof route === 'string') await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe(route);
+  else await expect.poll(() => hashOf(page), { timeout: 30_000 }).toMatch(route);
+}
+
+/** Any screen but the login screen. */
+export const PAST_LOGIN = /^#(?!login$)./;
+
+/** No dialog up (the harness's pages start with the service's status messages read, so none comes by itself). */
+export async function noDialog(page: Page): Promise<void> {
+  await expect.poll(() => openDialogs(page).count(), { timeout: 10_000 }).toBe(0);
+}
+
+/** Nothing under way that the user sees: no busy indicator, no page marked busy, no page sliding in. */
+export async function untilIdle(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing, .page-incoming').length === 0 &&
+            !document.body.classList.contains('loading'),
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+/** Waits until the service has seen `count` requests of `method` in all and the page has handled the answer. */
+export async function untilAnswered(page: Page, app: TestApp, method: string, count: number): Promise<void> {
+  await expect.poll(() => app.sim.log.entries(method).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(count);
+  await untilIdle(page);
+}
+
+/** A new page of the app signed in as `login`, on `route`, with no dialog up. */
+export async function signedInPage(
+  app: TestApp,
+  login: string,
+  route: string | RegExp,
+  options: Parameters<TestApp['newPage']>[0] = {},
+): Promise<Page> {
+  const page = await app.newPage(options);
+  await openLogin(page, app.appUrl);
+  await signIn(page, login, { route });
+  await untilIdle(page);
+  await noDialog(page);
+  return page;
+}
