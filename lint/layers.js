@@ -61,8 +61,12 @@ export function placeOf(file, root = ROOT) {
   return { index, path, screen, registry: bare === SCREEN_REGISTRY };
 }
 
+/** An entry as the messages name it: a folder of www/, or a file with its extension. */
 function entryName(index) {
-  return LAYERS[index].replace(/^www\//, '').replace(/^build\/settings$/, '../build/settings');
+  const entry = LAYERS[index];
+  if (entry.endsWith('/')) return entry.replace(/^www\//, '');
+  const file = entry === 'www/env' ? `${entry}.d.ts` : `${entry}.ts`;
+  return file.startsWith('www/') ? file.slice(4) : `../${file}`;
 }
 
 /** Why `from` may not import `to`, or null when it may. */
