@@ -2,6 +2,7 @@
 // and the taximeter lock. Each is a confirmation, one `SetIOStatus`, a result dialog and, on success, the status
 // poll of the list, which redraws the card once the service reports the new state.
 import { serviceCanUseImmobilizerToUserRight, serviceSetIOStatus } from '../../service/catalogue';
+import { readableText } from '../../service/failureText';
 import type { OutputComponent } from '../../service/records';
 import { $language } from '../../i18n';
 import { icon } from '../../widgets/icons';
@@ -64,11 +65,6 @@ export function showResult(success: boolean, text: string): void {
   widgetModal.show('', body, null);
 }
 
-/** The service's reason for a refused command; a refusal without one still says that the command failed. */
-function refusalText(reason: unknown): string {
-  return typeof reason === 'string' && reason.trim() !== '' ? reason : $language('unknown_error');
-}
-
 function send(
   component: OutputComponent,
   vehicleId: number,
@@ -87,7 +83,8 @@ function send(
           showResult(true, $language(successKey));
           handOver(vehicleId);
         } else {
-          showResult(false, refusalText(answer?.ErrorMessage));
+          // A refusal without a reason still says that the command failed.
+          showResult(false, readableText(answer?.ErrorMessage));
         }
       },
     },
