@@ -10,7 +10,7 @@ import { widgetModal } from '../../widgets/instances';
 import { confirmBody, showResult } from '../Geolocation/outputCommands';
 
 export function confirmReboot(vehicle: VehicleRecord, signal: AbortSignal): void {
-  const body = confirmBody('confirm_reset_box', () => sendReboot(vehicle, signal));
+  const body = confirmBody('confirm_reset_box', () => sendReboot(vehicle, signal), signal);
   widgetModal.show($language('nav_box_data'), body, 'refresh');
 }
 

@@ -2,6 +2,7 @@
 // and the taximeter lock. Each is a confirmation, one `SetIOStatus`, a result dialog and, on success, the status
 // poll of the list, which redraws the card once the service reports the new state.
 import { serviceCanUseImmobilizerToUserRight, serviceSetIOStatus } from '../../service/catalogue';
+import { ignoreServiceError } from '../../service/errors';
 import { readableText } from '../../service/failureText';
 import type { OutputComponent } from '../../service/records';
 import { $language } from '../../i18n';
@@ -32,8 +33,11 @@ function button(className: string, glyph: string, textKey: string): HTMLButtonEl
   return made;
 }
 
-/** The question, "Non" (closes) and "Oui" (closes, then `onYes`). */
-export function confirmBody(questionKey: string, onYes: () => void): HTMLElement {
+/**
+ * The question, "Non" (closes) and "Oui" (closes, then `onYes`, once however many click events reach it). The
+ * dialog closes when `signal` ends (the screen that asked was left) while it still shows this question.
+ */
+export function confirmBody(questionKey: string, onYes: () => void, signal?: AbortSignal): HTMLElement {
   const body = document.createElement('div');
   body.className = 'command-confirm';
   const question = document.createElement('p');
@@ -44,9 +48,21 @@ export function confirmBody(questionKey: string, onYes: () => void): HTMLElement
   const no = button('w-button command-no', 'close', 'no');
   no.dataset.role = 'close';
   const yes = button('w-button w-button-primary command-yes', 'check', 'yes');
-  yes.addEventListener('click', () => widgetModal.hide(onYes));
+  let answered = false;
+  yes.addEventListener('click', () => {
+    if (answered) return;
+    answered = true;
+    widgetModal.hide(onYes);
+  });
   row.append(no, yes);
   body.append(question, row);
+  signal?.addEventListener(
+    'abort',
+    () => {
+      if (widgetModal.isShown() && widgetModal.bodyElement.contains(body)) widgetModal.hide();
+    },
+    { once: true },
+  );
   return body;
 }
 
@@ -92,8 +108,15 @@ function send(
   );
 }
 
+/** The screens (by their signal) whose immobilizer right check is under way; a tap meanwhile asks nothing more. */
+const rightChecks = new WeakSet<object>();
+const NO_SCREEN = {};
+
 /** Switches the immobilizer relay: on when the card shows it off, otherwise off. */
 export function runImmobilizer(target: CommandTarget, handOver: HandOver, signal?: AbortSignal): void {
+  const screen = signal ?? NO_SCREEN;
+  if (rightChecks.has(screen)) return;
+  rightChecks.add(screen);
   serviceCanUseImmobilizerToUserRight(
     {
       success: (allowed) => {
@@ -106,13 +129,19 @@ export function runImmobilizer(target: CommandTarget, handOver: HandOver, signal
         const successKey = status ? 'text_success_actived_immobilizer' : 'text_success_taximeter_immobilizer';
         widgetModal.show(
           $language('relays_immobilizer'),
-          confirmBody(question, () => send('immobilizer', target.vehicleId, status, successKey, handOver, signal)),
+          confirmBody(
+            question,
+            () => send('immobilizer', target.vehicleId, status, successKey, handOver, signal),
+            signal,
+          ),
           'key',
         );
       },
     },
     { signal },
-  );
+  )
+    .catch(ignoreServiceError)
+    .finally(() => rightChecks.delete(screen));
 }
 
 /** Locks the taximeter when the card shows it unlocked, otherwise unlocks it. No right is checked. */
@@ -121,8 +150,10 @@ export function runTaximeter(target: CommandTarget, handOver: HandOver, signal?:
   const question = status ? 'click_to_lock_taximeter' : 'click_to_unlock_taximeter';
   widgetModal.show(
     $language('taximeter'),
-    confirmBody(question, () =>
-      send('taximeter', target.vehicleId, status, 'text_success_taximeter_immobilizer', handOver, signal),
+    confirmBody(
+      question,
+      () => send('taximeter', target.vehicleId, status, 'text_success_taximeter_immobilizer', handOver, signal),
+      signal,
     ),
     'taxi',
   );
