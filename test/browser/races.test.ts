@@ -51,7 +51,7 @@ async function fillLogin(page: Page, login: string): Promise<void> {
 
 async function signIn(page: Page, login: string, route: string): Promise<void> {
   await fillLogin(page, login);
-  await page.getByRole('button', { name: 'Connexion' }).click();
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
   await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe(route);
 }
 
@@ -97,7 +97,7 @@ describe('answers that come slowly or late', () => {
     const page = await openLogin();
     app.sim.faults.next('Login', 'delay:1500', 1);
     await fillLogin(page, 'superviseur');
-    const button = page.getByRole('button', { name: 'Connexion' });
+    const button = page.getByRole('button', { name: 'Connexion', exact: true });
     await button.click();
     await tapUnder(button);
     await page.getByPlaceholder('Mot de passe').press('Enter');
