@@ -4,9 +4,21 @@ import './platform.css';
 
 let dialogCount = 0;
 
-/** Resolves with 1 or 2 for the button pressed, 0 when dismissed with Escape. */
-export function confirmInPage(message: string, title: string, labels: readonly string[]): Promise<number> {
+/**
+ * Resolves with 1 or 2 for the button pressed, 0 when dismissed with Escape or closed by the end of `signal`.
+ * Only the first of these counts, however many click events reach the buttons.
+ */
+export function confirmInPage(
+  message: string,
+  title: string,
+  labels: readonly string[],
+  signal?: AbortSignal,
+): Promise<number> {
   return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve(0);
+      return;
+    }
     const id = `platform-confirm-${++dialogCount}`;
     const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
@@ -43,7 +55,13 @@ export function confirmInPage(message: string, title: string, labels: readonly s
     dialog.append(heading, text, row);
     backdrop.append(dialog);
 
+    let closed = false;
+    const onAbort = () => close(0);
+
     function close(pressed: number): void {
+      if (closed) return;
+      closed = true;
+      signal?.removeEventListener('abort', onAbort);
       document.removeEventListener('keydown', onKey, true);
       backdrop.remove();
       if (previousFocus?.isConnected) previousFocus.focus();
@@ -65,6 +83,7 @@ export function confirmInPage(message: string, title: string, labels: readonly s
       }
     }
 
+    signal?.addEventListener('abort', onAbort, { once: true });
     document.addEventListener('keydown', onKey, true);
     document.body.append(backdrop);
     (buttons[0] ?? dialog).focus();

@@ -3,8 +3,8 @@ import { confirm } from './confirm';
 
 const LABELS = ['Oui', 'Non'] as const;
 
-function openDialog(message = "Voulez-vous vraiment quitter l'application ?", title = 'Quitter') {
-  const answer = confirm(message, title, LABELS);
+function openDialog(message = "Voulez-vous vraiment quitter l'application ?", title = 'Quitter', signal?: AbortSignal) {
+  const answer = confirm(message, title, LABELS, signal);
   const dialog = document.querySelector<HTMLElement>('[role="dialog"]');
   if (!dialog) throw new Error('no dialog on the page');
   const buttons = [...dialog.querySelectorAll('button')];
@@ -43,6 +43,21 @@ describe('confirm in the browser', () => {
     const { answer } = openDialog();
     press('Escape');
     await expect(answer).resolves.toBe(0);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('closes unanswered when its screen is left', async () => {
+    const screen = new AbortController();
+    const { answer } = openDialog(undefined, undefined, screen.signal);
+    screen.abort();
+    await expect(answer).resolves.toBe(0);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('opens nothing for a screen already left', async () => {
+    const screen = new AbortController();
+    screen.abort();
+    await expect(confirm('?', 'Quitter', LABELS, screen.signal)).resolves.toBe(0);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 

@@ -1,16 +1,17 @@
 // Every call of the service: a JSON POST of a record to one method, handled 700 ms after its outcome,
 // with one success test on the answer's `d`. Each call settles exactly once; failures that are not quiet go
 // to the failure handler the shell registers (the dialogs, the logout) before the caller hears of them.
-import { $language } from '../i18n';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { cacheLookup, cacheStore, DEFAULT_CACHE_LIFETIME_S } from './cache';
 import { serviceHooks } from './config';
 import { ServiceError, type ServiceErrorKind } from './errors';
+import { failureDialog } from './failureText';
 import type { CallOptions, Callbacks, FailureValue, ServiceFailure, TransportAnswer } from './records';
 import { exchange, NETWORK_FAILURE_TEXT, PARSE_ERROR_TEXT, TIMEOUT_TEXT } from './wire';
 
 export { cacheClear } from './cache';
+export { failureDialog } from './failureText';
 export type { Callbacks, QuietCallbacks, TransportAnswer } from './records';
 
 /** Every outcome, answer or transport failure, is handled this long after it comes in. */
@@ -69,19 +70,6 @@ function transportKind(errorText: string, answer: TransportAnswer): ServiceError
   if (errorText === PARSE_ERROR_TEXT) return 'not-json';
   if (errorText === TIMEOUT_TEXT) return 'timeout';
   return errorText === NETWORK_FAILURE_TEXT ? 'network' : 'http';
-}
-
-/** Title and text of the error dialog of a failure. */
-export function failureDialog(failure: FailureValue): { title: string; text: string } {
-  const record = typeof failure === 'object' && failure !== null ? failure : undefined;
-  const methodName = typeof record?.MethodName === 'string' ? record.MethodName : '';
-  const hasCode = record?.Code !== undefined && record.Code !== null && record.Code !== '';
-  const title = (methodName && $language(methodName)) || $language('error');
-  const text =
-    (methodName && hasCode && $language(methodName + String(record?.Code))) ||
-    (typeof record?.ErrorMessage === 'string' ? record.ErrorMessage : '') ||
-    $language('unknown_error');
-  return { title, text };
 }
 
 export function callbackClassicSuccess<T>(result: T, callbacks?: Callbacks<T>, answer?: TransportAnswer): void {

@@ -251,6 +251,21 @@ describe('login of a supervisor', () => {
     expect(callbacks.success).not.toHaveBeenCalled();
   });
 
+  it('sends one Logout when a list of the sign-in is answered 401: the failure handler has logged out already', async () => {
+    const callbacks = startLogin('cmartin', 'pw', false);
+    answerLogin(SUPERVISOR);
+    lastCallbacks(service.serviceGetGroupsFromApi).success?.([]);
+    lastCallbacks(service.serviceGetGroupsFleet).success?.([]);
+    lastCallbacks(service.serviceGetStaffGroups).success?.([]);
+    await vi.waitFor(() => expect(service.serviceGetDrivers).toHaveBeenCalled());
+    // As the transport does with a 401: the failure handler's logout, then the caller's promise fails.
+    $user.logout();
+    lastCallbacks(service.serviceGetDrivers).error?.('Unauthorized');
+    await vi.waitFor(() => expect(callbacks.error).toHaveBeenCalled());
+    expect(service.serviceLogout).toHaveBeenCalledTimes(1);
+    expect($user.Auth).toBeUndefined();
+  });
+
   it('sends nothing for a second sign-in while one is under way, and takes a new one once it has failed', async () => {
     const first = startLogin('cmartin', 'pw', false);
     answerLogin(SUPERVISOR);

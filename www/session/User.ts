@@ -2,7 +2,8 @@
 // button to the first screen and back out at logout.
 import { platform } from '../platform';
 import { serviceLogin, serviceLogout } from '../service/catalogue';
-import type { FailureValue, LoginAnswer, UserClient, UserRecord } from '../service/records';
+import { failureMessage } from '../service/failureText';
+import type { LoginAnswer, UserClient, UserRecord } from '../service/records';
 import { cacheClear } from '../service/transport';
 import { settings } from '../settings';
 import { $language } from '../i18n';
@@ -40,14 +41,6 @@ export interface LoginCallbacks {
 
 function hideSplashLater(): void {
   setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS);
-}
-
-/** The transport's error text, or the text a failure record carries. */
-function failureText(failure: FailureValue): string {
-  if (typeof failure === 'string') return failure;
-  if (typeof failure === 'object' && failure !== null && typeof failure.ErrorMessage === 'string')
-    return failure.ErrorMessage;
-  return '';
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -174,7 +167,7 @@ export class User implements UserRecord {
       { login: this.username, password: this.password },
       {
         success: (answer: unknown) => this.onLoginAnswer(answer, attempt, ended),
-        error: (failure) => attempt.error?.(failureText(failure)),
+        error: (failure) => attempt.error?.(failureMessage(failure)),
       },
     ).catch(ended);
   }
@@ -258,6 +251,15 @@ export class User implements UserRecord {
   /** A sign-in that cannot be completed: the router stops its status checks and the service forgets the token. */
   private abandonSignIn(): void {
     this.isAuthenticated = false;
+    this.endServiceSession();
+  }
+
+  /**
+   * One `Logout` per token, sent while the token is still attached; the service forgets it, so must we. A 401
+   * during the sign-in logs out (the failure handler) before the sign-in is abandoned: nothing more is sent then.
+   */
+  private endServiceSession(): void {
+    if (!this.Auth) return;
     serviceLogout();
     this.Auth = undefined;
   }
@@ -279,9 +281,7 @@ export class User implements UserRecord {
 
   logout(): void {
     this.isAuthenticated = false;
-    serviceLogout();
-    // The request above has taken the token; the service forgets it, so must we.
-    this.Auth = undefined;
+    this.endServiceSession();
     const signInsAtLogout = this.#signIns;
     platform.splash.show();
     sessionPage().navigate('login');

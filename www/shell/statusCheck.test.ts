@@ -57,6 +57,8 @@ describe('service status check', () => {
     [undefined],
     [[{}]],
     [[{ IdEvent: 4, Title: '', Message: '' }]],
+    [[{ IdEvent: 5, Title: '  ', Message: ' \n ' }]],
+    [[{ IdEvent: 6, Title: '', Message: '<br><p> </p>' }]],
     [[{ IdEvent: 'sept', Title: 7, Message: 7 }]],
   ])('shows nothing for the answer %o', (answer) => {
     calls.answer = answer;

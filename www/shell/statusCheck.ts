@@ -18,6 +18,9 @@ function closedMessages(): unknown[] {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** Whether the markup shows any text: not only spaces and tags such as line breaks. */
+const hasWords = (markup: string): boolean => markup.replace(/<[^>]*>/g, '').trim() !== '';
+
 /** Shows the first open status message of the service unless the user closed it before. */
 export function checkServiceStatus(): void {
   GetMessagesEventsOpened(
@@ -29,7 +32,7 @@ export function checkServiceStatus(): void {
         const title = textOf(message.Title);
         const text = textOf(message.Message);
         // A message with nothing to read would be an empty dialog, back after every change of screen.
-        if (title === '' && text === '') return;
+        if (!hasWords(title) && !hasWords(text)) return;
         alert(title, text, () => {
           const closed = closedMessages();
           if (!closed.includes(message.IdEvent)) closed.push(message.IdEvent);

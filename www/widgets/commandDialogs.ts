@@ -19,8 +19,11 @@ function button(className: string, glyph: string, textKey: string): HTMLButtonEl
   return made;
 }
 
-/** The question, "Non" (closes) and "Oui" (closes, then `onYes`). */
-export function confirmBody(questionKey: string, onYes: () => void): HTMLElement {
+/**
+ * The question, "Non" (closes) and "Oui" (closes, then `onYes`, once however many click events reach it). The
+ * dialog closes when `signal` ends (the screen that asked was left) while it still shows this question.
+ */
+export function confirmBody(questionKey: string, onYes: () => void, signal?: AbortSignal): HTMLElement {
   const body = document.createElement('div');
   body.className = 'command-confirm';
   const question = document.createElement('p');
@@ -31,9 +34,21 @@ export function confirmBody(questionKey: string, onYes: () => void): HTMLElement
   const no = button('w-button command-no', 'close', 'no');
   no.dataset.role = 'close';
   const yes = button('w-button w-button-primary command-yes', 'check', 'yes');
-  yes.addEventListener('click', () => widgetModal.hide(onYes));
+  let answered = false;
+  yes.addEventListener('click', () => {
+    if (answered) return;
+    answered = true;
+    widgetModal.hide(onYes);
+  });
   row.append(no, yes);
   body.append(question, row);
+  signal?.addEventListener(
+    'abort',
+    () => {
+      if (widgetModal.isShown() && widgetModal.bodyElement.contains(body)) widgetModal.hide();
+    },
+    { once: true },
+  );
   return body;
 }
 

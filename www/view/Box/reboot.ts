@@ -8,7 +8,7 @@ import { widgetModal } from '../../widgets/instances';
 import { confirmBody, showResult } from '../../widgets/commandDialogs';
 
 export function confirmReboot(vehicle: VehicleRecord, signal: AbortSignal): void {
-  const body = confirmBody('confirm_reset_box', () => sendReboot(vehicle, signal));
+  const body = confirmBody('confirm_reset_box', () => sendReboot(vehicle, signal), signal);
   widgetModal.show($language('nav_box_data'), body, 'refresh');
 }
 

@@ -11,7 +11,12 @@ import template from './driver.hbs';
 
 type Sent = { request: UpdateDriverRequest; resolve: (v: unknown) => void; reject: (e: unknown) => void };
 const service = vi.hoisted(() => ({ updates: [] as Sent[] }));
-const answers = vi.hoisted(() => ({ confirm: 1 }));
+const answers = vi.hoisted(() => ({
+  confirm: 1,
+  /** The phone's own dialog: answered when the test says, whatever the page does meanwhile. */
+  later: null as ((button: number) => void) | null,
+  deferred: false,
+}));
 const shell = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(), toast: vi.fn(), view: 'driver' }));
 
 vi.mock('../../service/catalogue', () => ({
@@ -19,7 +24,11 @@ vi.mock('../../service/catalogue', () => ({
     new Promise((resolve, reject) => service.updates.push({ request, resolve, reject })),
 }));
 vi.mock('../../platform', () => ({
-  platform: { confirm: () => Promise.resolve(answers.confirm), hideKeyboard: vi.fn() },
+  platform: {
+    confirm: () =>
+      answers.deferred ? new Promise<number>((resolve) => (answers.later = resolve)) : Promise.resolve(answers.confirm),
+    hideKeyboard: vi.fn(),
+  },
 }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
 vi.mock('../../widgets/messages', () => ({ toast: shell.toast }));
@@ -58,6 +67,7 @@ beforeEach(() => {
   setClient(client);
   service.updates = [];
   answers.confirm = 1;
+  answers.deferred = false;
   shell.view = 'driver';
   vi.useFakeTimers();
 });
@@ -124,6 +134,21 @@ describe('driver sheet', () => {
     await vi.advanceTimersByTimeAsync(0);
     const { $client } = await import('../../session/globals');
     expect($client.drivers[0]).toMatchObject({ TrackerGroups: ['12', '15'], TrackerGroup: '12,15' });
+    expect(shell.toast).toHaveBeenCalledWith('Fiche conducteur enregistré', 1500);
+  });
+
+  it('a "Oui" on the phone\'s dialog after the sheet was left still saves, and says so', async () => {
+    answers.deferred = true;
+    const { find, save, leave } = await openSheet('7001');
+    find<HTMLInputElement>('firstname').value = 'Paula';
+    await save();
+    leave();
+    answers.later?.(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.updates).toHaveLength(1);
+    expect(service.updates[0].request).toMatchObject({ updatedDriver: { FirstName: 'Paula' } });
+    service.updates[0].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(shell.toast).toHaveBeenCalledWith('Fiche conducteur enregistré', 1500);
   });
 

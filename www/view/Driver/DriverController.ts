@@ -122,9 +122,14 @@ class DriverVisit implements Controller {
     if (!this.guard.begin()) return;
     platform.hideKeyboard();
     platform
-      .confirm($language('confirm_save_driver'), $language('nav_driver'), [$language('yes'), $language('no')])
+      .confirm(
+        $language('confirm_save_driver'),
+        $language('nav_driver'),
+        [$language('yes'), $language('no')],
+        this.signal,
+      )
       .then((button) => {
-        if (this.signal.aborted) return;
+        // Leaving closes the page's dialog unanswered; the phone's dialog stays, and a "Oui" there still saves.
         if (button === 1) this.driverSave();
         else this.guard.end();
       })

@@ -44,7 +44,10 @@ vi.mock('../../service/catalogue', () => ({
   serviceGetVehicles: (_callbacks: unknown, busy?: boolean) => pending(service.vehicles, busy),
   serviceGetDrivers: () => pending(service.drivers),
   serviceGetVehicleByIdsFromApi: (data: { vehicleIds: number[] }) => service.byIds.push(data),
-  serviceCanUseImmobilizerToUserRight: (callbacks: Callbacks<boolean>) => callbacks.success?.(true),
+  serviceCanUseImmobilizerToUserRight: (callbacks: Callbacks<boolean>) => {
+    callbacks.success?.(true);
+    return Promise.resolve(true);
+  },
   serviceSetIOStatus: (_data: unknown, callbacks: Callbacks<{ Success?: boolean }>) => service.commands.push(callbacks),
 }));
 vi.mock('../../platform', () => ({

@@ -10,7 +10,16 @@ const service = vi.hoisted(() => ({
 const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal }));
 
 vi.mock('../../service/catalogue', () => ({
-  serviceCanUseImmobilizerToUserRight: (callbacks: Callbacks<ImmobilizerRightAnswer>) => service.right.push(callbacks),
+  // The wrapper settles its promise after the callbacks, as the transport does.
+  serviceCanUseImmobilizerToUserRight: (callbacks: Callbacks<ImmobilizerRightAnswer>) =>
+    new Promise((resolve) =>
+      service.right.push({
+        success: (answer) => {
+          callbacks.success?.(answer);
+          resolve(answer);
+        },
+      }),
+    ),
   serviceSetIOStatus: (data: SetIOStatusRequest, callbacks?: Callbacks<SetIOStatusAnswer>) =>
     service.commands.push({ data, callbacks }),
 }));
@@ -54,6 +63,48 @@ describe('output commands', () => {
     visit.abort();
     press('Oui');
     expect(service.commands).toHaveLength(0);
+  });
+
+  it('leaving the screen closes its confirmation', () => {
+    const visit = new AbortController();
+    runTaximeter({ vehicleId: 3, isActivated: false }, handOver, visit.signal);
+    expect(question()).toBe('Voulez-vous bloquer le taximètre ?');
+    visit.abort();
+    expect(dialog()?.classList.contains('is-leaving')).toBe(true);
+    expect(widgets.modal.isShown()).toBe(false);
+  });
+
+  it('leaving the screen leaves alone a dialog that has taken the place of its confirmation', () => {
+    const visit = new AbortController();
+    runTaximeter({ vehicleId: 3, isActivated: false }, handOver, visit.signal);
+    widgets.modal.show('Autre', 'Un autre dialogue', null);
+    visit.abort();
+    expect(widgets.modal.isShown()).toBe(true);
+  });
+
+  it.each([
+    ['immobilizer', (signal: AbortSignal) => runImmobilizer({ vehicleId: 7, isActivated: false }, handOver, signal)],
+    ['taximeter', (signal: AbortSignal) => runTaximeter({ vehicleId: 3, isActivated: false }, handOver, signal)],
+  ])('the %s "Oui" sends one command however many click events reach it', (_name, run) => {
+    run(new AbortController().signal);
+    service.right[0]?.success?.(true);
+    press('Oui');
+    press('Oui');
+    expect(service.commands).toHaveLength(1);
+  });
+
+  it('taps on the immobilizer while its right is being checked ask once; the next tap asks again', async () => {
+    const visit = new AbortController();
+    const tap = () => runImmobilizer({ vehicleId: 7, isActivated: false }, handOver, visit.signal);
+    tap();
+    tap();
+    tap();
+    expect(service.right).toHaveLength(1);
+    service.right[0].success?.(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    tap();
+    expect(service.right).toHaveLength(2);
   });
 
   it('a refused immobilizer right shows the warning and sends no command', () => {

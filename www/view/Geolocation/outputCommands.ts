@@ -2,6 +2,8 @@
 // and the taximeter lock. Each is a confirmation, one `SetIOStatus`, a result dialog and, on success, the status
 // poll of the list, which redraws the card once the service reports the new state.
 import { serviceCanUseImmobilizerToUserRight, serviceSetIOStatus } from '../../service/catalogue';
+import { ignoreServiceError } from '../../service/errors';
+import { readableText } from '../../service/failureText';
 import type { OutputComponent } from '../../service/records';
 import { $language } from '../../i18n';
 import { confirmBody, showResult } from '../../widgets/commandDialogs';
@@ -15,11 +17,6 @@ export interface CommandTarget {
 
 /** What a successful command hands the vehicle to: the status poll. */
 export type HandOver = (vehicleId: number) => void;
-
-/** The service's reason for a refused command; a refusal without one still says that the command failed. */
-function refusalText(reason: unknown): string {
-  return typeof reason === 'string' && reason.trim() !== '' ? reason : $language('unknown_error');
-}
 
 function send(
   component: OutputComponent,
@@ -39,7 +36,8 @@ function send(
           showResult(true, $language(successKey));
           handOver(vehicleId);
         } else {
-          showResult(false, refusalText(answer?.ErrorMessage));
+          // A refusal without a reason still says that the command failed.
+          showResult(false, readableText(answer?.ErrorMessage));
         }
       },
     },
@@ -47,8 +45,15 @@ function send(
   );
 }
 
+/** The screens (by their signal) whose immobilizer right check is under way; a tap meanwhile asks nothing more. */
+const rightChecks = new WeakSet<object>();
+const NO_SCREEN = {};
+
 /** Switches the immobilizer relay: on when the card shows it off, otherwise off. */
 export function runImmobilizer(target: CommandTarget, handOver: HandOver, signal?: AbortSignal): void {
+  const screen = signal ?? NO_SCREEN;
+  if (rightChecks.has(screen)) return;
+  rightChecks.add(screen);
   serviceCanUseImmobilizerToUserRight(
     {
       success: (allowed) => {
@@ -61,13 +66,19 @@ export function runImmobilizer(target: CommandTarget, handOver: HandOver, signal
         const successKey = status ? 'text_success_actived_immobilizer' : 'text_success_taximeter_immobilizer';
         widgetModal.show(
           $language('relays_immobilizer'),
-          confirmBody(question, () => send('immobilizer', target.vehicleId, status, successKey, handOver, signal)),
+          confirmBody(
+            question,
+            () => send('immobilizer', target.vehicleId, status, successKey, handOver, signal),
+            signal,
+          ),
           'key',
         );
       },
     },
     { signal },
-  );
+  )
+    .catch(ignoreServiceError)
+    .finally(() => rightChecks.delete(screen));
 }
 
 /** Locks the taximeter when the card shows it unlocked, otherwise unlocks it. No right is checked. */
@@ -76,8 +87,10 @@ export function runTaximeter(target: CommandTarget, handOver: HandOver, signal?:
   const question = status ? 'click_to_lock_taximeter' : 'click_to_unlock_taximeter';
   widgetModal.show(
     $language('taximeter'),
-    confirmBody(question, () =>
-      send('taximeter', target.vehicleId, status, 'text_success_taximeter_immobilizer', handOver, signal),
+    confirmBody(
+      question,
+      () => send('taximeter', target.vehicleId, status, 'text_success_taximeter_immobilizer', handOver, signal),
+      signal,
     ),
     'taxi',
   );

@@ -215,6 +215,18 @@ describe('submit', () => {
     expect(shown.querySelector('p.text-error')!.textContent).toBe('');
   });
 
+  it.each([
+    ['a body that was not JSON', 'parsererror'],
+    ['a time-out', 'timeout'],
+    ['a network failure', ''],
+    ['a refusal with an empty reason', '  '],
+  ])('shows a sentence for %s (%j), never the word or nothing', (_name, message) => {
+    failWith(message);
+    const shown = document.createElement('div');
+    shown.innerHTML = messages.alert.mock.calls[0][1] as string;
+    expect(shown.innerHTML.startsWith(`${texts.unknown_error}<br><br>`)).toBe(true);
+  });
+
   it('opens the web platform with the message instead of an alert when there is a redirect', () => {
     failWith('Mot de passe à changer & vite', 'https://ignored.example.test/');
     expect(messages.alert).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@
 import { platform } from '../../platform';
 import { settings } from '../../settings';
 import { $language } from '../../i18n';
+import { readableText } from '../../service/failureText';
 import { alert } from '../../widgets/messages';
 
 export const DOMAIN_KEY = 'domain';
@@ -26,11 +27,15 @@ export function redirectAddress(message: string): string {
   return settings.URL_PLATFORM + '?message=' + encodeURIComponent(message) + '#forgot_password';
 }
 
+/**
+ * A refusal shows the service's reason, a failed request the transport's text; either one may be empty or a word
+ * of the machinery ("timeout", "parsererror"), which gives way to `unknown_error`.
+ */
 export function reportLoginFailure(message: string, redirectUrl?: string): void {
   if (redirectUrl) {
     platform.openExternal(redirectAddress(message));
     return;
   }
   const domain = platform.store.get(DOMAIN_KEY);
-  alert($language('authentication'), failureBody(message, $language('domain_used_error'), domain));
+  alert($language('authentication'), failureBody(readableText(message), $language('domain_used_error'), domain));
 }

@@ -188,7 +188,12 @@ describe('saving', () => {
     const screen = showSettings();
     screen.fill(HELD, GOOD);
     await screen.tap();
-    expect(fake.confirm).toHaveBeenCalledWith(texts.confirm_save_params, texts.nav_parameter, [texts.yes, texts.no]);
+    expect(fake.confirm).toHaveBeenCalledWith(
+      texts.confirm_save_params,
+      texts.nav_parameter,
+      [texts.yes, texts.no],
+      expect.any(AbortSignal),
+    );
     expect(fake.changePassword).not.toHaveBeenCalled();
   });
 

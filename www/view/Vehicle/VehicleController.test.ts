@@ -17,7 +17,12 @@ const service = vi.hoisted(() => ({
     return new Promise((resolve, reject) => this.sent.push({ method, data, resolve, reject }));
   },
 }));
-const answers = vi.hoisted(() => ({ confirm: 1 }));
+const answers = vi.hoisted(() => ({
+  confirm: 1,
+  /** The phone's own dialog: answered when the test says, whatever the page does meanwhile. */
+  later: null as ((button: number) => void) | null,
+  deferred: false,
+}));
 const shell = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(), toast: vi.fn() }));
 
 vi.mock('../../service/catalogue', () => ({
@@ -27,7 +32,11 @@ vi.mock('../../service/catalogue', () => ({
   serviceDeposeTracker: (data: unknown) => service.call('DeposeTracker', data),
 }));
 vi.mock('../../platform', () => ({
-  platform: { confirm: () => Promise.resolve(answers.confirm), hideKeyboard: vi.fn() },
+  platform: {
+    confirm: () =>
+      answers.deferred ? new Promise<number>((resolve) => (answers.later = resolve)) : Promise.resolve(answers.confirm),
+    hideKeyboard: vi.fn(),
+  },
 }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
 vi.mock('../../widgets/messages', () => ({ toast: shell.toast }));
@@ -65,6 +74,7 @@ beforeEach(() => {
   service.stock = [];
   service.sent = [];
   answers.confirm = 1;
+  answers.deferred = false;
   vi.useFakeTimers();
 });
 
@@ -74,7 +84,8 @@ afterEach(() => {
 });
 
 function openSheet(vehicleId = '7') {
-  const controller = VehicleController({ vehicleId }, new AbortController().signal);
+  const visit = new AbortController();
+  const controller = VehicleController({ vehicleId }, visit.signal);
   let data: object = {};
   controller.render?.((given) => (data = given ?? {}));
   const page = document.createElement('div');
@@ -88,7 +99,7 @@ function openSheet(vehicleId = '7') {
     find('validate').click();
     await vi.advanceTimersByTimeAsync(10);
   };
-  return { done, find, save };
+  return { done, find, save, visit };
 }
 
 describe('vehicle sheet', () => {
@@ -179,6 +190,22 @@ describe('vehicle sheet', () => {
     const { save } = openSheet();
     await save();
     expect(service.sent).toHaveLength(0);
+  });
+
+  it('a "Oui" on the phone\'s dialog after the sheet was left still saves, and says so', async () => {
+    answers.deferred = true;
+    const { find, save, visit } = openSheet();
+    find('brand').value = 'Dacia';
+    await save();
+    visit.abort();
+    answers.later?.(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.sent.map((entry) => entry.method)).toEqual(['UpdateVehicle']);
+    expect(service.sent[0].data).toMatchObject({ updatedVehicle: { VehicleBrand: 'Dacia' } });
+    service.sent[0].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.toast).toHaveBeenCalledWith(texts.toast_save_vehicle, 1500);
+    expect($client.vehiclesFleet![0].VehicleTrademark).toBe('Dacia');
   });
 
   it('a removal empties the installation date once DeposeTracker succeeds', async () => {
