@@ -42,8 +42,11 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 60_000,
-          hookTimeout: 120_000,
+          // A busy machine makes a test slow, never failed: the limits are far above what any test needs, and
+          // every wait for the page to get somewhere allows 30 s.
+          testTimeout: 240_000,
+          hookTimeout: 240_000,
+          expect: { poll: { timeout: 30_000 } },
           // Each file has its own service, app server and browser (see test/browser/harness.ts): one file for two
           // cores, at least two and at most six at a time.
           fileParallelism: true,

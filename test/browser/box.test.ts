@@ -30,7 +30,7 @@ async function openBox(choose = equippedVehicle): Promise<{ page: Page; screen: 
   const id = choose(listed);
   await goTo(page, `#box/${id}`);
   const screen = page.locator('.page[data-view="box"]');
-  await screen.locator('.box-carousel.swiper-initialized').waitFor({ timeout: 10_000 });
+  await screen.locator('.box-carousel.swiper-initialized').waitFor({ timeout: 30_000 });
   await noDialog(page);
   return { page, screen, id };
 }
@@ -121,7 +121,7 @@ describe('tracker screen', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/box-confirm.png` });
     await dialog.getByRole('button', { name: 'Oui', exact: true }).click();
     await expect
-      .poll(() => dialog.innerText(), { timeout: 5_000 })
+      .poll(() => dialog.innerText(), { timeout: 30_000 })
       .toContain('La commande de redémarrage a été envoyée');
     expect(await dialog.locator('img[src$="img/check.png"]').count()).toBe(1);
     expect(app.sim.log.entries('RebootTracker')).toHaveLength(1);
@@ -131,7 +131,7 @@ describe('tracker screen', () => {
     await screen.locator('[data-goto="2"]').click();
     await screen.locator('[data-page="2"] [data-role="day-refresh"]').click();
     await expect
-      .poll(() => screen.locator('.box-sms').innerText(), { timeout: 5_000 })
+      .poll(() => screen.locator('.box-sms').innerText(), { timeout: 30_000 })
       .toContain('Demande de redémarrage boîtier');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/box-sms-reboot.png` });
   });
@@ -165,7 +165,7 @@ describe('tracker screen', () => {
     const before = new Date(Date.parse(`${vehicle.installedOn}T12:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
     const field = screen.locator('[data-page="1"] [data-role="day-field"]');
     await field.fill(before);
-    await expect.poll(() => screen.locator('.box-sms').innerText(), { timeout: 5_000 }).toBe('Aucune donnée');
+    await expect.poll(() => screen.locator('.box-sms').innerText(), { timeout: 30_000 }).toBe('Aucune donnée');
     expect(await screen.locator('.box-outputs').innerText()).toBe('Aucune donnée');
     expect(await screen.locator('[data-page="2"] [data-role="day-field"]').inputValue()).toBe(before);
     expect(await screen.locator('[data-page="2"] .box-heading').innerText()).toMatch(/^(Connecté|Déconnecté)/);

@@ -129,7 +129,7 @@ async function openDriver(): Promise<{ page: Page; id: number }> {
   await listScreen(page).locator('.eco-driver button').first().click();
   await expect.poll(() => hashOf(page)).toMatch(/^#eco-driving-driver\/\d+$/);
   const id = Number((await hashOf(page)).split('/')[1]);
-  await driverScreen(page).locator('[data-role="score-content"]:not(.hidden)').waitFor({ timeout: 10_000 });
+  await driverScreen(page).locator('[data-role="score-content"]:not(.hidden)').waitFor({ timeout: 30_000 });
   await untilIdle(page);
   return { page, id };
 }

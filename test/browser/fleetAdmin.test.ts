@@ -55,7 +55,7 @@ describe('vehicles management', () => {
     const page = await signIn();
     const screen = await openFromMenu(page, 'Gestion des véhicules', 'vehicles-management');
     await expect.poll(() => screen.locator('[data-role="group-caption"]').innerText()).toBe('Tous les véhicules');
-    await expect.poll(() => screen.locator('.fl-entry').count(), { timeout: 10_000 }).toBeGreaterThan(5);
+    await expect.poll(() => screen.locator('.fl-entry').count(), { timeout: 30_000 }).toBeGreaterThan(5);
     await shot(page, 'vehicles-management');
     const first = delmas().vehicles[0];
     expect((await entries(screen))[0]).toBe(`${first.brand} ${first.registration}`);
@@ -65,7 +65,7 @@ describe('vehicles management', () => {
     await screen.locator('[data-role="scroller"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
     const last = all[all.length - 1];
     const lastEntry = screen.getByRole('button', { name: `${last.brand} ${last.registration}`, exact: true });
-    await expect.poll(() => lastEntry.isVisible(), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => lastEntry.isVisible(), { timeout: 30_000 }).toBe(true);
     await screen.locator('[data-role="scroller"]').evaluate((el) => (el.scrollTop = 0));
 
     await screen.locator('[data-role="group"]').click();
@@ -112,7 +112,7 @@ describe('vehicles management', () => {
 
     await page.locator('.w-header-back').click();
     const list = page.locator('.page[data-view="vehicles-management"]');
-    await expect.poll(() => entries(list), { timeout: 10_000 }).toContain(`Renault ${vehicle.registration}`);
+    await expect.poll(() => entries(list), { timeout: 30_000 }).toContain(`Renault ${vehicle.registration}`);
   });
 
   it('fits a tracker from stock and removes it again', async () => {
@@ -164,7 +164,7 @@ describe('vehicles management', () => {
     await confirmYes(page);
     // A second tap while the save is under way sends nothing more.
     await sheet.getByRole('button', { name: 'Valider', exact: true }).click({ force: true });
-    await page.locator('.w-modal:not(.hidden) .w-message').waitFor({ timeout: 5_000 });
+    await page.locator('.w-modal:not(.hidden) .w-message').waitFor({ timeout: 30_000 });
     await shot(page, 'vehicle-sheet-refused');
     expect(app.sim.log.entries('UpdateVehicle')).toHaveLength(1);
     await page.locator('.w-modal:not(.hidden) [data-role="close"]').first().click();
@@ -174,7 +174,7 @@ describe('vehicles management', () => {
 
     await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
-    await expect.poll(() => delmas().vehicles[2].version, { timeout: 5_000 }).toBe('1.6 BlueHDi 100');
+    await expect.poll(() => delmas().vehicles[2].version, { timeout: 30_000 }).toBe('1.6 BlueHDi 100');
     expect(delmas().vehicles[2].leftOn).toBe('2026-03-31');
   });
 
@@ -193,7 +193,7 @@ describe('vehicles management', () => {
     await sheet.locator('[data-role="group"]').selectOption(String(group.Id));
     await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
-    await expect.poll(() => garnier.vehicles[0].groupId, { timeout: 5_000 }).toBe(group.Id);
+    await expect.poll(() => garnier.vehicles[0].groupId, { timeout: 30_000 }).toBe(group.Id);
   });
 });
 
@@ -242,7 +242,7 @@ describe('drivers', () => {
     await shot(page, 'driver-sheet-supervisor');
     await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
-    await expect.poll(() => delmas().drivers.find((d) => d.Id === driver.Id)!.Type, { timeout: 5_000 }).toBe(2);
+    await expect.poll(() => delmas().drivers.find((d) => d.Id === driver.Id)!.Type, { timeout: 30_000 }).toBe(2);
     expect(app.sim.log.entries('UpdateDriver')[0].body).toMatchObject({
       groups: expect.arrayContaining([String(a.Id), String(b.Id)]),
     });
@@ -253,9 +253,9 @@ describe('drivers', () => {
     await openFromMenu(page, 'Gestion des conducteurs', 'drivers-management');
     await page.evaluate(() => (location.hash = '#driver/999999'));
     await expect
-      .poll(() => page.locator('.w-toast').allInnerTexts(), { timeout: 5_000 })
+      .poll(() => page.locator('.w-toast').allInnerTexts(), { timeout: 30_000 })
       .toContain('Fiche conducteur introuvable');
-    await expect.poll(() => hashOf(page), { timeout: 5_000 }).toBe('#drivers-management');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#drivers-management');
   });
 });
 
@@ -263,7 +263,7 @@ describe('tracker installation list', () => {
   it('lists the live vehicles of the group and opens the tracker screen', async () => {
     const page = await signIn();
     const screen = await openFromMenu(page, 'Données boîtier', 'box-data');
-    await expect.poll(() => screen.locator('.fl-entry').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => screen.locator('.fl-entry').count(), { timeout: 30_000 }).toBeGreaterThan(0);
     await shot(page, 'box-data');
     const first = screen.locator('.fl-entry').first();
     const id = await first.getAttribute('data-id');

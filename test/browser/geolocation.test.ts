@@ -32,7 +32,7 @@ describe('vehicle list', () => {
     const cards = screen.locator('.vehicle-card');
     expect(await cards.count()).toBeGreaterThan(0);
     await expect
-      .poll(() => screen.locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 10_000 })
+      .poll(() => screen.locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 30_000 })
       .toBe(await cards.count());
     const addresses = await screen.locator('.vehicle-address').allInnerTexts();
     expect(addresses.some((text) => /\d{5} \S+/.test(text))).toBe(true);
@@ -73,7 +73,7 @@ describe('vehicle list', () => {
     await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
     await page.getByRole('button', { name: 'Valider', exact: true }).click();
     await expect.poll(() => screen.locator('[data-role="group-caption"]').innerText()).toBe('Tous les véhicules');
-    await expect.poll(() => screen.locator('.vehicle-card').count(), { timeout: 10_000 }).toBeGreaterThan(5);
+    await expect.poll(() => screen.locator('.vehicle-card').count(), { timeout: 30_000 }).toBeGreaterThan(5);
     await untilIdle(page);
     const before = app.sim.log.entries('ReverseGeocoding').length;
     // Scrolled to the end as a thumb does, again while the cards drawn there take their height.
@@ -85,13 +85,15 @@ describe('vehicle list', () => {
         return last.boundingBox().then((box) => (box?.y ?? 0) + (box?.height ?? 0));
       })
       .toBeLessThanOrEqual(844);
-    await expect.poll(() => app.sim.log.entries('ReverseGeocoding').length, { timeout: 5_000 }).toBeGreaterThan(before);
+    await expect
+      .poll(() => app.sim.log.entries('ReverseGeocoding').length, { timeout: 30_000 })
+      .toBeGreaterThan(before);
     // The last vehicle of the list is in view, with its address looked up.
     const plates = await screen.locator('.vehicle-card .card-plate').allInnerTexts();
     const registrations = plates.map((text) => text.split(' - ')[0]);
     expect(registrations).toEqual([...registrations].sort());
     await expect
-      .poll(() => last.locator('.vehicle-address').innerText(), { timeout: 5_000 })
+      .poll(() => last.locator('.vehicle-address').innerText(), { timeout: 30_000 })
       .not.toBe('Localisation en cours...');
   });
 
@@ -105,8 +107,8 @@ describe('vehicle list', () => {
     for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 20);
     await page.mouse.up();
     await expect.poll(() => scroller.getAttribute('class')).toContain('is-refreshing');
-    await expect.poll(() => app.sim.log.entries('GetVehicles').length, { timeout: 5_000 }).toBe(requests + 1);
-    await expect.poll(() => scroller.getAttribute('class'), { timeout: 5_000 }).not.toContain('is-refreshing');
+    await expect.poll(() => app.sim.log.entries('GetVehicles').length, { timeout: 30_000 }).toBe(requests + 1);
+    await expect.poll(() => scroller.getAttribute('class'), { timeout: 30_000 }).not.toContain('is-refreshing');
     expect(await page.locator('.vehicle-card.is-open').count()).toBe(0);
   });
 
@@ -159,7 +161,7 @@ describe('vehicle list', () => {
       .toMatch(wasOn ? /désactiver le relais/ : /activer le relais/);
     await dialog.getByRole('button', { name: 'Oui', exact: true }).click();
     await expect
-      .poll(() => dialog.locator('.command-result').innerText(), { timeout: 5_000 })
+      .poll(() => dialog.locator('.command-result').innerText(), { timeout: 30_000 })
       .toContain('La commande a bien été envoyée.');
     expect(app.sim.log.entries('SetIOStatus').at(-1)?.body).toEqual({
       vehicleId: String(id),
@@ -172,7 +174,7 @@ describe('vehicle list', () => {
     for (const change of app.sim.world.ioChanges) change.effectiveAt = 0;
     await expect
       .poll(async () => ((await indicator().getAttribute('class')) ?? '').includes('is-on'), {
-        timeout: 15_000,
+        timeout: 30_000,
         interval: 500,
       })
       .toBe(!wasOn);

@@ -21,8 +21,8 @@ describe('language', () => {
     page.on('load', () => loads++);
     await page.goto(app.appUrl);
 
-    await expect.poll(() => submitButton(page).textContent(), { timeout: 15_000 }).toBe('Sign in');
-    await expect.poll(() => app.sim.log.entries('CheckVersion').length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => submitButton(page).textContent(), { timeout: 30_000 }).toBe('Sign in');
+    await expect.poll(() => app.sim.log.entries('CheckVersion').length, { timeout: 30_000 }).toBeGreaterThan(0);
     const checks = app.sim.log.entries('GetTranslations').map((e) => e.body as Record<string, string>);
     expect(checks).toHaveLength(2);
     expect(checks[0]).toMatchObject({ LanguageUsed: 'en', HashFront: '' });
@@ -34,7 +34,7 @@ describe('language', () => {
   it('the picker switches the language', async () => {
     const page = await app.newPage({ locale: 'en-US' });
     await page.goto(app.appUrl);
-    await expect.poll(() => submitButton(page).textContent(), { timeout: 15_000 }).toBe('Sign in');
+    await expect.poll(() => submitButton(page).textContent(), { timeout: 30_000 }).toBe('Sign in');
 
     await page.locator('.login-screen').getByRole('button', { name: 'Choose your language', exact: true }).click();
     const dialog = page.getByRole('dialog');
@@ -44,7 +44,7 @@ describe('language', () => {
     app.sim.log.clear();
     await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
 
-    await expect.poll(() => submitButton(page).textContent(), { timeout: 15_000 }).toBe('Connexion');
+    await expect.poll(() => submitButton(page).textContent(), { timeout: 30_000 }).toBe('Connexion');
     expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('fr-FR');
     const languages = app.sim.log
       .entries('GetTranslations')

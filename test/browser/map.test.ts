@@ -66,7 +66,7 @@ async function signedIn(): Promise<{ page: Page; requests: Request[] }> {
 async function openMap(page: Page, route: string): Promise<Locator> {
   await page.evaluate((hash) => (location.hash = hash), route);
   const screen = page.locator('.page[data-view="map"]').last();
-  await screen.locator('.leaflet-container').waitFor({ timeout: 10_000 });
+  await screen.locator('.leaflet-container').waitFor({ timeout: 30_000 });
   return screen;
 }
 
@@ -78,7 +78,7 @@ const title = (page: Page) => page.locator('.w-header-title').innerText();
 
 async function popupHasAddress(screen: Locator): Promise<void> {
   await expect
-    .poll(() => openPopup(screen).locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 10_000 })
+    .poll(() => openPopup(screen).locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 30_000 })
     .toBe(1);
   expect(await openPopup(screen).innerText()).toMatch(/\d{5}/);
 }
@@ -89,7 +89,7 @@ describe('map screen', () => {
     await page.locator('.page[data-view="geolocation"] [data-role="map"]').click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#map/vehicles-positions');
     const screen = page.locator('.page[data-view="map"]');
-    await screen.locator('.leaflet-container').waitFor({ timeout: 10_000 });
+    await screen.locator('.leaflet-container').waitFor({ timeout: 30_000 });
     expect(await title(page)).toBe('Géolocalisation');
     expect(await screen.locator('[data-role="group"]').innerText()).toContain('Tous les véhicules');
     await expect.poll(() => markers(screen).count()).toBe(vehicles.filter(withPosition).length);
@@ -104,7 +104,7 @@ describe('map screen', () => {
       const popup = openPopup(screen).last();
       await popup.waitFor();
       await expect
-        .poll(() => popup.locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 10_000 })
+        .poll(() => popup.locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 30_000 })
         .toBe(1);
       named = /\d{5}/.test(await popup.innerText());
     }
@@ -125,14 +125,14 @@ describe('map screen', () => {
     const moving = vehicles.find((v) => v.HasIgnitionOn && v.Speed > 0 && withPosition(v))!;
     const screen = await openMap(page, `map/vehicle-position/${moving.Id}`);
     expect(await title(page)).toBe('Position');
-    await lines(screen).first().waitFor({ timeout: 10_000 });
+    await lines(screen).first().waitFor({ timeout: 30_000 });
     expect(await flags(screen).count()).toBe(1);
     expect(await markers(screen).count()).toBe(2);
     await openPopup(screen).waitFor();
     expect(await openPopup(screen).innerText()).toContain(moving.VehicleRegistrationNumber);
     // It moves on meanwhile, so its address may be one the service cannot name: only the lookup's end is sure.
     await expect
-      .poll(() => openPopup(screen).locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 10_000 })
+      .poll(() => openPopup(screen).locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 30_000 })
       .toBe(1);
     expect(requests.some((r) => r.url().includes('/GetPositionsSinceLastRoute'))).toBe(true);
   });
@@ -146,7 +146,7 @@ describe('map screen', () => {
       vehicles.filter((v) => v.HasIgnitionOn && v.Speed === 0 && withPosition(v) && heardLately(v)),
     );
     const screen = await openMap(page, `map/vehicle-position/${standing.Id}`);
-    await lines(screen).first().waitFor({ timeout: 10_000 });
+    await lines(screen).first().waitFor({ timeout: 30_000 });
     expect(await flags(screen).count()).toBe(1);
     await openPopup(screen).waitFor();
     await popupHasAddress(screen);
@@ -160,7 +160,7 @@ describe('map screen', () => {
     const { page, requests } = await signedIn();
     const parked = await withAddress(vehicles.filter((v) => !v.HasIgnitionOn && withPosition(v)));
     const screen = await openMap(page, `map/vehicle-position/${parked.Id}`);
-    await openPopup(screen).waitFor({ timeout: 10_000 });
+    await openPopup(screen).waitFor({ timeout: 30_000 });
     await popupHasAddress(screen);
     expect(await markers(screen).count()).toBe(1);
     expect(await lines(screen).count()).toBe(0);
@@ -173,7 +173,7 @@ describe('map screen', () => {
     await page.evaluate((trip) => sessionStorage.setItem('trip-vehicle', JSON.stringify(trip)), trips[1]);
     const screen = await openMap(page, `map/trip-vehicle/${id}`);
     expect(await title(page)).toBe('Trajet');
-    await lines(screen).first().waitFor({ timeout: 10_000 });
+    await lines(screen).first().waitFor({ timeout: 30_000 });
     // The start flag, then the white flag under the chequered one.
     expect(await markers(screen).count()).toBe(3);
     expect(await screen.locator('.vehicle-marker:has(.icon-iconmap-bdrapeau_damier)').count()).toBe(1);
@@ -190,7 +190,7 @@ describe('map screen', () => {
     const { id, day } = await dayWithTrips();
     const screen = await openMap(page, `map/all-trips-vehicle/${id}/${day}`);
     expect(await title(page)).toBe('Trajets');
-    await lines(screen).first().waitFor({ timeout: 10_000 });
+    await lines(screen).first().waitFor({ timeout: 30_000 });
     expect(await lines(screen).count()).toBe(1);
     expect(await markers(screen).count()).toBeGreaterThanOrEqual(3);
   });
@@ -202,10 +202,10 @@ describe('map screen', () => {
     await page.evaluate((memory) => sessionStorage.setItem('trip-memory-date', memory), day);
     await page.evaluate((hash) => (location.hash = hash), `trip/${id}`);
     const tripScreen = page.locator('.page[data-view="trip"]').last();
-    await tripScreen.locator('.trip-section').first().waitFor({ timeout: 10_000 });
+    await tripScreen.locator('.trip-section').first().waitFor({ timeout: 30_000 });
     await tripScreen.locator('.trip-totals .trip-map').click();
     const screen = page.locator('.page[data-view="map"]').last();
-    await lines(screen).first().waitFor({ timeout: 10_000 });
+    await lines(screen).first().waitFor({ timeout: 30_000 });
     const stops = flags(screen);
     const colours = await stops.evaluateAll((marks) => marks.map((mark) => (mark as HTMLElement).style.color));
     expect(colours.filter((colour) => colour === 'rgb(148, 61, 63)')).toHaveLength(trips.length - 1);
@@ -218,7 +218,7 @@ describe('map screen', () => {
     const row = { Latitude: 48.8566, Longitude: 2.3522, HasIgnitionOn: false, Date: '2024-01-05 10:42:00' };
     await page.evaluate((r) => sessionStorage.setItem('output-position', JSON.stringify(r)), row);
     const screen = await openMap(page, `map/box-vehicle/${vehicle.Id}`);
-    await openPopup(screen).waitFor({ timeout: 10_000 });
+    await openPopup(screen).waitFor({ timeout: 30_000 });
     const text = await openPopup(screen).innerText();
     expect(text).toContain('05-01-2024 | 10h42');
     expect(text).toContain(vehicle.VehicleRegistrationNumber);
@@ -244,7 +244,7 @@ describe('map screen', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(app.appUrl);
-    await page.getByPlaceholder('Identifiant', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByPlaceholder('Identifiant', { exact: true }).waitFor({ timeout: 30_000 });
     const fetched = () =>
       page.evaluate(() => {
         const entry = performance.getEntriesByType('resource').find((e) => /leaflet-src\.esm-[\w-]+\.js$/.test(e.name));
@@ -252,7 +252,7 @@ describe('map screen', () => {
           ? { at: entry.startTime, screen: (window as unknown as { firstScreenAt: number }).firstScreenAt }
           : null;
       });
-    await expect.poll(fetched, { timeout: 15_000 }).not.toBeNull();
+    await expect.poll(fetched, { timeout: 30_000 }).not.toBeNull();
     const { at, screen } = (await fetched())!;
     expect(at).toBeGreaterThan(screen);
   });

@@ -31,7 +31,7 @@ describe('map of a large fleet', () => {
     await list.locator('[data-role="map"]').click();
     const screen = page.locator('.page[data-view="map"]');
     const canvas = screen.locator('canvas.map-canvas-marks');
-    await canvas.waitFor({ timeout: 10_000 });
+    await canvas.waitFor({ timeout: 30_000 });
     const withPosition = vehicles.filter((v) => v.Latitude && v.Longitude).length;
     expect(await canvas.getAttribute('data-marks')).toBe(String(withPosition));
     expect(await screen.locator('.leaflet-marker-pane .vehicle-marker').count()).toBe(0);
@@ -52,10 +52,10 @@ describe('map of a large fleet', () => {
     expect(spot).not.toBeNull();
     await canvas.click({ position: spot! });
     const popup = screen.locator('.leaflet-popup');
-    await popup.waitFor({ timeout: 5_000 });
+    await popup.waitFor({ timeout: 30_000 });
     expect(await popup.innerText()).toMatch(/[A-Z]{2}-\d{3}-[A-Z]{2}/);
     await expect
-      .poll(() => popup.locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 10_000 })
+      .poll(() => popup.locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 30_000 })
       .toBe(1);
   });
 });

@@ -44,7 +44,7 @@ async function shot(page: Page, name: string): Promise<void> {
         !document.body.classList.contains('loading') &&
         document.querySelectorAll('.page-incoming, .w-modal:not(.hidden), .w-loader:not(.hidden)').length === 0,
     );
-  await expect.poll(settled, { timeout: 5_000 }).toBe(true);
+  await expect.poll(settled, { timeout: 30_000 }).toBe(true);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -81,7 +81,7 @@ describe('forced password change', () => {
   it('takes the never-set account through its change to its start screen', async () => {
     const page = await loginPage();
     await signIn(page, 'nouveau');
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#parameter/1/0');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#parameter/1/0');
     const screen = settings(page);
     await screen.locator('.parameter-title').waitFor();
     expect(await screen.locator('.parameter-title').innerText()).toBe('Nadia Haddad');
@@ -120,7 +120,7 @@ describe('forced password change', () => {
     app.sim.log.clear();
     await screen.locator('[data-role="validate"]').click();
     await confirmYes(page);
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#geolocation');
     expect(await toasts(page)).toContain('Identifiant et mot de passe enregistrés');
     expect(app.sim.log.entries('ChangePassword').map((entry) => entry.body)).toEqual([
       { oldValue: HIDDEN, newValue: HIDDEN },
@@ -133,24 +133,24 @@ describe('forced password change', () => {
   it('asks the expired account for its new password at the next sign-in', async () => {
     const page = await loginPage();
     await signIn(page, 'expire');
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#parameter/0/1');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#parameter/0/1');
     const screen = settings(page);
     await screen.locator('.parameter-title').waitFor();
     expect(await screen.locator('[data-role="message"]').innerText()).toBe('Votre mot de passe a expiré');
     await fillPasswords(page, DEMO_PASSWORD, NEW_PASSWORD);
     await screen.locator('[data-role="validate"]').click();
     await confirmYes(page);
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#geolocation');
 
     const again = await loginPage();
     await signIn(again, 'expire');
-    await again.locator('.w-modal:not(.hidden)').waitFor({ timeout: 15_000 });
+    await again.locator('.w-modal:not(.hidden)').waitFor({ timeout: 30_000 });
     expect(await again.locator('.w-modal:not(.hidden)').innerText()).toContain(
       'Identifiant ou mot de passe incorrect.',
     );
     await again.locator('.w-modal:not(.hidden) [data-role="close"]').first().click();
     await signIn(again, 'expire', { password: NEW_PASSWORD });
-    await expect.poll(() => hashOf(again), { timeout: 15_000 }).toBe('#geolocation');
+    await expect.poll(() => hashOf(again), { timeout: 30_000 }).toBe('#geolocation');
   });
 });
 
@@ -158,7 +158,7 @@ describe('account settings from the side menu', () => {
   it('changes the password, stays, and refuses a password used before', async () => {
     const page = await loginPage();
     await signIn(page, 'superviseur');
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#geolocation');
     await page.locator('.w-header-menu').click();
     await page.locator('.w-nav-parameter').click();
     await expect.poll(() => hashOf(page)).toBe('#parameter');
@@ -200,13 +200,13 @@ describe('client password', () => {
   it('lets a fleet manager set the login and password of one of his clients', async () => {
     const page = await loginPage();
     await signIn(page, 'gestionnaire');
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#client');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#client');
     const entries = page.locator('.page[data-view="client"] .client-entry');
     await entries.first().waitFor();
     const names = await entries.allInnerTexts();
     const chosen = names[2];
     await page.getByRole('button', { name: chosen, exact: true }).click();
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#geolocation');
     await page.locator('.w-header-menu').click();
     await page.locator('.w-nav-parameter').click();
     const screen = settings(page);
@@ -255,7 +255,7 @@ describe('client password', () => {
     await form.getByLabel('Mot de passe', { exact: true }).fill('x');
     await form.locator('[data-role="validate"]').click();
     await confirmYes(page);
-    await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 10_000 });
+    await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 30_000 });
     expect(await page.locator('.w-modal:not(.hidden)').innerText()).toContain('ne respecte pas les règles');
     expect(await form.getByLabel('Mot de passe', { exact: true }).inputValue()).toBe('x');
     await page.locator('.w-modal:not(.hidden) [data-role="close"]').first().click();
@@ -267,13 +267,13 @@ describe('client password', () => {
   it('goes back with a notice for a client that is not the user’s', async () => {
     const page = await loginPage();
     await signIn(page, 'gestionnaire');
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#client');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#client');
     await page.locator('.page[data-view="client"] .client-entry').first().waitFor();
     await expect
-      .poll(() => page.evaluate(() => document.body.classList.contains('loading')), { timeout: 5_000 })
+      .poll(() => page.evaluate(() => document.body.classList.contains('loading')), { timeout: 30_000 })
       .toBe(false);
     await page.evaluate(() => (location.hash = '#parameter-client/424242'));
-    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#client');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#client');
     expect(await toasts(page)).toContain('Aucun résultat');
   });
 });

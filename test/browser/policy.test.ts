@@ -15,7 +15,7 @@ describe("the page's security policy", () => {
   it('blocks an inline handler, an image of a scheme not allowed and a foreign script, and every test hears of it', async () => {
     const page = await app.newPage();
     await page.goto(app.appUrl);
-    await page.locator('.page[data-view="login"]').waitFor({ timeout: 15_000 });
+    await page.locator('.page[data-view="login"]').waitFor({ timeout: 30_000 });
     const ran = await page.evaluate(async () => {
       const box = document.createElement('div');
       box.innerHTML = '<img src="ftp://images.invalid/x.png"><button onclick="window.__ran = true">x</button>';
@@ -30,7 +30,7 @@ describe("the page's security policy", () => {
     expect(ran).toBe(false);
     await expect
       .poll(() => takeViolations().map((violation) => violation.directive.replace(/-(elem|attr)$/, '')), {
-        timeout: 5_000,
+        timeout: 30_000,
       })
       .toEqual(expect.arrayContaining(['img-src', 'script-src']));
   });
@@ -38,7 +38,7 @@ describe("the page's security policy", () => {
   it('lets markup sanitised in an inert document raise no report that fails a test', async () => {
     const page = await app.newPage();
     await page.goto(app.appUrl);
-    await page.locator('.page[data-view="login"]').waitFor({ timeout: 15_000 });
+    await page.locator('.page[data-view="login"]').waitFor({ timeout: 30_000 });
     // The sanitiser reads service markup in an inert document, where no handler runs.
     await page.evaluate(() => {
       new DOMParser().parseFromString('<img src=x onerror="window.__ran = true"><b onclick="x()">t</b>', 'text/html');

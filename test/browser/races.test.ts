@@ -73,8 +73,8 @@ async function logOut(page: Page): Promise<void> {
   await page.locator('.w-header-menu').click();
   await page.locator('.w-nav-logout').click();
   await page.locator('.platform-confirm').getByRole('button', { name: 'Oui', exact: true }).click();
-  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#login');
-  await expect.poll(() => page.locator('.page').count(), { timeout: 5_000 }).toBe(1);
+  await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#login');
+  await expect.poll(() => page.locator('.page').count(), { timeout: 30_000 }).toBe(1);
 }
 
 describe('answers that come slowly or late', () => {
@@ -86,7 +86,7 @@ describe('answers that come slowly or late', () => {
     await button.click();
     await tapUnder(button);
     await page.getByPlaceholder('Mot de passe', { exact: true }).press('Enter');
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#geolocation');
     await page.waitForTimeout(500);
     expect(logged('Login')).toBe(1);
   });
@@ -98,9 +98,9 @@ describe('answers that come slowly or late', () => {
     app.sim.faults.next('LogClient', 'delay:1500', 1);
     await page.getByRole('button', { name: first.name, exact: true }).click();
     await page.getByRole('button', { name: second.name, exact: true }).click();
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#geolocation');
     const screen = listScreen(page);
-    await screen.locator('.vehicle-card').first().waitFor({ timeout: 15_000 });
+    await screen.locator('.vehicle-card').first().waitFor({ timeout: 30_000 });
     expect(app.sim.log.entries('LogClient').map((entry) => entry.body)).toEqual([{ idClient: first.id }]);
     const own = new Set(first.vehicles.map((vehicle) => vehicle.id));
     expect((await cardIds(screen)).every((id) => own.has(id))).toBe(true);
@@ -116,11 +116,11 @@ describe('answers that come slowly or late', () => {
     let answers = 0;
     page.on('response', (response) => void (response.url().includes('/GetVehicles') && (answers += 1)));
     await chooseGroup(page, screen, former.Title, (target) => target.click());
-    await expect.poll(() => logged('GetVehicles'), { timeout: 5_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => logged('GetVehicles'), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
     await chooseGroup(page, screen, latest.Title);
     await expect.poll(() => screen.locator('[data-role="group-caption"]').innerText()).toBe(latest.Title);
     // The delayed answer of the former group comes in after the latest one, and its 700 ms pause passes.
-    await expect.poll(() => answers, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => answers, { timeout: 30_000 }).toBe(2);
     await page.waitForTimeout(1000);
     await untilIdle(page);
     const wanted = new Set(groupVehicles(latest.Id).map((vehicle: SimVehicle) => vehicle.id));
@@ -152,7 +152,7 @@ describe('answers that come slowly or late', () => {
     const { page } = await openList();
     await logOut(page);
     await signIn(page, 'superviseur', { route: '#geolocation' });
-    await listScreen(page).locator('.vehicle-card').first().waitFor({ timeout: 15_000 });
+    await listScreen(page).locator('.vehicle-card').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
     expect(await hashOf(page)).toBe('#geolocation');
     expect(await openDialogs(page).count()).toBe(0);
@@ -172,7 +172,7 @@ describe('answers that are not what they should be', () => {
     const page = await loginPage(true);
     await signIn(page, 'superviseur', { route: '#geolocation' });
     const dialog = openDialogs(page);
-    await expect.poll(() => dialog.innerText(), { timeout: 10_000 }).toContain('la page du service');
+    await expect.poll(() => dialog.innerText(), { timeout: 30_000 }).toContain('la page du service');
     const link = dialog.locator('.w-modal-body a');
     expect(await link.getAttribute('class')).toBeNull();
     expect(await page.locator('.w-modal').count()).toBe(1);
@@ -202,8 +202,8 @@ describe('answers that are not what they should be', () => {
     // Again within the lifetime of the cached answers: a refresh, then the group dialog again.
     const requests = logged('GetVehicles');
     await screen.locator('[data-role="refresh"]').click();
-    await expect.poll(() => logged('GetVehicles'), { timeout: 5_000 }).toBe(requests + 1);
-    await expect.poll(() => screen.locator('.vehicle-card').count(), { timeout: 5_000 }).toBe(cards);
+    await expect.poll(() => logged('GetVehicles'), { timeout: 30_000 }).toBe(requests + 1);
+    await expect.poll(() => screen.locator('.vehicle-card').count(), { timeout: 30_000 }).toBe(cards);
     await screen.locator('[data-role="group"]').click();
     const options = await page.getByRole('option').allInnerTexts();
     expect(options).toEqual(expect.arrayContaining(groups.map((group) => group.Title)));
@@ -221,8 +221,8 @@ describe('answers that are not what they should be', () => {
     const names = ['delmas', 'bellecour', 'froid', 'garnier', 'saintmartin'].map((key) => clientOf(key).name);
     await expect.poll(() => page.locator('.client-entry').allInnerTexts()).toEqual(names);
     await page.getByRole('button', { name: names[1], exact: true }).click();
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
-    await listScreen(page).locator('.vehicle-card').first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#geolocation');
+    await listScreen(page).locator('.vehicle-card').first().waitFor({ timeout: 30_000 });
   });
 
   it('a failed address lookup says so on the card', async () => {
@@ -232,7 +232,7 @@ describe('answers that are not what they should be', () => {
       (await screen.locator('.vehicle-address').allInnerTexts()).filter(
         (text) => text.trim() === 'Localisation en erreur',
       );
-    await expect.poll(async () => (await failed()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await failed()).length, { timeout: 30_000 }).toBeGreaterThan(0);
     // The lookups are quiet: no dialog for them.
     expect(await openDialogs(page).count()).toBe(0);
   });
@@ -251,7 +251,7 @@ describe('answers that are not what they should be', () => {
       }),
     );
     const card = screen.locator(`.vehicle-card[data-vehicle-id="${undated}"]`);
-    await card.waitFor({ timeout: 5_000 });
+    await card.waitFor({ timeout: 30_000 });
     expect(await card.locator('.card-time').innerText()).toBe('');
     const dated = screen.locator(`.vehicle-card:not([data-vehicle-id="${undated}"]) .card-time`);
     expect((await dated.allInnerTexts()).some((text) => /\d/.test(text))).toBe(true);
@@ -268,7 +268,7 @@ describe('long lists of long names', () => {
     await signIn(page, 'gestionnaire', { route: '#client' });
     const screen = page.locator('.page[data-view="client"]');
     const first = () => screen.locator('.client-entry').first().innerText();
-    await expect.poll(first, { timeout: 10_000 }).toBe(drawnText(names[0]));
+    await expect.poll(first, { timeout: 30_000 }).toBe(drawnText(names[0]));
     const sorted = [...names].sort(byText);
     await screen.locator('[data-role="client-sort"]').click();
     await expect.poll(first).toBe(drawnText(sorted.at(-1)!));

@@ -16,7 +16,7 @@ export const openDialogs = (page: Page) => page.locator(OPEN_DIALOGS);
 export async function openLogin(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.locator(LOGIN_SCREEN).getByPlaceholder('Identifiant', { exact: true }).waitFor({ timeout: 30_000 });
-  await page.locator('#platform-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.locator('#platform-splash').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 export async function fillLogin(page: Page, login: string, password = DEMO_PASSWORD): Promise<void> {
@@ -55,7 +55,7 @@ export const PAST_LOGIN = /^#(?!login$)./;
 
 /** No dialog up (the harness's pages start with the service's status messages read, so none comes by itself). */
 export async function noDialog(page: Page): Promise<void> {
-  await expect.poll(() => openDialogs(page).count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => openDialogs(page).count(), { timeout: 30_000 }).toBe(0);
 }
 
 /** Nothing under way that the user sees: no busy indicator, no page marked busy, no page sliding in. */

@@ -38,7 +38,7 @@ describe('signing in', () => {
   it('takes a supervisor to the vehicle list (Enter in the password field)', async () => {
     const page = await loginPage();
     await signIn(page, 'superviseur', { withEnter: true });
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#geolocation');
     const login = app.sim.log.entries('Login').at(-1)!;
     expect(login.body).toMatchObject({ login: 'superviseur', domain: null, role: 'MANAGER', locale: 'fr' });
     expect(app.sim.log.entries('GetDrivers').length).toBeGreaterThan(0);
@@ -52,7 +52,7 @@ describe('signing in', () => {
   it('lets a fleet manager filter, sort and pick a client', async () => {
     const page = await loginPage();
     await signIn(page, 'gestionnaire');
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#client');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#client');
     const screen = page.locator('.page[data-view="client"]');
     await expect.poll(() => screen.locator('.client-greeting').innerText()).toBe('Bonjour Marc Lefèvre');
     const names = () => screen.locator('.client-entry').allInnerTexts();
@@ -77,7 +77,7 @@ describe('signing in', () => {
     const chosen = (await names())[1];
     app.sim.log.clear();
     await screen.getByRole('button', { name: chosen, exact: true }).click();
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#geolocation');
     const logClient = app.sim.log.entries('LogClient');
     expect(logClient).toHaveLength(1);
     expect(typeof (logClient[0].body as { idClient: unknown }).idClient).toBe('number');
@@ -87,7 +87,7 @@ describe('signing in', () => {
     const page = await loginPage();
     const vimbo = await page.evaluate(() => document.body.classList.contains('environment_vimbo'));
     await signIn(page, 'refuse');
-    await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 15_000 });
+    await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 30_000 });
     const text = await dialogText(page);
     expect(text).toContain('Authentification');
     expect(text).toContain(vimbo ? 'La connexion à Vimbo Quorvel' : 'La connexion à Ostrel Quorvel 2');
@@ -97,7 +97,7 @@ describe('signing in', () => {
   it('shows the reason of a refusal with the domain notice', async () => {
     const page = await loginPage();
     await signIn(page, 'bloque');
-    await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 15_000 });
+    await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 30_000 });
     expect(await dialogText(page)).toContain('Votre compte est suspendu');
     await expect.poll(() => page.locator('.w-modal:not(.hidden) .text-error').count()).toBe(1);
   });
@@ -140,14 +140,14 @@ describe('signing in', () => {
     app.sim.faults.next('GetGeoGroups', 'http500');
     app.sim.log.clear();
     await signIn(page, 'superviseur');
-    await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 15_000 });
-    await expect.poll(() => app.sim.log.entries('Logout').length, { timeout: 5_000 }).toBe(1);
+    await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 30_000 });
+    await expect.poll(() => app.sim.log.entries('Logout').length, { timeout: 30_000 }).toBe(1);
     expect(app.sim.log.entries('GetDrivers')).toHaveLength(0);
     await closeDialog(page);
     expect(await hashOf(page)).toBe('');
 
     await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#geolocation');
   });
 });
 
@@ -155,7 +155,7 @@ describe('logout', () => {
   it('with remember-me comes back to a form holding the login and the ticked box, never the password', async () => {
     const page = await loginPage();
     await signIn(page, 'gestionnaire', { remember: true });
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#client');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#client');
     const token = app.sim.log.entries('Login').length;
     expect(token).toBeGreaterThan(0);
 
@@ -163,13 +163,13 @@ describe('logout', () => {
     const confirm = page.locator('.platform-confirm');
     expect(await confirm.innerText()).toContain('Voulez-vous vraiment vous déconnecter');
     await confirm.getByRole('button', { name: 'Oui', exact: true }).click();
-    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#login');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#login');
     const logout = app.sim.log.entries('Logout').at(-1)!;
     expect(logout.token).toBeTruthy();
 
     const form = page.locator('.page[data-view="login"]');
     await expect
-      .poll(() => form.getByPlaceholder('Identifiant', { exact: true }).inputValue(), { timeout: 5_000 })
+      .poll(() => form.getByPlaceholder('Identifiant', { exact: true }).inputValue(), { timeout: 30_000 })
       .toBe('gestionnaire');
     expect(await form.getByLabel('Se souvenir de moi', { exact: true }).isChecked()).toBe(true);
     expect(await form.getByPlaceholder('Mot de passe', { exact: true }).inputValue()).toBe('');

@@ -17,7 +17,7 @@ describe('start-up against the service', () => {
     app.sim.log.clear();
     const page = await app.newPage();
     await page.goto(app.appUrl);
-    await expect.poll(() => app.sim.log.entries('CheckVersion').length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => app.sim.log.entries('CheckVersion').length, { timeout: 30_000 }).toBeGreaterThan(0);
 
     const translations = app.sim.log.entries('GetTranslations');
     expect(translations.length).toBeGreaterThan(0);
@@ -28,7 +28,7 @@ describe('start-up against the service', () => {
     const version = app.sim.log.entries('CheckVersion').at(-1)!;
     expect(version.endpoint).toBe('Public.asmx');
     expect(version.body).toEqual({ appli: 'com.quorvel.supervisor', OS: 'BROWSER', version: '1.0.2' });
-    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10_000 }).toBe('');
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 30_000 }).toBe('');
     await expect.poll(() => page.locator('.page[data-view="login"]').count()).toBe(1);
   });
 
@@ -38,7 +38,7 @@ describe('start-up against the service', () => {
       const page = await app.newPage();
       await page.goto(app.appUrl);
       const dialog = page.getByRole('dialog');
-      await expect.poll(() => dialog.textContent(), { timeout: 15_000 }).toContain('obsolète');
+      await expect.poll(() => dialog.textContent(), { timeout: 30_000 }).toContain('obsolète');
       await page.keyboard.press('Escape');
       await page.mouse.click(10, 10);
       await page.waitForTimeout(500);

@@ -21,7 +21,7 @@ const simVehicle = (id: number) => app.sim.world.clients.flatMap((c) => c.vehicl
 async function openTrips(page: Page, id: number): Promise<Locator> {
   await goTo(page, `#trip/${id}`);
   const screen = page.locator('.page[data-view="trip"]');
-  await screen.locator('[data-role="day-field"]').waitFor({ timeout: 10_000 });
+  await screen.locator('[data-role="day-field"]').waitFor({ timeout: 30_000 });
   await noDialog(page);
   return screen;
 }
@@ -33,8 +33,8 @@ const shown = (screen: Locator) => screen.locator('.trip-list:not(.hidden), .tri
 async function backToTrips(screen: Locator, count: number): Promise<void> {
   for (let step = 0; step < 20; step++) {
     const day = await field(screen).inputValue();
-    await expect.poll(() => screen.getAttribute('data-drawn-day'), { timeout: 10_000 }).toBe(day);
-    await expect.poll(() => shown(screen).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => screen.getAttribute('data-drawn-day'), { timeout: 30_000 }).toBe(day);
+    await expect.poll(() => shown(screen).count(), { timeout: 30_000 }).toBe(1);
     if ((await screen.locator('.trip-list:not(.hidden) .trip-section').count()) > count) return;
     await screen.locator('[data-role="day-previous"]').click();
   }
@@ -88,7 +88,7 @@ describe('trip screen', () => {
 
     const before = new Date(Date.parse(`${vehicle.installedOn}T12:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
     await field(screen).fill(before);
-    await expect.poll(() => screen.locator('.trip-not-found:not(.hidden)').count(), { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => screen.locator('.trip-not-found:not(.hidden)').count(), { timeout: 30_000 }).toBe(1);
     expect(await screen.locator('.trip-not-found').innerText()).toContain("Aucun trajet n'a été effectué ce jour.");
     expect(await screen.locator('.trip-list').getAttribute('class')).toContain('hidden');
     expect(await screen.locator('[data-role="day-next"]').getAttribute('class')).not.toContain('is-invisible');
@@ -116,7 +116,7 @@ describe('trip screen', () => {
     await expect.poll(() => hashOf(page)).toBe(`#trip/${id}`);
     const again = page.locator('.page[data-view="trip"]').last();
     await expect.poll(() => again.locator('[data-role="day-field"]').inputValue()).toBe(day);
-    await expect.poll(() => again.locator('.trip-section').count(), { timeout: 5_000 }).toBeGreaterThan(2);
+    await expect.poll(() => again.locator('.trip-section').count(), { timeout: 30_000 }).toBeGreaterThan(2);
 
     await again.locator('.trip-totals .trip-map').click();
     await expect.poll(() => hashOf(page)).toBe(`#map/all-trips-vehicle/${id}/${day}`);

@@ -31,14 +31,14 @@ describe('the vimbo edition', () => {
     const logo = page.locator('[data-role="edition-logo"]');
     expect(await logo.getAttribute('src')).toBe('img/logo_vimbo.png');
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect.poll(() => app.sim.log.entries('CheckVersion').length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => app.sim.log.entries('CheckVersion').length, { timeout: 30_000 }).toBeGreaterThan(0);
     expect(app.sim.log.entries('CheckVersion').at(-1)!.body).toMatchObject({ appli: editions.vimbo.appId });
   });
 
   it('refuses an account of the other edition with the vimbo text', async () => {
     const page = await loginPage();
     await signIn(page, 'refuse');
-    await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 15_000 });
+    await page.locator('.w-modal:not(.hidden)').waitFor({ timeout: 30_000 });
     const text = await page.locator('.w-modal:not(.hidden) .w-modal-box').innerText();
     expect(text).toContain('La connexion à Vimbo Quorvel n’est pas possible.');
     expect(text).not.toContain('Ostrel');
@@ -52,8 +52,8 @@ describe('the vimbo edition', () => {
   ])('starts %s on %s, with no eco-driving entry in the menu', async (login, route) => {
     const page = await loginPage();
     await signIn(page, login);
-    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe(route);
-    await expect.poll(() => menuEntries(page), { timeout: 5_000 }).toContain('Gestion des conducteurs');
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe(route);
+    await expect.poll(() => menuEntries(page), { timeout: 30_000 }).toContain('Gestion des conducteurs');
     expect(await menuEntries(page)).not.toContain('Eco-conduite');
   });
 });

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { later } from './screen';
 
 const HEIGHT_DELAY_MS = 50;
 const IOS_STATUS_BAR_PX = 20;
@@ -12,13 +13,13 @@ export function pageHeight(withScroll: boolean, width: number, height: number, i
   return ios ? result - IOS_STATUS_BAR_PX : result;
 }
 
-/** The page height rule applied after every screen change. */
-export function setHeight(withScroll: boolean): void {
+/** The page height rule applied after every screen change; it is dropped if the screen is left first. */
+export function setHeight(withScroll: boolean, signal: AbortSignal): void {
   platform.hideKeyboard();
-  setTimeout(() => {
+  later(signal, HEIGHT_DELAY_MS, () => {
     const app = document.getElementById('app');
     if (!app) return;
     const ios = platform.name().toUpperCase() === 'IOS';
     app.style.height = `${pageHeight(withScroll, window.innerWidth, window.innerHeight, ios)}px`;
-  }, HEIGHT_DELAY_MS);
+  });
 }

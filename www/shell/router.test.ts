@@ -99,6 +99,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // the screen's timers end with it, before the page goes away
+  resetRouter();
   vi.useRealTimers();
 });
 

@@ -2,6 +2,7 @@ import { $user } from '../session/globals';
 import { isLoading } from '../widgets/loading';
 import { settings } from '../settings';
 import { setHeight } from './height';
+import { later } from './screen';
 import { languageTable } from '../i18n';
 import { controllerArguments, parseRoute, routeFromHash } from './routes';
 import { checkServiceStatus } from './statusCheck';
@@ -107,7 +108,7 @@ export function handleRoute(): void {
     if (state.visit !== visit) return;
     const controller = screen.controller(args, visit.signal);
     state.controller = controller;
-    if ($user?.isAuthenticated === true) setTimeout(checkServiceStatus, STATUS_CHECK_DELAY_MS);
+    if ($user?.isAuthenticated === true) later(visit.signal, STATUS_CHECK_DELAY_MS, checkServiceStatus);
     const startLoading = (data?: object) => showPage(controller, view, screen.template, data ?? {}, back);
     if (typeof controller.render === 'function') controller.render(startLoading);
     else startLoading();
@@ -158,7 +159,7 @@ function showPage(controller: Controller, view: RegisteredView, template: Templa
   state.canBack = view.canBack !== false;
   const scrolls = view.scroll !== false;
   document.body.classList.toggle('fixed', !scrolls);
-  setHeight(scrolls);
+  if (state.visit) setHeight(scrolls, state.visit.signal);
 }
 
 function slideIn(page: HTMLElement): void {

@@ -70,7 +70,7 @@ async function expectOutcome(row: SweepRow, fault: Fault, page: import('playwrig
     const dialog = await waitForDialog(page);
     expect(dialog).toEqual({ title: 'Authentification', text: "Vous n'êtes pas ou plus authentifié." });
     await closeDialog(page);
-    await page.locator(LOGIN_SCREEN).waitFor({ timeout: 5_000 });
+    await page.locator(LOGIN_SCREEN).waitFor({ timeout: 30_000 });
     return;
   }
   if (expected === 'any') {

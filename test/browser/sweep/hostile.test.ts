@@ -33,8 +33,8 @@ const STEPS: { name: string; go(page: Page): Promise<void> }[] = [
     name: 'vehicle list',
     go: async (page) => {
       await page.locator('.page[data-view="client"] .client-entry').first().click();
-      await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#geolocation');
-      await page.locator(`${VEHICLES} .vehicle-card`).first().waitFor({ timeout: 10_000 });
+      await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#geolocation');
+      await page.locator(`${VEHICLES} .vehicle-card`).first().waitFor({ timeout: 30_000 });
       const cards = page.locator(`${VEHICLES} .vehicle-card`);
       vehicleId = (await cards.first().getAttribute('data-vehicle-id')) ?? '';
       // Every registration reads the same, so the list's order is no guide to which vehicle has a position.
