@@ -9,6 +9,26 @@ import { icon } from '../../widgets/icons';
 
 /** Every popup of the map is bound with this maximum width. */
 export const POPUP_MAX_WIDTH = 500;
+/**
+ * The room a popup opening leaves at the edges of the map, so that it never lies under a control: at the top
+ * the zoom buttons (two 44 px buttons, 10 px from the edge) and the layer switcher; at the bottom the credits.
+ */
+export const POPUP_CLEAR_TOP = 112;
+export const POPUP_CLEAR_BOTTOM = 36;
+const POPUP_CLEAR_SIDE = 8;
+
+export interface PopupPlacement {
+  maxWidth: number;
+  autoPanPaddingTopLeft: [number, number];
+  autoPanPaddingBottomRight: [number, number];
+}
+
+/** The options of every popup of the map: its width and the room it keeps clear of the controls. */
+export const POPUP_OPTIONS: Readonly<PopupPlacement> = {
+  maxWidth: POPUP_MAX_WIDTH,
+  autoPanPaddingTopLeft: [POPUP_CLEAR_SIDE, POPUP_CLEAR_TOP],
+  autoPanPaddingBottomRight: [POPUP_CLEAR_SIDE, POPUP_CLEAR_BOTTOM],
+};
 const SEPARATOR = ' | ';
 
 /** "05-01-2024 | 14h05" for a service date-time; " | " when there is none. */
@@ -66,4 +86,27 @@ export function outputPositionPopup(
   address: string,
 ): HTMLElement {
   return popupContent(STATE_COLOURS[colour], [dayAndTime(date), vehicle.VehicleRegistrationNumber ?? '', address]);
+}
+
+/**
+ * The vehicles that stand at one place, one button each (registration and driver): a tap on one hands its
+ * vehicle to `pick`.
+ */
+export function vehicleListContent<T extends VehicleRecord>(
+  vehicles: readonly T[],
+  pick: (vehicle: T) => void,
+): HTMLElement {
+  const list = document.createElement('ul');
+  list.className = 'map-vehicle-list';
+  for (const vehicle of vehicles) {
+    const item = document.createElement('li');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'map-vehicle-list-entry';
+    button.textContent = registrationAndDriver(vehicle);
+    button.addEventListener('click', () => pick(vehicle));
+    item.append(button);
+    list.append(item);
+  }
+  return list;
 }
