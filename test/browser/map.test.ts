@@ -90,7 +90,7 @@ async function popupHasAddress(screen: Locator): Promise<void> {
 }
 
 describe('map screen', () => {
-  it('shows the group’s vehicles, their popups, and the group dialog', async () => {
+  it('shows the group’s vehicles, their popups, and the group dialog, whose choice the vehicle list sends', async () => {
     const { page } = await signedIn();
     await page.locator('.page[data-view="geolocation"] [data-role="map"]').click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#map/vehicles-positions');
@@ -134,6 +134,12 @@ describe('map screen', () => {
     const inGroup = (await d<Vehicle[]>('GetVehicles', { groupIds: [direction] })).filter(withPosition);
     await expect.poll(() => vehiclesDrawn(screen)).toBe(inGroup.length);
     expect(await screen.locator('[data-role="group"]').innerText()).toContain('Direction');
+
+    // The group chosen here is held as text: back on the vehicle list, the list asks for it so.
+    const asked = app.sim.log.entries('GetVehicles').length;
+    await page.evaluate(() => history.back());
+    await expect.poll(() => app.sim.log.entries('GetVehicles').length, { timeout: 10_000 }).toBeGreaterThan(asked);
+    expect(app.sim.log.entries('GetVehicles').at(-1)!.body).toEqual({ groupIds: [String(direction)] });
   });
 
   it('shows a moving vehicle with its trail since its last stop, its popup open', async () => {
