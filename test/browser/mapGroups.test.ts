@@ -160,10 +160,12 @@ describe('group view of a fleet', () => {
   it('lists the vehicles that stand at one place; each opens its popup', async () => {
     const place = { Latitude: 43.604652, Longitude: 1.444209 };
     const moved = vehicles.filter(withPosition).slice(0, 3);
-    const { screen } = await groupView((list) =>
+    const { page, screen } = await groupView((list) =>
       list.map((v) => (moved.some((m) => m.Id === v.Id) ? { ...v, ...place } : v)),
     );
-    await screen.getByRole('button', { name: '3 véhicules', exact: true }).click();
+    // The cluster works as a button from the keyboard as well.
+    await screen.getByRole('button', { name: '3 véhicules', exact: true }).focus();
+    await page.keyboard.press('Enter');
     const entries = popup(screen).locator('.map-vehicle-list button');
     await expect.poll(() => entries.count()).toBe(3);
     const names = await entries.allInnerTexts();

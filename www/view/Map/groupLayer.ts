@@ -1,7 +1,7 @@
 // The vehicles of the group view, drawn again after each move and zoom: each vehicle standing alone as its own
 // mark, those that would cover one another as one cluster mark with their count. A tap on a cluster zooms to
 // its vehicles; vehicles that no zoom parts (at the same place) are listed in a popup instead.
-import type { Layer, LayerGroup, Map as LeafletMap, Marker } from 'leaflet';
+import type { Layer, LayerGroup, LeafletKeyboardEvent, Map as LeafletMap, Marker } from 'leaflet';
 import type { Leaflet } from '../../shell/maps';
 import { clusterIndex, viewBox, type ClusterItem } from './clusters';
 
@@ -93,6 +93,11 @@ export function groupLayer(L: Leaflet, options: GroupLayerOptions): Layer {
       element?.setAttribute('role', 'button');
     });
     marker.on('click', () => tapCluster(cluster));
+    // A cluster is a button: the keys of a button work it too.
+    marker.on('keydown', (event) => {
+      const key = (event as LeafletKeyboardEvent).originalEvent.key;
+      if (key === 'Enter' || key === ' ') tapCluster(cluster);
+    });
     return marker;
   };
 
