@@ -30,7 +30,7 @@ import {
   flagMarker,
   vehicleMarker,
 } from './marks';
-import { createModal, POPUP_OPTIONS, vehicleListContent } from './popup';
+import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent } from './popup';
 import { canvasMarks, CANVAS_MARKS_FROM } from './canvasMarkers';
 import { CLUSTER_SIZE, domLoneMarks, groupLayer, type LoneMarks } from './groupLayer';
 import { MARKER_SIZE } from '../../widgets/markers';
@@ -155,13 +155,19 @@ export class MapScreen implements Controller {
     now = new Date(),
   ): Marker | null {
     if (!this.L || !this.map) return null;
-    const marker = this.vehicleMarker(vehicle, at, content, now);
+    const marker = this.boundVehicleMarker(vehicle, at, content, now);
     marker.addTo(this.map);
     if (open) marker.openPopup();
     return marker;
   }
 
-  private vehicleMarker(vehicle: VehicleRecord, at: LatLngExpression, content?: () => HTMLElement, now = new Date()) {
+  /** A vehicle marker with its popup bound, not yet on the map. */
+  private boundVehicleMarker(
+    vehicle: VehicleRecord,
+    at: LatLngExpression,
+    content?: () => HTMLElement,
+    now = new Date(),
+  ): Marker {
     const marker = vehicleMarker(this.L!, vehicle, at);
     if (content) marker.bindPopup(content, { ...POPUP_OPTIONS });
     else {
@@ -218,7 +224,7 @@ export class MapScreen implements Controller {
     const lone: LoneMarks =
       shown.length >= CANVAS_MARKS_FROM
         ? this.canvasLoneMarks(shown, points, now)
-        : domLoneMarks(L, (index) => this.vehicleMarker(shown[index], points[index], undefined, now));
+        : domLoneMarks(L, (index) => this.boundVehicleMarker(shown[index], points[index], undefined, now));
     const maxZoom = map.getMaxZoom();
     const layer = groupLayer(L, {
       points,
@@ -265,26 +271,6 @@ export class MapScreen implements Controller {
     }
     this.map = null;
   }
-}
-
-/**
- * A popup that grows once open (an address found after it opened) grows upwards, over the controls: each
- * change of its height places it again, clear of them.
- */
-function keepPopupsClear(map: LeafletMap): void {
-  map.on('popupopen', ({ popup }) => {
-    const content = popup.getElement()?.querySelector('.leaflet-popup-content');
-    if (!content || typeof ResizeObserver === 'undefined') return;
-    let height = content.getBoundingClientRect().height;
-    const watch = new ResizeObserver(() => {
-      const now = content.getBoundingClientRect().height;
-      if (now === height || !popup.isOpen()) return;
-      height = now;
-      popup.update();
-    });
-    watch.observe(content);
-    popup.once('remove', () => watch.disconnect());
-  });
 }
 
 /** A popup opened before the vehicle's address is known asks the address lookup for it. */

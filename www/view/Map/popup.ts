@@ -1,6 +1,7 @@
 // The popups of the map: a vehicle's (key icon in its state colour, time of its last movement, registration
-// and driver, its address element) and an output position's. Built as elements with text content, so every
-// service text stays text.
+// and driver, its address element), an output position's and the list of the vehicles of one place; and where
+// they open, clear of the map's controls. Built as elements with text content, so every service text stays text.
+import type { Map as LeafletMap } from 'leaflet';
 import { nominatim } from '../../session/globals';
 import type { VehicleRecord } from '../../service/records';
 import { serviceInstant, two, wallClock } from '../../service/parisTime';
@@ -30,6 +31,26 @@ export const POPUP_OPTIONS: Readonly<PopupPlacement> = {
   autoPanPaddingBottomRight: [POPUP_CLEAR_SIDE, POPUP_CLEAR_BOTTOM],
 };
 const SEPARATOR = ' | ';
+
+/**
+ * A popup that grows once open (an address found after it opened) grows upwards, over the controls: each
+ * change of its height places it again, clear of them.
+ */
+export function keepPopupsClear(map: LeafletMap): void {
+  map.on('popupopen', ({ popup }) => {
+    const content = popup.getElement()?.querySelector('.leaflet-popup-content');
+    if (!content || typeof ResizeObserver === 'undefined') return;
+    let height = content.getBoundingClientRect().height;
+    const watch = new ResizeObserver(() => {
+      const now = content.getBoundingClientRect().height;
+      if (now === height || !popup.isOpen()) return;
+      height = now;
+      popup.update();
+    });
+    watch.observe(content);
+    popup.once('remove', () => watch.disconnect());
+  });
+}
 
 /** "05-01-2024 | 14h05" for a service date-time; " | " when there is none. */
 export function dayAndTime(date: string | null | undefined): string {
