@@ -102,8 +102,18 @@ async function visit(page: Page): Promise<DrawTimes> {
   return times;
 }
 
-/** The frame times of each zoom step of the group view: the gaps between the frames while it runs. */
-async function zoomStepFrames(page: Page): Promise<number[]> {
+/** The time the group view took to draw its marks again after the latest move; 0 when it did not. */
+function redrawTime(): number {
+  const start = performance.getEntriesByName('map:group-redraw-start').at(-1);
+  const end = performance.getEntriesByName('map:group-redrawn').at(-1);
+  return start && end && end.startTime >= start.startTime ? end.startTime - start.startTime : 0;
+}
+
+/**
+ * The worst frame of each zoom step of the group view (the longest gap between two frames while it runs);
+ * the script time of the marks' drawing after each step goes into `redraws`.
+ */
+async function zoomStepFrames(page: Page, redraws: number[]): Promise<number[]> {
   await page.evaluate(() => performance.clearMarks());
   await page.evaluate(() => (location.hash = 'map/vehicles-positions'));
   await page.waitForFunction(() => performance.getEntriesByName('bench:map-frame').length > 0, null, {
@@ -132,6 +142,7 @@ async function zoomStepFrames(page: Page): Promise<number[]> {
       return frames.slice(1).map((time, i) => time - frames[i]);
     });
     worst.push(Math.max(...gaps));
+    redraws.push(await page.evaluate(redrawTime));
   }
   await page.evaluate(() => history.back());
   await page.locator('.page[data-view="geolocation"] .vehicle-card').first().waitFor({ timeout: 30_000 });
@@ -207,7 +218,8 @@ export async function mapRows(rebuild = false): Promise<Row[]> {
     });
 
     const steps: number[] = [];
-    for (let i = 0; i < 2; i++) steps.push(...(await zoomStepFrames(page)));
+    const redraws: number[] = [];
+    for (let i = 0; i < 2; i++) steps.push(...(await zoomStepFrames(page, redraws)));
     const worstStep = Math.max(...steps);
     rows.push({
       measure: `zoom step of the group view of ${points.length} vehicles, worst frame at 1x`,
@@ -215,6 +227,13 @@ export async function mapRows(rebuild = false): Promise<Row[]> {
       budget: `≤ ${ZOOM_FRAME_BUDGET_MS} ms`,
       pass: worstStep <= ZOOM_FRAME_BUDGET_MS,
       note: `worst of each of ${steps.length} steps: ${steps.map((t) => t.toFixed(0)).join(' ')}`,
+    });
+    rows.push({
+      measure: '  script drawing the marks again after a zoom step (worst)',
+      value: ms(Math.max(...redraws)),
+      budget: '',
+      pass: null,
+      note: redraws.map((t) => t.toFixed(1)).join(' '),
     });
 
     const cdp = await page.context().newCDPSession(page);

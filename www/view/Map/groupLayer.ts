@@ -3,8 +3,12 @@
 // its vehicles; vehicles that no zoom parts (at the same place) are listed in a popup instead.
 import type { Layer, LayerGroup, LeafletKeyboardEvent, Map as LeafletMap, Marker } from 'leaflet';
 import type { Leaflet } from '../../shell/maps';
+import { mark } from '../../shell/marks';
 import { clusterIndex, viewBox, type ClusterItem } from './clusters';
 
+/** Marks around each drawing of the marks, for the benchmarks. */
+export const MARK_REDRAW_START = 'map:group-redraw-start';
+export const MARK_REDRAWN = 'map:group-redrawn';
 /** How far beyond the view marks are drawn, as a share of its size: a short pan shows no gap. */
 const VIEW_MARGIN = 0.25;
 /** A cluster lies over any lone vehicle near it. */
@@ -103,6 +107,7 @@ export function groupLayer(L: Leaflet, options: GroupLayerOptions): Layer {
 
   const redraw = () => {
     if (!map) return;
+    mark(MARK_REDRAW_START);
     const view = map.getBounds().pad(VIEW_MARGIN);
     const zoom = Math.round(map.getZoom());
     const items = index.itemsIn(viewBox(view.getWest(), view.getSouth(), view.getEast(), view.getNorth()), zoom);
@@ -121,6 +126,7 @@ export function groupLayer(L: Leaflet, options: GroupLayerOptions): Layer {
     for (const [key, marker] of next) if (!drawn.has(key)) clusterMarks.addLayer(marker);
     drawn = next;
     options.lone.show(lone);
+    mark(MARK_REDRAWN);
   };
 
   const layer = new L.Layer();
