@@ -1,13 +1,15 @@
 // Benchmark of the map screen's group view with a fleet of 2,000 vehicles, in headless Chromium at phone size:
 // from the screen's load step to the markers on the map and the view fitted, beside the same number of plain
-// Leaflet markers drawn by a bare page (the floor); and the heap after ten visits against one.
+// Leaflet markers drawn by a bare page (the floor); the worst frame of a zoom step of the group view; and the
+// heap after ten visits against one. Runs with the other benchmarks, or alone:
+// `node --import tsx bench/map.ts` (BENCH_SIM_PORT and BENCH_APP_PORT move its ports).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { CDPSession, Page } from 'playwright-core';
 import { callD, signIn } from '../sim/testing';
 import { signInWithEveryVehicle, TILE_HOSTS } from '../test/browser/mapPages';
 import { startBenchApp } from './app';
-import { ms, type Row } from './report';
+import { ms, printTable, type Row } from './report';
 
 const FLEET = 2000;
 const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 28787);
@@ -17,6 +19,11 @@ const RUNS = 5;
 const VISITS = 10;
 const HEAP_TOLERANCE = 0.1;
 const BARE = 'http://bench.invalid/';
+/** Zoom steps measured, in then out by the zoom buttons, and the budget of the worst frame of any. */
+const ZOOM_STEPS = ['in', 'in', 'in', 'out', 'out', 'out'] as const;
+const ZOOM_FRAME_BUDGET_MS = 20;
+/** A zoom step is over well within this: Leaflet's animation takes 250 ms. */
+const ZOOM_STEP_MS = 900;
 
 interface DrawTimes {
   drawn: number;
@@ -95,14 +102,64 @@ async function visit(page: Page): Promise<DrawTimes> {
   return times;
 }
 
+/** The time the group view took to draw its marks again after the latest move; 0 when it did not. */
+function redrawTime(): number {
+  const start = performance.getEntriesByName('map:group-redraw-start').at(-1);
+  const end = performance.getEntriesByName('map:group-redrawn').at(-1);
+  return start && end && end.startTime >= start.startTime ? end.startTime - start.startTime : 0;
+}
+
+/**
+ * The worst frame of each zoom step of the group view (the longest gap between two frames while it runs);
+ * the script time of the marks' drawing after each step goes into `redraws`.
+ */
+async function zoomStepFrames(page: Page, redraws: number[]): Promise<number[]> {
+  await page.evaluate(() => performance.clearMarks());
+  await page.evaluate(() => (location.hash = 'map/vehicles-positions'));
+  await page.waitForFunction(() => performance.getEntriesByName('bench:map-frame').length > 0, null, {
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(600);
+  const worst: number[] = [];
+  for (const step of ZOOM_STEPS) {
+    // Written as text: the page must not see the helpers that the loader adds to named functions.
+    await page.evaluate(`{
+      const frames = [];
+      window.benchFrames = frames;
+      window.benchFramesOn = true;
+      const loop = (time) => {
+        frames.push(time);
+        if (window.benchFramesOn) requestAnimationFrame(loop);
+      };
+      requestAnimationFrame(loop);
+    }`);
+    await page.locator(`.page[data-view="map"] .leaflet-control-zoom-${step}`).dispatchEvent('click');
+    await page.waitForTimeout(ZOOM_STEP_MS);
+    const gaps = await page.evaluate(() => {
+      const holder = window as unknown as { benchFrames: number[]; benchFramesOn: boolean };
+      holder.benchFramesOn = false;
+      const frames = holder.benchFrames;
+      return frames.slice(1).map((time, i) => time - frames[i]);
+    });
+    worst.push(Math.max(...gaps));
+    redraws.push(await page.evaluate(redrawTime));
+  }
+  await page.evaluate(() => history.back());
+  await page.locator('.page[data-view="geolocation"] .vehicle-card').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(600);
+  return worst;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export async function mapRows(): Promise<Row[]> {
+/** The map's rows; `rebuild` builds the app again (alone, the build left by an earlier run may be stale). */
+export async function mapRows(rebuild = false): Promise<Row[]> {
   const app = await startBenchApp({
     simPort: SIM_PORT,
     appPort: APP_PORT,
     outDir: 'bench/results/dist-bench',
     bigFleet: FLEET,
+    rebuild,
   });
   const rows: Row[] = [];
   try {
@@ -160,6 +217,25 @@ export async function mapRows(): Promise<Row[]> {
       note: `ratio ${(frame / floor).toFixed(2)}; script ${ms(median(floors.map((f) => f.drawn)))}`,
     });
 
+    const steps: number[] = [];
+    const redraws: number[] = [];
+    for (let i = 0; i < 2; i++) steps.push(...(await zoomStepFrames(page, redraws)));
+    const worstStep = Math.max(...steps);
+    rows.push({
+      measure: `zoom step of the group view of ${points.length} vehicles, worst frame at 1x`,
+      value: ms(worstStep),
+      budget: `≤ ${ZOOM_FRAME_BUDGET_MS} ms`,
+      pass: worstStep <= ZOOM_FRAME_BUDGET_MS,
+      note: `worst of each of ${steps.length} steps: ${steps.map((t) => t.toFixed(0)).join(' ')}`,
+    });
+    rows.push({
+      measure: '  script drawing the marks again after a zoom step (worst)',
+      value: ms(Math.max(...redraws)),
+      budget: '',
+      pass: null,
+      note: redraws.map((t) => t.toFixed(1)).join(' '),
+    });
+
     const cdp = await page.context().newCDPSession(page);
     await visit(page);
     const afterOne = await heapUsed(cdp);
@@ -177,4 +253,16 @@ export async function mapRows(): Promise<Row[]> {
     await app.close();
   }
   return rows;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  mapRows(process.env.BENCH_NO_BUILD !== '1')
+    .then((rows) => {
+      printTable(rows);
+      if (rows.some((row) => row.pass === false)) process.exitCode = 1;
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
 }

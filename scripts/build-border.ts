@@ -1,8 +1,8 @@
 // Builds the border line drawn on the Google map: the land border of Morocco and Western Sahara against
 // Mauritania and Algeria, from the Atlantic coast to the Mediterranean coast, as one open GeoJSON LineString.
 // The shape comes from Natural Earth's 1:10m countries (world-atlas, public domain); the line is oriented
-// south to north, its two ends fixed on the coasts, resampled to a fixed count of evenly spaced points and
-// kept within the stated extents. Run once: `node --import tsx scripts/build-border.ts`; the result is committed.
+// south to north, its two ends fixed on the coasts and its easternmost vertex on the eastern limit, resampled to
+// a fixed count of evenly spaced points that keeps that vertex, and kept within the stated extents. Run once: `node --import tsx scripts/build-border.ts`; the result is committed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -79,6 +79,36 @@ export function resample(line: Position[], count: number): Position[] {
   return points;
 }
 
+/**
+ * The line with its easternmost vertex moved onto the eastern limit: the source map, generalised at 1:10m,
+ * rounds off the corner east of Figuig by a few kilometres. Gives back the line and that vertex's index.
+ */
+export function pinEast(line: Position[], east: number): { line: Position[]; index: number } {
+  let index = 0;
+  line.forEach((point, i) => {
+    if (point[0] > line[index][0]) index = i;
+  });
+  const pinned = line.map((point): Position => [...point]);
+  pinned[index] = [east, line[index][1]];
+  return { line: pinned, index };
+}
+
+/**
+ * `count` points evenly spaced along the line, as `resample` gives them, except that the vertex at `keep` is
+ * one of them: each side of it gets its share of the points by its length.
+ */
+export function resampleThrough(line: Position[], count: number, keep: number): Position[] {
+  if (keep <= 0 || keep >= line.length - 1) return resample(line, count);
+  let before = 0;
+  for (let i = 1; i <= keep; i++) before += distance(line[i - 1], line[i]);
+  let total = before;
+  for (let i = keep + 1; i < line.length; i++) total += distance(line[i - 1], line[i]);
+  const at = Math.min(count - 2, Math.max(1, Math.round(((count - 1) * before) / total)));
+  const head = resample(line.slice(0, keep + 1), at + 1);
+  const tail = resample(line.slice(keep), count - at);
+  return [...head, ...tail.slice(1)];
+}
+
 export function clamp(point: Position): Position {
   const e = BORDER_EXTENTS;
   const round = (v: number) => Math.round(v * 1e7) / 1e7;
@@ -98,10 +128,13 @@ function main(): void {
   const line = stitch(pieces, BORDER_START);
   if (distance(line[0], BORDER_START) > distance(line[line.length - 1], BORDER_START)) line.reverse();
   const trimmed = trimTo(trimTo(line, BORDER_START).reverse(), BORDER_END).reverse();
-  const coordinates = resample(trimmed, BORDER_POINTS).map(clamp);
+  const pinned = pinEast(trimmed, BORDER_EXTENTS.east);
+  const coordinates = resampleThrough(pinned.line, BORDER_POINTS, pinned.index).map(clamp);
   coordinates[0] = BORDER_START;
   coordinates[coordinates.length - 1] = BORDER_END;
-  writeFileSync(OUTPUT, JSON.stringify({ type: 'LineString', coordinates }) + '\n');
+  // One position a line, so that a change of the line reads as a diff of its points.
+  const lines = coordinates.map((point) => `    ${JSON.stringify(point).replace(',', ', ')}`).join(',\n');
+  writeFileSync(OUTPUT, `{\n  "type": "LineString",\n  "coordinates": [\n${lines}\n  ]\n}\n`);
   console.log(
     `${pieces.length} pieces, ${line.length} source points, ${coordinates.length} written to ${OUTPUT.pathname}`,
   );

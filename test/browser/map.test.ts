@@ -71,6 +71,12 @@ async function openMap(page: Page, route: string): Promise<Locator> {
 }
 
 const markers = (screen: Locator) => screen.locator('.leaflet-marker-pane .vehicle-marker');
+const clusters = (screen: Locator) => screen.locator('.leaflet-marker-pane .map-cluster');
+/** The vehicles the group view draws: those standing alone and those counted in a cluster. */
+async function vehiclesDrawn(screen: Locator): Promise<number> {
+  const counts = await clusters(screen).allInnerTexts();
+  return (await markers(screen).count()) + counts.reduce((sum, count) => sum + Number(count), 0);
+}
 const flags = (screen: Locator) => screen.locator('.leaflet-marker-pane .vehicle-marker:has(.icon-iconmap-bdrapeau)');
 const lines = (screen: Locator) => screen.locator('.leaflet-overlay-pane path');
 const openPopup = (screen: Locator) => screen.locator('.leaflet-popup');
@@ -84,7 +90,7 @@ async function popupHasAddress(screen: Locator): Promise<void> {
 }
 
 describe('map screen', () => {
-  it('shows the group’s vehicles, their popups, and the group dialog', async () => {
+  it('shows the group’s vehicles, their popups, and the group dialog, whose choice the vehicle list sends', async () => {
     const { page } = await signedIn();
     await page.locator('.page[data-view="geolocation"] [data-role="map"]').click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#map/vehicles-positions');
@@ -92,11 +98,21 @@ describe('map screen', () => {
     await screen.locator('.leaflet-container').waitFor({ timeout: 30_000 });
     expect(await title(page)).toBe('Géolocalisation');
     expect(await screen.locator('[data-role="group"]').innerText()).toContain('Tous les véhicules');
-    await expect.poll(() => markers(screen).count()).toBe(vehicles.filter(withPosition).length);
+    await expect.poll(() => vehiclesDrawn(screen)).toBe(vehicles.filter(withPosition).length);
     expect(await lines(screen).count()).toBe(0);
 
-    // Markers overlap at this zoom: the tap goes to one marker whatever lies over it. One position in
+    // The vehicles stand in clusters at this zoom: each tap on the biggest zooms to its vehicles. One position in
     // seventeen has no address, so the first marker whose popup names one is enough.
+    const drawn = async () => `${await markers(screen).count()}|${(await clusters(screen).allInnerTexts()).sort()}`;
+    for (let tap = 0; tap < 8 && (await markers(screen).count()) < 6; tap++) {
+      const counts = (await clusters(screen).allInnerTexts()).map(Number);
+      const before = await drawn();
+      await clusters(screen)
+        .nth(counts.indexOf(Math.max(...counts)))
+        .click();
+      await expect.poll(drawn).not.toBe(before);
+    }
+    expect(await markers(screen).count()).toBeGreaterThanOrEqual(6);
     let named = false;
     for (let i = 0; i < 6 && !named; i++) {
       await markers(screen).nth(i).dispatchEvent('click');
@@ -116,8 +132,14 @@ describe('map screen', () => {
     const groups = await d<{ Id: number; Title: string }[]>('GetGeoGroups', {});
     const direction = groups.find((g) => g.Title === 'Direction')!.Id;
     const inGroup = (await d<Vehicle[]>('GetVehicles', { groupIds: [direction] })).filter(withPosition);
-    await expect.poll(() => markers(screen).count()).toBe(inGroup.length);
+    await expect.poll(() => vehiclesDrawn(screen)).toBe(inGroup.length);
     expect(await screen.locator('[data-role="group"]').innerText()).toContain('Direction');
+
+    // The group chosen here is held as text: back on the vehicle list, the list asks for it so.
+    const asked = app.sim.log.entries('GetVehicles').length;
+    await page.evaluate(() => history.back());
+    await expect.poll(() => app.sim.log.entries('GetVehicles').length, { timeout: 30_000 }).toBeGreaterThan(asked);
+    expect(app.sim.log.entries('GetVehicles').at(-1)!.body).toEqual({ groupIds: [String(direction)] });
   });
 
   it('shows a moving vehicle with its trail since its last stop, its popup open', async () => {

@@ -1,4 +1,5 @@
-// The group view of a large fleet: its marks are drawn on one canvas, and a tap on a mark opens its popup.
+// The group view of a large fleet: its lone vehicles are drawn on one canvas, the others gathered in clusters;
+// a tap on a cluster zooms in, a tap on a mark opens its popup.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callD, signIn } from '../../sim/testing';
 import { startTestApp, type TestApp } from './harness';
@@ -16,7 +17,7 @@ afterAll(async () => {
 });
 
 describe('map of a large fleet', () => {
-  it('draws every vehicle with a position on a canvas and opens the popup of the mark tapped', async () => {
+  it('draws every vehicle with a position, alone on a canvas or in a cluster, and opens the popup of the mark tapped', async () => {
     const token = await signIn(app.sim.url, 'superviseur');
     const vehicles = await callD<{ Latitude: number | null; Longitude: number | null }[]>(
       app.sim.url,
@@ -35,6 +36,19 @@ describe('map of a large fleet', () => {
     const withPosition = vehicles.filter((v) => v.Latitude && v.Longitude).length;
     expect(await canvas.getAttribute('data-marks')).toBe(String(withPosition));
     expect(await screen.locator('.leaflet-marker-pane .vehicle-marker').count()).toBe(0);
+    const clusters = screen.locator('.leaflet-marker-pane .map-cluster');
+    const shown = async () => Number(await canvas.getAttribute('data-shown'));
+    const counted = async () => (await clusters.allInnerTexts()).reduce((sum, count) => sum + Number(count), 0);
+    await expect.poll(async () => (await shown()) + (await counted())).toBe(withPosition);
+
+    // Each tap on the biggest cluster zooms to its vehicles, until enough of them stand alone.
+    for (let tap = 0; tap < 10 && (await shown()) < 5; tap++) {
+      const counts = (await clusters.allInnerTexts()).map(Number);
+      const before = `${await shown()}|${counts.join()}`;
+      await clusters.nth(counts.indexOf(Math.max(...counts))).click();
+      await expect.poll(async () => `${await shown()}|${(await clusters.allInnerTexts()).join()}`).not.toBe(before);
+    }
+    expect(await shown()).toBeGreaterThanOrEqual(5);
 
     // A painted pixel lies inside one mark's glyph.
     const spot = await canvas.evaluate((element: HTMLCanvasElement) => {
@@ -44,7 +58,11 @@ describe('map of a large fleet', () => {
       const ratio = width / element.getBoundingClientRect().width;
       for (let y = Math.floor(height * 0.3); y < height; y += 3) {
         for (let x = Math.floor(width * 0.3); x < width; x += 3) {
-          if (pixels[(y * width + x) * 4 + 3] > 200) return { x: x / ratio, y: y / ratio };
+          if (pixels[(y * width + x) * 4 + 3] <= 200) continue;
+          // A painted pixel that no cluster lies over.
+          const box = element.getBoundingClientRect();
+          if (document.elementFromPoint(box.left + x / ratio, box.top + y / ratio) === element)
+            return { x: x / ratio, y: y / ratio };
         }
       }
       return null;

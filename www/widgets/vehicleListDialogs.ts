@@ -1,12 +1,17 @@
 // The two dialogs of the vehicle list: the group of the client context to show, and the sort criterion. Both
 // carry the history toggle of the client context.
+import type { GroupId } from '../service/records';
+import type { GroupRecord } from '../session/Client';
 import { $client } from '../session/globals';
 import { $language } from '../i18n';
 import { showChoiceDialog } from './choiceDialog';
 import { isGroupChosen } from '../session/groupCaption';
 
-/** "Valider" stores the toggle and the marked group in the client context, then `chosen` runs. */
-export function showGroupDialog(chosen: () => void): void {
+/**
+ * "Valider" stores the toggle and the marked group in the client context, then `chosen` runs. `held` gives the
+ * group's id in the form the context keeps it (the map keeps it as text).
+ */
+export function showGroupDialog(chosen: () => void, held: (group: GroupRecord) => GroupId = (group) => group.id): void {
   showChoiceDialog({
     title: $language('select_group_vehicle'),
     icon: 'list',
@@ -16,7 +21,7 @@ export function showGroupDialog(chosen: () => void): void {
     onValidate: (history, marked) => {
       $client.vehicleHistory = history;
       const group = $client.groups.find((entry) => String(entry.id) === marked);
-      if (group) $client.groupSelected = group.id;
+      if (group) $client.groupSelected = held(group);
       chosen();
     },
   });

@@ -28,8 +28,9 @@ import {
   flagMarker,
   vehicleMarker,
 } from './marks';
-import { createModal, POPUP_MAX_WIDTH } from './popup';
+import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent } from './popup';
 import { canvasMarks, CANVAS_MARKS_FROM } from './canvasMarkers';
+import { CLUSTER_SIZE, domLoneMarks, groupLayer, type LoneMarks } from './groupLayer';
 import { MARKER_SIZE } from '../../widgets/markers';
 
 export const TRAIL_ZOOM = 10;
@@ -38,6 +39,10 @@ export const FIT_MAX_ZOOM = 17;
 const FIT_PADDING: [number, number] = [28, 28];
 /** A popup's tip sits on the top of the glyph, as for the DOM markers (Leaflet's own offset is 7 px down). */
 const CANVAS_POPUP_OFFSET: [number, number] = [0, 7 - MARKER_SIZE];
+/** The list of the vehicles of one place opens on the top of their cluster mark. */
+const CLUSTER_POPUP_OFFSET: [number, number] = [0, 7 - CLUSTER_SIZE / 2];
+/** The highest zoom when the map's layers do not say. */
+const MAX_ZOOM = 20;
 
 /** Marks and timings for the benchmarks; each keeps only its latest entry, however often the map is opened. */
 export const MARK_LOAD_STEP = 'map:load-step';
@@ -52,7 +57,7 @@ export class MapScreen implements Controller {
   mapElement!: HTMLElement;
   /** The route's vehicle, first among the live vehicles, then among the fleet. */
   readonly vehicle: VehicleRecord | undefined;
-  /** The vehicle markers of the group view (one canvas layer of marks for a large fleet). */
+  /** The vehicle markers of the group view: one layer of lone vehicles and clusters. */
   markers: Layer[] = [];
 
   constructor(
@@ -105,6 +110,7 @@ export class MapScreen implements Controller {
       roadLabel: $language('layer_google_maps'),
       satelliteLabel: $language('layer_vue_satellite'),
     });
+    keepPopupsClear(this.map);
     if (variant === 'google') void this.MaBorder(this.map);
     this.mapResult = start.problem === null;
     return this.mapResult;
@@ -147,26 +153,54 @@ export class MapScreen implements Controller {
     now = new Date(),
   ): Marker | null {
     if (!this.L || !this.map) return null;
-    const marker = vehicleMarker(this.L, vehicle, at);
-    if (content) marker.bindPopup(content, { maxWidth: POPUP_MAX_WIDTH });
-    else {
-      const colour = stateColour(vehicle, now);
-      marker.bindPopup(() => this.createModal(vehicle, colour), { maxWidth: POPUP_MAX_WIDTH });
-      marker.on('popupopen', () => lookUpAddress(vehicle));
-    }
+    const marker = this.boundVehicleMarker(vehicle, at, content, now);
     marker.addTo(this.map);
     if (open) marker.openPopup();
     return marker;
   }
 
-  /** The vehicle popup of a mark drawn on the canvas, opened at its point above the glyph. */
-  private openVehiclePopup(vehicle: VehicleRecord, at: [number, number], now: Date): void {
+  /** A vehicle marker with its popup bound, not yet on the map. */
+  private boundVehicleMarker(
+    vehicle: VehicleRecord,
+    at: LatLngExpression,
+    content?: () => HTMLElement,
+    now = new Date(),
+  ): Marker {
+    const marker = vehicleMarker(this.L!, vehicle, at);
+    if (content) marker.bindPopup(content, { ...POPUP_OPTIONS });
+    else {
+      const colour = stateColour(vehicle, now);
+      marker.bindPopup(() => this.createModal(vehicle, colour), { ...POPUP_OPTIONS });
+      marker.on('popupopen', () => lookUpAddress(vehicle));
+    }
+    return marker;
+  }
+
+  /** The vehicle popup of a mark with no marker of its own (on the canvas, or listed), opened above the glyph. */
+  private openVehiclePopup(
+    vehicle: VehicleRecord,
+    at: [number, number],
+    now: Date,
+    offset: [number, number] = CANVAS_POPUP_OFFSET,
+  ): void {
     if (!this.L || !this.map) return;
-    this.L.popup({ maxWidth: POPUP_MAX_WIDTH, offset: CANVAS_POPUP_OFFSET })
+    this.L.popup({ ...POPUP_OPTIONS, offset })
       .setLatLng(at)
       .setContent(this.createModal(vehicle, stateColour(vehicle, now)))
       .openOn(this.map);
     lookUpAddress(vehicle);
+  }
+
+  /** The vehicles that stand at one place, listed in a popup on their cluster; a tap opens one's popup. */
+  private listVehicles(vehicles: VehicleRecord[], points: [number, number][], at: [number, number], now: Date): void {
+    if (!this.L || !this.map) return;
+    const content = vehicleListContent(vehicles, (vehicle) =>
+      this.openVehiclePopup(vehicle, points[vehicles.indexOf(vehicle)], now, CLUSTER_POPUP_OFFSET),
+    );
+    this.L.popup({ ...POPUP_OPTIONS, offset: CLUSTER_POPUP_OFFSET })
+      .setLatLng(at)
+      .setContent(content)
+      .openOn(this.map);
   }
 
   removeMarkers(): void {
@@ -184,21 +218,37 @@ export class MapScreen implements Controller {
     const points = shown.map((vehicle): [number, number] => [vehicle.Latitude as number, vehicle.Longitude as number]);
     // The view is fitted before the markers go in, so each marker is placed once.
     if (points.length > 0) this.fit(L.latLngBounds(points));
-    if (shown.length >= CANVAS_MARKS_FROM) {
-      const marks = shown.map((vehicle, index) => ({
-        at: points[index],
-        glyph: vehicle.MarkerIcon ?? '',
-        colour: vehicle.MarkerColor ?? '',
-      }));
-      const layer = canvasMarks(L, marks, (index) => this.openVehiclePopup(shown[index], points[index], now));
-      this.markers.push(layer.addTo(this.map));
-    } else {
-      shown.forEach((vehicle, index) => {
-        const marker = this.addVehicleMarker(vehicle, points[index], false, undefined, now);
-        if (marker) this.markers.push(marker);
-      });
-    }
+    const map = this.map;
+    const lone: LoneMarks =
+      shown.length >= CANVAS_MARKS_FROM
+        ? this.canvasLoneMarks(shown, points, now)
+        : domLoneMarks(L, (index) => this.boundVehicleMarker(shown[index], points[index], undefined, now));
+    const maxZoom = map.getMaxZoom();
+    const layer = groupLayer(L, {
+      points,
+      maxZoom: Number.isFinite(maxZoom) ? maxZoom : MAX_ZOOM,
+      lone,
+      list: (indices, at) =>
+        this.listVehicles(
+          indices.map((index) => shown[index]),
+          indices.map((index) => points[index]),
+          at,
+          now,
+        ),
+    });
+    this.markers.push(layer.addTo(map));
     mark(MARK_GROUP_DRAWN);
+  }
+
+  /** The lone vehicles of a large fleet, drawn on one canvas; a tap on one opens its popup. */
+  private canvasLoneMarks(shown: VehicleRecord[], points: [number, number][], now: Date): LoneMarks {
+    const marks = shown.map((vehicle, index) => ({
+      at: points[index],
+      glyph: vehicle.MarkerIcon ?? '',
+      colour: vehicle.MarkerColor ?? '',
+    }));
+    const layer = canvasMarks(this.L!, marks, (index) => this.openVehiclePopup(shown[index], points[index], now));
+    return { layer, show: (indices) => layer.show(indices) };
   }
 
   /** Whether the vehicle can be drawn: known, with a position. */

@@ -16,12 +16,11 @@ describe('the border line resource', () => {
     expect(points[points.length - 1]).toEqual([-2.209625, 35.089574]);
   });
 
-  it('stays within its extents', () => {
+  it('spans its extents exactly, the eastern limit included', () => {
     const longitudes = points.map((p) => p[0]);
     const latitudes = points.map((p) => p[1]);
     expect(Math.min(...longitudes)).toBe(-17.01782);
-    expect(Math.max(...longitudes)).toBeLessThanOrEqual(-1.000099);
-    expect(Math.max(...longitudes)).toBeGreaterThan(-1.1);
+    expect(Math.max(...longitudes)).toBe(-1.000099);
     expect(Math.min(...latitudes)).toBe(20.9409202);
     expect(Math.max(...latitudes)).toBe(35.089574);
   });

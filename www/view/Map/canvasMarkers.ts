@@ -1,6 +1,7 @@
 // Vehicle marks drawn on one canvas, for the group view of a large fleet: a thousand DOM markers cost the
 // phone more than the 300 ms the screen may take to draw them. Each mark is the same 35 px glyph as a DOM
 // marker, in the vehicle's colour, anchored at the middle of its bottom edge; a tap on one opens its popup.
+// The layer draws the marks it is told to show, each time it is told (the group view does so after each move).
 import type { LatLngExpression, Layer, Map as LeafletMap, LeafletMouseEvent } from 'leaflet';
 import type { Leaflet } from '../../shell/maps';
 import { safeColour, type GlyphShape } from '../../widgets/icons';
@@ -62,22 +63,21 @@ function drawnGlyph(name: string): { parts: DrawnPart[]; box: number[] } {
 }
 
 export interface CanvasMarksLayer extends Layer {
-  /** How many marks the layer draws. */
+  /** How many marks the layer holds. */
   readonly count: number;
+  /** Draws the marks of these indices, over the map's view as it is now. */
+  show(indices: readonly number[]): void;
 }
 
-/**
- * A layer of marks on one canvas in the marker pane, drawn again after each move and zoom. `onTap` gets the
- * index of the mark tapped.
- */
+/** A layer of marks on one canvas in the marker pane. `onTap` gets the index of the mark tapped. */
 export function canvasMarks(
   L: Leaflet,
   marks: readonly CanvasMark[],
   onTap: (index: number) => void,
 ): CanvasMarksLayer {
-  // Southern marks over northern ones, as Leaflet stacks its markers.
-  const order = marks.map((_mark, index) => index).sort((a, b) => marks[b].at[0] - marks[a].at[0]);
   let canvas: HTMLCanvasElement | null = null;
+  /** The marks drawn, southern ones last (over northern ones, as Leaflet stacks its markers). */
+  let order: number[] = [];
   let points: { x: number; y: number }[] = [];
   let map: LeafletMap | null = null;
 
@@ -85,13 +85,19 @@ export function canvasMarks(
     if (!map || !canvas) return;
     const size = map.getSize();
     const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size.x * ratio);
-    canvas.height = Math.round(size.y * ratio);
-    canvas.style.width = `${size.x}px`;
-    canvas.style.height = `${size.y}px`;
+    const width = Math.round(size.x * ratio);
+    const height = Math.round(size.y * ratio);
+    // Setting a canvas's size clears it and drops its buffer: only when the size changes.
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${size.x}px`;
+      canvas.style.height = `${size.y}px`;
+    }
     L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
     const context = canvas.getContext('2d');
     if (!context) return;
+    context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
     points = order.map((index) => map!.latLngToContainerPoint(marks[index].at as LatLngExpression));
     order.forEach((index, drawn) => {
@@ -119,18 +125,22 @@ export function canvasMarks(
 
   const layer = new L.Layer() as CanvasMarksLayer;
   Object.defineProperty(layer, 'count', { value: marks.length });
+  layer.show = (indices) => {
+    order = [...indices].sort((a, b) => marks[b].at[0] - marks[a].at[0]);
+    if (canvas) canvas.dataset.shown = String(order.length);
+    draw();
+  };
   layer.onAdd = (added: LeafletMap) => {
     map = added;
     canvas = L.DomUtil.create('canvas', 'map-canvas-marks leaflet-zoom-hide');
     canvas.dataset.marks = String(marks.length);
+    canvas.dataset.shown = String(order.length);
     added.getPane('markerPane')!.append(canvas);
-    added.on('moveend zoomend viewreset resize', draw);
     added.on('click', tap);
     draw();
     return layer;
   };
   layer.onRemove = (removed: LeafletMap) => {
-    removed.off('moveend zoomend viewreset resize', draw);
     removed.off('click', tap);
     canvas?.remove();
     canvas = null;

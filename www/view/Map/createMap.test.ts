@@ -95,7 +95,12 @@ describe('createMap', () => {
     expect(alerts).toEqual([]);
     expect(map.map!.getZoom()).toBe(12);
     expect(document.querySelector('.leaflet-control-layers')).toBeNull();
-    expect(document.querySelector('.leaflet-control-attribution')?.textContent).toContain('Daskeny');
+    const credits = document.querySelector('.leaflet-control-attribution')!;
+    expect(credits.textContent).toContain("© les contributeurs d'OpenStreetMap | © Daskeny");
+    const data = [...credits.querySelectorAll('a')].find(
+      (link) => link.textContent === "les contributeurs d'OpenStreetMap",
+    );
+    expect(data?.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright');
   });
 
   it('shows the no-vehicles alert for an empty coordinate', async () => {

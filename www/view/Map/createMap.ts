@@ -51,6 +51,17 @@ export function attribution(makerUrl: string): string {
   return `© ${name}`;
 }
 
+/** Where the OpenStreetMap data's licence and its contributors are named. */
+export const OSM_COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright';
+/** The data's credit that the OpenStreetMap licence and the tile servers' usage policy ask for. */
+export const OSM_CREDIT = "les contributeurs d'OpenStreetMap";
+
+/** "©" and the contributors of OpenStreetMap, linked to the licence's page, beside the maker's credit. */
+export function osmAttribution(makerUrl: string): string {
+  const data = `© <a href="${OSM_COPYRIGHT_URL}" target="_blank" rel="noopener">${escapeHtml(OSM_CREDIT)}</a>`;
+  return `${data} | ${attribution(makerUrl)}`;
+}
+
 /** The OpenStreetMap France tiles of the tile host. */
 export function tileUrl(host: string): string {
   return `https://{s}.${host}/osmfr/{z}/{x}/{y}.png`;
@@ -77,8 +88,8 @@ export interface MapBuild {
 /** Builds the map view; the caller draws the border line on a Google map. */
 export function buildMap(build: MapBuild): LeafletMap {
   const { L, start } = build;
-  const credit = attribution(build.makerUrl);
   if (build.variant === 'google' && build.GoogleLayer) {
+    const credit = attribution(build.makerUrl);
     const road = new build.GoogleLayer({
       type: 'roadmap',
       maxZoom: GOOGLE_MAX_ZOOM,
@@ -103,7 +114,7 @@ export function buildMap(build: MapBuild): LeafletMap {
   L.tileLayer(tileUrl(build.tileHost), {
     subdomains: TILE_SUBDOMAINS,
     maxZoom: TILE_MAX_ZOOM,
-    attribution: credit,
+    attribution: osmAttribution(build.makerUrl),
   }).addTo(map);
   return map;
 }

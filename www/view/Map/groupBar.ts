@@ -32,11 +32,15 @@ export function addGroupBar(screen: MapScreen): void {
   button.addEventListener(
     'click',
     () =>
-      showGroupDialog(() => {
-        if (screen.signal.aborted) return;
-        showCaption();
-        screen.setVehiclesByGroup();
-      }),
+      showGroupDialog(
+        () => {
+          if (screen.signal.aborted) return;
+          showCaption();
+          screen.setVehiclesByGroup();
+        },
+        // The group chosen here is held as text, and the vehicle list sends it so.
+        (group) => String(group.id),
+      ),
     { signal: screen.signal },
   );
   bar.append(button);

@@ -1,6 +1,7 @@
 // The popups of the map: a vehicle's (key icon in its state colour, time of its last movement, registration
-// and driver, its address element) and an output position's. Built as elements with text content, so every
-// service text stays text.
+// and driver, its address element), an output position's and the list of the vehicles of one place; and where
+// they open, clear of the map's controls. Built as elements with text content, so every service text stays text.
+import type { Map as LeafletMap } from 'leaflet';
 import { nominatim } from '../../session/globals';
 import type { VehicleRecord } from '../../service/records';
 import { serviceInstant, two, wallClock } from '../../service/parisTime';
@@ -9,7 +10,47 @@ import { icon } from '../../widgets/icons';
 
 /** Every popup of the map is bound with this maximum width. */
 export const POPUP_MAX_WIDTH = 500;
+/**
+ * The room a popup opening leaves at the edges of the map, so that it never lies under a control: at the top
+ * the zoom buttons (two 44 px buttons, 10 px from the edge) and the layer switcher; at the bottom the credits.
+ */
+export const POPUP_CLEAR_TOP = 112;
+export const POPUP_CLEAR_BOTTOM = 36;
+const POPUP_CLEAR_SIDE = 8;
+
+export interface PopupPlacement {
+  maxWidth: number;
+  autoPanPaddingTopLeft: [number, number];
+  autoPanPaddingBottomRight: [number, number];
+}
+
+/** The options of every popup of the map: its width and the room it keeps clear of the controls. */
+export const POPUP_OPTIONS: Readonly<PopupPlacement> = {
+  maxWidth: POPUP_MAX_WIDTH,
+  autoPanPaddingTopLeft: [POPUP_CLEAR_SIDE, POPUP_CLEAR_TOP],
+  autoPanPaddingBottomRight: [POPUP_CLEAR_SIDE, POPUP_CLEAR_BOTTOM],
+};
 const SEPARATOR = ' | ';
+
+/**
+ * A popup that grows once open (an address found after it opened) grows upwards, over the controls: each
+ * change of its height places it again, clear of them.
+ */
+export function keepPopupsClear(map: LeafletMap): void {
+  map.on('popupopen', ({ popup }) => {
+    const content = popup.getElement()?.querySelector('.leaflet-popup-content');
+    if (!content || typeof ResizeObserver === 'undefined') return;
+    let height = content.getBoundingClientRect().height;
+    const watch = new ResizeObserver(() => {
+      const now = content.getBoundingClientRect().height;
+      if (now === height || !popup.isOpen()) return;
+      height = now;
+      popup.update();
+    });
+    watch.observe(content);
+    popup.once('remove', () => watch.disconnect());
+  });
+}
 
 /** "05-01-2024 | 14h05" for a service date-time; " | " when there is none. */
 export function dayAndTime(date: string | null | undefined): string {
@@ -66,4 +107,27 @@ export function outputPositionPopup(
   address: string,
 ): HTMLElement {
   return popupContent(STATE_COLOURS[colour], [dayAndTime(date), vehicle.VehicleRegistrationNumber ?? '', address]);
+}
+
+/**
+ * The vehicles that stand at one place, one button each (registration and driver): a tap on one hands its
+ * vehicle to `pick`.
+ */
+export function vehicleListContent<T extends VehicleRecord>(
+  vehicles: readonly T[],
+  pick: (vehicle: T) => void,
+): HTMLElement {
+  const list = document.createElement('ul');
+  list.className = 'map-vehicle-list';
+  for (const vehicle of vehicles) {
+    const item = document.createElement('li');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'map-vehicle-list-entry';
+    button.textContent = registrationAndDriver(vehicle);
+    button.addEventListener('click', () => pick(vehicle));
+    item.append(button);
+    list.append(item);
+  }
+  return list;
 }
