@@ -86,22 +86,33 @@ function section(parts: SectionParts, t: Texts): HTMLElement {
   return root;
 }
 
-/** The totals section and one section per trip, in answer order; `trips` is not empty. */
-export function tripSections(trips: readonly TripRecord[], withSpeed: boolean, t: Texts): HTMLElement[] {
-  const last = trips[trips.length - 1];
-  const totals = section(
-    {
-      title: `${trips.length} ${t('trips')}`,
-      map: { kind: 'all', label: t('trips') },
-      first: trips[0],
-      last,
-      figures: totalFigures(trips, withSpeed),
-    },
-    t,
-  );
-  totals.classList.add('trip-totals');
-  const each = trips.map((trip, index) =>
-    section(
+/**
+ * The drawing of the list's sections by position: the totals at 0, then one per trip in answer order (trip i at
+ * i + 1); `trips` is not empty. The totals are counted at the first drawing of theirs.
+ */
+export function tripSectionDrawer(
+  trips: readonly TripRecord[],
+  withSpeed: boolean,
+  t: Texts,
+): (position: number) => HTMLElement {
+  return (position) => {
+    if (position === 0) {
+      const totals = section(
+        {
+          title: `${trips.length} ${t('trips')}`,
+          map: { kind: 'all', label: t('trips') },
+          first: trips[0],
+          last: trips[trips.length - 1],
+          figures: totalFigures(trips, withSpeed),
+        },
+        t,
+      );
+      totals.classList.add('trip-totals');
+      return totals;
+    }
+    const index = position - 1;
+    const trip = trips[index];
+    return section(
       {
         title: `${t('trip')} ${index + 1}`,
         map: { kind: 'pin', index, label: `${t('trip')} ${index + 1}` },
@@ -110,7 +121,6 @@ export function tripSections(trips: readonly TripRecord[], withSpeed: boolean, t
         figures: tripFigures(trip, index === trips.length - 1, withSpeed),
       },
       t,
-    ),
-  );
-  return [totals, ...each];
+    );
+  };
 }
