@@ -20,6 +20,7 @@ const BIG = 50_000;
 /** A windowed list holds a few windows of entries, whatever its length. */
 const MOST_IN_PAGE = 150;
 
+const simVehicle = (id: number) => app.sim.world.clients.flatMap((c) => c.vehicles).find((v) => v.id === id)!;
 const SHOTS = process.env.QV_SHOTS;
 const shot = (page: Page, name: string) =>
   SHOTS ? page.waitForTimeout(500).then(() => page.screenshot({ path: `${SHOTS}/${name}.png` })) : undefined;
@@ -88,5 +89,42 @@ describe('lists of 50,000 entries', () => {
     await section.scrollIntoViewIfNeeded();
     expect(await section.locator('.trip-figures').isVisible()).toBe(true);
     await shot(page, 'big-trips-last');
+  });
+
+  it('a tracker day of 50,000 output rows and 50,000 SMS: few rows in the page, the last of each reachable', async () => {
+    const page = await app.newPage();
+    const listed = await signInToList(app, page);
+    const tracked = listed.filter((id) => simVehicle(id).components.length > 0);
+    const { id, day } = await dayWith(tracked, async (token, vehicleId, date) => {
+      const request = { vehicleId: String(vehicleId), date };
+      const [outputs, sms] = await Promise.all([
+        callD<unknown[]>(app.sim.url, 'GetOutputPosition', request, { token }),
+        callD<unknown[]>(app.sim.url, 'GetTrackerSms', request, { token }),
+      ]);
+      return outputs.length > 0 && sms.length > 0;
+    });
+    await page.evaluate((date) => sessionStorage.setItem('box-memory-date', date), day);
+    app.sim.faults.next('GetOutputPosition', `bigList:${BIG}`);
+    app.sim.faults.next('GetTrackerSms', `bigList:${BIG}`);
+    await goTo(page, `#box/${id}`);
+    const screen = page.locator('.page[data-view="box"]');
+    for (const [goto, table] of [
+      ['1', '.box-outputs'],
+      ['2', '.box-sms'],
+    ]) {
+      await screen.locator(`[data-goto="${goto}"]`).click();
+      const rows = screen.locator(`${table} tbody tr:not(.windowed-spacer)`);
+      await expect.poll(() => rows.count(), { timeout: 30_000 }).toBeGreaterThan(5);
+      await expect.poll(() => rows.first().isVisible()).toBe(true);
+      expect(await rows.count()).toBeLessThan(MOST_IN_PAGE);
+      const last = screen.locator(`${table} tr[aria-posinset="${BIG}"]`);
+      await scrollToEnd(screen.locator(`[data-page="${goto}"] .box-table-scroller`), last);
+      expect(await rows.count()).toBeLessThan(MOST_IN_PAGE);
+      await shot(page, `big-box-${goto}`);
+    }
+    // The last output row's pin leads to its position on the map.
+    await screen.locator('[data-goto="1"]').click();
+    await screen.locator(`.box-pin[data-index="${BIG - 1}"]`).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#map/box-vehicle/${id}`);
   });
 });

@@ -94,9 +94,13 @@ export class WindowedList<T> {
     );
   }
 
-  /** Shows these entries, in this order, from the current scroll position. */
-  show(entries: readonly T[]): void {
+  /**
+   * Shows these entries, in this order, from the current scroll position. An entry already drawn keeps its
+   * element, unless `fresh` says that the entries are new whatever they equal (positions in a new answer).
+   */
+  show(entries: readonly T[], fresh = false): void {
     this.entries = entries;
+    if (fresh) this.drawn = new Map();
     if (this.options.measure) {
       this.heights = new Float64Array(entries.length).fill(this.options.rowHeight);
       this.placeTops();

@@ -147,7 +147,10 @@ export class TripController implements Controller {
     this.list.classList.remove('hidden');
     this.drawSection = tripSectionDrawer(trips, $user?.CanExploitInstantOrMaxSpeed === true, $language);
     this.openPosition = 0;
-    this.sections.show(Array.from({ length: trips.length + 1 }, (_, position) => position));
+    this.sections.show(
+      Array.from({ length: trips.length + 1 }, (_, position) => position),
+      true,
+    );
   }
 
   private openSection(position: number): void {
