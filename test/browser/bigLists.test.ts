@@ -3,8 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { callD, signIn } from '../../sim/testing';
+import { DEMO_PASSWORD } from '../../sim/accounts';
 import { startTestApp, type TestApp } from './harness';
-import { goTo, signInToList } from './supervisor';
+import { closeDialogs, goTo, signInToList } from './supervisor';
 
 let app: TestApp;
 
@@ -126,5 +127,60 @@ describe('lists of 50,000 entries', () => {
     await screen.locator('[data-goto="1"]').click();
     await screen.locator(`.box-pin[data-index="${BIG - 1}"]`).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#map/box-vehicle/${id}`);
+  });
+
+  it("a driver's 50,000 challenges and a leaderboard of 50,000 drivers: few entries in the page, the last challenge chosen", async () => {
+    const page = await app.newPage();
+    await page.goto(app.appUrl);
+    await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
+    await page.getByPlaceholder('Identifiant').fill('eco');
+    await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    await page.locator('.page[data-view="eco-driving-list"] .eco-tab.is-active').waitFor({ timeout: 15_000 });
+    await closeDialogs(page);
+    const token = await signIn(app.sim.url, 'eco');
+    const drivers = await callD<{ Id: number }[]>(app.sim.url, 'GetDrivers', {}, { token });
+    let driverId = 0;
+    for (const driver of drivers) {
+      const challenges = await callD<unknown[]>(app.sim.url, 'GetEcoChallengeList', { driverId: driver.Id }, { token });
+      if (challenges.length > 0) {
+        driverId = driver.Id;
+        break;
+      }
+    }
+    expect(driverId).toBeGreaterThan(0);
+    app.sim.faults.next('GetEcoChallengeList', `bigList:${BIG}`);
+    await goTo(page, `#eco-driving-driver/${driverId}`);
+    const screen = page.locator('.page[data-view="eco-driving-driver"]');
+    await screen.locator('[data-role="score-content"]:not(.hidden)').waitFor({ timeout: 30_000 });
+    await screen.locator('.eco-page-button[data-index="3"]').click();
+    await expect.poll(() => app.sim.log.entries('GetEcoChallengeList').length).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    await screen.locator('[data-role="challenge-header"]').click();
+    const options = page.locator('.w-select:not(.hidden) .w-select-item');
+    await expect.poll(() => options.count(), { timeout: 20_000 }).toBeGreaterThan(5);
+    expect(await options.count()).toBeLessThan(MOST_IN_PAGE);
+    const last = page.locator(`.w-select-item[aria-posinset="${BIG}"]`);
+    await scrollToEnd(page.locator('.w-select-list'), last);
+    expect(await options.count()).toBeLessThan(MOST_IN_PAGE);
+    await shot(page, 'big-challenges');
+    const name = await last.innerText();
+    await last.locator('button').click();
+    await expect.poll(() => screen.locator('[data-role="challenge-name"]').innerText(), { timeout: 20_000 }).toBe(name);
+
+    // The first challenge (the driver's own; the copies are no challenge of the service) with 50,000 drivers.
+    app.sim.faults.next('GetEcoChallengeResults', `bigList:${BIG}`);
+    await screen.locator('[data-role="challenge-header"]').click();
+    // The dialog opens on the challenge chosen, the last one.
+    await expect.poll(() => last.isVisible()).toBe(true);
+    await page.locator('.w-select-list').evaluate((list) => list.scrollTo({ top: 0 }));
+    await page.locator('.w-select-item[aria-posinset="1"] button').click();
+    await expect.poll(() => app.sim.faults.pending().length).toBe(0);
+    await expect.poll(() => screen.locator('.eco-board tbody tr').count(), { timeout: 20_000 }).toBeGreaterThan(3);
+    const places = await screen.locator('.eco-board tbody tr td:first-child').allInnerTexts();
+    expect(places.slice(0, 3)).toEqual(['1.', '2.', '3.']);
+    expect(places.length).toBeLessThanOrEqual(10);
+    await shot(page, 'big-leaderboard');
   });
 });
