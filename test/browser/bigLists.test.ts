@@ -58,6 +58,20 @@ async function scrollToEnd(scroller: Locator, last: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Signs in as the eco-driving account, which lands on the list. */
+async function signInEco(): Promise<Page> {
+  const page = await app.newPage();
+  await page.goto(app.appUrl);
+  await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
+  await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
+  await page.getByPlaceholder('Identifiant').fill('eco');
+  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await page.locator('.page[data-view="eco-driving-list"] .eco-tab.is-active').waitFor({ timeout: 30_000 });
+  await closeDialogs(page);
+  return page;
+}
+
 describe('lists of 50,000 entries', () => {
   it('a day of 50,000 trips: the totals first, few sections in the page, the last trip reachable and opened', async () => {
     const page = await app.newPage();
@@ -129,16 +143,28 @@ describe('lists of 50,000 entries', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#map/box-vehicle/${id}`);
   });
 
+  it('an eco-driving list of 50,000 drivers: few rows in the page, the last reachable, the search among all', async () => {
+    app.sim.faults.next('GetDrivers', `bigList:${BIG}`);
+    const page = await signInEco();
+    const screen = page.locator('.page[data-view="eco-driving-list"]');
+    const rows = screen.locator('.eco-driver');
+    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBeGreaterThan(5);
+    const total = Number(await rows.first().getAttribute('aria-setsize'));
+    expect(total).toBeGreaterThan(1000);
+    expect(await rows.count()).toBeLessThan(MOST_IN_PAGE);
+    const last = screen.locator(`.eco-driver[aria-posinset="${total}"]`);
+    await scrollToEnd(screen, last);
+    expect(await rows.count()).toBeLessThan(MOST_IN_PAGE);
+    await shot(page, 'big-eco-list');
+    const name = await last.locator('.eco-driver-name').innerText();
+    await screen.getByRole('searchbox').fill(name);
+    await screen.getByRole('searchbox').press('End');
+    await expect.poll(() => rows.first().locator('.eco-driver-name').innerText()).toBe(name);
+    expect(await rows.count()).toBeLessThan(MOST_IN_PAGE);
+  });
+
   it("a driver's 50,000 challenges and a leaderboard of 50,000 drivers: few entries in the page, the last challenge chosen", async () => {
-    const page = await app.newPage();
-    await page.goto(app.appUrl);
-    await page.getByPlaceholder('Identifiant').waitFor({ timeout: 20_000 });
-    await expect.poll(() => page.locator('#platform-splash').count(), { timeout: 5_000 }).toBe(0);
-    await page.getByPlaceholder('Identifiant').fill('eco');
-    await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Connexion' }).click();
-    await page.locator('.page[data-view="eco-driving-list"] .eco-tab.is-active').waitFor({ timeout: 15_000 });
-    await closeDialogs(page);
+    const page = await signInEco();
     const token = await signIn(app.sim.url, 'eco');
     const drivers = await callD<{ Id: number }[]>(app.sim.url, 'GetDrivers', {}, { token });
     let driverId = 0;
