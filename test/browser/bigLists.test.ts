@@ -45,6 +45,11 @@ async function dayWith(
   throw new Error('no day with entries');
 }
 
+async function tripsOn(token: string, vehicleId: number, date: string): Promise<boolean> {
+  const request = { vehicleId: String(vehicleId), start: `${date} 00:00`, end: `${date} 23:59` };
+  return (await callD<unknown[]>(app.sim.url, 'GetRoutes', request, { token })).length > 0;
+}
+
 /** Scrolls the scroller to its end again and again until the entry shows (the list grows as it is measured). */
 async function scrollToEnd(scroller: Locator, last: Locator): Promise<void> {
   await expect
@@ -76,15 +81,7 @@ describe('lists of 50,000 entries', () => {
   it('a day of 50,000 trips: the totals first, few sections in the page, the last trip reachable and opened', async () => {
     const page = await app.newPage();
     const listed = await signInToList(app, page);
-    const { id, day } = await dayWith(listed, async (token, vehicleId, date) => {
-      const trips = await callD<unknown[]>(
-        app.sim.url,
-        'GetRoutes',
-        { vehicleId: String(vehicleId), start: `${date} 00:00`, end: `${date} 23:59` },
-        { token },
-      );
-      return trips.length > 0;
-    });
+    const { id, day } = await dayWith(listed, tripsOn);
     await page.evaluate((date) => sessionStorage.setItem('trip-memory-date', date), day);
     app.sim.faults.next('GetRoutes', `bigList:${BIG}`);
     await goTo(page, `#trip/${id}`);
@@ -104,6 +101,37 @@ describe('lists of 50,000 entries', () => {
     await section.scrollIntoViewIfNeeded();
     expect(await section.locator('.trip-figures').isVisible()).toBe(true);
     await shot(page, 'big-trips-last');
+  });
+
+  it('an address of 1 MB: cut in its section, whole in a dialog drawn by the pieces in view', async () => {
+    const page = await app.newPage();
+    const listed = await signInToList(app, page);
+    const { id, day } = await dayWith(listed, tripsOn);
+    const end = 'FIN-DU-TEXTE';
+    const address = `${'12 Rue de la République '.repeat(42_000)}${end}`;
+    expect(address.length).toBeGreaterThan(1_000_000);
+    await page.route(/\/GetRoutes(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { d: { StartAddress?: string }[] };
+      body.d[0].StartAddress = address;
+      await route.fulfill({ response, json: body });
+    });
+    await page.evaluate((date) => sessionStorage.setItem('trip-memory-date', date), day);
+    await goTo(page, `#trip/${id}`);
+    const screen = page.locator('.page[data-view="trip"]');
+    const cut = screen.locator('.trip-totals .w-cut-text');
+    await cut.waitFor({ timeout: 20_000 });
+    expect((await cut.innerText()).length).toBeLessThanOrEqual(201);
+    expect(await page.evaluate(() => document.body.textContent!.length)).toBeLessThan(100_000);
+    await cut.click();
+    const whole = page.locator('.w-modal:not(.hidden) .w-whole-text');
+    await whole.waitFor();
+    expect(await page.locator('.w-modal-title').innerText()).toBe('Détail du trajet');
+    const pieces = whole.locator('.w-whole-text-piece');
+    expect(await pieces.count()).toBeLessThan(MOST_IN_PAGE);
+    await scrollToEnd(whole, pieces.filter({ hasText: end }));
+    expect(await page.evaluate(() => document.body.textContent!.length)).toBeLessThan(200_000);
+    await shot(page, 'big-address');
   });
 
   it('a tracker day of 50,000 output rows and 50,000 SMS: few rows in the page, the last of each reachable', async () => {

@@ -17,6 +17,7 @@ import { bindDaySelector } from '../../widgets/daySelector';
 import { icon } from '../../widgets/icons';
 import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
+import { drawnText } from '../../widgets/windowedList';
 import { OUTPUT_TABLE, SMS_TABLE, type TableKind } from './boxRows';
 import { BoxTable } from './boxTable';
 import { lastContact, lastContactText, type LastContact } from './lastContact';
@@ -54,8 +55,8 @@ export class BoxController implements Controller {
 
   render(startLoading: (data: object) => void): void {
     startLoading({
-      registration: this.vehicle?.VehicleRegistrationNumber ?? '',
-      trademark: this.vehicle?.VehicleTrademark ?? '',
+      registration: drawnText(String(this.vehicle?.VehicleRegistrationNumber ?? '')),
+      trademark: drawnText(String(this.vehicle?.VehicleTrademark ?? '')),
     });
   }
 

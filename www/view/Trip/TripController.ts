@@ -17,7 +17,7 @@ import { bindAccordion, setOpen } from '../../widgets/accordion';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
-import { WindowedList } from '../../widgets/windowedList';
+import { drawnText, WindowedList } from '../../widgets/windowedList';
 import template from './trip.hbs';
 import { tripSectionDrawer } from './tripSections';
 
@@ -60,8 +60,8 @@ export class TripController implements Controller {
   render(startLoading: (data: object) => void): void {
     const vehicle = this.vehicle();
     startLoading({
-      registration: vehicle?.VehicleRegistrationNumber ?? '',
-      trademark: vehicle?.VehicleTrademark ?? '',
+      registration: drawnText(String(vehicle?.VehicleRegistrationNumber ?? '')),
+      trademark: drawnText(String(vehicle?.VehicleTrademark ?? '')),
     });
   }
 

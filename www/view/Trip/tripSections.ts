@@ -1,5 +1,6 @@
 // The sections of the trip list: the day's totals first, then one per trip, each a header and a body.
 import type { TripRecord } from '../../service/records';
+import { setCutText } from '../../widgets/cutText';
 import { element, setIcon } from '../../widgets/dom';
 import { totalFigures, tripFigures, tripTime, type Figures } from './tripFigures';
 
@@ -39,13 +40,13 @@ function figureBlocks(figures: Figures, t: Texts): HTMLElement {
   return grid;
 }
 
-function addressLine(flag: string, time: string, address: string | undefined): HTMLElement {
+function addressLine(flag: string, time: string, address: string | undefined, t: Texts): HTMLElement {
   const line = element('p', 'trip-address');
-  line.append(
-    glyph(`trip-flag ${flag}`, 'flag'),
-    span('trip-address-time', time),
-    span('trip-address-text', ` | ${address ?? ''}`),
-  );
+  const text = span('trip-address-text', ' | ');
+  const place = element('span');
+  setCutText(place, String(address ?? ''), t('trip_detail'));
+  text.append(place);
+  line.append(glyph(`trip-flag ${flag}`, 'flag'), span('trip-address-time', time), text);
   return line;
 }
 
@@ -78,8 +79,8 @@ function section(parts: SectionParts, t: Texts): HTMLElement {
   );
   const body = element('div', 'trip-body');
   body.append(
-    addressLine('flag-start', start, parts.first.StartAddress),
-    addressLine('flag-end', end, parts.last.EndAddress),
+    addressLine('flag-start', start, parts.first.StartAddress, t),
+    addressLine('flag-end', end, parts.last.EndAddress, t),
     figureBlocks(parts.figures, t),
   );
   root.append(head, body);
