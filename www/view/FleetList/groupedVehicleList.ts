@@ -12,7 +12,7 @@ import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
 import type { Controller } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
-import { filterList, inputFilter } from '../../widgets/lists';
+import { inputFilter } from '../../widgets/lists';
 import { showChoiceDialog } from '../Geolocation/choiceDialog';
 import { groupCaption } from '../Geolocation/groupCaption';
 import { EntryList } from './entryList';
@@ -111,7 +111,7 @@ export class GroupedVehicleList implements Controller {
       entries.push({ id: String(vehicle.Id), text: vehicleEntryText(vehicle) });
     }
     this.list.render(entries);
-    this.list.setShown(filterList(this.search.value, this.list.index));
+    this.list.setShown(this.list.index.filter(this.search.value));
   }
 
   private showCaption(): void {
