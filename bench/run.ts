@@ -232,6 +232,7 @@ async function main(): Promise<void> {
     await app.close();
   }
   rows.push(...(await import('./map').then((m) => m.mapRows())));
+  rows.push(...(await import('./screens').then((m) => m.screenRows())));
   console.log('');
   printTable(rows);
   if (rows.some((row) => row.pass === false)) process.exitCode = 1;

@@ -95,7 +95,7 @@ function installStrokeProbe(): void {
   });
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   cat?: string;
@@ -117,7 +117,7 @@ interface Trace {
 }
 
 /** The trace of the page's renderer while `act` runs: its main thread's tasks and the page's marks. */
-async function traced(cdp: CDPSession, act: () => Promise<void>): Promise<Trace> {
+export async function traced(cdp: CDPSession, act: () => Promise<void>): Promise<Trace> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
@@ -146,7 +146,7 @@ async function traced(cdp: CDPSession, act: () => Promise<void>): Promise<Trace>
   return { tasks, marks };
 }
 
-const end = (event: TraceEvent) => event.ts + (event.dur ?? 0);
+export const end = (event: TraceEvent) => event.ts + (event.dur ?? 0);
 
 interface Strokes {
   /** The main thread's work from each key down to the end of the frame after its key up, in ms. */

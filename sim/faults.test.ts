@@ -111,6 +111,25 @@ describe('faults', () => {
     expect(await hanging).toBe('cut');
   });
 
+  it('makes the next answer of a list method hold the number of entries asked, each driver one of his own', async () => {
+    const seeded = (await drivers()).json as { d: { Id: number }[] };
+    sim.faults.next('GetDrivers', 'bigList:50000');
+    const big = (await call(sim.url, 'GetDrivers', {}, { token })).json as { d: { Id: number }[] };
+    expect(big.d).toHaveLength(50000);
+    expect(new Set(big.d.map((driver) => driver.Id)).size).toBe(50000);
+    expect(big.d.slice(0, 3)).toEqual(seeded.d.slice(0, 3));
+    expect((await drivers()).json).toEqual(seeded);
+  });
+
+  it("lengthens the lists of records in a record, such as a fleet manager's clients", async () => {
+    sim.faults.next('Login', 'bigList:5000');
+    const answer = (await call(sim.url, 'Login', loginRecord('gestionnaire'))).json as {
+      d: { clients: { id: number }[]; ListServiceRight: number[] };
+    };
+    expect(answer.d.clients).toHaveLength(5000);
+    expect(answer.d.ListServiceRight.length).toBeLessThan(10);
+  });
+
   it('is driven over HTTP too', async () => {
     const posted = await fetch(new URL('/__sim/fault', sim.url), {
       method: 'POST',

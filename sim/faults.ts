@@ -19,10 +19,13 @@ export type FaultKind =
   | 'wrongTypes'
   /** The answer as usual, but each of its lists holds nulls among (and around) its entries. */
   | 'nullItems'
-  | `delay:${number}`;
+  | `delay:${number}`
+  /** The answer as usual, but each of its lists holds this many entries: its own, repeated as needed. */
+  | `bigList:${number}`;
 
 export const HANG_MS = 100_000;
 const MAX_DELAY_MS = 600_000;
+const MAX_BIG_LIST = 1_000_000;
 /** Matches any method. */
 export const ANY_METHOD = '*';
 
@@ -47,7 +50,7 @@ const SIMPLE_KINDS = new Set([
 
 /** Kinds that let the method answer, then spoil its answer (`spoilAnswer`). */
 export function isAnswerFault(kind: FaultKind): boolean {
-  return ANSWER_KINDS.has(kind);
+  return ANSWER_KINDS.has(kind) || bigListOf(kind) !== null;
 }
 
 /** The kind named by a text, or null when it names none. */
@@ -56,6 +59,8 @@ export function parseFaultKind(text: unknown): FaultKind | null {
   if (SIMPLE_KINDS.has(text)) return text as FaultKind;
   const delay = /^delay:(\d{1,6})$/.exec(text);
   if (delay && Number(delay[1]) <= MAX_DELAY_MS) return `delay:${Number(delay[1])}`;
+  const big = /^bigList:(\d{1,7})$/.exec(text);
+  if (big && Number(big[1]) <= MAX_BIG_LIST) return `bigList:${Number(big[1])}`;
   const failure = /^failure:([\w-]{1,40})$/.exec(text);
   if (failure) return `failure:${failure[1]}`;
   return null;
@@ -63,6 +68,11 @@ export function parseFaultKind(text: unknown): FaultKind | null {
 
 export function delayOf(kind: FaultKind): number | null {
   return kind.startsWith('delay:') ? Number(kind.slice('delay:'.length)) : null;
+}
+
+/** The length a `bigList` kind gives the answer's lists, or null for another kind. */
+export function bigListOf(kind: FaultKind): number | null {
+  return kind.startsWith('bigList:') ? Number(kind.slice('bigList:'.length)) : null;
 }
 
 export class FaultControl {

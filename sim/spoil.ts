@@ -1,6 +1,6 @@
 // Spoilt answers: what a service that changed its records, or a buggy one, may send. Applied to `d` (or to a
 // GET answer) after the method has answered.
-import { isAnswerFault, type FaultKind } from './faults';
+import { bigListOf, isAnswerFault, type FaultKind } from './faults';
 
 type Value = unknown;
 
@@ -34,9 +34,47 @@ function spoilRecord(kind: FaultKind, record: Record<string, Value>): Record<str
   return withMembers(record, (_name, value) => spoil(kind, value));
 }
 
+const ID_MEMBERS = ['Id', 'id'];
+
+/**
+ * The list made `length` long: its entries in turn, again and again (none from an empty list). A copy of a record
+ * takes a new number in its `Id` (or `id`), past the list's highest, so that every entry is still one of its own.
+ */
+export function lengthened(list: readonly Value[], length: number): Value[] {
+  if (list.length === 0) return [];
+  let next = 0;
+  for (const entry of list) {
+    for (const name of ID_MEMBERS) {
+      const id = isRecord(entry) ? entry[name] : undefined;
+      if (typeof id === 'number' && id >= next) next = id + 1;
+    }
+  }
+  const out: Value[] = [];
+  for (let i = 0; i < length; i++) {
+    const entry = list[i % list.length];
+    if (i < list.length || !isRecord(entry)) {
+      out.push(entry);
+      continue;
+    }
+    const copy = { ...entry };
+    for (const name of ID_MEMBERS) if (typeof copy[name] === 'number') copy[name] = next++;
+    out.push(copy);
+  }
+  return out;
+}
+
 /** The answer spoilt as the kind says; any other kind gives it back as it is. */
 export function spoil(kind: FaultKind, value: Value): Value {
   if (!isAnswerFault(kind)) return value;
+  const big = bigListOf(kind);
+  if (big !== null) {
+    // A list, or a record whose lists of records (a user's clients) are the list.
+    if (Array.isArray(value)) return lengthened(value, big);
+    if (!isRecord(value)) return value;
+    return withMembers(value, (_name, member) =>
+      Array.isArray(member) && member.some(isRecord) ? lengthened(member, big) : member,
+    );
+  }
   if (Array.isArray(value)) {
     const entries = value.map((entry) => (isRecord(entry) ? spoilRecord(kind, entry) : entry));
     if (kind !== 'nullItems') return entries;

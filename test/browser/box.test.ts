@@ -149,7 +149,7 @@ describe('tracker screen', () => {
     expect(await pins.count()).toBeGreaterThan(0);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/box-outputs-day.png` });
     const day = await screen.locator('[data-page="1"] [data-role="day-field"]').inputValue();
-    const lastRow = screen.locator('.box-outputs tr').last();
+    const lastRow = screen.locator('.box-outputs tbody tr:not(.windowed-spacer)').last();
     const time = await lastRow.locator('td').nth(1).innerText();
     await lastRow.locator('.box-pin').click();
     await expect.poll(() => hashOf(page)).toBe(`#map/box-vehicle/${id}`);

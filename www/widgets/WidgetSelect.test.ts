@@ -94,6 +94,17 @@ describe('selection dialog', () => {
     expect(marked()).toEqual([]);
   });
 
+  it('puts in the page only the first entries of a list of 50,000, each one still chosen by its value', () => {
+    const chosen = vi.fn();
+    const many = Array.from({ length: 50_000 }, (_, i) => ({ name: `Défi ${i + 1}` }));
+    select.show('Défis', many, chosen);
+    expect(labels().length).toBeLessThan(100);
+    expect(labels()[0]).toBe('Défi 1');
+    select.root.querySelectorAll<HTMLButtonElement>('.w-select-entry')[7].click();
+    expect(chosen).toHaveBeenCalledWith('7');
+    expect(marked()).toEqual(['Défi 8']);
+  });
+
   it('inserts labels as text', () => {
     select.show('Groupe', [{ name: '<img src=x onerror="x()">' }], () => undefined);
     expect(select.root.querySelector('img')).toBeNull();

@@ -1,12 +1,16 @@
 // The selection dialog: a title and a list of entries, one of which may be marked. Touching an entry marks
-// it, hides the dialog and hands its value, as a text, to the callback.
+// it, hides the dialog and hands its value, as a text, to the callback. Only the entries near the window of the
+// list are in the page, so that a list of thousands opens at once.
 import { element, iconButton, keepAttached, setIcon } from './dom';
 import { setLoading } from './loading';
 import { setMarkup } from './sanitize';
+import { drawnText, WindowedList } from './windowedList';
 
 export const SELECT_FADE_OUT_MS = 400;
 const DEFAULT_LABEL_NAME = 'name';
 const TITLE_ID = 'w-select-title';
+/** The height of an entry of one line, its border included: that of an entry not drawn yet. */
+const ENTRY_PX = 53;
 
 export interface SelectOptions {
   /** The number of entries shown at most; all when absent. */
@@ -57,6 +61,10 @@ export class WidgetSelect {
   private shown = false;
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly afterFade: (() => void)[] = [];
+  private readonly entries: WindowedList<SelectEntry>;
+  /** The value of the marked entry, and where a touched entry's value goes, for the dialog shown. */
+  private current: string | null = null;
+  private callback: (value: string) => void = () => undefined;
 
   constructor(container: HTMLElement) {
     this.root = element('div', 'w-select hidden');
@@ -76,6 +84,13 @@ export class WidgetSelect {
     box.append(head, this.list);
     this.root.append(backdrop, box);
     container.append(this.root);
+    this.entries = new WindowedList<SelectEntry>({
+      list: this.list,
+      scroller: this.list,
+      rowHeight: ENTRY_PX,
+      measure: true,
+      draw: (entry) => this.entryElement(entry),
+    });
 
     backdrop.addEventListener('click', () => this.hide());
     close.addEventListener('click', () => this.hide());
@@ -88,13 +103,15 @@ export class WidgetSelect {
     this.cancelFade();
     keepAttached(this.root);
     setMarkup(this.title, title ?? '');
-    const current = options.value === null || options.value === undefined ? null : String(options.value);
-    const items = selectEntries(list, options).map((entry) =>
-      this.entryElement(entry, entry.value === current, callback),
-    );
-    this.list.replaceChildren(...items);
+    this.current = options.value === null || options.value === undefined ? null : String(options.value);
+    this.callback = callback;
     this.shown = true;
     this.root.classList.remove('hidden', 'is-leaving');
+    const entries = selectEntries(list, options);
+    this.list.scrollTop = 0;
+    this.entries.show(entries, true);
+    const marked = entries.findIndex((entry) => entry.value === this.current);
+    if (marked > 0) this.entries.scrollToIndex(marked);
     setLoading(true);
     const focusTarget =
       this.list.querySelector<HTMLElement>('.is-selected button') ?? this.list.querySelector('button');
@@ -125,30 +142,32 @@ export class WidgetSelect {
     return this.shown;
   }
 
-  private entryElement(entry: SelectEntry, marked: boolean, callback: (value: string) => void): HTMLElement {
+  private entryElement(entry: SelectEntry): HTMLElement {
+    const marked = entry.value === this.current;
     const item = element('li', marked ? 'w-select-item is-selected' : 'w-select-item', {
       role: 'option',
       'aria-selected': String(marked),
     });
     const button = element('button', 'w-select-entry', { type: 'button' });
     const label = element('span', 'w-select-label');
-    label.textContent = entry.label;
+    label.textContent = drawnText(entry.label);
     const mark = element('span', 'w-select-mark', { 'aria-hidden': 'true' });
     setIcon(mark, 'check');
     button.append(label, mark);
     button.addEventListener('click', () => {
       if (!this.shown) return;
-      this.mark(item);
+      this.mark(entry.value);
       this.hide();
-      callback(entry.value);
+      this.callback(entry.value);
     });
     item.append(button);
     return item;
   }
 
-  private mark(chosen: HTMLElement): void {
-    for (const item of Array.from(this.list.children)) {
-      const on = item === chosen;
+  private mark(value: string): void {
+    this.current = value;
+    for (const [entry, item] of this.entries.inPage()) {
+      const on = entry.value === value;
       item.classList.toggle('is-selected', on);
       item.setAttribute('aria-selected', String(on));
     }

@@ -10,9 +10,14 @@ export interface AccordionOptions {
   /** Taps on these, inside a header, do not open or close it (a button of its own). */
   ignore?: string;
   signal: AbortSignal;
+  /**
+   * For a list that keeps only some of its sections in the page: a tap hands the position of the section to
+   * open (-1 for none) to this, which owns which one is open, instead of opening it among the drawn ones.
+   */
+  toggle?: { positionOf(section: Element): number; open(position: number): void };
 }
 
-function setOpen(section: Element, head: Element | null, open: boolean): void {
+export function setOpen(section: Element, head: Element | null, open: boolean): void {
   section.classList.toggle(OPEN_CLASS, open);
   head?.setAttribute('aria-expanded', String(open));
 }
@@ -37,6 +42,10 @@ export function bindAccordion(container: HTMLElement, options: AccordionOptions)
     const section = head?.closest(options.section);
     if (!head || !section || !container.contains(section)) return;
     const wasOpen = section.classList.contains(OPEN_CLASS);
+    if (options.toggle) {
+      options.toggle.open(wasOpen ? -1 : options.toggle.positionOf(section));
+      return;
+    }
     const sections = Array.from(container.querySelectorAll(options.section));
     openSection(container, options, wasOpen ? -1 : sections.indexOf(section));
   };

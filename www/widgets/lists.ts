@@ -61,23 +61,24 @@ function readScore(entry: Element): number {
 }
 
 /**
- * Orders the entries by their `score` attribute, highest first. Entries of equal score end up in the reverse
- * of their former order; entries whose score is no number go last, also reversed.
+ * The entries by score, highest first. Entries of equal score end up in the reverse of their former order;
+ * entries whose score is no number go last, also reversed.
  */
-export function sortListByScore(list: Element): void {
-  const entries = entriesOf(list);
-  const keyed = entries.map((entry, index) => ({ entry, index, score: readScore(entry) })).reverse();
+export function byScore<T>(entries: readonly T[], scoreOf: (entry: T) => number): T[] {
+  const keyed = entries.map((entry) => ({ entry, score: scoreOf(entry) })).reverse();
   keyed.sort((a, b) => {
     const aMissing = Number.isNaN(a.score);
     const bMissing = Number.isNaN(b.score);
     if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
     return b.score - a.score;
   });
-  reorder(
-    list,
-    entries,
-    keyed.map((k) => k.entry),
-  );
+  return keyed.map((k) => k.entry);
+}
+
+/** Orders the entries of a list on the page by their `score` attribute, as `byScore` does. */
+export function sortListByScore(list: Element): void {
+  const entries = entriesOf(list);
+  reorder(list, entries, byScore(entries, readScore));
 }
 
 /**

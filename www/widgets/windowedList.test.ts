@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DRAWN_TEXT_LENGTH, drawnText, WindowedList } from './windowedList';
 
 const ROW = 50;
@@ -109,5 +109,69 @@ describe('drawnText', () => {
     ['a pair that the cut would split, left whole out', long.slice(1) + '😀z', long.slice(1) + '…'],
   ])('keeps %s', (_case, text, drawn) => {
     expect(drawnText(text)).toBe(drawn);
+  });
+});
+
+describe('WindowedList of entries measured in the page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A 400 px window over entries of 50 px, entry 5 of 300 px; each element's place follows the ones before it. */
+  function measuredList(tall: Set<number>) {
+    const { list, scrollTo } = scrollingList();
+    list.replaceChildren();
+    const rect = (top: number, height: number) => ({ top, height, bottom: top + height }) as DOMRect;
+    const heightOf = (element: Element) =>
+      element.classList.contains('windowed-spacer')
+        ? parseFloat((element as HTMLElement).style.height) || 0
+        : tall.has(Number(element.textContent))
+          ? 300
+          : 50;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this === list) return rect(0, VIEW);
+      let top = -list.scrollTop;
+      for (const child of Array.from(list.children)) {
+        if (child === this) break;
+        top += heightOf(child);
+      }
+      return rect(top, heightOf(this));
+    });
+    const windowed = new WindowedList<number>({
+      list,
+      scroller: list,
+      rowHeight: 40,
+      measure: true,
+      draw: (n) => {
+        const item = document.createElement('li');
+        item.className = 'entry';
+        item.textContent = String(n);
+        return item;
+      },
+    });
+    const shown = () => Array.from(list.querySelectorAll('.entry'), (item) => Number(item.textContent));
+    const spacers = () => Array.from(list.querySelectorAll<HTMLElement>('.windowed-spacer'), (s) => s.style.height);
+    return { list, windowed, shown, spacers, scrollTo };
+  }
+
+  it('takes the heights the entries are drawn at, and stands the others at the height given', () => {
+    const screen = measuredList(new Set([5]));
+    screen.windowed.show(numbers(1000), true);
+    // At 40 px the window would reach entry 10; measured (5 at 300 px), it ends inside entry 5: ten more after it.
+    expect(screen.shown()).toEqual(numbers(16));
+    // 16 to 19, drawn at first, keep their measured 50 px.
+    expect(screen.spacers()).toEqual(['0px', `${4 * 50 + (1000 - 20) * 40}px`]);
+  });
+
+  it('reaches the last entry, and measures again an entry that opened', () => {
+    const tall = new Set<number>();
+    const screen = measuredList(tall);
+    screen.windowed.show(numbers(1000), true);
+    screen.windowed.scrollToIndex(999);
+    expect(screen.shown()).toContain(999);
+    screen.scrollTo(0);
+    const before = screen.spacers()[1];
+    tall.add(2);
+    screen.windowed.refresh();
+    expect(screen.spacers()[1]).not.toBe(before);
+    expect(screen.shown()[0]).toBe(0);
   });
 });

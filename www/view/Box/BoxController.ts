@@ -17,7 +17,9 @@ import { bindDaySelector } from '../../widgets/daySelector';
 import { icon } from '../../widgets/icons';
 import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
-import { outputRows, smsRows } from './boxRows';
+import { drawnText } from '../../widgets/windowedList';
+import { OUTPUT_TABLE, SMS_TABLE, type TableKind } from './boxRows';
+import { BoxTable } from './boxTable';
 import { lastContact, lastContactText, type LastContact } from './lastContact';
 import template from './box.hbs';
 import { confirmReboot } from './reboot';
@@ -25,6 +27,9 @@ import { confirmReboot } from './reboot';
 export const BOX_MEMORY_DATE_KEY = 'box-memory-date';
 export const OUTPUT_POSITION_KEY = 'output-position';
 const CURRENT_CLASS = 'is-current';
+/** The heights of a row at phone width, for the rows not drawn yet: one with its pin, one of text. */
+const OUTPUT_ROW_PX = 52;
+const SMS_ROW_PX = 51;
 
 export class BoxController implements Controller {
   private readonly today = serviceToday();
@@ -37,7 +42,8 @@ export class BoxController implements Controller {
   private loads = 0;
   private drawnLoad = 0;
   private outputs: OutputPositionRow[] = [];
-  private sms: TrackerSmsRow[] = [];
+  private outputTable: BoxTable<OutputPositionRow> | null = null;
+  private smsTable: BoxTable<TrackerSmsRow> | null = null;
 
   constructor(
     args: RouteArguments,
@@ -49,8 +55,8 @@ export class BoxController implements Controller {
 
   render(startLoading: (data: object) => void): void {
     startLoading({
-      registration: this.vehicle?.VehicleRegistrationNumber ?? '',
-      trademark: this.vehicle?.VehicleTrademark ?? '',
+      registration: drawnText(String(this.vehicle?.VehicleRegistrationNumber ?? '')),
+      trademark: drawnText(String(this.vehicle?.VehicleTrademark ?? '')),
     });
   }
 
@@ -125,13 +131,20 @@ export class BoxController implements Controller {
   setOutputPosition(rows: OutputPositionRow[], contact: LastContact): void {
     this.outputs = rows;
     this.writeHeading(0, contact);
-    this.all('outputs')[0].replaceChildren(...outputRows(rows, $language));
+    this.outputTable ??= this.table('outputs', OUTPUT_TABLE, OUTPUT_ROW_PX);
+    this.outputTable.show(rows);
   }
 
   setOutputSms(rows: TrackerSmsRow[], contact: LastContact): void {
-    this.sms = rows;
     this.writeHeading(1, contact);
-    this.all('sms')[0].replaceChildren(...smsRows(rows, $language));
+    this.smsTable ??= this.table('sms', SMS_TABLE, SMS_ROW_PX);
+    this.smsTable.show(rows);
+  }
+
+  private table<T>(role: string, kind: TableKind<T>, rowHeight: number): BoxTable<T> {
+    const table = this.all<HTMLTableElement>(role)[0];
+    const scroller = table.closest<HTMLElement>('.box-table-scroller') ?? table;
+    return new BoxTable(table, kind, $language, { scroller, rowHeight, signal: this.signal });
   }
 
   private writeHeading(index: number, contact: LastContact): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OutputPositionRow, TrackerSmsRow } from '../../service/records';
-import { accessoryState, outputRows, smsRows, smsText } from './boxRows';
+import { accessoryState, OUTPUT_TABLE, SMS_TABLE, smsText, type TableKind } from './boxRows';
+import { BoxTable } from './boxTable';
 
 const t = (key: string) => `[${key}]`;
 
@@ -30,13 +31,10 @@ describe('accessory state of an output row', () => {
   });
 
   it('leaves the cell of an unknown output empty, after an immobilizer row', () => {
-    const [, first, second] = outputRows(
-      [
-        { Date: '2024-01-05 14:05:09', Component: 'immobilizer', Status: true, HasIgnitionOn: true, Speed: 42 },
-        { Date: '2024-01-05 15:00:00', Component: 'heater', Status: true, HasIgnitionOn: false, Speed: 0 },
-      ],
-      t,
-    );
+    const [first, second] = [
+      { Date: '2024-01-05 14:05:09', Component: 'immobilizer', Status: true, HasIgnitionOn: true, Speed: 42 },
+      { Date: '2024-01-05 15:00:00', Component: 'heater', Status: true, HasIgnitionOn: false, Speed: 0 },
+    ].map((row, index) => OUTPUT_TABLE.row(row, index, t));
     expect(Array.from(first.cells, (cell) => cell.textContent?.trim())).toEqual([
       '',
       '14:05:09',
@@ -81,21 +79,48 @@ describe('text of an SMS row', () => {
   });
 
   it('has a header, then one row per SMS with the time, an icon and the text', () => {
-    const rows = smsRows([{ Date: '2024-01-05 08:00:30', Type: 'Reboot', Component: '', Status: false }], t);
+    const rows = [
+      SMS_TABLE.head(t),
+      SMS_TABLE.row({ Date: '2024-01-05 08:00:30', Type: 'Reboot', Component: '', Status: false }, 0, t),
+    ];
     expect(Array.from(rows[0].cells, (cell) => cell.textContent)).toEqual(['[schedule]', '', '[sms]']);
     expect(Array.from(rows[1].cells, (cell) => cell.textContent)).toEqual(['08:00:30', '', '[request_to_reboot_box]']);
     expect(rows[1].cells[1].querySelector('svg')).not.toBeNull();
   });
 });
 
-describe('empty tables', () => {
+describe('tables on the page', () => {
+  function table<T>(kind: TableKind<T>) {
+    const element = document.createElement('table');
+    document.body.append(element);
+    const shown = new BoxTable(element, kind, t, {
+      scroller: element,
+      rowHeight: 30,
+      signal: new AbortController().signal,
+    });
+    return { element, shown, rows: () => Array.from(element.rows).filter((row) => row.cells[0]?.colSpan !== 1000) };
+  }
+
   it.each([
-    ['outputs', outputRows([], t), 5],
-    ['SMS', smsRows([], t), 3],
-  ])('the %s table holds one centred row spanning its columns', (_name, rows, columns) => {
-    expect(rows).toHaveLength(1);
-    expect(rows[0].cells).toHaveLength(1);
-    expect(rows[0].cells[0].colSpan).toBe(columns);
-    expect(rows[0].textContent).toBe('[no_data]');
+    ['outputs', table(OUTPUT_TABLE), 5],
+    ['SMS', table(SMS_TABLE), 3],
+  ] as const)(
+    'the %s table of an empty day holds one centred row spanning its columns',
+    (_name, { shown, rows }, columns) => {
+      shown.show([{}, {}]);
+      expect(rows()).toHaveLength(3);
+      shown.show([]);
+      expect(rows()).toHaveLength(1);
+      expect(rows()[0].cells).toHaveLength(1);
+      expect(rows()[0].cells[0].colSpan).toBe(columns);
+      expect(rows()[0].textContent).toBe('[no_data]');
+    },
+  );
+
+  it('draws a day of 50,000 rows by the few near the window, each pin with its index in the answer', () => {
+    const { element, shown, rows } = table(OUTPUT_TABLE);
+    shown.show(Array.from({ length: 50_000 }, (_, i) => ({ Speed: i })));
+    expect(rows().length).toBeLessThan(100);
+    expect(element.querySelectorAll('.box-pin')[5].getAttribute('data-index')).toBe('5');
   });
 });

@@ -2,6 +2,7 @@
 import type { OutputPositionRow, TrackerSmsRow } from '../../service/records';
 import { readServiceDate } from '../../service/dates';
 import { element, setIcon } from '../../widgets/dom';
+import { drawnText } from '../../widgets/windowedList';
 
 export type Tone = 'red' | 'green';
 
@@ -84,49 +85,54 @@ export function noDataRow(columns: number, text: string): HTMLTableRowElement {
   return row;
 }
 
-/** The output table's rows; each pin carries its row's index in `data-index`. */
-export function outputRows(rows: readonly OutputPositionRow[], t: Texts): HTMLTableRowElement[] {
-  if (rows.length === 0) return [noDataRow(5, t('no_data'))];
-  const head = headerRow([
-    { glyph: 'power' },
-    t('schedule'),
-    t('unit_distance_per_hour'),
-    t('short_position'),
-    t('state_of_accessories'),
-  ]);
-  return [
-    head,
-    ...rows.map((row, index) => {
-      const line = element('tr');
-      const pin = element('button', 'box-pin', { type: 'button', 'data-index': String(index) });
-      setIcon(pin, 'map-marker');
-      pin.setAttribute('aria-label', t('short_position'));
-      const pinCell = element('td');
-      pinCell.append(pin);
-      const state = accessoryState(row);
-      const stateCell = iconCell(state?.glyph ?? null, state?.tone, 'box-state');
-      if (state) stateCell.append(document.createTextNode(` ${t(state.key)}`));
-      line.append(
-        iconCell('key', row.HasIgnitionOn === true ? 'green' : 'red'),
-        textCell(rowTime(row.Date)),
-        textCell(row.Speed === undefined || row.Speed === null ? '' : String(row.Speed)),
-        pinCell,
-        stateCell,
-      );
-      return line;
-    }),
-  ];
+/** One of the tracker's tables: its columns, its header row and the row of each entry. */
+export interface TableKind<T> {
+  columns: number;
+  head(t: Texts): HTMLTableRowElement;
+  /** The row of the entry at `index` in the answer. */
+  row(entry: T, index: number, t: Texts): HTMLTableRowElement;
 }
 
-export function smsRows(rows: readonly TrackerSmsRow[], t: Texts): HTMLTableRowElement[] {
-  if (rows.length === 0) return [noDataRow(3, t('no_data'))];
-  return [
-    headerRow([t('schedule'), '', t('sms')]),
-    ...rows.map((row) => {
-      const shown = smsText(row);
-      const line = element('tr');
-      line.append(textCell(rowTime(row.Date)), iconCell(shown?.glyph ?? null), textCell(shown ? t(shown.key) : ''));
-      return line;
-    }),
-  ];
-}
+/** The output table; each pin carries its row's index in `data-index`. */
+export const OUTPUT_TABLE: TableKind<OutputPositionRow> = {
+  columns: 5,
+  head: (t) =>
+    headerRow([
+      { glyph: 'power' },
+      t('schedule'),
+      t('unit_distance_per_hour'),
+      t('short_position'),
+      t('state_of_accessories'),
+    ]),
+  row(row, index, t) {
+    const line = element('tr');
+    const pin = element('button', 'box-pin', { type: 'button', 'data-index': String(index) });
+    setIcon(pin, 'map-marker');
+    pin.setAttribute('aria-label', t('short_position'));
+    const pinCell = element('td');
+    pinCell.append(pin);
+    const state = accessoryState(row);
+    const stateCell = iconCell(state?.glyph ?? null, state?.tone, 'box-state');
+    if (state) stateCell.append(document.createTextNode(` ${t(state.key)}`));
+    const speed = row.Speed === undefined || row.Speed === null ? '' : drawnText(String(row.Speed));
+    line.append(
+      iconCell('key', row.HasIgnitionOn === true ? 'green' : 'red'),
+      textCell(rowTime(row.Date)),
+      textCell(speed),
+      pinCell,
+      stateCell,
+    );
+    return line;
+  },
+};
+
+export const SMS_TABLE: TableKind<TrackerSmsRow> = {
+  columns: 3,
+  head: (t) => headerRow([t('schedule'), '', t('sms')]),
+  row(row, _index, t) {
+    const shown = smsText(row);
+    const line = element('tr');
+    line.append(textCell(rowTime(row.Date)), iconCell(shown?.glyph ?? null), textCell(shown ? t(shown.key) : ''));
+    return line;
+  },
+};

@@ -8,7 +8,7 @@ import { $client } from '../../session/globals';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
-import { filterList, inputFilter } from '../../widgets/lists';
+import { inputFilter } from '../../widgets/lists';
 import { EntryList } from '../FleetList/entryList';
 import template from './driversManagement.hbs';
 
@@ -49,7 +49,7 @@ class DriversManagementVisit implements Controller {
       entries.push({ id: String(driver.Id), text: driver.DisplayName ?? '' });
     }
     this.list.render(entries);
-    this.list.setShown(filterList(this.search.value, this.list.index));
+    this.list.setShown(this.list.index.filter(this.search.value));
   }
 
   private bind(page: HTMLElement): void {

@@ -1,9 +1,10 @@
 // A one-line-per-entry list for thousands of entries, in two parts. The index holds one entry per record with
-// its id and search text; it stays out of the page, so the search filters it without any work of layout or
-// style. The list on the page holds only the rows of the shown entries in and near the window; its padding
+// its id and search text as plain records, so the search filters it without building, parsing or laying out an
+// element per entry. The list on the page holds only the rows of the shown entries in and near the window; its padding
 // stands for the others. Every row has the same height, so where a row stands is a multiplication.
 import { icon } from '../../widgets/icons';
 import { readPadding, setPadding, type Padding } from '../../widgets/listPadding';
+import { SearchIndex } from '../../widgets/lists';
 
 export interface ListEntry {
   id: string;
@@ -17,7 +18,7 @@ const REACH_IN_VIEWS = 1;
 
 export class EntryList {
   /** The entries, one per record in list order, which the search shows and hides. */
-  readonly index: HTMLElement = document.createElement('ul');
+  readonly index = new SearchIndex();
   private texts = new Map<string, string>();
   /** The rows on the page, by entry id: a row still in the window is kept as it is. */
   private drawn = new Map<string, HTMLElement>();
@@ -46,14 +47,7 @@ export class EntryList {
   /** Replaces the entries, in that order; with none the list holds the single not-found entry. */
   render(entries: readonly ListEntry[]): void {
     this.texts = new Map(entries.map((entry) => [entry.id, entry.text]));
-    const fragment = document.createDocumentFragment();
-    for (const entry of entries) {
-      const item = document.createElement('li');
-      item.id = entry.id;
-      item.setAttribute('search', entry.text);
-      fragment.append(item);
-    }
-    this.index.replaceChildren(fragment);
+    this.index.replace(entries.map((entry) => ({ id: entry.id, search: entry.text })));
     this.drawn = new Map();
     this.shown = entries.map((entry) => entry.id);
     this.basePadding ??= readPadding(this.element);

@@ -1,7 +1,6 @@
 // The administration lists of vehicles: a group bar whose button opens the group dialog, a search field and
 // one entry per vehicle of the chosen group. Each screen gives its own group list, choice, filter and load.
 import './fleetList.css';
-// The group dialog's look lives with the vehicle list's.
 import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import type { GroupId, VehicleRecord } from '../../service/records';
@@ -11,7 +10,7 @@ import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
 import type { Controller } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
-import { filterList, inputFilter } from '../../widgets/lists';
+import { inputFilter } from '../../widgets/lists';
 import { showChoiceDialog } from '../../widgets/choiceDialog';
 import { groupCaption } from '../../session/groupCaption';
 import { EntryList } from './entryList';
@@ -110,7 +109,7 @@ export class GroupedVehicleList implements Controller {
       entries.push({ id: String(vehicle.Id), text: vehicleEntryText(vehicle) });
     }
     this.list.render(entries);
-    this.list.setShown(filterList(this.search.value, this.list.index));
+    this.list.setShown(this.list.index.filter(this.search.value));
   }
 
   private showCaption(): void {

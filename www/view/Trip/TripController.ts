@@ -1,5 +1,6 @@
 // The trips of one vehicle on one day: a day selector, the day's totals and one section per trip in an
-// accordion, with the way to the map of one trip or of the whole day.
+// accordion, with the way to the map of one trip or of the whole day. Only the sections near the window are in
+// the page: a day of thousands of trips draws as fast as one of ten.
 import './trip.css';
 import { $language } from '../../i18n';
 import { platform } from '../../platform';
@@ -12,16 +13,19 @@ import { $client, $user } from '../../session/globals';
 import { heldVehicle } from '../../session/heldVehicle';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
-import { bindAccordion, openSection } from '../../widgets/accordion';
+import { bindAccordion, setOpen } from '../../widgets/accordion';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
+import { drawnText, WindowedList } from '../../widgets/windowedList';
 import template from './trip.hbs';
-import { tripSections } from './tripSections';
+import { tripSectionDrawer } from './tripSections';
 
 export const TRIP_MEMORY_DATE_KEY = 'trip-memory-date';
 export const TRIP_VEHICLE_KEY = 'trip-vehicle';
 const ACCORDION = { section: '.trip-section', head: '.trip-head', ignore: '.trip-map' };
+/** A closed section at phone width, its margin included: the height of a section not drawn yet. */
+const SECTION_PX = 87;
 
 export class TripController implements Controller {
   private readonly today = serviceToday();
@@ -34,6 +38,10 @@ export class TripController implements Controller {
   /** The day whose trips are on screen. */
   private shownDay: string | null = null;
   private shownTrips: TripRecord[] = [];
+  private sections!: WindowedList<number>;
+  private drawSection: (position: number) => HTMLElement = () => document.createElement('section');
+  /** The position of the open section, -1 for none. */
+  private openPosition = 0;
   private requests = 0;
   private drawnRequest = 0;
 
@@ -52,8 +60,8 @@ export class TripController implements Controller {
   render(startLoading: (data: object) => void): void {
     const vehicle = this.vehicle();
     startLoading({
-      registration: vehicle?.VehicleRegistrationNumber ?? '',
-      trademark: vehicle?.VehicleTrademark ?? '',
+      registration: drawnText(String(vehicle?.VehicleRegistrationNumber ?? '')),
+      trademark: drawnText(String(vehicle?.VehicleTrademark ?? '')),
     });
   }
 
@@ -69,7 +77,26 @@ export class TripController implements Controller {
       });
       return;
     }
-    bindAccordion(this.list, { ...ACCORDION, signal: this.signal });
+    this.sections = new WindowedList<number>({
+      list: this.list,
+      scroller: this.list.closest<HTMLElement>('.page') ?? page,
+      rowHeight: SECTION_PX,
+      measure: true,
+      draw: (position) => {
+        const section = this.drawSection(position);
+        setOpen(section, section.querySelector(ACCORDION.head), position === this.openPosition);
+        return section;
+      },
+      signal: this.signal,
+    });
+    bindAccordion(this.list, {
+      ...ACCORDION,
+      signal: this.signal,
+      toggle: {
+        positionOf: (section) => Number(section.getAttribute('aria-posinset')) - 1,
+        open: (position) => this.openSection(position),
+      },
+    });
     this.list.addEventListener('click', (event) => this.onMapButton(event), { signal: this.signal });
     bindDaySelector({
       fields: [this.one<HTMLInputElement>('day-field')],
@@ -120,8 +147,20 @@ export class TripController implements Controller {
     this.shownTrips = trips;
     this.notFound.classList.add('hidden');
     this.list.classList.remove('hidden');
-    this.list.replaceChildren(...tripSections(trips, $user?.CanExploitInstantOrMaxSpeed === true, $language));
-    openSection(this.list, ACCORDION, 0);
+    this.drawSection = tripSectionDrawer(trips, $user?.CanExploitInstantOrMaxSpeed === true, $language);
+    this.openPosition = 0;
+    this.sections.show(
+      Array.from({ length: trips.length + 1 }, (_, position) => position),
+      true,
+    );
+  }
+
+  private openSection(position: number): void {
+    this.openPosition = position;
+    for (const [at, section] of this.sections.inPage()) {
+      setOpen(section, section.querySelector(ACCORDION.head), at === position);
+    }
+    this.sections.refresh();
   }
 
   private onMapButton(event: MouseEvent): void {

@@ -1,5 +1,6 @@
 // The sections of the trip list: the day's totals first, then one per trip, each a header and a body.
 import type { TripRecord } from '../../service/records';
+import { setCutText } from '../../widgets/cutText';
 import { element, setIcon } from '../../widgets/dom';
 import { totalFigures, tripFigures, tripTime, type Figures } from './tripFigures';
 
@@ -39,13 +40,13 @@ function figureBlocks(figures: Figures, t: Texts): HTMLElement {
   return grid;
 }
 
-function addressLine(flag: string, time: string, address: string | undefined): HTMLElement {
+function addressLine(flag: string, time: string, address: string | undefined, t: Texts): HTMLElement {
   const line = element('p', 'trip-address');
-  line.append(
-    glyph(`trip-flag ${flag}`, 'flag'),
-    span('trip-address-time', time),
-    span('trip-address-text', ` | ${address ?? ''}`),
-  );
+  const text = span('trip-address-text', ' | ');
+  const place = element('span');
+  setCutText(place, String(address ?? ''), t('trip_detail'));
+  text.append(place);
+  line.append(glyph(`trip-flag ${flag}`, 'flag'), span('trip-address-time', time), text);
   return line;
 }
 
@@ -78,30 +79,41 @@ function section(parts: SectionParts, t: Texts): HTMLElement {
   );
   const body = element('div', 'trip-body');
   body.append(
-    addressLine('flag-start', start, parts.first.StartAddress),
-    addressLine('flag-end', end, parts.last.EndAddress),
+    addressLine('flag-start', start, parts.first.StartAddress, t),
+    addressLine('flag-end', end, parts.last.EndAddress, t),
     figureBlocks(parts.figures, t),
   );
   root.append(head, body);
   return root;
 }
 
-/** The totals section and one section per trip, in answer order; `trips` is not empty. */
-export function tripSections(trips: readonly TripRecord[], withSpeed: boolean, t: Texts): HTMLElement[] {
-  const last = trips[trips.length - 1];
-  const totals = section(
-    {
-      title: `${trips.length} ${t('trips')}`,
-      map: { kind: 'all', label: t('trips') },
-      first: trips[0],
-      last,
-      figures: totalFigures(trips, withSpeed),
-    },
-    t,
-  );
-  totals.classList.add('trip-totals');
-  const each = trips.map((trip, index) =>
-    section(
+/**
+ * The drawing of the list's sections by position: the totals at 0, then one per trip in answer order (trip i at
+ * i + 1); `trips` is not empty. The totals are counted at the first drawing of theirs.
+ */
+export function tripSectionDrawer(
+  trips: readonly TripRecord[],
+  withSpeed: boolean,
+  t: Texts,
+): (position: number) => HTMLElement {
+  return (position) => {
+    if (position === 0) {
+      const totals = section(
+        {
+          title: `${trips.length} ${t('trips')}`,
+          map: { kind: 'all', label: t('trips') },
+          first: trips[0],
+          last: trips[trips.length - 1],
+          figures: totalFigures(trips, withSpeed),
+        },
+        t,
+      );
+      totals.classList.add('trip-totals');
+      return totals;
+    }
+    const index = position - 1;
+    const trip = trips[index];
+    return section(
       {
         title: `${t('trip')} ${index + 1}`,
         map: { kind: 'pin', index, label: `${t('trip')} ${index + 1}` },
@@ -110,7 +122,6 @@ export function tripSections(trips: readonly TripRecord[], withSpeed: boolean, t
         figures: tripFigures(trip, index === trips.length - 1, withSpeed),
       },
       t,
-    ),
-  );
-  return [totals, ...each];
+    );
+  };
 }

@@ -10,6 +10,7 @@ import { $language } from '../../../i18n';
 import { icon } from '../../../widgets/icons';
 import { widgetSelect } from '../../../widgets/instances';
 import { toast } from '../../../widgets/messages';
+import { drawnText } from '../../../widgets/windowedList';
 import { evolutionMark } from '../scoreBadge';
 import { leaderboardRows } from '../leaderboardRows';
 
@@ -91,7 +92,7 @@ export class ChallengesPage {
   }
 
   private showChallenge(challenge: EcoChallenge): void {
-    this.find('challenge-name').textContent = challenge.Name ?? '';
+    this.find('challenge-name').textContent = drawnText(challenge.Name ?? '');
     this.find('challenge-dates').textContent =
       `${$language('from')} ${challengeDay(challenge.StartDate)} ${$language('to')} ${challengeDay(challenge.EndDate)}`;
   }
@@ -124,7 +125,7 @@ export class ChallengesPage {
         if (Number(row.DriverId) === Number(driverId)) tr.className = 'is-driver';
         const name = document.createElement('span');
         name.className = 'eco-board-driver';
-        name.textContent = figure(row.Driver);
+        name.textContent = drawnText(figure(row.Driver));
         const nameCell = cell('td', name, 'eco-board-name');
         nameCell.append(evolutionMark(row.Evolution));
         tr.append(

@@ -93,7 +93,8 @@ describe('eco-driving list', () => {
     ]);
     const arrows = Array.from(page.querySelectorAll<HTMLElement>('.eco-arrow')).map((a) => a.dataset.arrow);
     expect(arrows).toEqual(['down', 'level']);
-    expect(page.querySelector('.eco-driver:last-child .eco-no-data')?.textContent).toBe('(Aucune donnée)');
+    const rows = page.querySelectorAll('.eco-driver');
+    expect(rows[rows.length - 1].querySelector('.eco-no-data')?.textContent).toBe('(Aucune donnée)');
     expect(page.querySelector('.eco-tab.is-active')?.textContent).toBe('Mois en cours');
   });
 
@@ -125,6 +126,27 @@ describe('eco-driving list', () => {
     expect(caption(page)).toBe('Aucun groupe trouvé');
     expect(names(page)).toEqual([]);
     expect(hidden(page, 'no-result')).toBe(false);
+  });
+
+  it('puts in the page only the first rows of a group of 50,000 drivers, and the search finds the last one', async () => {
+    $client.staffGroupSelected = 51;
+    service.drivers = Array.from({ length: 50_000 }, (_, i) => ({
+      Id: i + 1,
+      DisplayName: `Driver ${i + 1}`,
+      GroupId: 51,
+    }));
+    service.results = service.drivers.map((driver, i) => ({
+      DriverId: (driver as DriverRecord).Id,
+      EcoIndex: i % 100,
+    }));
+    const page = await open();
+    expect(names(page).length).toBeLessThan(100);
+    expect(names(page)[0]).toBe('Driver 50000');
+    expect(names(page)).not.toContain('Driver 49999');
+    const search = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+    search.value = 'Driver 49999';
+    search.dispatchEvent(new Event('keyup'));
+    expect(names(page)).toEqual(['Driver 49999']);
   });
 
   it("opens a driver's screen from his row", async () => {

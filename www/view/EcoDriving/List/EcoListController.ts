@@ -1,4 +1,5 @@
-// The eco-driving list: the drivers of one staff group with their score for the period, best first.
+// The eco-driving list: the drivers of one staff group with their score for the period, best first. The search
+// reads an index of the names; only the rows near the window are in the page.
 import '../eco.css';
 import './list.css';
 import { serviceGetResultsByGroup } from '../../../service/catalogue';
@@ -11,15 +12,18 @@ import { $navigation } from '../../../shell/router';
 import { later } from '../../../shell/screen';
 import type { Controller, RouteArguments, ScreenModule } from '../../../shell/views';
 import { widgetHeader } from '../../../widgets/instances';
-import { filterList, inputFilter, sortListByScore } from '../../../widgets/lists';
+import { byScore, inputFilter, SearchIndex } from '../../../widgets/lists';
+import { WindowedList } from '../../../widgets/windowedList';
 import { DEFAULT_PERIOD, periodOf } from '../ecoLevels';
 import { buildPeriodTabs, markPeriodTabs, onPeriodTab } from '../periodTabs';
-import { driverRow, driversOfGroup } from './driverRows';
+import { driverName, driverRow, driverRowId, driverScore, driversOfGroup, type DriverLine } from './driverRows';
 import { showStaffGroupDialog, staffGroupName } from './groupDialog';
 import template from './list.hbs';
 
 /** The chosen group takes effect this long after "Valider", once the dialog has faded. */
 export const GROUP_CHOICE_DELAY_MS = 500;
+/** A row of one line, its border included: the height of a row not drawn yet. */
+const ROW_PX = 57;
 
 function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
   return page.querySelector<T>(`[data-role="${role}"]`) as T;
@@ -32,6 +36,10 @@ export class EcoListController implements Controller {
   private caption!: HTMLElement;
   /** Only the answer to the latest request draws the list. */
   private request = 0;
+  private rows!: WindowedList<DriverLine>;
+  private readonly index = new SearchIndex();
+  /** The lines of the list, in its order. */
+  private lines: DriverLine[] = [];
 
   constructor(
     _args: RouteArguments,
@@ -66,7 +74,15 @@ export class EcoListController implements Controller {
     buildPeriodTabs(find(this.page, 'periods'));
     onPeriodTab(this.page, signal, (period) => this.choosePeriod(period));
     find(this.page, 'group').addEventListener('click', () => this.openGroupDialog(), { signal });
-    const unbind = inputFilter(this.search, this.list);
+    this.rows = new WindowedList<DriverLine>({
+      list: this.list,
+      scroller: this.list.closest<HTMLElement>('.page') ?? this.page,
+      rowHeight: ROW_PX,
+      measure: true,
+      draw: driverRow,
+      signal,
+    });
+    const unbind = inputFilter(this.search, this.index, (found) => this.showFound(found));
     signal.addEventListener('abort', unbind, { once: true });
     this.list.addEventListener(
       'click',
@@ -106,12 +122,18 @@ export class EcoListController implements Controller {
   private draw(results: EcoResultRow[]): void {
     const hasGroup = $client.staffGroups.length > 0;
     const lines = hasGroup ? driversOfGroup($client.drivers, $client.staffGroupSelected, results) : [];
-    this.list.replaceChildren(...lines.map(driverRow));
-    sortListByScore(this.list);
+    this.lines = byScore(lines, driverScore);
+    this.index.replace(() => this.lines.map((line) => ({ id: driverRowId(line), search: driverName(line) })));
     const any = lines.length > 0;
     this.list.classList.toggle('hidden', !any);
     find(this.page, 'no-result').classList.toggle('hidden', any);
-    filterList(this.search.value, this.list);
+    this.showFound(this.index.filter(this.search.value));
+  }
+
+  /** Shows the lines the search found, and those without a name, which no search hides. */
+  private showFound(found: string[]): void {
+    const kept = new Set(found);
+    this.rows.show(this.lines.filter((line) => !driverName(line) || kept.has(driverRowId(line))));
   }
 
   private showCaption(): void {

@@ -1,7 +1,8 @@
 // The rows of the eco-driving list: the drivers of one staff group with their results for the period.
 import type { DriverRecord, EcoResultRow } from '../../../service/records';
 import { ALL_GROUP_ID } from '../../../session/groups';
-import { sameId } from '../../../session/ids';
+import { idValue, sameId } from '../../../session/ids';
+import { drawnText } from '../../../widgets/windowedList';
 import { $language } from '../../../i18n';
 import { listLevel } from '../ecoLevels';
 import { evolutionMark, scoreBadge } from '../scoreBadge';
@@ -30,25 +31,44 @@ export function driversOfGroup(
   groupId: unknown,
   results: readonly EcoResultRow[],
 ): DriverLine[] {
+  const firstRows = new Map<number, EcoResultRow>();
+  for (const row of results) {
+    const id = idValue(row.DriverId);
+    if (id !== null && !firstRows.has(id)) firstRows.set(id, row);
+  }
   return drivers
     .filter((driver) => sameId(staffGroupOf(driver), groupId))
-    .map((driver) => ({ driver, result: results.find((row) => sameId(row.DriverId, driver.Id)) }));
+    .map((driver) => {
+      const id = idValue(driver.Id);
+      return { driver, result: id === null ? undefined : firstRows.get(id) };
+    });
 }
 
-export function driverRow({ driver, result }: DriverLine): HTMLLIElement {
-  const name = typeof driver.DisplayName === 'string' ? driver.DisplayName : '';
+export function driverName(line: DriverLine): string {
+  return typeof line.driver.DisplayName === 'string' ? line.driver.DisplayName : '';
+}
+
+/** The line's place in the order of the list: its score, below every score without a result. */
+export function driverScore(line: DriverLine): number {
+  return line.result ? Number(line.result.EcoIndex) : NO_RESULT_SCORE;
+}
+
+export function driverRowId(line: DriverLine): string {
+  return `eco-driver-${line.driver.Id}`;
+}
+
+export function driverRow(line: DriverLine): HTMLLIElement {
+  const { driver, result } = line;
   const row = document.createElement('li');
   row.className = 'eco-driver';
-  row.id = `eco-driver-${driver.Id}`;
+  row.id = driverRowId(line);
   row.dataset.driverId = String(driver.Id);
-  row.setAttribute('search', name);
-  row.setAttribute('score', String(result ? Number(result.EcoIndex) : NO_RESULT_SCORE));
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'eco-driver-button';
   const label = document.createElement('span');
   label.className = 'eco-driver-name';
-  label.textContent = name;
+  label.textContent = drawnText(driverName(line));
   const figures = document.createElement('span');
   figures.className = 'eco-driver-figures';
   if (result) {

@@ -1,0 +1,486 @@
+// Every screen on a modest phone: each route opened with the CPU slowed down four times (Chromium's throttling
+// through DevTools) and its largest realistic data, timed from the route change to the first frame that shows its
+// content, the transport's 700 ms pauses left out, with the longest main-thread task meanwhile; and the map's group
+// view of 5,000 vehicles at full speed and slowed down. Three runs each, printed with their min, median and max.
+// Run alone with `node --import tsx bench/screens.ts` (REBUILD=1 builds dist-bench again).
+import type { CDPSession, Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../sim/accounts';
+import { callD, loginRecord, signIn } from '../sim/testing';
+import { signInWithEveryVehicle, TILE_HOSTS } from '../test/browser/mapPages';
+import { startBenchApp, type BenchApp } from './app';
+import { ms, printTable, type Row } from './report';
+import { end, RUNS, traced } from './speed';
+import { spreadRow } from './spread';
+
+const FLEET = 5000;
+const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 28787);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 28788);
+const SLOW_DOWN = 4;
+const CONTENT_BUDGET_MS = 300;
+const TASK_BUDGET_MS = 100;
+const MAP_BUDGET_MS = 150;
+const SLOW_MAP_BUDGET_MS = 600;
+/** The transport's pause before an answer is handled (www/service/transport.ts). */
+const ANSWER_PAUSE_MS = 700;
+/** How long after the content is painted the screen's tasks are still counted (its work for what is not in view). */
+const TAIL_MS = 1000;
+const SETTLE_MS = 3000;
+const DRIVERS = 500;
+const TRIPS = 40;
+const TRACKER_ROWS = 300;
+const LEADERBOARD = 40;
+const CLIENTS = 5000;
+
+interface Opened {
+  /** From the route change to the frame after the content showed, in ms. */
+  total: number;
+  /** The part of it spent in the transport's pauses. */
+  paused: number;
+}
+
+interface BenchWindow {
+  benchPauses: number[];
+  /** When the content watched from the page's start first showed (the frame after), or null until then. */
+  benchFirst: number | null;
+  benchPaused(start: number, end: number): number;
+  benchOpen(route: string, content: string): Promise<Opened>;
+}
+
+/**
+ * In the page, before the application: keeps when each pause of the transport starts (a 700 ms timer), and opens a
+ * route, resolving at the frame after `content` shows (a selector of a shown element, or "mark:<name>" for a
+ * performance mark the screen leaves). With `first`, also watches from the page's start for that content.
+ */
+function installScreenProbe({ pause, first }: { pause: number; first?: string }): void {
+  // The benchmark's loader names the functions it compiles by a helper of its own, absent from the page.
+  const names = globalThis as unknown as { __name?: unknown };
+  names.__name ??= (target: unknown) => target;
+  const state = window as unknown as BenchWindow;
+  state.benchPauses = [];
+  state.benchFirst = null;
+  const timer = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+    if (timeout === pause) state.benchPauses.push(performance.now());
+    return timer(handler, timeout, ...rest);
+  }) as typeof window.setTimeout;
+  // The pauses may overlap (requests side by side): their union within the span.
+  state.benchPaused = (start, end) => {
+    let paused = 0;
+    let reached = start;
+    for (const from of [...state.benchPauses].sort((a, b) => a - b)) {
+      const low = Math.max(from, reached);
+      const high = Math.min(from + pause, end);
+      if (high > low) paused += high - low;
+      reached = Math.max(reached, high);
+    }
+    return paused;
+  };
+  const shown = (content: string, since: number): boolean => {
+    if (content.startsWith('mark:')) {
+      return performance.getEntriesByName(content.slice(5)).some((entry) => entry.startTime >= since);
+    }
+    const element = document.querySelector(content);
+    if (!element || element.getClientRects().length === 0) return false;
+    const page = element.closest('.page') ?? element;
+    return getComputedStyle(page).visibility === 'visible';
+  };
+  /** Runs `done` at the end of the frame in which `content` first shows. */
+  const whenShown = (content: string, since: number, done: (painted: number) => void) => {
+    const check = () => {
+      if (!shown(content, since)) {
+        requestAnimationFrame(check);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        performance.mark('bench:painted');
+        done(performance.now());
+      };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(check);
+  };
+  if (first) whenShown(first, 0, (painted) => (state.benchFirst = painted));
+  state.benchOpen = (route, content) =>
+    new Promise((resolve) => {
+      performance.mark('bench:route');
+      const start = performance.now();
+      location.hash = route;
+      whenShown(content, start, (painted) =>
+        resolve({ total: painted - start, paused: state.benchPaused(start, painted) }),
+      );
+    });
+}
+
+interface Measured {
+  content: number;
+  longestTask: number;
+}
+
+/** Opens the route at the CPU rate given and gives its time to content and its longest task. */
+async function open(page: Page, cdp: CDPSession, route: string, content: string, rate: number): Promise<Measured> {
+  let opened: Opened = { total: 0, paused: 0 };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const { tasks, marks } = await traced(cdp, async () => {
+    opened = await page.evaluate(([to, shown]) => (window as unknown as BenchWindow).benchOpen(to, shown), [
+      route,
+      content,
+    ] as const);
+    await page.waitForTimeout(TAIL_MS);
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const from = marks.find((mark) => mark.name === 'bench:route');
+  const painted = marks.find((mark) => mark.name === 'bench:painted');
+  if (!from || !painted) throw new Error(`no marks of ${route} in the trace`);
+  const until = painted.ts + TAIL_MS * 1000;
+  const longest = tasks
+    .filter((task) => end(task) > from.ts && task.ts < until)
+    .reduce((most, task) => Math.max(most, (task.dur ?? 0) / 1000), 0);
+  return { content: opened.total - opened.paused, longestTask: longest };
+}
+
+/** Closes the service's status message, when one came up. */
+async function closeDialogs(page: Page): Promise<void> {
+  const close = page.locator('.w-modal:not(.hidden) [data-role="close"]').first();
+  if (await close.count()) await close.click();
+  await page.waitForTimeout(500);
+}
+
+/** A route leading elsewhere, whose screen is ready before the measured route is opened. */
+async function settleOn(page: Page, route: string, content: string): Promise<void> {
+  await page.evaluate((to) => (location.hash = to), route);
+  await page.locator(content).first().waitFor({ timeout: 60_000 });
+  // The vehicle list goes on with its index and the cards ahead for 2.5 s after its first cards.
+  await page.waitForTimeout(SETTLE_MS);
+  await closeDialogs(page);
+}
+
+interface Screen {
+  measure: string;
+  route: string;
+  content: string;
+  /** Where it is opened from. */
+  from: { route: string; content: string };
+  rate?: number;
+  budget?: number;
+}
+
+const screen = (view: string, inside: string) => `.page[data-view="${view}"] ${inside}`;
+const LIST = { route: 'geolocation', content: screen('geolocation', '.vehicle-card') };
+const PARAMETER = { route: 'parameter/0/0', content: screen('parameter', '[data-role="form"]') };
+
+interface Chosen {
+  tracked: number;
+  driver: number;
+  ecoDriver: number;
+  day: string;
+}
+
+const daysAgo = (count: number) => new Date(Date.now() - count * 86_400_000).toISOString().slice(0, 10);
+
+/** A vehicle with trips and tracker rows on one of the last days, a driver, and a driver with challenges. */
+async function choose(app: BenchApp): Promise<Chosen> {
+  const token = await signIn(app.sim.url, 'superviseur');
+  const vehicles = await callD<{ Id: number }[]>(app.sim.url, 'GetVehicles', { groupIds: [-1] }, { token });
+  for (let ago = 1; ago <= 7; ago++) {
+    const day = daysAgo(ago);
+    for (const { Id } of vehicles.slice(0, 40)) {
+      const request = { vehicleId: String(Id), date: day };
+      const [trips, outputs, sms] = await Promise.all([
+        callD<unknown[]>(
+          app.sim.url,
+          'GetRoutes',
+          { vehicleId: String(Id), start: `${day} 00:00`, end: `${day} 23:59` },
+          { token },
+        ),
+        callD<unknown[]>(app.sim.url, 'GetOutputPosition', request, { token }),
+        callD<unknown[]>(app.sim.url, 'GetTrackerSms', request, { token }),
+      ]);
+      if (trips.length === 0 || outputs.length === 0 || sms.length === 0) continue;
+      const drivers = await callD<{ Id: number }[]>(app.sim.url, 'GetDrivers', {}, { token });
+      let ecoDriver = drivers[0].Id;
+      for (const driver of drivers) {
+        const challenges = await callD<unknown[]>(
+          app.sim.url,
+          'GetEcoChallengeList',
+          { driverId: driver.Id },
+          { token },
+        );
+        if (challenges.length > 0) {
+          ecoDriver = driver.Id;
+          break;
+        }
+      }
+      return { tracked: Id, driver: drivers[0].Id, ecoDriver, day };
+    }
+  }
+  throw new Error('no vehicle with trips and tracker rows in the last week');
+}
+
+/** Every list method answers with the data sizes of a large client, for as long as the benchmark runs. */
+function largeData(app: BenchApp): void {
+  const many = 10_000;
+  app.sim.faults.next('GetDrivers', `bigList:${DRIVERS}`, many);
+  app.sim.faults.next('GetRoutes', `bigList:${TRIPS}`, many);
+  app.sim.faults.next('GetOutputPosition', `bigList:${TRACKER_ROWS}`, many);
+  app.sim.faults.next('GetTrackerSms', `bigList:${TRACKER_ROWS}`, many);
+  app.sim.faults.next('GetEcoChallengeResults', `bigList:${LEADERBOARD}`, many);
+}
+
+function supervisorScreens(chosen: Chosen): Screen[] {
+  const slow = (measure: string, route: string, content: string, from = LIST): Screen => ({
+    measure,
+    route,
+    content,
+    from,
+  });
+  return [
+    slow(`vehicle list, ${FLEET} vehicles`, LIST.route, LIST.content, PARAMETER),
+    slow(`fleet list, ${FLEET} vehicles`, 'vehicles-management', screen('vehicles-management', '.fl-entry')),
+    slow(`tracker installation list, ${FLEET} vehicles`, 'box-data', screen('box-data', '.fl-entry')),
+    slow('vehicle sheet', `vehicle/${chosen.tracked}`, screen('vehicle', '[data-role="title"]:not(:empty)')),
+    slow(`driver list, ${DRIVERS} drivers`, 'drivers-management', screen('drivers-management', '.fl-entry')),
+    slow('driver sheet', `driver/${chosen.driver}`, screen('driver', '[data-role="title"]:not(:empty)')),
+    slow(`trips, a day of ${TRIPS}`, `trip/${chosen.tracked}`, screen('trip', '.trip-section')),
+    slow(
+      `tracker, ${TRACKER_ROWS} output rows and ${TRACKER_ROWS} SMS`,
+      `box/${chosen.tracked}`,
+      screen('box', '.swiper-initialized .box-outputs tbody tr:not(.windowed-spacer)'),
+    ),
+    slow(`eco-driving list, ${DRIVERS} drivers`, 'eco-driving-list', screen('eco-driving-list', '.eco-driver')),
+    slow(
+      'eco-driving driver',
+      `eco-driving-driver/${chosen.ecoDriver}`,
+      screen('eco-driving-driver', '[data-role="score-content"]:not(.hidden)'),
+    ),
+    slow('account settings', PARAMETER.route, PARAMETER.content),
+    {
+      measure: `map, group view of ${FLEET} vehicles, full speed`,
+      route: 'map/vehicles-positions',
+      content: 'mark:map:group-drawn',
+      from: LIST,
+      rate: 1,
+      budget: MAP_BUDGET_MS,
+    },
+    {
+      measure: `map, group view of ${FLEET} vehicles`,
+      route: 'map/vehicles-positions',
+      content: 'mark:map:group-drawn',
+      from: LIST,
+      budget: SLOW_MAP_BUDGET_MS,
+    },
+  ];
+}
+
+/** The challenge chosen on the driver's challenges page, to its leaderboard painted; at the CPU rate given. */
+async function leaderboard(page: Page, cdp: CDPSession, chosen: Chosen): Promise<Measured> {
+  await settleOn(
+    page,
+    `eco-driving-driver/${chosen.ecoDriver}`,
+    screen('eco-driving-driver', '[data-role="score-content"]:not(.hidden)'),
+  );
+  const driver = page.locator('.page[data-view="eco-driving-driver"]');
+  await driver.locator('.eco-page-button[data-index="3"]').click();
+  await page.waitForTimeout(1500);
+  await driver.locator('[data-role="challenge-header"]').click();
+  const first = page.locator('.w-select:not(.hidden) .w-select-entry').first();
+  await first.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+  await page.evaluate(() => {
+    // The leaderboard's first row is the content: the route of the measure is the page's own.
+    const state = window as unknown as BenchWindow & { benchTap?: () => void };
+    state.benchTap = () => document.querySelector<HTMLElement>('.w-select:not(.hidden) .w-select-entry')?.click();
+  });
+  let opened: Opened = { total: 0, paused: 0 };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
+  const { tasks, marks } = await traced(cdp, async () => {
+    opened = await page.evaluate(
+      () =>
+        new Promise<Opened>((resolve) => {
+          const state = window as unknown as BenchWindow & { benchTap: () => void };
+          performance.mark('bench:route');
+          const start = performance.now();
+          state.benchTap();
+          const check = () => {
+            if (!document.querySelector('.eco-board tbody tr')) {
+              requestAnimationFrame(check);
+              return;
+            }
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const painted = performance.now();
+              performance.mark('bench:painted');
+              resolve({ total: painted - start, paused: state.benchPaused(start, painted) });
+            };
+            channel.port2.postMessage(null);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    await page.waitForTimeout(TAIL_MS);
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const from = marks.find((mark) => mark.name === 'bench:route')!;
+  const painted = marks.find((mark) => mark.name === 'bench:painted')!;
+  const longest = tasks
+    .filter((task) => end(task) > from.ts && task.ts < painted.ts + TAIL_MS * 1000)
+    .reduce((most, task) => Math.max(most, (task.dur ?? 0) / 1000), 0);
+  return { content: opened.total - opened.paused, longestTask: longest };
+}
+
+function rowsOf(measure: string, runs: Measured[], budget: number, rate: number): Row[] {
+  const speed = rate === 1 ? 'full speed' : `${rate}× CPU`;
+  return [
+    spreadRow({
+      measure: `${measure}: route → content painted, ${speed}`,
+      values: runs.map((run) => run.content),
+      format: ms,
+      budget,
+      note: `the ${ANSWER_PAUSE_MS} ms pauses of the transport left out`,
+    }),
+    spreadRow({
+      measure: `  longest main-thread task`,
+      values: runs.map((run) => run.longestTask),
+      format: ms,
+      budget: rate === 1 ? undefined : TASK_BUDGET_MS,
+      note: `from the route change to ${TAIL_MS / 1000} s after the content is painted`,
+    }),
+  ];
+}
+
+async function supervisorRows(app: BenchApp): Promise<Row[]> {
+  const chosen = await choose(app);
+  largeData(app);
+  const page = await app.newPage();
+  await page.context().route(TILE_HOSTS, (route) => route.abort());
+  await page.addInitScript(installScreenProbe, { pause: ANSWER_PAUSE_MS });
+  await signInWithEveryVehicle(page, app);
+  await page.evaluate((day) => {
+    sessionStorage.setItem('trip-memory-date', day);
+    sessionStorage.setItem('box-memory-date', day);
+  }, chosen.day);
+  const cdp = await page.context().newCDPSession(page);
+  const screens = supervisorScreens(chosen);
+  const runs = new Map<Screen, Measured[]>(screens.map((s) => [s, []]));
+  const boards: Measured[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const shown of screens) {
+      await settleOn(page, shown.from.route, shown.from.content);
+      runs.get(shown)!.push(await open(page, cdp, shown.route, shown.content, shown.rate ?? SLOW_DOWN));
+    }
+    boards.push(await leaderboard(page, cdp, chosen));
+  }
+  await cdp.detach();
+  // The trace reads the first renderer it finds: one page at a time.
+  await page.context().close();
+  const rows = screens.flatMap((shown) =>
+    rowsOf(shown.measure, runs.get(shown)!, shown.budget ?? CONTENT_BUDGET_MS, shown.rate ?? SLOW_DOWN),
+  );
+  rows.push(...rowsOf(`challenge chosen → leaderboard of ${LEADERBOARD}`, boards, CONTENT_BUDGET_MS, SLOW_DOWN));
+  return rows;
+}
+
+/** A fleet manager of 5,000 clients: the choice of client and a client's password screen, then the sign-in form. */
+async function managerRows(app: BenchApp): Promise<Row[]> {
+  const page = await app.newPage();
+  await page.addInitScript(installScreenProbe, { pause: ANSWER_PAUSE_MS });
+  await page.goto(app.appUrl);
+  await page.getByPlaceholder('Identifiant').waitFor({ timeout: 30_000 });
+  await page.locator('#platform-splash').waitFor({ state: 'detached', timeout: 10_000 });
+  app.sim.faults.next('Login', `bigList:${CLIENTS}`);
+  await page.getByPlaceholder('Identifiant').fill('gestionnaire');
+  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  const clients = { route: 'client', content: screen('client', '.client-entry') };
+  await page.locator(clients.content).first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  await closeDialogs(page);
+  const manager = await callD<{ clients: { id: number }[] }>(app.sim.url, 'Login', loginRecord('gestionnaire'));
+  const clientId = manager.clients[0].id;
+  const password = {
+    route: `parameter-client/${clientId}`,
+    content: screen('parameter-client', '[data-role="form"]'),
+  };
+  const cdp = await page.context().newCDPSession(page);
+  const clientRuns: Measured[] = [];
+  const passwordRuns: Measured[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await settleOn(page, PARAMETER.route, PARAMETER.content);
+    clientRuns.push(await open(page, cdp, clients.route, clients.content, SLOW_DOWN));
+    await page.waitForTimeout(800);
+    passwordRuns.push(await open(page, cdp, password.route, password.content, SLOW_DOWN));
+    await page.waitForTimeout(800);
+  }
+  await cdp.detach();
+  await page.context().close();
+  return [
+    ...rowsOf(`choice of client, ${CLIENTS} clients`, clientRuns, CONTENT_BUDGET_MS, SLOW_DOWN),
+    ...rowsOf("a client's password", passwordRuns, CONTENT_BUDGET_MS, SLOW_DOWN),
+  ];
+}
+
+/** The sign-in screen of a fresh start, from the page's start to its form painted. */
+async function loginRows(app: BenchApp): Promise<Row[]> {
+  const runs: Measured[] = [];
+  const form = screen('login', 'input[placeholder="Identifiant"]');
+  for (let run = 0; run < RUNS; run++) {
+    const page = await app.newPage();
+    await page.addInitScript(installScreenProbe, { pause: ANSWER_PAUSE_MS, first: form });
+    const cdp = await page.context().newCDPSession(page);
+    let painted = 0;
+    let paused = 0;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
+    const { tasks, marks } = await traced(cdp, async () => {
+      await page.goto(app.appUrl);
+      await page.waitForFunction(() => (window as unknown as BenchWindow).benchFirst !== null, null, {
+        timeout: 60_000,
+      });
+      [painted, paused] = await page.evaluate(() => {
+        const state = window as unknown as BenchWindow;
+        return [state.benchFirst!, state.benchPaused(0, state.benchFirst!)];
+      });
+      await page.waitForTimeout(TAIL_MS);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const mark = marks.find((entry) => entry.name === 'bench:painted')!;
+    const longest = tasks
+      .filter((task) => task.ts < mark.ts + TAIL_MS * 1000)
+      .reduce((most, task) => Math.max(most, (task.dur ?? 0) / 1000), 0);
+    runs.push({ content: painted - paused, longestTask: longest });
+    await cdp.detach();
+    await page.context().close();
+  }
+  return rowsOf('sign-in, a fresh start (from the page load)', runs, CONTENT_BUDGET_MS, SLOW_DOWN);
+}
+
+export async function screenRows(): Promise<Row[]> {
+  const app = await startBenchApp({
+    simPort: SIM_PORT,
+    appPort: APP_PORT,
+    outDir: 'bench/results/dist-bench',
+    bigFleet: FLEET,
+    rebuild: process.env.REBUILD === '1',
+  });
+  try {
+    app.sim.world.statusMessages = [];
+    const rows = await loginRows(app);
+    rows.push(...(await supervisorRows(app)));
+    app.sim.faults.clear();
+    rows.push(...(await managerRows(app)));
+    return rows;
+  } finally {
+    await app.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  screenRows()
+    .then((rows) => {
+      printTable(rows);
+      if (rows.some((row) => row.pass === false)) process.exitCode = 1;
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}
