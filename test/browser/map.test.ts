@@ -172,10 +172,14 @@ describe('map screen', () => {
     expect(await flags(screen).count()).toBe(1);
     await openPopup(screen).waitFor();
     await popupHasAddress(screen);
-    const key = await openPopup(screen)
-      .locator('.map-popup-key')
-      .evaluate((element) => getComputedStyle(element).color);
-    expect(key).toBe('rgb(210, 155, 15)');
+    // The popup is drawn again when its address comes in: the key is read from the popup as it stands.
+    await expect
+      .poll(() =>
+        openPopup(screen)
+          .locator('.map-popup-key')
+          .evaluate((element) => getComputedStyle(element).color),
+      )
+      .toBe('rgb(210, 155, 15)');
   });
 
   it('shows a vehicle with its ignition off at its position alone, without asking for a trail', async () => {
