@@ -66,7 +66,7 @@ export class EcoListController implements Controller {
     buildPeriodTabs(find(this.page, 'periods'));
     onPeriodTab(this.page, signal, (period) => this.choosePeriod(period));
     find(this.page, 'group').addEventListener('click', () => this.openGroupDialog(), { signal });
-    const unbind = inputFilter(this.search, this.list);
+    const unbind = inputFilter(this.search, this.list, () => this.showNoResult());
     signal.addEventListener('abort', unbind, { once: true });
     this.list.addEventListener(
       'click',
@@ -108,10 +108,15 @@ export class EcoListController implements Controller {
     const lines = hasGroup ? driversOfGroup($client.drivers, $client.staffGroupSelected, results) : [];
     this.list.replaceChildren(...lines.map(driverRow));
     sortListByScore(this.list);
-    const any = lines.length > 0;
-    this.list.classList.toggle('hidden', !any);
-    find(this.page, 'no-result').classList.toggle('hidden', any);
+    this.list.classList.toggle('hidden', lines.length === 0);
     filterList(this.search.value, this.list);
+    this.showNoResult();
+  }
+
+  /** "Aucun résultat" stands in for the list while it shows no row: no driver, or none that the search leaves. */
+  private showNoResult(): void {
+    const anyShown = Array.from(this.list.children).some((row) => !row.classList.contains('hidden'));
+    find(this.page, 'no-result').classList.toggle('hidden', anyShown);
   }
 
   private showCaption(): void {
