@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../sim/accounts';
 import { photoPath } from '../../sim/world/eco';
 import { startTestApp, type TestApp } from './harness';
+import { browserBackTo } from './supervisor';
 
 let app: TestApp;
 
@@ -118,8 +119,7 @@ describe('eco-driving list', () => {
     // Back on the screen, the group and the period are those chosen before.
     await screen.locator('.eco-driver:not(.hidden) button').first().click();
     await expect.poll(() => hashOf(page)).toMatch(/^#eco-driving-driver\/\d+$/);
-    await page.evaluate(() => history.back());
-    await expect.poll(() => hashOf(page)).toBe('#eco-driving-list');
+    await browserBackTo(page, '#eco-driving-list');
     await expect.poll(() => listScreen(page).locator('[data-role="group-caption"]').innerText()).toBe('Livreurs Ouest');
     expect(await listScreen(page).getByRole('tab', { name: 'Semaine en cours' }).getAttribute('aria-selected')).toBe(
       'true',
@@ -255,8 +255,7 @@ describe('eco-driving driver screen', () => {
       drivers.find((d) => photoPath(d) === '')!,
       drivers.find((d) => photoPath(d).includes('missing'))!,
     ]) {
-      await page.evaluate(() => history.back());
-      await expect.poll(() => hashOf(page)).toBe('#eco-driving-list');
+      await browserBackTo(page, '#eco-driving-list');
       await open(id);
       await expect.poll(() => photo.getAttribute('src')).toMatch(/(^|\/)img\/avatar\.png$/);
     }

@@ -35,3 +35,26 @@ export async function signInToList(app: TestApp, page: Page): Promise<number[]> 
 export async function goTo(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), route);
 }
+
+/**
+ * The browser's back to the screen of `hash`. Back is refused while the page is busy (a load, the status check
+ * that follows every change of screen): it is tried again until that screen is drawn.
+ */
+export async function browserBackTo(page: Page, hash: string): Promise<void> {
+  const view = hash.replace(/^#/, '').split('/')[0];
+  const shown = () =>
+    page.evaluate(() => {
+      const pages = document.querySelectorAll<HTMLElement>('.page');
+      return `${location.hash} ${pages[pages.length - 1]?.dataset.view ?? ''}`;
+    });
+  await expect
+    .poll(
+      async () => {
+        const busy = await page.evaluate(() => document.body.classList.contains('loading'));
+        if (!busy && !(await hashOf(page)).startsWith(hash)) await page.evaluate(() => history.back());
+        return shown();
+      },
+      { timeout: 15_000, interval: 250 },
+    )
+    .toBe(`${hash} ${view}`);
+}
