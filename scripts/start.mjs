@@ -1,10 +1,10 @@
 // `npm start`: build the app, start the simulated service and serve the app; `npm run dev` uses Vite's dev server.
 import { spawn } from 'node:child_process';
+import { startEnv } from './start-env.mjs';
 
 const dev = process.argv.includes('--dev');
-const simPort = process.env.SIM_PORT ?? '8787';
-const appPort = process.env.APP_PORT ?? '8080';
-const env = { ...process.env, SIM_PORT: simPort, APP_PORT: appPort };
+const env = startEnv(process.env);
+console.log(`The app talks to the service at ${env.QV_BASE_URL} (web platform ${env.QV_PLATFORM_URL})`);
 
 function run(command, args, options = {}) {
   const child = spawn(command, args, { stdio: 'inherit', env, ...options });

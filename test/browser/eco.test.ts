@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { photoPath } from '../../sim/world/eco';
 import { startTestApp, type TestApp } from './harness';
 import { hashOf, signedInPage, untilIdle } from './signIn';
+import { browserBackTo } from './supervisor';
 
 let app: TestApp;
 
@@ -104,8 +105,7 @@ describe('eco-driving list', () => {
     // Back on the screen, the group and the period are those chosen before.
     await screen.locator('.eco-driver:not(.hidden) button').first().click();
     await expect.poll(() => hashOf(page)).toMatch(/^#eco-driving-driver\/\d+$/);
-    await page.evaluate(() => history.back());
-    await expect.poll(() => hashOf(page)).toBe('#eco-driving-list');
+    await browserBackTo(page, '#eco-driving-list');
     await expect.poll(() => listScreen(page).locator('[data-role="group-caption"]').innerText()).toBe('Livreurs Ouest');
     expect(
       await listScreen(page).getByRole('tab', { name: 'Semaine en cours', exact: true }).getAttribute('aria-selected'),
@@ -243,8 +243,7 @@ describe('eco-driving driver screen', () => {
       drivers.find((d) => photoPath(d) === '')!,
       drivers.find((d) => photoPath(d).includes('missing'))!,
     ]) {
-      await page.evaluate(() => history.back());
-      await expect.poll(() => hashOf(page)).toBe('#eco-driving-list');
+      await browserBackTo(page, '#eco-driving-list');
       await open(id);
       await expect.poll(() => photo.getAttribute('src')).toMatch(/(^|\/)img\/avatar\.png$/);
     }

@@ -141,7 +141,9 @@ describe('vehicles management', () => {
 
     await expect.poll(() => sheet.locator('[data-role="validate"]').isEnabled()).toBe(true);
     await remove.click();
-    expect(await imei.inputValue()).toBe('');
+    // Removing the fitted tracker is asked first.
+    await confirmYes(page);
+    await expect.poll(() => imei.inputValue()).toBe('');
     await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
     await expect.poll(() => app.sim.log.entries('DeposeTracker').length).toBe(1);

@@ -96,6 +96,7 @@ export async function startTestApp({
     from: `127.0.0.1:${BUILD_SIM_PORT}`,
     to: `127.0.0.1:${SIM_PORT}`,
   });
+  // A browser that cannot start leaves no service or server behind on the worker's ports.
   const { browser, choice } = await launchChromium([
     '--disable-gpu',
     '--disable-quic',
@@ -103,7 +104,11 @@ export async function startTestApp({
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-  ]);
+  ]).catch(async (error: unknown) => {
+    await server.close();
+    await sim.close();
+    throw error;
+  });
   // `npm run test:browser` names the browser once for the whole run
   if (!process.env.QV_CHROMIUM_SHOWN) console.info(`Browser tests in Chromium ${describeChromium(choice)}`);
   const contexts: BrowserContext[] = [];

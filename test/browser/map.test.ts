@@ -7,6 +7,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { callD, signIn } from '../../sim/testing';
 import { DIST, startTestApp, type TestApp } from './harness';
 import { signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
+import { browserBackTo } from './supervisor';
 
 interface Vehicle {
   Id: number;
@@ -286,7 +287,7 @@ describe('map screen', () => {
   it('removes the map when it is left; the first screen carries no map code', async () => {
     const { page, requests } = await signedIn();
     await openMap(page, 'map/vehicles-positions');
-    await page.evaluate(() => history.back());
+    await browserBackTo(page, '#geolocation');
     await expect.poll(() => page.locator('.leaflet-pane').count()).toBe(0);
     await expect.poll(() => page.locator('.page[data-view="geolocation"]').count()).toBe(1);
 

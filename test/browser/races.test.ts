@@ -74,7 +74,13 @@ async function logOut(page: Page): Promise<void> {
   await page.locator('.w-nav-logout').click();
   await page.locator('.platform-confirm').getByRole('button', { name: 'Oui', exact: true }).click();
   await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#login');
-  await expect.poll(() => page.locator('.page').count(), { timeout: 30_000 }).toBe(1);
+  // The login page alone, once it has slid in, and the side menu gone.
+  await expect
+    .poll(() => page.locator('.page').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.view)), {
+      timeout: 30_000,
+    })
+    .toEqual(['login']);
+  await expect.poll(() => page.locator('.w-nav-logout').isVisible(), { timeout: 30_000 }).toBe(false);
 }
 
 describe('answers that come slowly or late', () => {

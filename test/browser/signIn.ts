@@ -79,6 +79,17 @@ export async function untilAnswered(page: Page, app: TestApp, method: string, co
   await untilIdle(page);
 }
 
+/** Status checks the service has been asked for so far: one follows every change of screen of a session. */
+export const statusChecks = (app: TestApp) => app.sim.log.entries('GetMessagesEventsOpened').length;
+
+/**
+ * Waits for the status check that follows a change of screen, `before` being `statusChecks` taken before the
+ * change: asked 300 ms after the change with the busy indicator up, then answered and handled.
+ */
+export async function untilStatusChecked(page: Page, app: TestApp, before: number): Promise<void> {
+  await untilAnswered(page, app, 'GetMessagesEventsOpened', before + 1);
+}
+
 /** A new page of the app signed in as `login`, on `route`, with no dialog up. */
 export async function signedInPage(
   app: TestApp,
@@ -88,8 +99,9 @@ export async function signedInPage(
 ): Promise<Page> {
   const page = await app.newPage(options);
   await openLogin(page, app.appUrl);
+  const checks = statusChecks(app);
   await signIn(page, login, { route });
-  await untilIdle(page);
+  await untilStatusChecked(page, app, checks);
   await noDialog(page);
   return page;
 }

@@ -1,16 +1,18 @@
 // Signing in as the supervisor and reaching a screen of one listed vehicle, for the browser tests.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { TestApp } from './harness';
-import { noDialog, openLogin, signIn, untilIdle } from './signIn';
+import { hashOf, noDialog, openLogin, signIn, statusChecks, untilStatusChecked } from './signIn';
 
-export { hashOf, noDialog, openDialogs } from './signIn';
+export { hashOf, noDialog, openDialogs, statusChecks, untilStatusChecked } from './signIn';
 
 /** Signs in as the supervisor, waits for the vehicle list and gives back the listed vehicles' ids. */
 export async function signInToList(app: TestApp, page: Page): Promise<number[]> {
   await openLogin(page, app.appUrl);
+  const checks = statusChecks(app);
   await signIn(page, 'superviseur', { route: '#geolocation' });
   await page.locator('.vehicle-card').first().waitFor({ timeout: 30_000 });
-  await untilIdle(page);
+  await untilStatusChecked(page, app, checks);
   await noDialog(page);
   return page
     .locator('.vehicle-card')
@@ -20,4 +22,27 @@ export async function signInToList(app: TestApp, page: Page): Promise<number[]> 
 /** Moves to a route the way a link does. */
 export async function goTo(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), route);
+}
+
+/**
+ * The browser's back to the screen of `hash`. Back is refused while the page is busy (a load, the status check
+ * that follows every change of screen): it is tried again until that screen is drawn.
+ */
+export async function browserBackTo(page: Page, hash: string): Promise<void> {
+  const view = hash.replace(/^#/, '').split('/')[0];
+  const shown = () =>
+    page.evaluate(() => {
+      const pages = document.querySelectorAll<HTMLElement>('.page');
+      return `${location.hash} ${pages[pages.length - 1]?.dataset.view ?? ''}`;
+    });
+  await expect
+    .poll(
+      async () => {
+        const busy = await page.evaluate(() => document.body.classList.contains('loading'));
+        if (!busy && !(await hashOf(page)).startsWith(hash)) await page.evaluate(() => history.back());
+        return shown();
+      },
+      { timeout: 30_000, interval: 250 },
+    )
+    .toBe(`${hash} ${view}`);
 }

@@ -88,7 +88,8 @@ beforeEach(async () => {
   built = [];
   left = [];
   loading.on = false;
-  user.isAuthenticated = false;
+  // Without a session only the login screen opens (below).
+  user.isAuthenticated = true;
   closeApp.mockClear();
   checkServiceStatus.mockClear();
   resetRegistry();
@@ -201,6 +202,16 @@ describe('history and back', () => {
     expect(closeApp).not.toHaveBeenCalled();
   });
 
+  it.each(['trip/3', 'geolocation', 'parameter/1/0'])(
+    'opens the login screen for %s without a session, in place of that address',
+    async (route) => {
+      user.isAuthenticated = false;
+      window.location.hash = route;
+      await vi.waitFor(() => expect(window.location.hash).toBe('#login'));
+      expect(built.map((b) => b.view)).toEqual(['login']);
+    },
+  );
+
   it('pushing the current route changes nothing', async () => {
     await go('trip/3');
     const count = built.length;
@@ -229,15 +240,16 @@ describe('page life', () => {
 
   it('marks fixed screens and schedules the status check only for a signed-in user', async () => {
     vi.useFakeTimers();
-    window.location.hash = 'geolocation';
-    handleRoute();
-    expect(document.body.classList.contains('fixed')).toBe(true);
-    vi.advanceTimersByTime(300);
-    expect(checkServiceStatus).not.toHaveBeenCalled();
-    user.isAuthenticated = true;
+    user.isAuthenticated = false;
     window.location.hash = 'login';
     handleRoute();
     expect(document.body.classList.contains('fixed')).toBe(false);
+    vi.advanceTimersByTime(300);
+    expect(checkServiceStatus).not.toHaveBeenCalled();
+    user.isAuthenticated = true;
+    window.location.hash = 'geolocation';
+    handleRoute();
+    expect(document.body.classList.contains('fixed')).toBe(true);
     vi.advanceTimersByTime(299);
     expect(checkServiceStatus).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -41,8 +41,14 @@ interface RouterState {
   visit?: AbortController;
   handed: RouteArguments;
   canBack: boolean;
-  history: string[];
+  /** Where the current entry of the browser's history stands among the application's entries, from 0. */
+  position: number;
+  /** The route handling about to run comes from a step back. */
   goingBack: boolean;
+  /** Back asked the browser to step back: the change that follows is that step. */
+  backAsked: boolean;
+  /** A step back that the back rules refused is being undone: the change that follows brings nothing new. */
+  undoing: boolean;
   confirmCloseApp: () => void;
   defaultView: string;
 }
@@ -52,8 +58,10 @@ const state: RouterState = {
   viewName: '',
   handed: {},
   canBack: true,
-  history: [],
+  position: 0,
   goingBack: false,
+  backAsked: false,
+  undoing: false,
   confirmCloseApp: closeApp,
   defaultView: settings.defaultView,
 };
@@ -81,11 +89,41 @@ function pageArea(): HTMLElement {
   return area;
 }
 
+/**
+ * Each entry of the browser's history that the application made carries its position, so that a change of
+ * route tells a step back or forward through the history from a new entry.
+ */
+interface EntryState {
+  qvPosition: number;
+}
+
+function entryPosition(): number | undefined {
+  const entry: unknown = history.state;
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const position = (entry as Partial<EntryState>).qvPosition;
+  return typeof position === 'number' && Number.isInteger(position) && position >= 0 ? position : undefined;
+}
+
+function markEntry(position: number): void {
+  const entry: EntryState = { qvPosition: position };
+  history.replaceState(entry, '');
+}
+
+/** Without a session, only the default view opens (a page reloaded on a screen of a session, say). */
+function sessionRoute(route: string): string {
+  if ($user?.isAuthenticated === true || parseRoute(route).name === state.defaultView) return route;
+  history.replaceState(history.state, '', '#' + state.defaultView);
+  return state.defaultView;
+}
+
 /** Route handling: runs on every change of the route and once at the end of start-up. */
 export function handleRoute(): void {
-  const route = currentRoute();
   const back = state.goingBack;
   state.goingBack = false;
+  const position = entryPosition();
+  if (position === undefined) markEntry(state.position);
+  else state.position = position;
+  const route = sessionRoute(currentRoute());
   const { name, segments } = parseRoute(route);
   const view = findView(name);
   // An unregistered name leaves the current screen as it is; data handed to it is dropped.
@@ -93,7 +131,6 @@ export function handleRoute(): void {
     state.handed = {};
     return;
   }
-  if (!back && state.history[state.history.length - 1] !== route) state.history.push(route);
   state.route = route;
 
   leaveScreen();
@@ -181,13 +218,31 @@ function onBack(): boolean {
     state.confirmCloseApp();
     return false;
   }
-  if (state.history.length < 2) return false;
-  state.history.pop();
-  const previous = state.history[state.history.length - 1];
-  state.goingBack = true;
-  if (currentRoute() === previous) handleRoute();
-  else window.location.hash = previous;
+  if (state.position < 1) return false;
+  // The browser steps back, so that its history and the application's stay the same.
+  state.backAsked = true;
+  history.back();
   return true;
+}
+
+/**
+ * The browser's own back (its button, a gesture, `history.back()` of a page) follows the rules of back: while
+ * they refuse it, the browser returns to the entry it left and the screen stays as it is.
+ */
+function onBrowserBack(position: number): void {
+  if (!isLoading() && state.canBack) {
+    stepTo(position, true);
+    return;
+  }
+  state.undoing = true;
+  history.go(state.position - position);
+  if (!isLoading()) state.confirmCloseApp();
+}
+
+function stepTo(position: number, back: boolean): void {
+  state.position = position;
+  state.goingBack = back;
+  handleRoute();
 }
 
 export const $navigation = {
@@ -208,12 +263,35 @@ export const $navigation = {
 
 /** The router step of start-up: installs the route handling. */
 export function managerView(done: () => void): void {
+  // A reloaded page keeps its place in the history.
+  state.position = entryPosition() ?? 0;
   window.addEventListener('hashchange', onHashChange);
   done();
 }
 
 function onHashChange(): void {
-  if (currentRoute() === state.route && !state.goingBack) return;
+  const position = entryPosition();
+  if (state.undoing) {
+    state.undoing = false;
+    if (position === state.position) return;
+  }
+  const backAsked = state.backAsked;
+  state.backAsked = false;
+  if (position !== undefined && position < state.position) {
+    if (backAsked) stepTo(position, true);
+    else onBrowserBack(position);
+    return;
+  }
+  if (position !== undefined && position > state.position) {
+    stepTo(position, false);
+    return;
+  }
+  if (position === undefined) {
+    // A new entry, made by a push, a link or a typed address.
+    state.position += 1;
+    markEntry(state.position);
+  }
+  if (currentRoute() === state.route) return;
   handleRoute();
 }
 
@@ -229,7 +307,9 @@ export function resetRouter(): void {
     controller: undefined,
     handed: {},
     canBack: true,
-    history: [],
+    position: 0,
     goingBack: false,
+    backAsked: false,
+    undoing: false,
   });
 }

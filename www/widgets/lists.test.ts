@@ -181,6 +181,23 @@ describe('inputFilter', () => {
     expect(found).toHaveBeenCalledTimes(1);
   });
 
+  it('hands over nothing on the change of leaving the field when its text found the same entries already', () => {
+    const { field, ul, found, type } = setup('<li id="a" search="alpha"></li><li id="b" search="beta"></li>');
+    type('bet');
+    field.dispatchEvent(new Event('change'));
+    expect(found).toHaveBeenCalledTimes(1);
+    // A later entry makes the same text find more: that is handed over.
+    const late = document.createElement('li');
+    late.id = 'c';
+    late.setAttribute('search', 'Zbeta');
+    ul.append(late);
+    field.dispatchEvent(new Event('change'));
+    expect(found).toHaveBeenCalledTimes(2);
+    expect(found).toHaveBeenLastCalledWith(['b', 'c']);
+    type('be');
+    expect(found).toHaveBeenCalledTimes(3);
+  });
+
   it('only leaves the field on Enter', () => {
     const { field, ul, found, type } = setup('<li id="a" search="alpha"></li>');
     field.focus();
@@ -249,6 +266,17 @@ describe('SearchIndex', () => {
     const index = new SearchIndex();
     index.replace(entries);
     expect(index.filter(text)).toEqual(expected);
+  });
+
+  it('leaves out an entry whose search text the service spoilt (a number, null) instead of failing', () => {
+    const index = new SearchIndex();
+    const spoilt = [
+      { id: 'n', search: 42 },
+      { id: 'z', search: null },
+    ] as unknown as { id: string; search: string }[];
+    index.replace([...entries, ...spoilt]);
+    expect(index.filter('ab')).toEqual(['x', 'e']);
+    expect(index.size).toBe(3);
   });
 
   it('reads entries handed as a function when first needed, and anew after each replacement', () => {

@@ -134,8 +134,9 @@ export class SearchIndex {
     if (!pending) return;
     this.pending = null;
     for (const entry of pending()) {
-      // An entry without a search text is never counted.
-      if (!entry.search) continue;
+      // An entry without a search text (or with a spoilt one: a number where the service owes a name) is never
+      // counted.
+      if (typeof entry.search !== 'string' || !entry.search) continue;
       this.ids.push(entry.id);
       this.keys.push(entry.search.toUpperCase());
     }
@@ -165,6 +166,10 @@ function filterSearchable(filter: string, list: Searchable): string[] {
   return list instanceof SearchIndex ? list.filter(filter) : filterList(filter, list);
 }
 
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
 function isEnter(event: Event): boolean {
   if (!(event instanceof KeyboardEvent)) return false;
   return event.key === 'Enter' || event.keyCode === ENTER_KEY_CODE;
@@ -172,7 +177,8 @@ function isEnter(event: Event): boolean {
 
 /**
  * Filters the list at every key release and every change of the field (Enter only leaves the field).
- * The callback, when given, receives the ids of the shown entries. Gives back what unbinds the field.
+ * The callback, when given, receives the ids of the shown entries, unless the same text found the same entries
+ * the time before. Gives back what unbinds the field.
  * An index shows and hides nothing itself: the callback shows what it found.
  */
 export function inputFilter(
@@ -187,9 +193,15 @@ export function inputFilter(
     }
     run();
   };
+  // The field's change on leaving it filters with the text the last key release filtered with: handing the same
+  // result over again would redraw the list between the press and the release of a click on one of its rows.
+  let last: { text: string; found: string[] } | null = null;
   const run = (): void => {
-    const found = filterSearchable(field.value, list);
-    if (typeof callback === 'function') callback(found);
+    const text = field.value;
+    const found = filterSearchable(text, list);
+    const same = last !== null && last.text === text && sameIds(last.found, found);
+    last = { text, found };
+    if (!same && typeof callback === 'function') callback(found);
   };
   field.addEventListener('keyup', onKeyUp);
   field.addEventListener('change', run);

@@ -48,12 +48,21 @@ function toastHolder(): HTMLElement {
   return holder;
 }
 
-/** A short notice that fades in, stays `ms` (1500 when none or 0) and fades out. */
-export function toast(text: string, ms?: number): void {
+/** Room left between a notice and the bar it stands above. */
+const TOAST_GAP_PX = 12;
+
+/**
+ * A short notice that fades in, stays `ms` (1500 when none or 0) and fades out. Given `above`, a bar at the
+ * bottom of the screen (a footer button, say), the notices stand above it while it shows, so as not to cover it.
+ */
+export function toast(text: string, ms?: number, above?: HTMLElement | null): void {
   const duration = typeof ms === 'number' && ms > 0 ? ms : TOAST_DEFAULT_MS;
   const notice = element('div', 'w-toast');
   setMarkup(notice, text ?? '');
-  toastHolder().append(notice);
+  const holder = toastHolder();
+  const bar = above?.isConnected ? above.getBoundingClientRect() : null;
+  holder.style.bottom = bar && bar.height > 0 ? `${Math.max(0, window.innerHeight - bar.top) + TOAST_GAP_PX}px` : '';
+  holder.append(notice);
   setTimeout(() => {
     notice.classList.add('is-leaving');
     setTimeout(() => notice.remove(), TOAST_FADE_MS);

@@ -112,11 +112,10 @@ describe('the command confirmations', () => {
     // The second tap comes before the first one's answer: the card's button is still there to take it.
     const card = page.locator('.page[data-view="geolocation"] .vehicle-card.is-open');
     await card
-      .getByRole('button', { name: 'Relais anti-démarrage' })
+      .getByRole('button', { name: 'Relais anti-démarrage', exact: true })
       .first()
       .evaluate((button) => (button as HTMLElement).click());
-    // The service holds the answer in its own time, not the page's.
-    await page.waitForTimeout(SLOW_ANSWER_MS);
+    // The service holds the answer in its own time; the page's clock waits for it.
     await until(page, present(page, COMMAND_YES), 'the confirmation');
     await advance(page, 2_000);
     expect(requests(app, 'CanUseImmobilizerToUserRight')).toBe(1);

@@ -691,8 +691,18 @@ async function trackerInStock(page: Page, app: TestApp): Promise<string> {
 
 /** The bin beside the IMEI choice, which shows while a tracker is chosen. */
 async function removeTracker(page: Page): Promise<void> {
-  if ((await page.locator(IMEI).inputValue()) !== '')
-    await page.locator(`${VEHICLE_SHEET} [data-role="remove-imei"]`).click();
+  if ((await page.locator(IMEI).inputValue()) === '') return;
+  await page.locator(`${VEHICLE_SHEET} [data-role="remove-imei"]`).click();
+  // Removing the fitted tracker is asked first; a tracker only chosen from stock goes at once.
+  const question = page.locator('.platform-confirm');
+  const removed = () =>
+    page
+      .locator(IMEI)
+      .inputValue()
+      .then((imei) => imei === '');
+  await expect.poll(async () => (await question.count()) > 0 || (await removed())).toBe(true);
+  if (await question.count()) await confirmYes(page);
+  await expect.poll(removed).toBe(true);
 }
 
 /**

@@ -193,12 +193,17 @@ describe('tracker screen', () => {
     expect(screen.outputsText()).toBe('Aucune donnée');
   });
 
-  it('draws nothing and sets no carousel up when one of the two requests fails', async () => {
+  it('draws nothing when one of the two requests fails, but sets the carousel up so that the day can be tried again', async () => {
     const screen = open();
     await state.sms[0].fail();
     await state.outputs[0].answer(OUTPUTS);
-    expect(state.carousels).toHaveLength(0);
+    expect(state.carousels).toHaveLength(1);
     expect(screen.outputsText()).toBe('');
+    screen.all('[data-role="day-refresh"]')[0].click();
+    await state.outputs[1].answer(OUTPUTS);
+    await state.sms[1].answer(SMS);
+    expect(state.carousels).toHaveLength(1);
+    expect(screen.outputsText()).not.toBe('');
   });
 
   it('moves the carousel by the bar and marks the current button after each change', async () => {

@@ -106,7 +106,12 @@ export class BoxController implements Controller {
         // The day whose tables are drawn, for whoever waits for them (the browser tests).
         this.page.dataset.drawnDay = day;
       })
-      .catch(ignoreServiceError);
+      .catch((failure: unknown) => {
+        // The transport has shown the failure. The sub-pages and their refresh buttons stay in reach, so that
+        // a failed first load can be tried again; nothing is drawn for it.
+        if (!this.signal.aborted && !this.carousel) this.setCarousel();
+        ignoreServiceError(failure);
+      });
   }
 
   private draw(outputs: OutputPositionRow[], sms: TrackerSmsRow[]): void {

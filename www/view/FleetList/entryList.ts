@@ -67,9 +67,15 @@ export class EntryList {
     return this.texts.size > 0;
   }
 
-  /** Draws the rows of the shown entries that are in or near the window. */
+  /** Draws the rows of the shown entries that are in or near the window, or the not-found entry when none shows. */
   draw(): void {
     if (this.texts.size === 0) return;
+    if (this.shown.length === 0) {
+      this.drawn = new Map();
+      setPadding(this.element, this.basePadding, 0, 0);
+      if (!this.element.querySelector(':scope > .fl-empty')) this.element.replaceChildren(this.emptyRow());
+      return;
+    }
     const row = this.rowHeight || ESTIMATED_ROW_PX;
     const view = this.scroller.clientHeight || window.innerHeight;
     const top = this.scroller.scrollTop - this.element.offsetTop - (this.basePadding?.top ?? 0);
@@ -84,7 +90,12 @@ export class EntryList {
       return row;
     });
     this.drawn = drawn;
-    this.element.replaceChildren(...rows);
+    // Rows already in place stay untouched: a row taken out and put back between a press and its release
+    // takes no click.
+    const children = this.element.children;
+    if (children.length !== rows.length || rows.some((row, i) => children[i] !== row)) {
+      this.element.replaceChildren(...rows);
+    }
     setPadding(this.element, this.basePadding, first * row, (count - last) * row);
     if (!this.rowHeight && rows.length > 0) {
       const measured = rows[0].getBoundingClientRect().height;

@@ -64,6 +64,21 @@ describe('VehicleList', () => {
     expect(element.querySelector('.card-plate')?.textContent).toBe('AB-042-CD - Zidane');
   });
 
+  it('shows the not-found entry while the search hides every card, and the cards again when some show', () => {
+    list.render(fleet(30), context);
+    list.setShown(list.index.filter('nothing like it'));
+    list.drawInView();
+    expect(shownIds()).toEqual([]);
+    expect(element.querySelector('.vehicle-empty')?.textContent).toBe('Aucun véhicule trouvé');
+    list.setShown(list.index.filter('zid'));
+    list.drawInView();
+    expect(shownIds()).toEqual([]);
+    list.setShown(list.index.filter('AB-02'));
+    list.drawInView();
+    expect(shownIds().slice(0, 3)).toEqual([1020, 1021, 1022]);
+    expect(element.querySelector('.vehicle-empty')).toBeNull();
+  });
+
   it('gives each card the record it was drawn from, and redraws a card in place from a fresh record', () => {
     const vehicles = fleet(3);
     list.render(vehicles, context);

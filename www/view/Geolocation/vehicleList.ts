@@ -159,6 +159,10 @@ export class VehicleList {
   private draw(reachInViews: number, measure = true): void {
     if (this.all.length === 0) return;
     const shown = this.shown;
+    if (shown.length === 0) {
+      this.showNotFound();
+      return;
+    }
     const offsets = new Float64Array(shown.length + 1);
     for (let i = 0; i < shown.length; i++) offsets[i + 1] = offsets[i] + (this.pitch.get(shown[i]) ?? LEAST_PITCH_PX);
     const anchor = measure ? this.anchor() : null;
@@ -272,6 +276,13 @@ export class VehicleList {
       margin ??= parseFloat(getComputedStyle(child).marginBottom) || 0;
       this.pitch.set((child as HTMLElement).dataset.vehicleId ?? '', height + margin);
     }
+  }
+
+  /** A search that hides every card leaves the list's not-found entry in their place. */
+  private showNotFound(): void {
+    this.show([]);
+    setPadding(this.element, this.basePadding, 0, 0);
+    this.element.innerHTML = this.emptyMarkup();
   }
 
   private emptyMarkup(): string {

@@ -23,7 +23,7 @@ const answers = vi.hoisted(() => ({
   later: null as ((button: number) => void) | null,
   deferred: false,
 }));
-const shell = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(), toast: vi.fn() }));
+const shell = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(), toast: vi.fn(), confirm: vi.fn() }));
 
 vi.mock('../../service/catalogue', () => ({
   serviceGetAvailableIMEI: () => new Promise((resolve) => service.stock.push(resolve)),
@@ -33,8 +33,12 @@ vi.mock('../../service/catalogue', () => ({
 }));
 vi.mock('../../platform', () => ({
   platform: {
-    confirm: () =>
-      answers.deferred ? new Promise<number>((resolve) => (answers.later = resolve)) : Promise.resolve(answers.confirm),
+    confirm: (...args: unknown[]) => {
+      shell.confirm(...args);
+      return answers.deferred
+        ? new Promise<number>((resolve) => (answers.later = resolve))
+        : Promise.resolve(answers.confirm);
+    },
     hideKeyboard: vi.fn(),
   },
 }));
@@ -132,8 +136,53 @@ describe('vehicle sheet', () => {
     const remove = find<HTMLButtonElement>('remove-imei');
     expect(remove.classList.contains('hidden')).toBe(false);
     remove.click();
+    await vi.advanceTimersByTimeAsync(0);
     expect(imei.value).toBe('');
     expect(remove.classList.contains('hidden')).toBe(true);
+  });
+
+  it.each([
+    ['the remove button', (imei: HTMLSelectElement, remove: HTMLElement) => remove.click()],
+    [
+      'choosing no tracker',
+      (imei: HTMLSelectElement) => {
+        imei.value = '';
+        imei.dispatchEvent(new Event('change'));
+      },
+    ],
+  ])('asks before %s removes the fitted tracker, and empties its model with it', async (_way, remove) => {
+    const { find } = openSheet();
+    const imei = find<HTMLSelectElement>('imei');
+    const removeButton = find<HTMLButtonElement>('remove-imei');
+    answers.confirm = 2;
+    remove(imei, removeButton);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.confirm).toHaveBeenCalledWith('Supprimer N° IMEI 350000000000001 ?', 'Traceur', ['Oui', 'Non']);
+    expect(imei.value).toBe('350000000000001');
+    expect(find('device').value).toBe('FMB920');
+    answers.confirm = 1;
+    remove(imei, removeButton);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(imei.value).toBe('');
+    expect(find('device').value).toBe('');
+    expect(removeButton.classList.contains('hidden')).toBe(true);
+  });
+
+  it("takes back a tracker chosen from stock without asking, and shows the fitted one's model again", async () => {
+    const { find } = openSheet();
+    service.stock[0](['350000000000002']);
+    await vi.advanceTimersByTimeAsync(0);
+    const imei = find<HTMLSelectElement>('imei');
+    imei.value = '350000000000002';
+    imei.dispatchEvent(new Event('change'));
+    expect(find('device').value).toBe('');
+    find<HTMLButtonElement>('remove-imei').click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.confirm).not.toHaveBeenCalled();
+    expect(imei.value).toBe('');
+    imei.value = '350000000000001';
+    imei.dispatchEvent(new Event('change'));
+    expect(find('device').value).toBe('FMB920');
   });
 
   it('status 5 sees the tracker locked, without stock or remove button', () => {
@@ -164,7 +213,7 @@ describe('vehicle sheet', () => {
     });
     service.sent[1].resolve(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(shell.toast).toHaveBeenCalledWith('Fiche véhicule enregistré', 1500);
+    expect(shell.toast).toHaveBeenCalledWith('Fiche véhicule enregistré', 1500, find('footer'));
     expect($client.vehiclesFleet![0].VehicleTrademark).toBe('Iveco');
   });
 
@@ -204,13 +253,14 @@ describe('vehicle sheet', () => {
     expect(service.sent[0].data).toMatchObject({ updatedVehicle: { VehicleBrand: 'Dacia' } });
     service.sent[0].resolve(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(shell.toast).toHaveBeenCalledWith(texts.toast_save_vehicle, 1500);
+    expect(shell.toast).toHaveBeenCalledWith(texts.toast_save_vehicle, 1500, expect.anything());
     expect($client.vehiclesFleet![0].VehicleTrademark).toBe('Dacia');
   });
 
   it('a removal empties the installation date once DeposeTracker succeeds', async () => {
     const { find, save } = openSheet();
     find<HTMLButtonElement>('remove-imei').click();
+    await vi.advanceTimersByTimeAsync(0);
     await save();
     expect(service.sent.map((entry) => entry.method)).toEqual(['DeposeTracker', 'UpdateVehicle']);
     service.sent[0].resolve(true);

@@ -48,10 +48,18 @@ export function sheetGroups(): GroupRecord[] {
   return $client.groups.length > 0 ? $client.groups : $client.fleetGroups;
 }
 
+/** The platform's confirmation of a removal of the fitted tracker, "Oui" first. */
+function confirmRemoval(imei: string): Promise<boolean> {
+  return platform
+    .confirm(`${$language('remove')} N° IMEI ${imei} ?`, $language('tracker'), [$language('yes'), $language('no')])
+    .then((button) => button === 1);
+}
+
 class VehicleVisit implements Controller {
   private records: VehicleRecord[] = [];
   private fields!: VehicleFields;
   private guard!: SaveGuard;
+  private footer: HTMLElement | null = null;
 
   constructor(
     private readonly vehicleId: unknown,
@@ -76,11 +84,19 @@ class VehicleVisit implements Controller {
     this.guard = new SaveGuard(validate);
     validate.addEventListener('click', () => this.confirmSave(), { signal });
     const unlocked = mayChangeTracker($user?.status);
-    const choice = new ImeiChoice(this.fields.imei, find('remove-imei'), unlocked, signal);
+    const choice = new ImeiChoice(this.fields.imei, find('remove-imei'), unlocked, signal, {
+      fitted: () => vehicle.IMEI ?? '',
+      confirmRemoval: (imei) => confirmRemoval(imei),
+      // The tracker's model goes with the fitted tracker: beside another choice it would name the wrong one.
+      changed: (imei) => {
+        this.fields.device.value = imei !== '' && imei === vehicle.IMEI ? (vehicle.DeviceType ?? '') : '';
+      },
+    });
     setInput(this.fields, vehicle);
     choice.fill(vehicle.IMEI);
     if (unlocked) this.loadImei(choice);
     const driverId = vehicle.DriverId;
+    this.footer = find('footer');
     if (driverId) {
       find('footer').classList.remove('hidden');
       find('driver').addEventListener('click', () => $navigation.push(`driver/${driverId}`), { signal });
@@ -122,7 +138,7 @@ class VehicleVisit implements Controller {
       trackerSaved: (day) => {
         if (!this.signal.aborted) showInstallationDay(this.fields, day);
       },
-      vehicleSaved: () => toast($language('toast_save_vehicle'), 1500),
+      vehicleSaved: () => toast($language('toast_save_vehicle'), 1500, this.footer),
       settled: () => this.guard.end(),
     });
   }

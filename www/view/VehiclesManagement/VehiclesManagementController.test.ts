@@ -159,7 +159,8 @@ describe('vehicles management', () => {
     screen.type('123-c');
     expect(screen.entries()).toEqual(['Renault AB-123-CD']);
     screen.type('AB123');
-    expect(screen.entries()).toEqual([]);
+    // Nothing found: the list says so.
+    expect(screen.entries()).toEqual(['Aucun véhicule trouvé']);
     screen.type('');
     expect(screen.entries()).toHaveLength(3);
   });

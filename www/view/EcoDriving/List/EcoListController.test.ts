@@ -120,6 +120,27 @@ describe('eco-driving list', () => {
     expect(hidden(page, 'no-result')).toBe(false);
   });
 
+  it('shows "Aucun résultat" while the search leaves no driver, and hides it when some show again', async () => {
+    $client.staffGroupSelected = '51';
+    const page = await open();
+    const search = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+    const type = (text: string) => {
+      search.value = text;
+      search.dispatchEvent(new KeyboardEvent('keyup', { key: 'a' }));
+    };
+    type('zzz');
+    expect(hidden(page, 'no-result')).toBe(false);
+    type('bla');
+    expect(hidden(page, 'no-result')).toBe(true);
+    expect(hidden(page, 'list')).toBe(false);
+    type('zzz');
+    // A period whose rows come while the text still hides them all.
+    page.querySelector<HTMLElement>('.eco-tab:not(.is-active)')!.click();
+    await vi.waitFor(() => expect(service.serviceGetResultsByGroup).toHaveBeenCalledTimes(2));
+    await Promise.resolve();
+    expect(hidden(page, 'no-result')).toBe(false);
+  });
+
   it('without staff groups, says that no group was found and lists nobody', async () => {
     $client.staffGroups = [];
     const page = await open();

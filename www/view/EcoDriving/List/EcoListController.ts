@@ -133,7 +133,10 @@ export class EcoListController implements Controller {
   /** Shows the lines the search found, and those without a name, which no search hides. */
   private showFound(found: string[]): void {
     const kept = new Set(found);
-    this.rows.show(this.lines.filter((line) => !driverName(line) || kept.has(driverRowId(line))));
+    const shown = this.lines.filter((line) => !driverName(line) || kept.has(driverRowId(line)));
+    this.rows.show(shown);
+    // "Aucun résultat" stands in for the list while it shows no row: no driver, or none that the search leaves.
+    find(this.page, 'no-result').classList.toggle('hidden', shown.length > 0);
   }
 
   private showCaption(): void {
