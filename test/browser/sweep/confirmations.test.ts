@@ -93,7 +93,8 @@ describe('the command confirmations', () => {
     const sweep = row('RebootTracker');
     await sweep.open({ app, page });
     await sweep.prepare?.(page);
-    await page.goBack();
+    // Back does nothing while the question is up; the screen is left the way a link leaves it.
+    await page.evaluate(() => (location.hash = '#geolocation'));
     await untilHash(page, '#geolocation');
     await advance(page, 1_000);
     expect(await page.locator(OPEN_DIALOG).count()).toBe(0);
