@@ -48,7 +48,8 @@ describe('trip screen', () => {
     const screen = await openTrips(page, listed[0]);
     const vehicle = simVehicle(listed[0]);
     expect(await screen.locator('.trip-info').innerText()).toBe(`${vehicle.registration} - ${vehicle.brand}`);
-    await backToTrips(screen, 2);
+    // The second trip and the last one must be two sections: a day of three trips at least (with the totals).
+    await backToTrips(screen, 3);
     const sections = screen.locator('.trip-section');
     const count = await sections.count();
     expect(await sections.first().locator('.trip-title').innerText()).toBe(`${count - 1} Trajets`);
@@ -68,7 +69,8 @@ describe('trip screen', () => {
     expect(await last.locator('.trip-figure-stop .trip-value').innerText()).toBe('-');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/trip-last.png`, fullPage: true });
     await last.locator('.trip-head').click();
-    expect(await screen.locator('.trip-section.is-open').count()).toBe(0);
+    // The list draws its rows again once a section closes.
+    await expect.poll(() => screen.locator('.trip-section.is-open').count()).toBe(0);
 
     const day = await field(screen).inputValue();
     const held = await page.evaluate(() => sessionStorage.getItem('trip-memory-date'));

@@ -40,15 +40,23 @@ export function keepPopupsClear(map: LeafletMap): void {
   map.on('popupopen', ({ popup }) => {
     const content = popup.getElement()?.querySelector('.leaflet-popup-content');
     if (!content || typeof ResizeObserver === 'undefined') return;
+    // A marker's popup is made by a function, which each update would call again: the content drawn anew would
+    // lose what came in since it opened (its address). While it is open, the update takes the content shown.
+    const made = popup.getContent();
     let height = content.getBoundingClientRect().height;
     const watch = new ResizeObserver(() => {
       const now = content.getBoundingClientRect().height;
       if (now === height || !popup.isOpen()) return;
       height = now;
-      popup.update();
+      const shown = content.firstElementChild;
+      if (typeof made === 'function' && shown instanceof HTMLElement) popup.setContent(shown);
+      else popup.update();
     });
     watch.observe(content);
-    popup.once('remove', () => watch.disconnect());
+    popup.once('remove', () => {
+      watch.disconnect();
+      if (typeof made === 'function') popup.setContent(made);
+    });
   });
 }
 
