@@ -45,9 +45,14 @@ export async function signIn(page: Page, login: string, options: SignInOptions =
   if (options.route !== undefined) await untilRoute(page, options.route);
 }
 
+// The waits that the benchmarks share with the tests are the page's own, so that they run outside Vitest too.
 export async function untilRoute(page: Page, route: string | RegExp): Promise<void> {
-  if (typeof route === 'string') await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe(route);
-  else await expect.poll(() => hashOf(page), { timeout: 30_000 }).toMatch(route);
+  const wanted = typeof route === 'string' ? { text: route } : { source: route.source, flags: route.flags };
+  await page.waitForFunction(
+    (want) => ('text' in want ? location.hash === want.text : new RegExp(want.source, want.flags).test(location.hash)),
+    wanted,
+    { timeout: 30_000 },
+  );
 }
 
 /** Any screen but the login screen. */
@@ -55,22 +60,20 @@ export const PAST_LOGIN = /^#(?!login$)./;
 
 /** No dialog up (the harness's pages start with the service's status messages read, so none comes by itself). */
 export async function noDialog(page: Page): Promise<void> {
-  await expect.poll(() => openDialogs(page).count(), { timeout: 30_000 }).toBe(0);
+  await page.waitForFunction((open) => document.querySelectorAll(open).length === 0, OPEN_DIALOGS, {
+    timeout: 30_000,
+  });
 }
 
 /** Nothing under way that the user sees: no busy indicator, no page marked busy, no page sliding in. */
 export async function untilIdle(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing, .page-incoming').length === 0 &&
-            !document.body.classList.contains('loading'),
-        ),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing, .page-incoming').length === 0 &&
+      !document.body.classList.contains('loading'),
+    null,
+    { timeout: 30_000 },
+  );
 }
 
 /** Waits until the service has seen `count` requests of `method` in all and the page has handled the answer. */
