@@ -284,6 +284,16 @@ describe('client list', () => {
     expect(fake.push).toHaveBeenCalledWith('parameter-client/13');
   });
 
+  it('keeps only the first of 5,000 clients in the page, the current one first', () => {
+    user.status = 2;
+    user.clients = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Client ${i + 1}` }));
+    const screen = showSettings();
+    const listed = screen.clients();
+    expect(listed[0]).toBe('Client 12');
+    expect(listed.slice(1, 3)).toEqual(['Client 1', 'Client 2']);
+    expect(listed.length).toBeLessThan(100);
+  });
+
   it('gives any other user no list', () => {
     const screen = showSettings();
     expect(screen.clients()).toEqual([]);

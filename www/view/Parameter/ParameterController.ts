@@ -2,6 +2,7 @@
 // (a password never set or expired) it is the sign-in's first screen and leads on to the start screen.
 import { $language } from '../../i18n';
 import { serviceChangePassword } from '../../service/catalogue';
+import type { UserClient } from '../../service/records';
 import { ignoreServiceError } from '../../service/errors';
 import { $client, $user } from '../../session/globals';
 import { sameId } from '../../session/ids';
@@ -10,6 +11,7 @@ import { FLEET_MANAGER_STATUS } from '../../session/rights';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
+import { WindowedList } from '../../widgets/windowedList';
 import { alert, toast } from '../../widgets/messages';
 import { currentClientFirst } from './clientOrder';
 import { RULE_NAMES, passwordForm, saveStep } from './passwordRules';
@@ -22,6 +24,8 @@ import template from './parameter.hbs';
 export const CODE_CHANGED = 0;
 export const CODE_USED_BEFORE = 1;
 const HEADER_ICON = 'cog';
+/** The height of a client entry of one line, its border included (parameter.css); each is measured when drawn. */
+const CLIENT_ROW_PX = 53;
 
 /** A route flag is on when it reads as the number 1; absent or anything else is off. */
 export function routeFlag(value: unknown): boolean {
@@ -154,25 +158,39 @@ export class ParameterController implements Controller {
       .catch(ignoreServiceError);
   }
 
-  /** A fleet manager's clients, the current one first, each leading to its password screen. */
+  /**
+   * A fleet manager's clients, the current one first, each leading to its password screen. A manager may have
+   * thousands: only the entries near the window are in the page.
+   */
   private loadListClient(): void {
     if ($user.status !== FLEET_MANAGER_STATUS) return;
     const list = this.find('clients');
-    for (const client of currentClientFirst($user.clients, $client?.id)) {
-      const entry = document.createElement('li');
-      entry.className = 'parameter-client';
-      entry.classList.toggle('is-current', sameId(client.id, $client?.id));
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = 'parameter-client-button';
-      button.textContent = client.name;
-      button.addEventListener('click', () => $navigation.push(`parameter-client/${client.id}`), {
-        signal: this.signal,
-      });
-      entry.append(button);
-      list.append(entry);
-    }
-    list.classList.toggle('hidden', list.childElementCount === 0);
+    const clients = currentClientFirst($user.clients, $client?.id);
+    list.classList.toggle('hidden', clients.length === 0);
+    if (clients.length === 0) return;
+    new WindowedList<UserClient>({
+      list,
+      scroller: list.closest<HTMLElement>('.parameter-scroller') ?? list,
+      rowHeight: CLIENT_ROW_PX,
+      measure: true,
+      draw: (client) => this.clientEntry(client),
+      signal: this.signal,
+    }).show(clients);
+  }
+
+  private clientEntry(client: UserClient): HTMLElement {
+    const entry = document.createElement('li');
+    entry.className = 'parameter-client';
+    entry.classList.toggle('is-current', sameId(client.id, $client?.id));
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'parameter-client-button';
+    button.textContent = client.name;
+    button.addEventListener('click', () => $navigation.push(`parameter-client/${client.id}`), {
+      signal: this.signal,
+    });
+    entry.append(button);
+    return entry;
   }
 }
 
