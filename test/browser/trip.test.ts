@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startTestApp, type TestApp } from './harness';
-import { goTo, hashOf, noDialog, signInToList } from './supervisor';
+import { browserBackTo, goTo, hashOf, noDialog, signInToList } from './supervisor';
 
 let app: TestApp;
 
@@ -114,8 +114,7 @@ describe('trip screen', () => {
     const hhmm = (date: string) => date.slice(11, 16).replace(':', 'h');
     expect(`${hhmm(stored.StartDate)} - ${hhmm(stored.EndDate)}`).toBe(times);
 
-    await page.goBack();
-    await expect.poll(() => hashOf(page)).toBe(`#trip/${id}`);
+    await browserBackTo(page, `#trip/${id}`);
     const again = page.locator('.page[data-view="trip"]').last();
     await expect.poll(() => again.locator('[data-role="day-field"]').inputValue()).toBe(day);
     await expect.poll(() => again.locator('.trip-section').count(), { timeout: 30_000 }).toBeGreaterThan(2);

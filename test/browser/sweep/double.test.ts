@@ -119,7 +119,8 @@ describe('leaving a screen while it loads', () => {
     const answered = answerOf(page, 'GetRoutes');
     await card.getByRole('link', { name: 'Trajets', exact: true }).click();
     await waitForRequests(page, app, 'GetRoutes', before + 1);
-    await page.goBack();
+    // Left the way a link leaves it: the browser's back waits while the page is busy.
+    await page.evaluate(() => (location.hash = '#geolocation'));
     await untilHash(page, '#geolocation');
     // The answer comes in after the list is back, and its pause passes.
     await answered;
