@@ -113,7 +113,7 @@ describe('eco-driving list', () => {
 
     await listScreen(page).getByPlaceholder('Recherche conducteur', { exact: true }).fill('zzzz');
     await listScreen(page).getByPlaceholder('Recherche conducteur', { exact: true }).press('z');
-    expect(await rows(page)).toEqual([]);
+    await expect.poll(() => rows(page)).toEqual([]);
   });
 });
 
