@@ -55,6 +55,20 @@ export const hashOf = (page: Page) => page.evaluate(() => location.hash);
 const NETWORK_PATIENCE_MS = 15_000;
 
 /**
+ * One step of the page's clock, or, while an answer is under way and `patience` (a real time) has not passed, a
+ * short real wait with the clock held. Gives back how far the clock moved.
+ */
+async function tick(page: Page, step: number, patience: number): Promise<number> {
+  if (!(await nothingInFlight(page)()) && Date.now() < patience) {
+    await page.waitForTimeout(20);
+    return 0;
+  }
+  await page.clock.fastForward(step);
+  await page.waitForTimeout(5);
+  return step;
+}
+
+/**
  * Moves the page's clock on in steps until `check` holds: the application's pauses and timers pass without being
  * waited for in real time. While a request of the page is under way the clock stands still (the service answers in
  * real time, however busy the machine), for NETWORK_PATIENCE_MS at most, so that a slow answer is never taken for a
@@ -70,13 +84,7 @@ export async function until(
   const patience = Date.now() + NETWORK_PATIENCE_MS;
   for (let waited = 0; waited <= limitMs;) {
     if (await check()) return;
-    if (!(await nothingInFlight(page)()) && Date.now() < patience) {
-      await page.waitForTimeout(20);
-      continue;
-    }
-    await page.clock.fastForward(step);
-    await page.waitForTimeout(5);
-    waited += step;
+    waited += await tick(page, step, patience);
   }
   throw new Error(`still waiting after ${limitMs} ms of the page's time: ${what}`);
 }
@@ -144,15 +152,7 @@ export async function closeDialog(page: Page): Promise<void> {
  */
 export async function advance(page: Page, ms: number, step = 250): Promise<void> {
   const patience = Date.now() + NETWORK_PATIENCE_MS;
-  for (let done = 0; done < ms;) {
-    if (!(await nothingInFlight(page)()) && Date.now() < patience) {
-      await page.waitForTimeout(20);
-      continue;
-    }
-    await page.clock.fastForward(step);
-    await page.waitForTimeout(5);
-    done += step;
-  }
+  for (let done = 0; done < ms;) done += await tick(page, step, patience);
 }
 
 /**
