@@ -2,7 +2,7 @@ import { $user } from '../session/globals';
 import { isLoading } from '../widgets/loading';
 import { settings } from '../settings';
 import { setHeight } from './height';
-import { later } from './screen';
+import { later } from '../service/lifetime';
 import { languageTable } from '../i18n';
 import { controllerArguments, parseRoute, routeFromHash } from './routes';
 import { checkServiceStatus } from './statusCheck';

@@ -8,7 +8,7 @@ import type { DriverRecord, VehicleRecord } from '../../service/records';
 import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
-import { later } from '../../shell/screen';
+import { later } from '../../service/lifetime';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
 import { toast } from '../../widgets/messages';

@@ -2,7 +2,7 @@
 import './sheet.css';
 import { $language } from '../../i18n';
 import { $currentView, $navigation } from '../../shell/router';
-import { later } from '../../shell/screen';
+import { later } from '../../service/lifetime';
 import { isLoading } from '../../widgets/loading';
 import { toast } from '../../widgets/messages';
 

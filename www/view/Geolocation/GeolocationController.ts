@@ -5,7 +5,7 @@ import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
-import { later } from '../../shell/screen';
+import { later } from '../../service/lifetime';
 import { $language } from '../../i18n';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';

@@ -6,7 +6,7 @@ import { ignoreServiceError } from '../../service/errors';
 import type { UserClient } from '../../service/records';
 import { $user } from '../../session/globals';
 import { $navigation } from '../../shell/router';
-import { later } from '../../shell/screen';
+import { later } from '../../service/lifetime';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
 import { alert, toast } from '../../widgets/messages';

@@ -9,7 +9,7 @@ import type { EcoPeriod, EcoResultRow } from '../../../service/records';
 import { $client } from '../../../session/globals';
 import { $language } from '../../../i18n';
 import { $navigation } from '../../../shell/router';
-import { later } from '../../../shell/screen';
+import { later } from '../../../service/lifetime';
 import type { Controller, RouteArguments, ScreenModule } from '../../../shell/views';
 import { widgetHeader } from '../../../widgets/instances';
 import { byScore, inputFilter, SearchIndex } from '../../../widgets/lists';
