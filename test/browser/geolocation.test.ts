@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startTestApp, type TestApp } from './harness';
 import { hashOf, signedInPage, untilIdle } from './signIn';
+import { chooseListGroup } from './supervisor';
 
 let app: TestApp;
 
@@ -69,9 +70,7 @@ describe('vehicle list', () => {
 
   it('looks up the addresses of the cards where the scrolling of the whole fleet stops', async () => {
     const { page, screen } = await openList();
-    await screen.locator('[data-role="group"]').click();
-    await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
-    await page.getByRole('button', { name: 'Valider', exact: true }).click();
+    await chooseListGroup(page, 'Tous les véhicules');
     await expect.poll(() => screen.locator('[data-role="group-caption"]').innerText()).toBe('Tous les véhicules');
     await expect.poll(() => screen.locator('.vehicle-card').count(), { timeout: 30_000 }).toBeGreaterThan(5);
     await untilIdle(page);

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { RunningSim } from '../../sim/server';
 import { noDialog, openLogin, signIn, untilIdle } from './signIn';
+import { chooseListGroup } from './supervisor';
 
 export const TILE_HOSTS = /tile\.openstreetmap\.fr|googleapis\.com|gstatic\.com/;
 
@@ -20,13 +21,6 @@ export async function signInWithEveryVehicle(page: Page, app: MapApp): Promise<v
   const list = page.locator('.page[data-view="geolocation"]');
   await list.locator('.vehicle-card').first().waitFor({ timeout: 30_000 });
   await noDialog(page);
-  await list.locator('[data-role="group"]').click();
-  await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
-  const answer = page.waitForResponse(
-    (r) => r.url().includes('/GetVehicles') && r.request().postData()?.includes('-1') === true,
-  );
-  await page.getByRole('button', { name: 'Valider', exact: true }).click();
-  await answer;
-  // The answer is handled 700 ms after it arrives, when the busy indicator goes.
+  await chooseListGroup(page, 'Tous les véhicules');
   await untilIdle(page);
 }

@@ -46,3 +46,25 @@ export async function browserBackTo(page: Page, hash: string): Promise<void> {
     )
     .toBe(`${hash} ${view}`);
 }
+
+/** When the vehicle list was last drawn (the page's own mark), -1 when never. */
+function listDrawnAt(page: Page): Promise<number> {
+  return page.evaluate(() => performance.getEntriesByName('geolocation:list-rendered').at(-1)?.startTime ?? -1);
+}
+
+/**
+ * Chooses a group of the vehicle list in its dialog and waits until the list is drawn from that group's answer.
+ * The busy indicator alone does not say so: another call's end may take it down while the group still loads.
+ */
+export async function chooseListGroup(page: Page, group: string): Promise<void> {
+  const before = await listDrawnAt(page);
+  await page.locator('.page[data-view="geolocation"] [data-role="group"]').click();
+  await page.getByRole('option', { name: group, exact: true }).click();
+  await page.getByRole('button', { name: 'Valider', exact: true }).click();
+  await page.waitForFunction(
+    (drawnBefore) => (performance.getEntriesByName('geolocation:list-rendered').at(-1)?.startTime ?? -1) > drawnBefore,
+    before,
+    { timeout: 30_000 },
+  );
+  await noDialog(page);
+}

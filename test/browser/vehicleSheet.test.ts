@@ -112,11 +112,17 @@ describe('vehicle sheet at 390 px', () => {
     await footer.waitFor();
     await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await answer(page, 'Oui');
-    const notice = page.locator('.w-toast', { hasText: 'Fiche véhicule enregistré' });
-    await notice.waitFor({ timeout: 30_000 });
+    // The notice stays a second and a half: it is measured in the page the moment it shows.
+    const noticeBottom = await page.waitForFunction(
+      (text) => {
+        const notice = [...document.querySelectorAll('.w-toast')].find((shown) => shown.textContent?.includes(text));
+        return notice ? notice.getBoundingClientRect().bottom : null;
+      },
+      'Fiche véhicule enregistré',
+      { timeout: 30_000 },
+    );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/vehicle-sheet-saved.png` });
-    const noticeBox = (await notice.boundingBox())!;
-    const footerBox = (await footer.boundingBox())!;
-    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(footerBox.y);
+    const footerTop = await footer.evaluate((bar) => bar.getBoundingClientRect().top);
+    expect(await noticeBottom.jsonValue()).toBeLessThanOrEqual(footerTop);
   });
 });
