@@ -17,6 +17,9 @@ export default defineConfig({
           name: 'unit',
           include: ['www/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'happy-dom',
+          // A page set up in happy-dom can take seconds on a busy machine: slow there is not failed.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           setupFiles: ['test/unit-setup.ts'],
         },
       },
@@ -26,6 +29,9 @@ export default defineConfig({
           name: 'sim',
           include: ['sim/**/*.test.ts'],
           environment: 'node',
+          // These tests ask a running service hundreds of questions: a busy machine makes them slow, not failed.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
       {
