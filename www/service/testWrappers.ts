@@ -1,39 +1,20 @@
 // Stand-ins for catalogue wrappers in unit tests: each call returns a promise that the test settles through
-// the callbacks record of the call, and the callbacks the caller gave are called first, as the wrappers do.
+// the callbacks record kept for the call.
 import { vi } from 'vitest';
 import { ServiceError } from './errors';
 import type { Callbacks, FailureValue } from './records';
 
 export interface FakeCall {
   args: unknown[];
-  /** Settles the call; the caller's own callbacks, when it gave some, run first. */
+  /** Settles the call. */
   callbacks: Required<Callbacks<unknown>>;
 }
 
 export type FakeWrapper = ReturnType<typeof vi.fn> & { pending: FakeCall[] };
 
-/** `position` is where the wrapper takes its callbacks record. */
-export function fakeWrapper(position = 0): FakeWrapper {
+export function fakeWrapper(): FakeWrapper {
   const pending: FakeCall[] = [];
-  const wrapper = vi.fn(
-    (...args: unknown[]) =>
-      new Promise((resolve, reject) => {
-        const given = args[position] as Callbacks<unknown> | undefined;
-        pending.push({
-          args,
-          callbacks: {
-            success: (result) => {
-              given?.success?.(result);
-              resolve(result);
-            },
-            error: (failure?: FailureValue) => {
-              given?.error?.(failure);
-              reject(new ServiceError('failure', failure ?? null, { status: 0, statusText: '' }, 'fake'));
-            },
-          },
-        });
-      }),
-  );
+  const wrapper = vi.fn((...args: unknown[]) => settleBy<unknown>((callbacks) => pending.push({ args, callbacks })));
   return Object.assign(wrapper, { pending });
 }
 
@@ -47,4 +28,15 @@ export function lastCall(wrapper: ReturnType<typeof vi.fn>): Required<Callbacks<
 /** Lets the promise handlers of settled calls run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** A promise that the test settles through the callbacks handed to `keep`. */
+export function settleBy<T>(keep: (callbacks: Required<Callbacks<T>>) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) =>
+    keep({
+      success: (result) => resolve(result),
+      error: (failure?: FailureValue) =>
+        reject(new ServiceError('failure', failure ?? null, { status: 0, statusText: '' }, 'fake')),
+    }),
+  );
 }

@@ -2,6 +2,7 @@
 // follow the user it was built for (see navEntries); a new login builds a new menu.
 import { platform } from '../platform';
 import { serviceGetZendeskAccessUrl } from '../service/catalogue';
+import { ignoreServiceError } from '../service/errors';
 import { $client, $user } from '../session/globals';
 import { FLEET_MANAGER_STATUS } from '../session/rights';
 import { settings } from '../settings';
@@ -172,12 +173,12 @@ export class WidgetNav {
 
   private openSupport(): void {
     this.hideNow();
-    serviceGetZendeskAccessUrl(null, {
-      success: (answer) => {
+    serviceGetZendeskAccessUrl(null)
+      .then((answer) => {
         const url = answer?.Url;
         if (typeof url === 'string' && WEB_ADDRESS.test(url)) platform.openExternal(url);
-      },
-    });
+      })
+      .catch(ignoreServiceError);
   }
 
   private setMoving(ms: number, done?: () => void): void {

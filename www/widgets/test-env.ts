@@ -43,7 +43,7 @@ function freshEnv() {
     store: new Map<string, string>([['locale', 'fr-FR']]),
     backButton: vi.fn(),
     openExternal: vi.fn(),
-    zendesk: vi.fn(),
+    zendesk: vi.fn((..._args: unknown[]): Promise<unknown> => new Promise(() => undefined)),
     modalLanguage: vi.fn(),
   };
 }

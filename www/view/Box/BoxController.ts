@@ -94,10 +94,7 @@ export class BoxController implements Controller {
     const load = ++this.loads;
     const request = { vehicleId: this.idText, date: day };
     const context = { signal: this.signal };
-    Promise.all([
-      serviceGetOutputPosition(request, undefined, context),
-      serviceGetTrackerSms(request, undefined, context),
-    ])
+    Promise.all([serviceGetOutputPosition(request, context), serviceGetTrackerSms(request, context)])
       .then(([outputs, sms]) => {
         // An older load of the same day never replaces a newer one already drawn.
         if (this.signal.aborted || this.day !== day || load < this.drawnLoad) return;

@@ -11,7 +11,7 @@ import { ClientController } from './ClientController';
 const stored = vi.hoisted(() => new Map<string, string>());
 const service = await vi.hoisted(async () => {
   const { fakeWrapper } = await import('../../service/testWrappers');
-  return { serviceLoginClient: fakeWrapper(1) };
+  return { serviceLoginClient: fakeWrapper() };
 });
 const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
 const shell = vi.hoisted(() => ({ cacheClear: vi.fn(), hideHeader: vi.fn() }));

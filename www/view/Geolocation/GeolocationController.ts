@@ -109,7 +109,7 @@ class GeolocationVisit implements Controller {
   /** Only the answer to the latest request is drawn; an answer after leaving is dropped. */
   loadListVehicle(busy: boolean): void {
     $client
-      .loadVehicles(undefined, busy, undefined, { signal: this.signal })
+      .loadVehicles({ busy, signal: this.signal })
       .then((current) => {
         if (!current || this.left) return;
         mark(MARK_VEHICLES_ANSWER);
@@ -252,7 +252,7 @@ class GeolocationVisit implements Controller {
    */
   private refreshByPull(): void {
     setLoading(true);
-    $client.loadVehicles(undefined, false, undefined, { signal: this.signal }).then(
+    $client.loadVehicles({ busy: false, signal: this.signal }).then(
       (current) => {
         if (this.left) return;
         setLoading(false);

@@ -1,6 +1,7 @@
 // The status poll of the vehicle list: after an output command, the vehicle is asked for every 10 s until the
 // service reports changed outputs; each answer redraws the vehicle's card.
 import { serviceGetVehicleByIdsFromApi } from '../../service/catalogue';
+import { ignoreServiceError } from '../../service/errors';
 import type { VehicleRecord } from '../../service/records';
 import { componentsChanged } from '../../vehicle/componentsChanged';
 
@@ -67,14 +68,11 @@ export class StatusPoll {
     }
     const vehicleIds = [...new Set(this.queue.map((entry) => entry.id))];
     const generation = this.generation;
-    serviceGetVehicleByIdsFromApi(
-      { vehicleIds },
-      {
-        success: (answer) => {
-          if (generation === this.generation && Array.isArray(answer)) this.handleAnswer(answer);
-        },
-      },
-    );
+    serviceGetVehicleByIdsFromApi({ vehicleIds })
+      .then((answer) => {
+        if (generation === this.generation && Array.isArray(answer)) this.handleAnswer(answer);
+      })
+      .catch(ignoreServiceError);
   }
 
   private handleAnswer(answer: VehicleRecord[]): void {

@@ -1,6 +1,7 @@
 // The sign-in screen: the form, the language flag, password recovery and quitting the application.
 import { platform } from '../../platform';
 import { $user } from '../../session/globals';
+import { LoginFailure } from '../../session/User';
 import { storedLogo } from '../../session/logo';
 import { cacheClear } from '../../service/transport';
 import { settings } from '../../settings';
@@ -79,12 +80,13 @@ export class LoginController implements Controller {
       alert($language('authentication'), $language('error_authentication_require'));
       return;
     }
-    user.login({
-      success: (signedIn) => signedIn.actionAfterLogin(),
-      error: (message, redirectUrl, shown) => {
-        if (!shown) reportLoginFailure(message, redirectUrl);
+    user.login().then(
+      (signedIn) => signedIn.actionAfterLogin(),
+      (failure: unknown) => {
+        if (!(failure instanceof LoginFailure)) throw failure;
+        if (!failure.shown) reportLoginFailure(failure.message, failure.redirectUrl);
       },
-    });
+    );
   }
 }
 

@@ -79,7 +79,7 @@ function vehiclePosition(screen: MapScreen): void {
     screen.addVehicleMarker(vehicle, [vehicle.Latitude!, vehicle.Longitude!], true);
     return;
   }
-  serviceGetPositionsSinceLastRoute(vehicle.Id!, undefined, { signal: screen.signal })
+  serviceGetPositionsSinceLastRoute(vehicle.Id!, { signal: screen.signal })
     .then((answer) => {
       const positions = trailPositions(answer);
       screen.createTrip(positions, true, false);
@@ -102,7 +102,7 @@ function drawPositions(
   end: string,
   then?: (positions: PositionRecord[]) => void,
 ): void {
-  serviceGetPositions({ vehicleId: String(screen.args.vehicleId), start, end }, undefined, { signal: screen.signal })
+  serviceGetPositions({ vehicleId: String(screen.args.vehicleId), start, end }, { signal: screen.signal })
     .then((answer) => {
       const positions = trailPositions(answer);
       screen.createTrip(positions);

@@ -90,7 +90,7 @@ export class ParameterClientController implements Controller {
   /** The login goes as typed, also when empty; the fields stay as they are whatever the outcome. */
   private accountSave(client: UserClient): Promise<void> {
     const record = { idClient: client.id, login: this.field('login').value, password: this.field('password').value };
-    return serviceFleetManagerChangeClientPassword(record, undefined, { signal: this.signal })
+    return serviceFleetManagerChangeClientPassword(record, { signal: this.signal })
       .then(() => toast($language('toast_save_password')))
       .catch(ignoreServiceError);
   }

@@ -22,7 +22,7 @@ const state = vi.hoisted(() => ({
 }));
 
 vi.mock('../../service/catalogue', () => ({
-  serviceGetRoutes: (data: VehicleSpanRequest, _callbacks: unknown, context: { signal?: AbortSignal } = {}) =>
+  serviceGetRoutes: (data: VehicleSpanRequest, context: { signal?: AbortSignal } = {}) =>
     new Promise<TripRecord[]>((resolve) => {
       state.sent.push({
         data,

@@ -119,9 +119,12 @@ export class TripController implements Controller {
     const day = this.day;
     if (day === null) return;
     const request = ++this.requests;
-    serviceGetRoutes({ vehicleId: this.idText, start: `${day} 00:00`, end: `${day} 23:59` }, undefined, {
-      signal: this.signal,
-    })
+    serviceGetRoutes(
+      { vehicleId: this.idText, start: `${day} 00:00`, end: `${day} 23:59` },
+      {
+        signal: this.signal,
+      },
+    )
       .then((answer) => {
         if (this.signal.aborted) return;
         const trips = recordsOf<TripRecord>(answer);

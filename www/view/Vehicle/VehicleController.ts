@@ -107,7 +107,7 @@ class VehicleVisit implements Controller {
 
   /** Adds the trackers in stock to the IMEI choice. */
   loadImei(choice: ImeiChoice): void {
-    serviceGetAvailableIMEI(undefined, { signal: this.signal })
+    serviceGetAvailableIMEI({ signal: this.signal })
       .then((imeis) => {
         if (Array.isArray(imeis)) choice.add(imeis);
       })

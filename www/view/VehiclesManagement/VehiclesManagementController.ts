@@ -16,7 +16,8 @@ export function VehiclesManagementController(_args: RouteArguments, signal: Abor
       selected: () => $client.fleetGroupSelected,
       select: (id) => ($client.fleetGroupSelected = id),
       filter: fleetGroupFilter,
-      load: (loaded, signal) => $client.loadVehiclesFleet(loaded, true, { signal }).catch(ignoreServiceError),
+      load: (loaded, signal) =>
+        $client.loadVehiclesFleet({ busy: true, signal }).then(loaded).catch(ignoreServiceError),
       vehicles: () => $client.vehiclesFleet ?? [],
       route: (id) => `vehicle/${id}`,
     },

@@ -112,7 +112,7 @@ export class EcoListController implements Controller {
   setListDriver(): void {
     const request = ++this.request;
     const period = periodOf($client.periodSelected);
-    serviceGetResultsByGroup({ period }, undefined, { signal: this.signal })
+    serviceGetResultsByGroup({ period }, { signal: this.signal })
       .then((answer) => {
         if (request === this.request && !this.signal.aborted) this.draw(recordsOf<EcoResultRow>(answer));
       })
