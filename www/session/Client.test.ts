@@ -157,6 +157,18 @@ describe('loadVehicles', () => {
     else expect(reverseGeocode).not.toHaveBeenCalled();
   });
 
+  it('looks up no address once the screen that asked has been left', async () => {
+    vi.useFakeTimers();
+    const client = new Client();
+    const visit = new AbortController();
+    const held = client.loadVehicles({ signal: visit.signal });
+    callbacksOf(service.serviceGetVehicles).success?.(vehicles(3));
+    await held;
+    visit.abort();
+    vi.advanceTimersByTime(REVERSE_GEOCODE_DELAY_MS);
+    expect(reverseGeocode).not.toHaveBeenCalled();
+  });
+
   it('keeps only the answer to the latest request', async () => {
     const client = new Client();
     const first = client.loadVehicles();

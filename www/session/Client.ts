@@ -9,6 +9,7 @@ import {
   serviceGetVehiclesFleet,
   serviceLoginClient,
 } from '../service/catalogue';
+import { later } from '../service/lifetime';
 import { recordsOf } from '../service/recordList';
 import type { CallContext } from '../service/transport';
 import type { DriverRecord, FleetVehicleRecord, GroupId, VehicleRecord } from '../service/records';
@@ -44,6 +45,9 @@ export function readVehicles(answer: unknown): VehicleRecord[] {
 function listOf<T>(answer: unknown): T[] {
   return Array.isArray(answer) ? (answer as T[]) : [];
 }
+
+/** The owner of a load that no screen asked for: it never ends. */
+const NO_OWNER = new AbortController().signal;
 
 /** A promise whose failure is not reported as unhandled when its caller only wanted the side effects. */
 function quietly<T>(promise: Promise<T>): Promise<T> {
@@ -115,7 +119,7 @@ export class Client {
    * The live vehicles of `groupSelected`, never from the response cache; a small list gets its addresses.
    * Only the answer to the latest request is kept: an earlier one that comes in late (another group chosen
    * meanwhile) changes nothing. When the request fails the former list stays. The result tells whether this
-   * answer is now the held list.
+   * answer is now the held list. The addresses are not looked up once the signal has ended.
    */
   loadVehicles(context: CallContext = {}): Promise<boolean> {
     const request = ++this.vehiclesRequest;
@@ -126,7 +130,7 @@ export class Client {
         const list = this.vehicles;
         if (list.length <= this.parameters.reverseGeocodeMaxAtLoad) {
           const ids = list.map((vehicle) => vehicle.Id).filter((id): id is number => typeof id === 'number');
-          setTimeout(() => nominatim?.reverseGeocode(ids), REVERSE_GEOCODE_DELAY_MS);
+          later(context.signal ?? NO_OWNER, REVERSE_GEOCODE_DELAY_MS, () => nominatim?.reverseGeocode(ids));
         }
         return true;
       }),

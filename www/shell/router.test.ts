@@ -256,6 +256,20 @@ describe('page life', () => {
     expect(checkServiceStatus).toHaveBeenCalledOnce();
   });
 
+  it('checks no status for a screen left within 300 ms; the next screen schedules its own', () => {
+    vi.useFakeTimers();
+    user.isAuthenticated = true;
+    window.location.hash = 'geolocation';
+    handleRoute();
+    vi.advanceTimersByTime(200);
+    window.location.hash = 'login';
+    handleRoute();
+    vi.advanceTimersByTime(200);
+    expect(checkServiceStatus).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(checkServiceStatus).toHaveBeenCalledOnce();
+  });
+
   it('renders the template with the render data and the translation table', async () => {
     registerTemplate('view/client', (ctx) => {
       const c = ctx as { render: { name: string }; language: Record<string, string> };

@@ -1,5 +1,6 @@
 // A fleet manager's choice of the client account to work on.
 import { Client } from '../../session/Client';
+import { listen } from '../../service/lifetime';
 import { $client, $user, setClient } from '../../session/globals';
 import { storedLogo } from '../../session/logo';
 import type { User } from '../../session/User';
@@ -66,7 +67,7 @@ export class ClientController implements Controller {
   }
 
   private listen(target: Element | null, type: string, handler: (event: Event) => void): void {
-    target?.addEventListener(type, handler, { signal: this.signal });
+    if (target) listen(this.signal, target, type, handler);
   }
 
   private showEntries(): void {

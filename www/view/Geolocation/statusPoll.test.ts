@@ -21,13 +21,17 @@ const ADDRESS = { address: { Road: 'rue Haute', City: 'Lyon' }, lastStatementDat
 function setUp(held: VehicleRecord[]) {
   const vehicles = [...held];
   const redrawn: VehicleRecord[] = [];
-  const poll = new StatusPoll({
-    vehicles: () => vehicles,
-    replaceVehicle: (index, fresh) => (vehicles[index] = fresh),
-    hasCard: (id) => vehicles.some((v) => v.Id === id),
-    redrawCard: (fresh) => redrawn.push(fresh),
-  });
-  return { poll, vehicles, redrawn };
+  const visit = new AbortController();
+  const poll = new StatusPoll(
+    {
+      vehicles: () => vehicles,
+      replaceVehicle: (index, fresh) => (vehicles[index] = fresh),
+      hasCard: (id) => vehicles.some((v) => v.Id === id),
+      redrawCard: (fresh) => redrawn.push(fresh),
+    },
+    visit.signal,
+  );
+  return { poll, vehicles, redrawn, visit };
 }
 
 async function answerLast(records: VehicleRecord[]): Promise<void> {
@@ -138,11 +142,15 @@ describe('StatusPoll', () => {
     expect(poll.isRunning()).toBe(false);
   });
 
-  it('stops when the screen is left and ignores answers that arrive afterwards', async () => {
-    const { poll, redrawn } = setUp([{ Id: 1, Components: relay(false) }]);
+  it.each([
+    ['stopped', (poll: InstanceType<typeof StatusPoll>) => poll.stop()],
+    ['left with its screen', (_: InstanceType<typeof StatusPoll>, visit: AbortController) => visit.abort()],
+  ])('once %s, asks nothing more and ignores the answers that arrive afterwards', async (_name, end) => {
+    const { poll, redrawn, visit } = setUp([{ Id: 1, Components: relay(false) }]);
     poll.add(1);
     vi.advanceTimersByTime(STATUS_POLL_MS);
-    poll.stop();
+    end(poll, visit);
+    expect(poll.isRunning()).toBe(false);
     await answerLast([{ Id: 1, Components: relay(true) }]);
     expect(redrawn).toEqual([]);
     vi.advanceTimersByTime(3 * STATUS_POLL_MS);

@@ -1,5 +1,6 @@
 // The sign-in screen: the form, the language flag, password recovery and quitting the application.
 import { platform } from '../../platform';
+import { listen } from '../../service/lifetime';
 import { $user } from '../../session/globals';
 import { LoginFailure } from '../../session/User';
 import { storedLogo } from '../../session/logo';
@@ -63,7 +64,7 @@ export class LoginController implements Controller {
   }
 
   private listen(target: Element | null, type: string, handler: (event: Event) => void): void {
-    target?.addEventListener(type, handler, { signal: this.signal });
+    if (target) listen(this.signal, target, type, handler);
   }
 
   private field(name: string): HTMLInputElement | null {
