@@ -61,4 +61,3 @@ export function isFunction(value: unknown): value is (...args: never[]) => unkno
   return typeof value === 'function';
 }
 
-export { createVehicleIcon } from './markers';
