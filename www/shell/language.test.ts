@@ -34,7 +34,7 @@ vi.mock('../widgets/instances', () => ({
   widgetModal: { show: vi.fn(), hide: vi.fn() },
 }));
 vi.mock('./exit', () => ({ reloadApp: fake.reloadApp }));
-vi.mock('./globals', () => ({
+vi.mock('./shellState', () => ({
   get $isOnline() {
     return fake.online;
   },

@@ -6,7 +6,7 @@ import { isServiceError, reachesCaller } from '../service/errors';
 import { settings } from '../settings';
 import { buildModalAndLoader } from '../widgets/instances';
 import { reloadApp } from './exit';
-import { $isOnline } from './globals';
+import { $isOnline } from './shellState';
 
 export { modal_language } from './languagePicker';
 

@@ -23,7 +23,7 @@ vi.mock('../widgets/instances', () => ({
   widgetModal: { show: fake.show, hide: fake.hide },
 }));
 vi.mock('./exit', () => ({ reloadApp: fake.reloadApp }));
-vi.mock('./globals', () => ({ $isOnline: true }));
+vi.mock('./shellState', () => ({ $isOnline: true }));
 
 import '../widgets/test-dom';
 import { modal_language } from './language';

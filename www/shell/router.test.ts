@@ -13,7 +13,7 @@ vi.mock('./statusCheck', () => ({ checkServiceStatus }));
 vi.mock('./exit', () => ({ closeApp }));
 
 import { $currentView, $navigation, handleRoute, managerView, registerTemplate, resetRouter } from './router';
-import { createView, resetRegistry, type RouteArguments, type ViewRecord } from './views';
+import { createView, resetRegistry, type RouteArguments, type ViewRecord } from './viewRegistry';
 
 // The application's routes with their back and scroll flags.
 const ROUTES: [route: string, canBack: boolean, scroll: boolean][] = [

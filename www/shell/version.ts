@@ -3,7 +3,7 @@ import { serviceCheckVersion } from '../service/catalogue';
 import { ignoreServiceError } from '../service/errors';
 import { settings } from '../settings';
 import { alertNoOk } from '../widgets/messages';
-import { buildInfo } from './globals';
+import { buildInfo } from './shellState';
 import { $language } from '../i18n';
 
 export function isDevelopmentBuild(): boolean {

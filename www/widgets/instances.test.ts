@@ -5,7 +5,7 @@ vi.mock('../session/globals', () => import('./test-env').then((m) => m.mocks.ses
 vi.mock('../platform', () => import('./test-env').then((m) => m.mocks.platform));
 vi.mock('../service/catalogue', () => import('./test-env').then((m) => m.mocks.catalogue));
 vi.mock('../shell/router', () => import('./test-env').then((m) => m.mocks.router));
-vi.mock('../shell/globals', () => import('./test-env').then((m) => m.mocks.shellGlobals));
+vi.mock('../shell/shellState', () => import('./test-env').then((m) => m.mocks.shellGlobals));
 vi.mock('../settings', () => import('./test-env').then((m) => m.mocks.settings));
 
 type Instances = typeof import('./instances');

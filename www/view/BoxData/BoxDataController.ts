@@ -3,7 +3,7 @@
 import { platform } from '../../platform';
 import { ignoreServiceError } from '../../service/errors';
 import { $client } from '../../session/globals';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { GroupedVehicleList } from '../FleetList/groupedVehicleList';
 import { liveGroupFilter } from '../FleetList/vehicleEntries';
 import template from './boxData.hbs';

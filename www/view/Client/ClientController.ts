@@ -6,7 +6,7 @@ import { storedLogo } from '../../session/logo';
 import type { User } from '../../session/User';
 import { cacheClear } from '../../service/transport';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { sortList } from '../../widgets/lists';
 import { WindowedList } from '../../widgets/windowedList';

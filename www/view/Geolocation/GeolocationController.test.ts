@@ -347,7 +347,7 @@ describe('what the visit starts and stops', () => {
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(fleet(2));
     const { $client } = await import('../../session/globals');
-    const { setOnline } = await import('../../shell/globals');
+    const { setOnline } = await import('../../shell/shellState');
     const scroller = screen.page.querySelector('[data-role="scroller"]')!;
     const load = $client.loadVehicles;
     // Offline the transport sends nothing and the call fails at once.

@@ -8,7 +8,7 @@ import { cacheClear } from '../../service/transport';
 import { settings } from '../../settings';
 import { $language, modal_language } from '../../shell/language';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
 import { attachLoginPage, detachLoginPage } from './loginPage';

@@ -3,14 +3,14 @@
 import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import { serviceGetPositions, serviceGetPositionsSinceLastRoute } from '../../service/catalogue';
-import { formatServiceDateTime, readServiceDate } from '../../service/dates';
+import { formatServiceDateTime, readServiceDate } from '../../service/serviceDates';
 import { ignoreServiceError } from '../../service/errors';
 import type { OutputPositionRow, PositionRecord, TripRecord } from '../../service/records';
 import { $client, nominatim } from '../../session/globals';
 import { stateColour } from '../../vehicle/stateColour';
 import { widgetHeader } from '../../widgets/instances';
 import { addGroupBar } from './groupBar';
-import { flagMarker, STOP_COLOUR } from './marks';
+import { flagMarker, STOP_COLOUR } from './mapMarkers';
 import type { MapScreen } from './MapController';
 import { outputPositionPopup } from './popup';
 import { stopPositions } from './stopFlags';

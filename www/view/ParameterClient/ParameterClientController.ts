@@ -7,7 +7,7 @@ import type { UserClient } from '../../service/records';
 import { $user } from '../../session/globals';
 import { $navigation } from '../../shell/router';
 import { later } from '../../service/lifetime';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { alert, toast } from '../../widgets/messages';
 import { SaveConfirmation } from '../SettingsForm/saveConfirmation';

@@ -1,7 +1,7 @@
 // The vehicles of the whole fleet for administration, by fleet group; a tap opens the vehicle sheet.
 import { ignoreServiceError } from '../../service/errors';
 import { $client } from '../../session/globals';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { GroupedVehicleList } from '../FleetList/groupedVehicleList';
 import { fleetGroupFilter } from '../FleetList/vehicleEntries';
 import template from './vehiclesManagement.hbs';

@@ -2,7 +2,7 @@
 // the driver.
 import './challengesPage.css';
 import { serviceGetEcoChallengeList, serviceGetEcoChallengeResults } from '../../../service/catalogue';
-import { readServiceDate } from '../../../service/dates';
+import { readServiceDate } from '../../../service/serviceDates';
 import { ignoreServiceError } from '../../../service/errors';
 import { recordsOf } from '../../../service/recordList';
 import type { EcoChallenge, EcoChallengeResultRow } from '../../../service/records';

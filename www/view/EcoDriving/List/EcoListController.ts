@@ -10,7 +10,7 @@ import { $client } from '../../../session/globals';
 import { $language } from '../../../i18n';
 import { $navigation } from '../../../shell/router';
 import { later } from '../../../service/lifetime';
-import type { Controller, RouteArguments, ScreenModule } from '../../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../../shell/viewRegistry';
 import { widgetHeader } from '../../../widgets/instances';
 import { byScore, inputFilter, SearchIndex } from '../../../widgets/lists';
 import { WindowedList } from '../../../widgets/windowedList';
