@@ -17,7 +17,7 @@ export default defineConfig({
           name: 'unit',
           include: ['www/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'happy-dom',
-          setupFiles: ['test/unit-setup.ts'],
+          setupFiles: ['test/unit/setup.ts'],
         },
       },
       {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks } from '../service/records';
-import { lastCall } from '../service/testWrappers';
+import { lastCall } from '../../test/unit/fakeWrappers';
 import { Client, readVehicles, REVERSE_GEOCODE_DELAY_MS } from './Client';
 import { setNominatim, setUser } from './globals';
 import type { Nominatim } from './Nominatim';
@@ -9,7 +9,7 @@ import type { User } from './User';
 type Pending = Callbacks<unknown>;
 
 const service = await vi.hoisted(async () => {
-  const { fakeWrapper } = await import('../service/testWrappers');
+  const { fakeWrapper } = await import('../../test/unit/fakeWrappers');
   return {
     serviceGetGroupsFromApi: fakeWrapper(),
     serviceGetGroupsFleet: fakeWrapper(),

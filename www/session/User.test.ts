@@ -6,7 +6,7 @@ import { $client, $user, setClient, setUser } from './globals';
 import { LoginFailure, SPLASH_DELAY_MS, User } from './User';
 import { Client } from './Client';
 import { configureSessionPage } from './page';
-import { lastCall, settle } from '../service/testWrappers';
+import { lastCall, settle } from '../../test/unit/fakeWrappers';
 
 const fake = vi.hoisted(() => {
   const stored = new Map<string, string>();
@@ -37,7 +37,7 @@ const fake = vi.hoisted(() => {
 });
 
 const service = await vi.hoisted(async () => {
-  const { fakeWrapper } = await import('../service/testWrappers');
+  const { fakeWrapper } = await import('../../test/unit/fakeWrappers');
   return {
     serviceLogin: fakeWrapper(),
     serviceLogout: vi.fn(),

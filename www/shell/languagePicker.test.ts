@@ -25,7 +25,7 @@ vi.mock('../widgets/instances', () => ({
 vi.mock('./exit', () => ({ reloadApp: fake.reloadApp }));
 vi.mock('./shellState', () => ({ $isOnline: true }));
 
-import '../widgets/test-dom';
+import '../../test/unit/dom';
 import { modal_language } from './language';
 
 function loginFooter(): HTMLElement {

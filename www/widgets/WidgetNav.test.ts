@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { env, resetEnv } from './test-env';
+import { env, resetEnv } from '../../test/unit/widgetEnv';
 import { WidgetNav } from './WidgetNav';
-import { settle } from '../service/testWrappers';
+import { settle } from '../../test/unit/fakeWrappers';
 
-vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
-vi.mock('../session/globals', () => import('./test-env').then((m) => m.mocks.sessionGlobals));
-vi.mock('../platform', () => import('./test-env').then((m) => m.mocks.platform));
-vi.mock('../service/catalogue', () => import('./test-env').then((m) => m.mocks.catalogue));
-vi.mock('../settings', () => import('./test-env').then((m) => m.mocks.settings));
+vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
+vi.mock('../session/globals', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.sessionGlobals));
+vi.mock('../platform', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.platform));
+vi.mock('../service/catalogue', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.catalogue));
+vi.mock('../settings', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.settings));
 
 let nav: WidgetNav;
 const drawn = vi.fn();

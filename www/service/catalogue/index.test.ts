@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE_URL, http, json, scriptFetch, wireFakes } from '../testFakes';
+import { BASE_URL, http, json, scriptFetch, wireFakes } from '../../../test/unit/serviceFakes';
 import { ServiceError } from '../errors';
 import { cacheClear } from '../transport';
 import * as catalogue from '.';
 
-const fake = await vi.hoisted(async () => (await import('../testFakes')).makeFakes());
+const fake = await vi.hoisted(async () => (await import('../../../test/unit/serviceFakes')).makeFakes());
 
 vi.mock('../../settings', () => ({ settings: fake.settings }));
 vi.mock('../../i18n', () => ({

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
-import { settle } from '../../service/testWrappers';
+import { settle } from '../../../test/unit/fakeWrappers';
 import { Client } from '../../session/Client';
 import { $client, setClient, setUser } from '../../session/globals';
 import type { User } from '../../session/User';
@@ -10,7 +10,7 @@ import { ClientController } from './ClientController';
 
 const stored = vi.hoisted(() => new Map<string, string>());
 const service = await vi.hoisted(async () => {
-  const { fakeWrapper } = await import('../../service/testWrappers');
+  const { fakeWrapper } = await import('../../../test/unit/fakeWrappers');
   return { serviceLoginClient: fakeWrapper() };
 });
 const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));

@@ -1,8 +1,8 @@
-import '../../widgets/test-dom';
+import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
 import type { Callbacks, DriverRecord, VehicleRecord } from '../../service/records';
-import { settle } from '../../service/testWrappers';
+import { settle } from '../../../test/unit/fakeWrappers';
 import { Client } from '../../session/Client';
 import { setClient, setNominatim, setUser } from '../../session/globals';
 import type { Nominatim } from '../../session/Nominatim';

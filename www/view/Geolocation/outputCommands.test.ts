@@ -1,8 +1,8 @@
-import '../../widgets/test-dom';
+import '../../../test/unit/dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks, ImmobilizerRightAnswer, SetIOStatusAnswer, SetIOStatusRequest } from '../../service/records';
 import { WidgetModal } from '../../widgets/WidgetModal';
-import { settle } from '../../service/testWrappers';
+import { settle } from '../../../test/unit/fakeWrappers';
 
 const service = vi.hoisted(() => ({
   right: [] as Callbacks<ImmobilizerRightAnswer>[],
@@ -11,7 +11,7 @@ const service = vi.hoisted(() => ({
 const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal }));
 
 vi.mock('../../service/catalogue', async () => {
-  const { settleBy } = await import('../../service/testWrappers');
+  const { settleBy } = await import('../../../test/unit/fakeWrappers');
   return {
     serviceCanUseImmobilizerToUserRight: () =>
       settleBy<ImmobilizerRightAnswer>((callbacks) => service.right.push(callbacks)),

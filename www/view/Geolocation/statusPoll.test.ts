@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks, VehicleByIdsRequest, VehicleRecord } from '../../service/records';
-import { settle } from '../../service/testWrappers';
+import { settle } from '../../../test/unit/fakeWrappers';
 
 const service = vi.hoisted(() => ({
   requests: [] as { data: VehicleByIdsRequest; callbacks?: Callbacks<VehicleRecord[]> }[],
 }));
 vi.mock('../../service/catalogue', async () => {
-  const { settleBy } = await import('../../service/testWrappers');
+  const { settleBy } = await import('../../../test/unit/fakeWrappers');
   return {
     serviceGetVehicleByIdsFromApi: (data: VehicleByIdsRequest) =>
       settleBy<VehicleRecord[]>((callbacks) => service.requests.push({ data, callbacks })),

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../widgets/test-dom';
+import '../../../test/unit/dom';
 import texts from '../../lang/fr.json';
 import { setUser } from '../../session/globals';
 import { LoginFailure, type User } from '../../session/User';
-import { settle } from '../../service/testWrappers';
+import { settle } from '../../../test/unit/fakeWrappers';
 import { settings } from '../../settings';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './login.hbs';

@@ -1,8 +1,8 @@
 // Stand-ins for catalogue wrappers in unit tests: each call returns a promise that the test settles through
 // the callbacks record kept for the call.
 import { vi } from 'vitest';
-import { ServiceError } from './errors';
-import type { Callbacks, FailureValue } from './records';
+import { ServiceError } from '../../www/service/errors';
+import type { Callbacks, FailureValue } from '../../www/service/records';
 
 export interface FakeCall {
   args: unknown[];

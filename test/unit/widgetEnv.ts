@@ -1,7 +1,7 @@
 // Test support, imported only by unit tests: the state behind the mocked neighbours of the widgets.
-// Each test file mocks the modules it needs with `vi.mock(path, () => import('./test-env').then((m) => m.mocks.x))`.
+// Each test file mocks the modules it needs with `vi.mock(path, () => import('./widgetEnv').then((m) => m.mocks.x))`.
 import { vi } from 'vitest';
-import './test-dom';
+import './dom';
 
 export const FRENCH: Record<string, string> = {
   ok: 'Ok',
