@@ -20,7 +20,7 @@ export default defineConfig({
           // A page set up in happy-dom can take seconds on a busy machine: slow there is not failed.
           testTimeout: 30_000,
           hookTimeout: 30_000,
-          setupFiles: ['test/unit-setup.ts'],
+          setupFiles: ['test/unit/setup.ts'],
         },
       },
       {

@@ -42,8 +42,8 @@ const MUST_FAIL: [string, ReturnType<typeof at>, RegExp][] = [
   ],
   [
     'a type-only import that goes up',
-    at('www/service/cache.ts', "import type { ViewRecord } from '../shell/views';"),
-    /may not import www\/shell\/views/,
+    at('www/service/cache.ts', "import type { ViewRecord } from '../shell/viewRegistry';"),
+    /may not import www\/shell\/viewRegistry/,
   ],
   [
     'an import() that goes up',

@@ -1,6 +1,6 @@
 import { platform } from './platform';
 import { $user } from './session/globals';
-import { buildInfo } from './shell/globals';
+import { buildInfo } from './shell/shellState';
 import { checkVersion, isDevelopmentBuild } from './shell/version';
 import { settings } from './settings';
 import { buildWidgets } from './widgets/instances';

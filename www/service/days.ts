@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import { SERVICE_TIME_ZONE } from './dates';
+import { SERVICE_TIME_ZONE } from './serviceDates';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

@@ -47,3 +47,16 @@ export function isServiceError(error: unknown): error is ServiceError {
 export function ignoreServiceError(error: unknown): void {
   if (!isServiceError(error)) throw error;
 }
+
+/**
+ * Whether the callback form's `error` hears of a failure: never offline or after leaving; a 401 logs out
+ * instead; a quiet (`skipAlert`) call only with `forceCallbacks`, and then also after a 401.
+ */
+export function reachesCaller(
+  error: ServiceError,
+  options: { skipAlert?: boolean; forceCallbacks?: boolean } = {},
+): boolean {
+  if (error.kind === 'offline' || error.kind === 'aborted') return false;
+  const shownWithError = !options.skipAlert && error.kind !== 'unauthorized';
+  return shownWithError || options.forceCallbacks === true;
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { every, frame, later, listen } from './lifetime';
+import { every, frame, later, listen, within } from './lifetime';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -39,5 +39,28 @@ describe('work that ends with its signal', () => {
     vi.advanceTimersByTime(ms * 3);
     fire();
     expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('within', () => {
+  it.each([
+    ['ends with its owner', (owner: AbortController) => owner.abort(), true],
+    [
+      'ends sooner when told, leaving its owner alive',
+      (_: AbortController, inner: AbortController) => inner.abort(),
+      false,
+    ],
+  ])('%s', (_name, end, ownerEnded) => {
+    const owner = new AbortController();
+    const inner = within(owner.signal);
+    end(owner, inner);
+    expect(inner.signal.aborted).toBe(true);
+    expect(owner.signal.aborted).toBe(ownerEnded);
+  });
+
+  it('is ended at once for an owner already gone', () => {
+    const owner = new AbortController();
+    owner.abort();
+    expect(within(owner.signal).signal.aborted).toBe(true);
   });
 });

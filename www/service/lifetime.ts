@@ -57,3 +57,19 @@ export function listen(
   if (signal.aborted) return;
   target.addEventListener(type, handler, { ...options, signal });
 }
+
+/**
+ * A controller that ends with `signal` and may be ended sooner: for work that its owner restarts or stops by
+ * itself (a pause that each new event starts again, a poll that ends when it has nothing left to ask).
+ */
+export function within(signal: AbortSignal): AbortController {
+  const inner = new AbortController();
+  if (signal.aborted) {
+    inner.abort();
+    return inner;
+  }
+  const end = () => inner.abort();
+  signal.addEventListener('abort', end, { once: true });
+  inner.signal.addEventListener('abort', () => signal.removeEventListener('abort', end), { once: true });
+  return inner;
+}

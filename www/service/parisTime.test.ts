@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readServiceDate } from '../service/dates';
+import { readServiceDate } from './serviceDates';
 import { serviceInstant, wallClock } from './parisTime';
 
 const pad = (n: number) => String(n).padStart(2, '0');

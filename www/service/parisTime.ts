@@ -2,7 +2,7 @@
 // the date library's time-zone arithmetic costs tens of microseconds per date, too much for one render of a
 // large fleet. Local wall-clock texts are converted with a per-hour cache of the zone's offset; any other form
 // of date goes through the shared date reader.
-import { readServiceDate, SERVICE_TIME_ZONE } from './dates';
+import { readServiceDate, SERVICE_TIME_ZONE } from './serviceDates';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;

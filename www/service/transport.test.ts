@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE_URL, hang, http, json, networkError, scriptFetch, wireFakes, type Reply } from './testFakes';
+import {
+  BASE_URL,
+  hang,
+  http,
+  json,
+  networkError,
+  scriptFetch,
+  wireFakes,
+  type Reply,
+} from '../../test/unit/serviceFakes';
 import { isServiceError, type ServiceError } from './errors';
 import { cacheClear, cacheJsonP, jsonP } from './transport';
 
-const fake = await vi.hoisted(async () => (await import('./testFakes')).makeFakes());
+const fake = await vi.hoisted(async () => (await import('../../test/unit/serviceFakes')).makeFakes());
 
 vi.mock('../settings', () => ({ settings: fake.settings }));
 vi.mock('../i18n', () => ({ $language: fake.language }));

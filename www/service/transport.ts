@@ -5,26 +5,35 @@ import { platform } from '../platform';
 import { settings } from '../settings';
 import { cacheLookup, cacheStore, DEFAULT_CACHE_LIFETIME_S } from './cache';
 import { serviceHooks } from './config';
-import { ServiceError, type ServiceErrorKind } from './errors';
+import { reachesCaller, ServiceError } from './errors';
 import { failureDialog } from './failureText';
 import type { CallOptions, Callbacks, FailureValue, ServiceFailure, TransportAnswer } from './records';
-import { exchange, NETWORK_FAILURE_TEXT, PARSE_ERROR_TEXT, TIMEOUT_TEXT } from './wire';
+import { exchange, failureKind, NETWORK_FAILURE_TEXT } from './wire';
 
 export { cacheClear } from './cache';
 export { failureDialog } from './failureText';
-export type { Callbacks, QuietCallbacks, TransportAnswer } from './records';
+export type { Callbacks, TransportAnswer } from './records';
 
 /** Every outcome, answer or transport failure, is handled this long after it comes in. */
 export const ANSWER_PAUSE_MS = 700;
 
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 const TOKEN_PARAMETER = '?.ASPXAUTH_V2=';
-const UNAUTHORIZED = 401;
 const NO_ANSWER: TransportAnswer = { status: 0, statusText: '' };
 
-/** What a caller may add to a call: the screen's signal, so that a left screen hears nothing more. */
+/** What a caller may add to a call: the screen's signal, so that a left screen hears nothing more, and the busy indicator. */
 export interface CallContext {
   signal?: AbortSignal;
+  /** Shows the busy indicator until the outcome is handled. */
+  busy?: boolean;
+}
+
+/** The context of a call whose busy indicator is fixed by the method. */
+export type SignalContext = Pick<CallContext, 'signal'>;
+
+/** A cached call's context: the lifetime of its stored answer too (120 s when none or zero). */
+export interface CachedCallContext extends CallContext {
+  lifetimeSeconds?: number;
 }
 
 interface SendOptions extends CallContext {
@@ -64,14 +73,6 @@ function resultOf(body: unknown): unknown {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { d?: unknown }).d : undefined;
 }
 
-function transportKind(errorText: string, answer: TransportAnswer): ServiceErrorKind {
-  if (answer.status === UNAUTHORIZED) return 'unauthorized';
-  if (answer.status !== 0 && errorText !== PARSE_ERROR_TEXT) return 'http';
-  if (errorText === PARSE_ERROR_TEXT) return 'not-json';
-  if (errorText === TIMEOUT_TEXT) return 'timeout';
-  return errorText === NETWORK_FAILURE_TEXT ? 'network' : 'http';
-}
-
 export function callbackClassicSuccess<T>(result: T, callbacks?: Callbacks<T>, answer?: TransportAnswer): void {
   if (typeof callbacks?.success === 'function') callbacks.success(result, answer);
 }
@@ -95,13 +96,13 @@ interface Settled<T> {
 /**
  * The core of every call. Offline, nothing is sent and the failure handler is told whatever the options.
  * Otherwise the outcome is handled 700 ms after it comes in: the busy indicator is hidden, `settle` runs
- * (the callbacks of the callback form), then the promise settles.
+ * (the callbacks of `jsonP`), then the promise settles.
  */
 function send<T>(
   methodPath: string,
   wire: Record<string, unknown>,
   options: SendOptions,
-  settle: (outcome: Settled<T> | ServiceError) => void,
+  settle: (outcome: Settled<T> | ServiceError) => void = () => undefined,
 ): Promise<T> {
   const hooks = serviceHooks();
   return new Promise<T>((resolve, reject) => {
@@ -148,7 +149,7 @@ function send<T>(
         platform.splash.hide();
         if (aborted) return finish(new ServiceError('aborted', outcome.errorText, outcome.answer, methodPath));
         const error = new ServiceError(
-          transportKind(outcome.errorText, outcome.answer),
+          failureKind(outcome.errorText, outcome.answer),
           outcome.errorText,
           outcome.answer,
           methodPath,
@@ -160,13 +161,6 @@ function send<T>(
   });
 }
 
-/** The caller's `error` as the callback form reports it: never offline or after leaving; not after a 401's logout. */
-function reportError<T>(error: ServiceError, callbacks: Callbacks<T> | undefined, options: Options): void {
-  if (error.kind === 'offline' || error.kind === 'aborted') return;
-  const shownWithError = !options.skipAlert && error.kind !== 'unauthorized';
-  if (shownWithError || options.forceCallbacks) callbacks?.error?.(error.failure, error.answer);
-}
-
 /** A promise that no caller has to wait for: its failure has been reported already. */
 function handled<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => undefined);
@@ -174,9 +168,63 @@ function handled<T>(promise: Promise<T>): Promise<T> {
 }
 
 /**
- * POSTs the record to `BASE_URL` + `methodPath`. The members `skipAlert` and `forceCallbacks` are call options
- * and stay off the wire; members without a value are left out, null is sent as null. Reports through the
- * callbacks and through the promise it returns.
+ * Every call of the application: POSTs the record to `BASE_URL` + `methodPath` and settles with the answer's `d`
+ * or a `ServiceError`. The record's `skipAlert` makes the call quiet and stays off the wire, as does
+ * `forceCallbacks`; members without a value are left out, null is sent as null.
+ */
+export function call<T>(methodPath: string, record: object, context: CallContext = {}): Promise<T> {
+  const { options, wire } = splitOptions(record);
+  return handled(
+    send<T>(methodPath, wire, { busy: context.busy === true, quiet: options.skipAlert, signal: context.signal }),
+  );
+}
+
+interface CacheSlot<T> {
+  hit?: { result: T };
+  store(result: T): void;
+}
+
+/** The cache entry of a call: the key is the method path directly followed by the record as it goes on the wire. */
+function cacheSlot<T>(methodPath: string, record: object, lifetimeSeconds?: number): CacheSlot<T> {
+  const lifetimeMs = (lifetimeSeconds || DEFAULT_CACHE_LIFETIME_S) * 1000;
+  const key = methodPath + JSON.stringify(splitOptions(record).wire);
+  const hit = cacheLookup(key, Date.now());
+  return {
+    hit: hit ? { result: hit.result as T } : undefined,
+    store: (result) => {
+      const now = Date.now();
+      cacheStore(key, result, now + lifetimeMs, now);
+    },
+  };
+}
+
+function abortedBeforeSending(methodPath: string): Promise<never> {
+  return handled(Promise.reject(new ServiceError('aborted', NETWORK_FAILURE_TEXT, NO_ANSWER, methodPath)));
+}
+
+/**
+ * `call` behind the response cache. A live entry answers with no request, no pause and no busy indicator;
+ * failures are never stored.
+ */
+export function cachedCall<T>(methodPath: string, record: object, context: CachedCallContext = {}): Promise<T> {
+  const slot = cacheSlot<T>(methodPath, record, context.lifetimeSeconds);
+  if (slot.hit) return context.signal?.aborted ? abortedBeforeSending(methodPath) : Promise.resolve(slot.hit.result);
+  return handled(
+    call<T>(methodPath, record, context).then((result) => {
+      slot.store(result);
+      return result;
+    }),
+  );
+}
+
+/** The caller's `error` as the callback form reports it. */
+function reportError<T>(error: ServiceError, callbacks: Callbacks<T> | undefined, options: Options): void {
+  if (reachesCaller(error, options)) callbacks?.error?.(error.failure, error.answer);
+}
+
+/**
+ * The callback form of `call`: reports through the callbacks and through the promise it returns. The members
+ * `skipAlert` and `forceCallbacks` of the record are call options and stay off the wire.
  */
 export function jsonP<T>(
   methodPath: string,
@@ -207,15 +255,11 @@ export function cacheJsonP<T>(
   lifetimeSeconds?: number,
   context: CallContext = {},
 ): Promise<T> {
-  const lifetimeMs = (lifetimeSeconds || DEFAULT_CACHE_LIFETIME_S) * 1000;
-  const key = methodPath + JSON.stringify(splitOptions(record).wire);
-  const hit = cacheLookup(key, Date.now());
-  if (hit) {
-    if (context.signal?.aborted) {
-      return handled(Promise.reject(new ServiceError('aborted', NETWORK_FAILURE_TEXT, NO_ANSWER, methodPath)));
-    }
-    callbacks?.success?.(hit.result as T);
-    return Promise.resolve(hit.result as T);
+  const slot = cacheSlot<T>(methodPath, record, lifetimeSeconds);
+  if (slot.hit) {
+    if (context.signal?.aborted) return abortedBeforeSending(methodPath);
+    callbacks?.success?.(slot.hit.result);
+    return Promise.resolve(slot.hit.result);
   }
   return jsonP<T>(
     methodPath,
@@ -223,8 +267,7 @@ export function cacheJsonP<T>(
     {
       success: (result) => {
         callbacks?.success?.(result);
-        const now = Date.now();
-        cacheStore(key, result, now + lifetimeMs, now);
+        slot.store(result);
       },
       error: callbacks?.error,
     },

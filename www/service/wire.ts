@@ -1,5 +1,6 @@
 // One exchange with the service over fetch, reduced to an answer or a transport failure.
 import { reasonText } from './http-reasons';
+import type { ServiceErrorKind } from './errors';
 import type { TransportAnswer } from './records';
 
 /** The service gives up on a request after this long. */
@@ -11,6 +12,8 @@ export const TIMEOUT_TEXT = 'timeout';
 export const NETWORK_FAILURE_TEXT = '';
 /** Error text of a body that is not JSON; "parsererror" is the text such a failure has always carried here. */
 export const PARSE_ERROR_TEXT = 'parsererror';
+
+const UNAUTHORIZED = 401;
 
 export type WireOutcome =
   | { kind: 'answer'; answer: TransportAnswer; body: unknown }
@@ -53,4 +56,13 @@ export async function exchange(url: string, init: RequestInit): Promise<WireOutc
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The kind of error a transport failure is. */
+export function failureKind(errorText: string, answer: TransportAnswer): ServiceErrorKind {
+  if (answer.status === UNAUTHORIZED) return 'unauthorized';
+  if (answer.status !== 0 && errorText !== PARSE_ERROR_TEXT) return 'http';
+  if (errorText === PARSE_ERROR_TEXT) return 'not-json';
+  if (errorText === TIMEOUT_TEXT) return 'timeout';
+  return errorText === NETWORK_FAILURE_TEXT ? 'network' : 'http';
 }

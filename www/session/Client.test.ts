@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks } from '../service/records';
-import { lastCall, settle } from '../service/testWrappers';
+import { lastCall } from '../../test/unit/fakeWrappers';
 import { Client, readVehicles, REVERSE_GEOCODE_DELAY_MS } from './Client';
 import { setNominatim, setUser } from './globals';
 import type { Nominatim } from './Nominatim';
@@ -9,7 +9,7 @@ import type { User } from './User';
 type Pending = Callbacks<unknown>;
 
 const service = await vi.hoisted(async () => {
-  const { fakeWrapper } = await import('../service/testWrappers');
+  const { fakeWrapper } = await import('../../test/unit/fakeWrappers');
   return {
     serviceGetGroupsFromApi: fakeWrapper(),
     serviceGetGroupsFleet: fakeWrapper(),
@@ -17,7 +17,7 @@ const service = await vi.hoisted(async () => {
     serviceGetVehicles: fakeWrapper(),
     serviceGetVehiclesFleet: fakeWrapper(),
     serviceGetDrivers: fakeWrapper(),
-    serviceLoginClient: fakeWrapper(1),
+    serviceLoginClient: fakeWrapper(),
   };
 });
 
@@ -145,18 +145,28 @@ describe('loadVehicles', () => {
   ])('with %i vehicles looks up addresses after 2000 ms: %s', async (count, lookedUp) => {
     vi.useFakeTimers();
     const client = new Client();
-    const continuation = vi.fn();
-    client.loadVehicles(continuation, true);
-    expect(service.serviceGetVehicles.mock.calls[0][1]).toBe(true);
+    const held = client.loadVehicles({ busy: true });
+    expect(service.serviceGetVehicles).toHaveBeenCalledWith({ busy: true });
     callbacksOf(service.serviceGetVehicles).success?.(vehicles(count));
-    await settle();
+    await expect(held).resolves.toBe(true);
     expect(client.vehicles).toHaveLength(count);
-    expect(continuation).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(REVERSE_GEOCODE_DELAY_MS - 1);
     expect(reverseGeocode).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     if (lookedUp) expect(reverseGeocode).toHaveBeenCalledWith(vehicles(count).map((vehicle) => vehicle.Id));
     else expect(reverseGeocode).not.toHaveBeenCalled();
+  });
+
+  it('looks up no address once the screen that asked has been left', async () => {
+    vi.useFakeTimers();
+    const client = new Client();
+    const visit = new AbortController();
+    const held = client.loadVehicles({ signal: visit.signal });
+    callbacksOf(service.serviceGetVehicles).success?.(vehicles(3));
+    await held;
+    visit.abort();
+    vi.advanceTimersByTime(REVERSE_GEOCODE_DELAY_MS);
+    expect(reverseGeocode).not.toHaveBeenCalled();
   });
 
   it('keeps only the answer to the latest request', async () => {
@@ -171,29 +181,23 @@ describe('loadVehicles', () => {
     expect(client.vehicles).toEqual([{ Id: 2 }]);
   });
 
-  it('keeps the former list, skips the continuation and tells the failure continuation when the request fails', async () => {
+  it('keeps the former list and fails when the request fails', async () => {
     const client = new Client();
     client.vehicles = [{ Id: 1 }];
-    const continuation = vi.fn();
-    const failed = vi.fn();
-    client.loadVehicles(continuation, false, failed);
+    const held = client.loadVehicles();
     callbacksOf(service.serviceGetVehicles).error?.('timeout');
-    await settle();
+    await expect(held).rejects.toBeInstanceOf(Error);
     expect(client.vehicles).toEqual([{ Id: 1 }]);
-    expect(continuation).not.toHaveBeenCalled();
-    expect(failed).toHaveBeenCalledOnce();
   });
 });
 
 describe('loadVehiclesFleet and loadDriver', () => {
   it('stores the fleet answer under its live names too', async () => {
     const client = new Client();
-    const continuation = vi.fn();
-    client.loadVehiclesFleet(continuation, false);
+    const loaded = client.loadVehiclesFleet();
     callbacksOf(service.serviceGetVehiclesFleet).success?.([{ Id: 3, Trademark: 'Renault' }]);
-    await settle();
+    await loaded;
     expect(client.vehiclesFleet).toEqual([{ Id: 3, Trademark: 'Renault', VehicleTrademark: 'Renault' }]);
-    expect(continuation).toHaveBeenCalled();
   });
 
   it('completes after the continuation, or fails without running it', async () => {
@@ -218,18 +222,16 @@ describe('login as a client', () => {
     const client = new Client();
     client.id = 42;
     client.groups = [{ id: 9 }];
-    const success = vi.fn();
-    client.login({ success });
+    const done = client.login();
     expect(client.groups).toEqual([]);
     expect(service.serviceLoginClient).toHaveBeenCalledWith(42);
     callbacksOf(service.serviceLoginClient).success?.([
       { Id: 5, Title: 'B' },
       { Id: 6, Title: 'A' },
     ]);
-    await settle();
+    await done;
     expect(client.groups).toEqual([{ id: 0 }, { id: 5, name: 'B' }, { id: 6, name: 'A' }]);
     expect(client.groupSelected).toBeUndefined();
-    expect(success).toHaveBeenCalledWith(true);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   serviceGetVehiclesFleet,
   serviceLoginClient,
 } from '../service/catalogue';
+import { later } from '../service/lifetime';
 import { recordsOf } from '../service/recordList';
 import type { CallContext } from '../service/transport';
 import type { DriverRecord, FleetVehicleRecord, GroupId, VehicleRecord } from '../service/records';
@@ -45,6 +46,9 @@ function listOf<T>(answer: unknown): T[] {
   return Array.isArray(answer) ? (answer as T[]) : [];
 }
 
+/** The owner of a load that no screen asked for: it never ends. */
+const NO_OWNER = new AbortController().signal;
+
 /** A promise whose failure is not reported as unhandled when its caller only wanted the side effects. */
 function quietly<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => undefined);
@@ -71,14 +75,13 @@ export class Client {
   /** The number of the latest vehicle request: only its answer is kept. */
   private vehiclesRequest = 0;
 
-  /** A fleet manager's choice: the client's live groups, all vehicles (id 0) first. Only success is used. */
-  login(callbacks: { success?: (done: true) => void } = {}): Promise<void> {
+  /** A fleet manager's choice: the client's live groups, all vehicles (id 0) first. */
+  login(): Promise<void> {
     this.groups = [];
     if (this.id === undefined) return Promise.resolve();
     return quietly(
       serviceLoginClient(this.id).then((answer) => {
         this.groups = buildClientGroups(answer);
-        callbacks.success?.(true);
       }),
     );
   }
@@ -115,43 +118,30 @@ export class Client {
   /**
    * The live vehicles of `groupSelected`, never from the response cache; a small list gets its addresses.
    * Only the answer to the latest request is kept: an earlier one that comes in late (another group chosen
-   * meanwhile) changes nothing and runs no continuation. `failed` runs when the request fails, after the failure
-   * has been shown; the former list stays. The result tells whether this answer is now the held list.
+   * meanwhile) changes nothing. When the request fails the former list stays. The result tells whether this
+   * answer is now the held list. The addresses are not looked up once the signal has ended.
    */
-  loadVehicles(
-    continuation?: () => void,
-    busy = false,
-    failed?: () => void,
-    context: CallContext = {},
-  ): Promise<boolean> {
+  loadVehicles(context: CallContext = {}): Promise<boolean> {
     const request = ++this.vehiclesRequest;
     return quietly(
-      serviceGetVehicles(undefined, busy, context).then(
-        (answer) => {
-          if (request !== this.vehiclesRequest) return false;
-          this.vehicles = readVehicles(answer);
-          const list = this.vehicles;
-          if (list.length <= this.parameters.reverseGeocodeMaxAtLoad) {
-            const ids = list.map((vehicle) => vehicle.Id).filter((id): id is number => typeof id === 'number');
-            setTimeout(() => nominatim?.reverseGeocode(ids), REVERSE_GEOCODE_DELAY_MS);
-          }
-          continuation?.();
-          return true;
-        },
-        (failure: unknown) => {
-          if (request === this.vehiclesRequest) failed?.();
-          throw failure;
-        },
-      ),
+      serviceGetVehicles(context).then((answer) => {
+        if (request !== this.vehiclesRequest) return false;
+        this.vehicles = readVehicles(answer);
+        const list = this.vehicles;
+        if (list.length <= this.parameters.reverseGeocodeMaxAtLoad) {
+          const ids = list.map((vehicle) => vehicle.Id).filter((id): id is number => typeof id === 'number');
+          later(context.signal ?? NO_OWNER, REVERSE_GEOCODE_DELAY_MS, () => nominatim?.reverseGeocode(ids));
+        }
+        return true;
+      }),
     );
   }
 
   /** All vehicles for administration, through the response cache, under their live names as well. */
-  loadVehiclesFleet(continuation?: () => void, busy = false, context: CallContext = {}): Promise<void> {
+  loadVehiclesFleet(context: CallContext = {}): Promise<void> {
     return quietly(
-      serviceGetVehiclesFleet(undefined, busy, context).then((answer) => {
+      serviceGetVehiclesFleet(context).then((answer) => {
         this.vehiclesFleet = this.mapProperties(listOf<FleetVehicleRecord>(answer));
-        continuation?.();
       }),
     );
   }

@@ -3,10 +3,10 @@ import texts from '../lang/fr.json';
 import type { Callbacks } from '../service/records';
 import { attachLoginPage, detachLoginPage, fillLoginForm, showEnvironmentBanner } from '../view/Login/loginPage';
 import { $client, $user, setClient, setUser } from './globals';
-import { SPLASH_DELAY_MS, User, type LoginCallbacks } from './User';
+import { LoginFailure, SPLASH_DELAY_MS, User } from './User';
 import { Client } from './Client';
 import { configureSessionPage } from './page';
-import { lastCall, settle } from '../service/testWrappers';
+import { lastCall, settle } from '../../test/unit/fakeWrappers';
 
 const fake = vi.hoisted(() => {
   const stored = new Map<string, string>();
@@ -37,9 +37,9 @@ const fake = vi.hoisted(() => {
 });
 
 const service = await vi.hoisted(async () => {
-  const { fakeWrapper } = await import('../service/testWrappers');
+  const { fakeWrapper } = await import('../../test/unit/fakeWrappers');
   return {
-    serviceLogin: fakeWrapper(1),
+    serviceLogin: fakeWrapper(),
     serviceLogout: vi.fn(),
     serviceGetGroupsFromApi: fakeWrapper(),
     serviceGetGroupsFleet: fakeWrapper(),
@@ -47,7 +47,7 @@ const service = await vi.hoisted(async () => {
     serviceGetDrivers: fakeWrapper(),
     serviceGetVehicles: fakeWrapper(),
     serviceGetVehiclesFleet: fakeWrapper(),
-    serviceLoginClient: fakeWrapper(1),
+    serviceLoginClient: fakeWrapper(),
   };
 });
 const widgets = vi.hoisted(() => ({
@@ -105,7 +105,7 @@ const SUPERVISOR = {
 };
 const FLEET_MANAGER = { ...SUPERVISOR, Auth: 'TOKEN-2', status: 2 };
 
-function lastCallbacks(wrapper: ReturnType<typeof vi.fn>, _position = 0): Callbacks<unknown> {
+function lastCallbacks(wrapper: ReturnType<typeof vi.fn>): Callbacks<unknown> {
   return lastCall(wrapper);
 }
 
@@ -139,15 +139,20 @@ function startLogin(
   username: string,
   password: string,
   rememberMe: boolean,
-): LoginCallbacks & { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> } {
-  const callbacks = { success: vi.fn(), error: vi.fn() };
+): { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> } {
+  const heard = { success: vi.fn(), error: vi.fn() };
   Object.assign($user, { username, password, rememberMe });
-  $user.login(callbacks);
-  return callbacks;
+  $user.login().then(heard.success, (failure: unknown) => {
+    if (!(failure instanceof LoginFailure)) throw failure;
+    if (failure.shown) heard.error(failure.message, failure.redirectUrl, true);
+    else heard.error(failure.message, failure.redirectUrl);
+  });
+  return heard;
 }
 
-function answerLogin(answer: unknown): void {
-  lastCallbacks(service.serviceLogin, 1).success?.(answer);
+async function answerLogin(answer: unknown): Promise<void> {
+  lastCallbacks(service.serviceLogin).success?.(answer);
+  await settle();
 }
 
 /** The client context's three group lists and the drivers, answered in turn. */
@@ -207,8 +212,8 @@ describe('login of a supervisor', () => {
   it('sends the typed texts unchanged, prepares the first client and then reports success', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const callbacks = startLogin('  cmartin ', 'pw', false);
-    expect(service.serviceLogin).toHaveBeenCalledWith({ login: '  cmartin ', password: 'pw' }, expect.any(Object));
-    answerLogin(SUPERVISOR);
+    expect(service.serviceLogin).toHaveBeenCalledWith({ login: '  cmartin ', password: 'pw' });
+    await answerLogin(SUPERVISOR);
 
     const user = $user;
     expect(user.isAuthenticated).toBe(true);
@@ -228,7 +233,7 @@ describe('login of a supervisor', () => {
 
   it('undoes the sign-in when a group list fails, so that the user can try again', async () => {
     const callbacks = startLogin('cmartin', 'pw', false);
-    answerLogin(SUPERVISOR);
+    await answerLogin(SUPERVISOR);
     lastCallbacks(service.serviceGetGroupsFromApi).error?.({ IsSuccess: false, MethodName: 'GetGeoGroups' });
     await vi.waitFor(() => expect(service.serviceLogout).toHaveBeenCalledTimes(1));
     expect($user.isAuthenticated).toBe(false);
@@ -240,7 +245,7 @@ describe('login of a supervisor', () => {
 
   it('undoes the sign-in when the driver list fails', async () => {
     const callbacks = startLogin('cmartin', 'pw', false);
-    answerLogin(SUPERVISOR);
+    await answerLogin(SUPERVISOR);
     lastCallbacks(service.serviceGetGroupsFromApi).success?.([]);
     lastCallbacks(service.serviceGetGroupsFleet).success?.([]);
     lastCallbacks(service.serviceGetStaffGroups).success?.([]);
@@ -253,7 +258,7 @@ describe('login of a supervisor', () => {
 
   it('sends one Logout when a list of the sign-in is answered 401: the failure handler has logged out already', async () => {
     const callbacks = startLogin('cmartin', 'pw', false);
-    answerLogin(SUPERVISOR);
+    await answerLogin(SUPERVISOR);
     lastCallbacks(service.serviceGetGroupsFromApi).success?.([]);
     lastCallbacks(service.serviceGetGroupsFleet).success?.([]);
     lastCallbacks(service.serviceGetStaffGroups).success?.([]);
@@ -268,14 +273,14 @@ describe('login of a supervisor', () => {
 
   it('sends nothing for a second sign-in while one is under way, and takes a new one once it has failed', async () => {
     const first = startLogin('cmartin', 'pw', false);
-    answerLogin(SUPERVISOR);
+    await answerLogin(SUPERVISOR);
     startLogin('cmartin', 'pw', false);
     expect(service.serviceLogin).toHaveBeenCalledTimes(1);
     lastCallbacks(service.serviceGetGroupsFromApi).error?.({ IsSuccess: false });
     await vi.waitFor(() => expect(first.error).toHaveBeenCalled());
     startLogin('cmartin', 'pw', false);
     expect(service.serviceLogin).toHaveBeenCalledTimes(2);
-    answerLogin({ ...SUPERVISOR, Auth: 'TOKEN-NEW' });
+    await answerLogin({ ...SUPERVISOR, Auth: 'TOKEN-NEW' });
     await answerClientLists();
     await vi.waitFor(() => expect($user.isAuthenticated).toBe(true));
     expect(service.serviceLogout).toHaveBeenCalledTimes(1);
@@ -290,9 +295,9 @@ describe('login of a supervisor', () => {
     expect(service.serviceLogin).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the server alert and undoes the sign-in when the user has no client account', () => {
+  it('shows the server alert and undoes the sign-in when the user has no client account', async () => {
     const callbacks = startLogin('cmartin', 'pw', false);
-    answerLogin({ ...SUPERVISOR, clients: [] });
+    await answerLogin({ ...SUPERVISOR, clients: [] });
     expect(messages.errorService).toHaveBeenCalledTimes(1);
     expect($user.isAuthenticated).toBe(false);
     expect(service.serviceLogout).toHaveBeenCalledTimes(1);
@@ -307,7 +312,7 @@ describe('login after an earlier session', () => {
     fake.stored.set('user', JSON.stringify({ ...SUPERVISOR, Auth: undefined, username: 'cmartin', rememberMe: true }));
     $user.init();
     const callbacks = startLogin('autre', 'pw', false);
-    answerLogin({ Auth: 'TOKEN-3', Name: 'Paul', status: 1, clients: [{ id: 9, name: 'Neuf' }] });
+    await answerLogin({ Auth: 'TOKEN-3', Name: 'Paul', status: 1, clients: [{ id: 9, name: 'Neuf' }] });
     expect(service.serviceGetGroupsFromApi).not.toHaveBeenCalled();
     expect(service.serviceGetGroupsFleet).not.toHaveBeenCalled();
     lastCallbacks(service.serviceGetStaffGroups).success?.([]);
@@ -323,10 +328,10 @@ describe('login after an earlier session', () => {
 });
 
 describe('login of a fleet manager', () => {
-  it('reports success at once without preparing a client', () => {
+  it('reports success at once without preparing a client', async () => {
     const former = $client;
     const callbacks = startLogin('fm', 'pw', false);
-    answerLogin(FLEET_MANAGER);
+    await answerLogin(FLEET_MANAGER);
     expect(callbacks.success).toHaveBeenCalledWith($user);
     expect($client).toBe(former);
     expect(service.serviceGetStaffGroups).not.toHaveBeenCalled();
@@ -343,7 +348,7 @@ describe('refused or failed logins', () => {
     rememberEarlierLogin();
     const before = $user;
     const callbacks = startLogin('cmartin', 'wrong', true);
-    answerLogin({ status: 0, Message: 'Identifiants incorrects', RedirectUrl: 'https://platform.test/reset' });
+    await answerLogin({ status: 0, Message: 'Identifiants incorrects', RedirectUrl: 'https://platform.test/reset' });
     expect(callbacks.error).toHaveBeenCalledWith('Identifiants incorrects', 'https://platform.test/reset');
     expect(fake.stored.has('user')).toBe(false);
     await vi.waitFor(() => expect(fake.secret.value).toBeNull());
@@ -351,9 +356,9 @@ describe('refused or failed logins', () => {
     expect($user.isAuthenticated).toBe(false);
   });
 
-  it('an empty redirect address is no redirect', () => {
+  it('an empty redirect address is no redirect', async () => {
     const callbacks = startLogin('cmartin', 'wrong', false);
-    answerLogin({ status: 0, Message: 'Non', RedirectUrl: '' });
+    await answerLogin({ status: 0, Message: 'Non', RedirectUrl: '' });
     expect(callbacks.error).toHaveBeenCalledWith('Non', undefined);
   });
 
@@ -361,42 +366,47 @@ describe('refused or failed logins', () => {
     ['environment_ostrel', undefined, texts.error_login_version_ostrel],
     ['environment_vimbo', undefined, texts.error_login_version_vimbo],
     ['environment_ostrel', 'error_account_terminated', (texts as Record<string, string>).error_account_terminated],
-  ])('a user refused for the edition (%s, Message %s) gets one alert and no report', (edition, message, shown) => {
-    fake.edition.value = edition;
-    rememberEarlierLogin();
-    const callbacks = startLogin('cmartin', 'pw', true);
-    answerLogin({ UniqueId: 'NOT_AUTORIZED', status: 0, Message: message });
-    expect(widgets.widgetLoader.hideAll).toHaveBeenCalled();
-    expect(messages.alert).toHaveBeenCalledWith(texts.authentication, shown);
-    expect(callbacks.error).not.toHaveBeenCalled();
-    expect(callbacks.success).not.toHaveBeenCalled();
-    expect(fake.stored.has('user')).toBe(false);
-  });
+  ])(
+    'a user refused for the edition (%s, Message %s) gets one alert and no report',
+    async (edition, message, shown) => {
+      fake.edition.value = edition;
+      rememberEarlierLogin();
+      const callbacks = startLogin('cmartin', 'pw', true);
+      await answerLogin({ UniqueId: 'NOT_AUTORIZED', status: 0, Message: message });
+      expect(widgets.widgetLoader.hideAll).toHaveBeenCalled();
+      expect(messages.alert).toHaveBeenCalledWith(texts.authentication, shown);
+      // The alert said it all: nothing is to be added.
+      expect(callbacks.error).toHaveBeenCalledWith('', undefined, true);
+      expect(callbacks.success).not.toHaveBeenCalled();
+      expect(fake.stored.has('user')).toBe(false);
+    },
+  );
 
-  it.each([false, 0, '', undefined])('an answer %j shows the server alert and stores nothing', (answer) => {
+  it.each([false, 0, '', undefined])('an answer %j shows the server alert and stores nothing', async (answer) => {
     const callbacks = startLogin('cmartin', 'pw', true);
-    answerLogin(answer);
+    await answerLogin(answer);
     expect(messages.errorService).toHaveBeenCalledTimes(1);
     expect(callbacks.error).toHaveBeenCalledWith('', undefined, true);
     expect($user.isAuthenticated).toBe(false);
     expect(fake.stored.has('user')).toBe(false);
   });
 
-  it('a transport failure hands its error text on without a redirect; the typed values stay', () => {
+  it('a transport failure hands its error text on without a redirect; the typed values stay', async () => {
     const before = $user;
     const callbacks = startLogin('cmartin', 'pw', true);
-    lastCallbacks(service.serviceLogin, 1).error?.('Internal Server Error');
-    expect(callbacks.error).toHaveBeenCalledWith('Internal Server Error');
+    lastCallbacks(service.serviceLogin).error?.('Internal Server Error');
+    await settle();
+    expect(callbacks.error).toHaveBeenCalledWith('Internal Server Error', undefined);
     expect($user).toBe(before);
     expect($user.username).toBe('cmartin');
     expect(fake.stored.has('user')).toBe(false);
   });
 });
 
-describe('logout', () => {
+describe('logout', async () => {
   async function signedInSupervisor(rememberMe: boolean): Promise<void> {
     startLogin('cmartin', 's3cret', rememberMe);
-    answerLogin(SUPERVISOR);
+    await answerLogin(SUPERVISOR);
     await answerClientLists();
   }
 
@@ -453,7 +463,7 @@ describe('logout', () => {
     ['done', true],
   ])('keeps a sign-in typed within that second, %s, with its client', async (_case, answeredFirst) => {
     const first = startLogin('cmartin', 's3cret', false);
-    answerLogin(SUPERVISOR);
+    await answerLogin(SUPERVISOR);
     await answerClientLists();
     await vi.waitFor(() => expect(first.success).toHaveBeenCalled());
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -461,10 +471,10 @@ describe('logout', () => {
     user.logout();
     startLogin('cmartin', 's3cret', false);
     expect(service.serviceLogin).toHaveBeenCalledTimes(2);
-    if (answeredFirst) answerLogin(SUPERVISOR);
+    if (answeredFirst) await answerLogin(SUPERVISOR);
     vi.advanceTimersByTime(SPLASH_DELAY_MS);
     vi.useRealTimers();
-    if (!answeredFirst) answerLogin(SUPERVISOR);
+    if (!answeredFirst) await answerLogin(SUPERVISOR);
     const client = $client;
     await answerClientLists();
     expect($user).toBe(user);

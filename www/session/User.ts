@@ -2,6 +2,7 @@
 // button to the first screen and back out at logout.
 import { platform } from '../platform';
 import { serviceLogin, serviceLogout } from '../service/catalogue';
+import { isServiceError, reachesCaller } from '../service/errors';
 import { failureMessage } from '../service/failureText';
 import type { LoginAnswer, UserClient, UserRecord } from '../service/records';
 import { cacheClear } from '../service/transport';
@@ -30,14 +31,24 @@ const APPLICATION_FIELDS = new Set(['username', 'password', 'rememberMe', 'isAut
 /** Never copied from a record: they would change what the object is rather than what it holds. */
 const RESERVED_FIELDS = new Set(['__proto__', 'constructor', 'prototype', 'serviceRights']);
 
-export interface LoginCallbacks {
-  success?: (user: User) => void;
-  /**
-   * A refused or failed login: the message and the web platform's redirect address. `shown` is true when the
-   * user has already been told (the generic server alert, or the transport's dialog) and nothing is to be added.
-   */
-  error?: (message: string, redirectUrl?: string, shown?: boolean) => void;
+/**
+ * A refused or failed sign-in: the message and the web platform's redirect address. `shown` is true when the
+ * user has already been told (the generic server alert, the transport's dialog, the edition's refusal) and
+ * nothing is to be added.
+ */
+export class LoginFailure extends Error {
+  constructor(
+    message: string,
+    readonly redirectUrl?: string,
+    readonly shown = false,
+  ) {
+    super(message);
+    this.name = 'LoginFailure';
+  }
 }
+
+/** The user has been told already: nothing more to show. */
+const toldAlready = () => new LoginFailure('', undefined, true);
 
 function hideSplashLater(): void {
   setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS);
@@ -143,42 +154,33 @@ export class User implements UserRecord {
     sessionPage().fillLoginForm(this.username, password ?? '', true);
   }
 
-  /** Sends `Login` with the typed login and password and prepares everything the first screen needs. */
   /**
-   * One sign-in at a time: while one is under way (its `Login` and then the first client's lists) a second
-   * call sends nothing. Every outcome ends the attempt, those that call nothing back (offline, 401) included.
+   * Sends `Login` with the typed login and password and prepares everything the first screen needs; settles with
+   * the signed-in user or a `LoginFailure`. One sign-in at a time: while one is under way (its `Login` and then
+   * the first client's lists) a second call sends nothing. Every outcome ends the attempt.
    */
-  login(callbacks: LoginCallbacks): void {
-    if (this.#signingIn) return;
+  login(): Promise<User> {
+    if (this.#signingIn) return Promise.reject(toldAlready());
     this.#signingIn = true;
     this.#signIns++;
-    const ended = () => (this.#signingIn = false);
-    const attempt: LoginCallbacks = {
-      success: (user) => {
-        ended();
-        callbacks.success?.(user);
-      },
-      error: (...reported) => {
-        ended();
-        callbacks.error?.(...reported);
-      },
-    };
-    serviceLogin(
-      { login: this.username, password: this.password },
-      {
-        success: (answer: unknown) => this.onLoginAnswer(answer, attempt, ended),
-        error: (failure) => attempt.error?.(failureMessage(failure)),
-      },
-    ).catch(ended);
+    return serviceLogin({ login: this.username, password: this.password })
+      .then(
+        (answer: unknown) => this.onLoginAnswer(answer),
+        (error: unknown) => {
+          // Offline, or a 401 that logged out: the transport has said all there is to say.
+          if (isServiceError(error) && !reachesCaller(error)) throw toldAlready();
+          throw isServiceError(error) ? new LoginFailure(failureMessage(error.failure)) : error;
+        },
+      )
+      .finally(() => (this.#signingIn = false));
   }
 
-  private onLoginAnswer(answer: unknown, callbacks: LoginCallbacks, ended: () => void): void {
+  private async onLoginAnswer(answer: unknown): Promise<User> {
     sessionPage().hideBusy();
     if (!isRecord(answer)) {
       // A present but empty answer (false, 0, an empty text) is no user record.
       sessionPage().errorService();
-      callbacks.error?.('', undefined, true);
-      return;
+      throw toldAlready();
     }
     const record = answer as LoginAnswer & Record<string, unknown>;
     if (record.UniqueId === NOT_AUTHORIZED_ID) {
@@ -191,16 +193,14 @@ export class User implements UserRecord {
       sessionPage().alert($language('authentication'), reason || editionText);
       this.destroy();
       hideSplashLater();
-      ended();
-      return;
+      throw toldAlready();
     }
     if (record.status === REFUSED_STATUS) {
       const message = typeof record.Message === 'string' ? record.Message : '';
       const redirect = typeof record.RedirectUrl === 'string' && record.RedirectUrl ? record.RedirectUrl : undefined;
-      callbacks.error?.(message, redirect);
       this.destroy();
       hideSplashLater();
-      return;
+      throw new LoginFailure(message, redirect);
     }
 
     // A restored or kept user still holds the fields of the last sign-in (perhaps another account's rights):
@@ -212,34 +212,28 @@ export class User implements UserRecord {
 
     if (this.status === FLEET_MANAGER_STATUS) {
       hideSplashLater();
-      callbacks.success?.(this);
-      return;
+      return this;
     }
     const first = Array.isArray(this.clients) ? this.clients[0] : undefined;
     if (!first) {
       sessionPage().errorService();
       this.abandonSignIn();
-      callbacks.error?.('', undefined, true);
-      return;
+      throw toldAlready();
     }
     const client = new Client();
     client.id = first.id;
     client.name = first.name;
     setClient(client);
-    client
-      .loadGroups()
-      .then(() => client.loadDriver())
-      .then(
-        () => {
-          hideSplashLater();
-          callbacks.success?.(this);
-        },
-        () => {
-          // The transport has shown the failure; undo the sign-in so that the user can simply try again.
-          this.abandonSignIn();
-          callbacks.error?.('', undefined, true);
-        },
-      );
+    try {
+      await client.loadGroups();
+      await client.loadDriver();
+    } catch {
+      // The transport has shown the failure; undo the sign-in so that the user can simply try again.
+      this.abandonSignIn();
+      throw toldAlready();
+    }
+    hideSplashLater();
+    return this;
   }
 
   private forgetAnswerFields(): void {

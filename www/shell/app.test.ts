@@ -40,14 +40,14 @@ vi.mock('./maps', () => ({
 vi.mock('./keyboard', () => ({ installEnterRule: () => order.push('enter rule') }));
 vi.mock('./look', () => ({ applyPlatformLook: () => order.push('look') }));
 vi.mock('../widgets/messages', () => ({ alert: (title: string) => order.push(`alert ${title}`) }));
-vi.mock('./views', () => ({
+vi.mock('./viewRegistry', () => ({
   createView: vi.fn(),
   createPattern: vi.fn(),
   closeRegistration: () => order.push('registration closed'),
 }));
 
 import { Framework } from './app';
-import { $isOnline } from './globals';
+import { $isOnline } from './shellState';
 
 beforeEach(() => {
   order.length = 0;

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
-import { createPattern, createView, closeRegistration, type ViewRecord } from './views';
-import { setBackButton, setInitialHref, setOnline, $backButton, $isOnline } from './globals';
+import { createPattern, createView, closeRegistration, type ViewRecord } from './viewRegistry';
+import { setBackButton, setInitialHref, setOnline, $backButton, $isOnline } from './shellState';
 import { alert } from '../widgets/messages';
 import { $navigation, configureRouter, handleRoute, managerView } from './router';
 import { $language, managerLanguage } from './language';
@@ -66,7 +66,7 @@ export class Framework {
     loadMapsApiWhenIdle();
     whenFirstScreenIdle(() => {
       void loadSanitizer();
-      void import('./dates').then((dates) => dates.ensureDateSettings());
+      void import('./dateSettings').then((dates) => dates.ensureDateSettings());
     });
     if (!$isOnline) {
       // Nothing was sent, so no answer will take the splash screen away.

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { $initialHref } from './globals';
+import { $initialHref } from './shellState';
 import { $language } from '../i18n';
 
 /** Confirm and exit: the platform's own confirmation, "Oui" first. */

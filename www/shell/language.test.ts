@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import french from '../lang/fr.json';
 
 type Answer = { hash: string; translationsJsonString: string };
-type Callbacks = { success?: (answer: unknown) => void; error?: () => void };
 
 const fake = vi.hoisted(() => {
   const stored = new Map<string, string>();
@@ -11,7 +10,7 @@ const fake = vi.hoisted(() => {
     online: true,
     keepsWrites: true,
     locale: vi.fn<() => Promise<string>>(),
-    service: vi.fn<(language: string, hash: string, app: string, callbacks: Callbacks) => void>(),
+    service: vi.fn<(language: string, hash: string, app: string) => Promise<unknown>>(),
     buildModalAndLoader: vi.fn(),
     reloadApp: vi.fn(),
   };
@@ -35,7 +34,7 @@ vi.mock('../widgets/instances', () => ({
   widgetModal: { show: vi.fn(), hide: vi.fn() },
 }));
 vi.mock('./exit', () => ({ reloadApp: fake.reloadApp }));
-vi.mock('./globals', () => ({
+vi.mock('./shellState', () => ({
   get $isOnline() {
     return fake.online;
   },
@@ -46,8 +45,13 @@ const GERMAN_ANSWER: Answer = { hash: 'h-de-1', translationsJsonString: JSON.str
 
 /** The service answers 700 ms after the request, as the transport does. */
 function serviceAnswers(outcome: Answer | 'failure' | unknown): void {
-  fake.service.mockImplementation((_language, _hash, _app, callbacks) => {
-    setTimeout(() => (outcome === 'failure' ? callbacks.error?.() : callbacks.success?.(outcome)), 700);
+  fake.service.mockImplementation(async () => {
+    // The errors module of this run: the modules are loaded anew for each test.
+    const { ServiceError } = await import('../service/errors');
+    const failure = new ServiceError('http', 'Internal Server Error', { status: 500, statusText: '' }, 'x');
+    return new Promise((resolve, reject) => {
+      setTimeout(() => (outcome === 'failure' ? reject(failure) : resolve(outcome)), 700);
+    });
   });
 }
 
@@ -85,7 +89,7 @@ describe('the language step', () => {
 
     expect(fake.stored.get('locale')).toBe('de-DE');
     expect(fake.buildModalAndLoader).toHaveBeenCalledBefore(fake.service);
-    expect(fake.service).toHaveBeenCalledWith('de', '', 'OstrelQuorvel2', expect.any(Object));
+    expect(fake.service).toHaveBeenCalledWith('de', '', 'OstrelQuorvel2');
     expect(fake.stored.get('translationsJsonString')).toBe(GERMAN_ANSWER.translationsJsonString);
     expect(fake.stored.get('hash')).toBe('h-de-1');
     expect(fake.reloadApp).toHaveBeenCalledTimes(1);
@@ -115,7 +119,7 @@ describe('the language step', () => {
     serviceAnswers({ hash: 'h-de-1', translationsJsonString: JSON.stringify({ validate: 'anders' }) });
     const { language, done } = await runLanguageStep();
 
-    expect(fake.service).toHaveBeenCalledWith('de', 'h-de-1', 'OstrelQuorvel2', expect.any(Object));
+    expect(fake.service).toHaveBeenCalledWith('de', 'h-de-1', 'OstrelQuorvel2');
     expect(language.$language('validate')).toBe('Bestätigen');
     expect(fake.stored.get('translationsJsonString')).toBe(GERMAN_ANSWER.translationsJsonString);
     expect(fake.reloadApp).not.toHaveBeenCalled();
@@ -144,7 +148,7 @@ describe('the language step', () => {
 
     expect(fake.stored.get('locale')).toBe('nl-NL');
     expect(language.$languageUsed).toBe('nl');
-    expect(fake.service).toHaveBeenCalledWith('nl', '', 'OstrelQuorvel2', expect.any(Object));
+    expect(fake.service).toHaveBeenCalledWith('nl', '', 'OstrelQuorvel2');
   });
 
   it('asks for a language outside the six all the same', async () => {
@@ -154,7 +158,7 @@ describe('the language step', () => {
 
     expect(fake.stored.get('locale')).toBe('it-IT');
     expect(language.$languageUsed).toBe('it');
-    expect(fake.service).toHaveBeenCalledWith('it', '', 'OstrelQuorvel2', expect.any(Object));
+    expect(fake.service).toHaveBeenCalledWith('it', '', 'OstrelQuorvel2');
   });
 
   it.each([
@@ -199,9 +203,9 @@ describe('the language step', () => {
     fake.stored.set('translationsJsonString', '{"validate": "Bestä');
     fake.stored.set('hash', 'h-de-1');
     let tableDuringCall = '';
-    fake.service.mockImplementation((_language, _hash, _app, callbacks) => {
+    fake.service.mockImplementation(() => {
       tableDuringCall = language.$language('validate');
-      setTimeout(() => callbacks.success?.(GERMAN_ANSWER), 700);
+      return new Promise((resolve) => setTimeout(() => resolve(GERMAN_ANSWER), 700));
     });
     const language = await import('./language');
     const done = vi.fn();
@@ -209,7 +213,7 @@ describe('the language step', () => {
     await vi.advanceTimersByTimeAsync(1000);
 
     expect(tableDuringCall).toBe('Valider');
-    expect(fake.service).toHaveBeenCalledWith('de', '', 'OstrelQuorvel2', expect.any(Object));
+    expect(fake.service).toHaveBeenCalledWith('de', '', 'OstrelQuorvel2');
     expect(fake.stored.get('translationsJsonString')).toBe(GERMAN_ANSWER.translationsJsonString);
     expect(fake.reloadApp).toHaveBeenCalledTimes(1);
     expect(done).toHaveBeenCalledTimes(1);

@@ -2,10 +2,11 @@
 import { $languageUsed, asTable, fallback, setLanguageUsed, setTable, type TranslationTable } from '../i18n';
 import { platform } from '../platform';
 import { serviceGetTranslations } from '../service/catalogue';
+import { isServiceError, reachesCaller } from '../service/errors';
 import { settings } from '../settings';
 import { buildModalAndLoader } from '../widgets/instances';
 import { reloadApp } from './exit';
-import { $isOnline } from './globals';
+import { $isOnline } from './shellState';
 
 export { modal_language } from './languagePicker';
 
@@ -102,16 +103,19 @@ function languageStep(deviceName: string, finish: () => void): void {
   }
   // Without a readable stored table its hash means nothing: the service's table must be taken.
   const sentHash = stored ? (platform.store.get(HASH_KEY) ?? '') : '';
-  serviceGetTranslations($languageUsed, sentHash, settings.appName, {
-    success: (answer: unknown) => {
+  serviceGetTranslations($languageUsed, sentHash, settings.appName).then(
+    (answer: unknown) => {
       try {
         takeAnswer(answer, sentHash);
       } finally {
         finish();
       }
     },
-    error: () => finish(),
-  });
+    (error: unknown) => {
+      if (!isServiceError(error)) throw error;
+      if (reachesCaller(error, { skipAlert: true, forceCallbacks: true })) finish();
+    },
+  );
 }
 
 /** The language step of start-up: reports once, when done; never fails. */

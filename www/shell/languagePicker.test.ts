@@ -23,9 +23,9 @@ vi.mock('../widgets/instances', () => ({
   widgetModal: { show: fake.show, hide: fake.hide },
 }));
 vi.mock('./exit', () => ({ reloadApp: fake.reloadApp }));
-vi.mock('./globals', () => ({ $isOnline: true }));
+vi.mock('./shellState', () => ({ $isOnline: true }));
 
-import '../widgets/test-dom';
+import '../../test/unit/dom';
 import { modal_language } from './language';
 
 function loginFooter(): HTMLElement {

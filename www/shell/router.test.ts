@@ -13,7 +13,7 @@ vi.mock('./statusCheck', () => ({ checkServiceStatus }));
 vi.mock('./exit', () => ({ closeApp }));
 
 import { $currentView, $navigation, handleRoute, managerView, registerTemplate, resetRouter } from './router';
-import { createView, resetRegistry, type RouteArguments, type ViewRecord } from './views';
+import { createView, resetRegistry, type RouteArguments, type ViewRecord } from './viewRegistry';
 
 // The application's routes with their back and scroll flags.
 const ROUTES: [route: string, canBack: boolean, scroll: boolean][] = [
@@ -253,6 +253,20 @@ describe('page life', () => {
     vi.advanceTimersByTime(299);
     expect(checkServiceStatus).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    expect(checkServiceStatus).toHaveBeenCalledOnce();
+  });
+
+  it('checks no status for a screen left within 300 ms; the next screen schedules its own', () => {
+    vi.useFakeTimers();
+    user.isAuthenticated = true;
+    window.location.hash = 'geolocation';
+    handleRoute();
+    vi.advanceTimersByTime(200);
+    window.location.hash = 'login';
+    handleRoute();
+    vi.advanceTimersByTime(200);
+    expect(checkServiceStatus).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
     expect(checkServiceStatus).toHaveBeenCalledOnce();
   });
 

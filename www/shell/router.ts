@@ -13,7 +13,7 @@ import {
   type RouteArguments,
   type ScreenModule,
   type Template,
-} from './views';
+} from './viewRegistry';
 import { closeApp } from './exit';
 import { platform } from '../platform';
 

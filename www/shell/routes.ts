@@ -1,4 +1,4 @@
-import type { RegisteredView, RouteArguments } from './views';
+import type { RegisteredView, RouteArguments } from './viewRegistry';
 
 export interface ParsedRoute {
   name: string;

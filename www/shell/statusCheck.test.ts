@@ -12,10 +12,11 @@ vi.mock('../platform', () => ({
 }));
 vi.mock('../widgets/messages', () => ({ alert: calls.alert }));
 vi.mock('../service/catalogue', () => ({
-  GetMessagesEventsOpened: (cb: { success?: (r: unknown) => void; error?: () => void }, application: number) => {
+  GetMessagesEventsOpened: async (application: number) => {
     calls.application = application;
-    if (calls.fail) cb.error?.();
-    else cb.success?.(calls.answer);
+    const { ServiceError } = await import('../service/errors');
+    if (calls.fail) throw new ServiceError('no-result', -1, { status: 200, statusText: 'OK' }, 'x');
+    return calls.answer;
   },
 }));
 
@@ -31,23 +32,23 @@ beforeEach(() => {
 });
 
 describe('service status check', () => {
-  it('shows the first open message and remembers it once closed', () => {
+  it('shows the first open message and remembers it once closed', async () => {
     calls.answer = [message(7), message(8)];
-    checkServiceStatus();
+    await checkServiceStatus();
     expect(calls.application).toBe(6);
     expect(calls.alert).toHaveBeenCalledOnce();
     expect(calls.alert.mock.calls[0].slice(0, 2)).toEqual(['T7', 'M7']);
     calls.alert.mock.calls[0][2]();
     expect(JSON.parse(stored.get(ACQUITTED_KEY)!)).toEqual([7]);
 
-    checkServiceStatus();
+    await checkServiceStatus();
     expect(calls.alert).toHaveBeenCalledOnce();
   });
 
-  it('keeps showing a message until it is closed', () => {
+  it('keeps showing a message until it is closed', async () => {
     calls.answer = [message(3)];
-    checkServiceStatus();
-    checkServiceStatus();
+    await checkServiceStatus();
+    await checkServiceStatus();
     expect(calls.alert).toHaveBeenCalledTimes(2);
   });
 
@@ -60,19 +61,19 @@ describe('service status check', () => {
     [[{ IdEvent: 5, Title: '  ', Message: ' \n ' }]],
     [[{ IdEvent: 6, Title: '', Message: '<br><p> </p>' }]],
     [[{ IdEvent: 'sept', Title: 7, Message: 7 }]],
-  ])('shows nothing for the answer %o', (answer) => {
+  ])('shows nothing for the answer %o', async (answer) => {
     calls.answer = answer;
-    checkServiceStatus();
+    await checkServiceStatus();
     expect(calls.alert).not.toHaveBeenCalled();
   });
 
-  it('survives a corrupt closed list and logs a failed check', () => {
+  it('survives a corrupt closed list and logs a failed check', async () => {
     stored.set(ACQUITTED_KEY, '{oops');
     calls.answer = [message(1)];
-    checkServiceStatus();
+    await checkServiceStatus();
     expect(calls.alert).toHaveBeenCalledOnce();
     calls.fail = true;
-    checkServiceStatus();
+    await checkServiceStatus();
     expect(calls.log).toHaveBeenCalledOnce();
   });
 });

@@ -13,10 +13,11 @@ vi.mock('../platform', () => ({ platform: { name: () => env.name, buildInfo: env
 vi.mock('../widgets/messages', () => ({ alertNoOk: env.alertNoOk }));
 vi.mock('../i18n', () => ({ $language: (k: string) => `[${k}]` }));
 vi.mock('../service/catalogue', () => ({
-  serviceCheckVersion: (request: unknown, cb: { success?: (r: unknown) => void; error?: () => void }) => {
+  serviceCheckVersion: async (request: unknown) => {
     env.request = request;
-    if (env.fail) cb.error?.();
-    else cb.success?.(env.answer);
+    const { ServiceError } = await import('../service/errors');
+    if (env.fail) throw new ServiceError('no-result', -1, { status: 200, statusText: 'OK' }, 'x');
+    return env.answer;
   },
 }));
 

@@ -1,8 +1,9 @@
 import { platform } from '../platform';
 import { serviceCheckVersion } from '../service/catalogue';
+import { ignoreServiceError } from '../service/errors';
 import { settings } from '../settings';
 import { alertNoOk } from '../widgets/messages';
-import { buildInfo } from './globals';
+import { buildInfo } from './shellState';
 import { $language } from '../i18n';
 
 export function isDevelopmentBuild(): boolean {
@@ -19,13 +20,10 @@ export async function checkVersion(continuation: () => void): Promise<void> {
     buildInfo.id = info?.id ?? settings.packageId;
     buildInfo.version = info?.version ?? '';
   }
-  serviceCheckVersion(
-    { appli: buildInfo.id, OS: platform.name().toUpperCase(), version: buildInfo.version },
-    {
-      success: (allowed) => {
-        if (allowed === true) continuation();
-        else alertNoOk($language('application'), $language('error_old_version'));
-      },
-    },
-  );
+  await serviceCheckVersion({ appli: buildInfo.id, OS: platform.name().toUpperCase(), version: buildInfo.version })
+    .then((allowed) => {
+      if (allowed === true) continuation();
+      else alertNoOk($language('application'), $language('error_old_version'));
+    })
+    .catch(ignoreServiceError);
 }

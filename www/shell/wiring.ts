@@ -9,7 +9,7 @@ import { buildNav, configureWidgets, widgetLoader, widgetNav } from '../widgets/
 import { alert, errorService } from '../widgets/messages';
 import { modal_language } from './languagePicker';
 import { $currentView, $navigation } from './router';
-import { $backButton, $isOnline, buildInfo } from './globals';
+import { $backButton, $isOnline, buildInfo } from './shellState';
 
 export function wireLayers(): void {
   configureService({

@@ -1,5 +1,5 @@
 import type { Framework } from '../shell/app';
-import type { ViewRecord } from '../shell/views';
+import type { ViewRecord } from '../shell/viewRegistry';
 
 /** The screens of the application, in the order of registration; each one's code loads with its first visit. */
 export const VIEWS: ViewRecord[] = [

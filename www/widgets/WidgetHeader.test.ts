@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { env, resetEnv } from './test-env';
+import { env, resetEnv } from '../../test/unit/widgetEnv';
 import { WidgetHeader } from './WidgetHeader';
 
-vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
 
 let header: WidgetHeader;
 const toggle = vi.fn();

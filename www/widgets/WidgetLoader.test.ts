@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './test-dom';
+import '../../test/unit/dom';
 import { isLoading } from './loading';
 import { WidgetLoader } from './WidgetLoader';
 
-vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
 
 let loader: WidgetLoader;
 const overlayUp = () => !loader.root.classList.contains('hidden');

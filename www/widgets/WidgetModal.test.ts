@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './test-dom';
+import '../../test/unit/dom';
 import { isLoading } from './loading';
 import { WidgetModal } from './WidgetModal';
 
-vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
 
 let modal: WidgetModal;
 const q = <T extends HTMLElement>(selector: string) => modal.root.querySelector<T>(selector)!;

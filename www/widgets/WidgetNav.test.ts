@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { env, resetEnv } from './test-env';
+import { env, resetEnv } from '../../test/unit/widgetEnv';
 import { WidgetNav } from './WidgetNav';
+import { settle } from '../../test/unit/fakeWrappers';
 
-vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
-vi.mock('../session/globals', () => import('./test-env').then((m) => m.mocks.sessionGlobals));
-vi.mock('../platform', () => import('./test-env').then((m) => m.mocks.platform));
-vi.mock('../service/catalogue', () => import('./test-env').then((m) => m.mocks.catalogue));
-vi.mock('../settings', () => import('./test-env').then((m) => m.mocks.settings));
+vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
+vi.mock('../session/globals', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.sessionGlobals));
+vi.mock('../platform', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.platform));
+vi.mock('../service/catalogue', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.catalogue));
+vi.mock('../settings', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.settings));
 
 let nav: WidgetNav;
 const drawn = vi.fn();
@@ -136,12 +137,12 @@ describe('side menu', () => {
     ['file:///etc/passwd', false],
     ['', false],
     [undefined, false],
-  ])('support asks the service for the help centre and opens %j: %s', (url, opened) => {
+  ])('support asks the service for the help centre and opens %j: %s', async (url, opened) => {
+    env.zendesk.mockResolvedValueOnce({ Url: url });
     build();
     q('button[data-entry="support"]').click();
-    expect(env.zendesk).toHaveBeenCalledWith(null, expect.any(Object));
-    const callbacks = env.zendesk.mock.calls[0][1] as { success: (answer: { Url?: string }) => void };
-    callbacks.success({ Url: url });
+    expect(env.zendesk).toHaveBeenCalledWith(null);
+    await settle();
     if (opened) expect(env.openExternal).toHaveBeenCalledWith(url);
     else expect(env.openExternal).not.toHaveBeenCalled();
   });

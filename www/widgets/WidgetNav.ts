@@ -2,6 +2,8 @@
 // follow the user it was built for (see navEntries); a new login builds a new menu.
 import { platform } from '../platform';
 import { serviceGetZendeskAccessUrl } from '../service/catalogue';
+import { ignoreServiceError } from '../service/errors';
+import { later, listen, within } from '../service/lifetime';
 import { $client, $user } from '../session/globals';
 import { FLEET_MANAGER_STATUS } from '../session/rights';
 import { settings } from '../settings';
@@ -43,10 +45,10 @@ export class WidgetNav {
   private readonly pan: NavPan;
   private opened = false;
   private moving = false;
-  private slideTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly onKeyDown = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape' && this.opened) this.close();
-  };
+  /** Ends with `destroy`: the menu's listeners and timers. */
+  private readonly life = new AbortController();
+  /** The slide under way, ended sooner by a new one or by hiding at once. */
+  private slide: AbortController | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -89,12 +91,18 @@ export class WidgetNav {
       const target = event.target instanceof Element ? event.target : null;
       if (target?.closest('a[href^="#"]')) this.hideNow();
     });
-    document.addEventListener('keydown', this.onKeyDown);
-    this.pan = new NavPan(this.panel, {
-      isMoving: () => this.moving,
-      close: () => this.close(),
-      settle: (ms) => this.setMoving(ms),
+    listen(this.life.signal, document, 'keydown', (event) => {
+      if (event.key === 'Escape' && this.opened) this.close();
     });
+    this.pan = new NavPan(
+      this.panel,
+      {
+        isMoving: () => this.moving,
+        close: () => this.close(),
+        settle: (ms) => this.setMoving(ms),
+      },
+      this.life.signal,
+    );
   }
 
   /** Slides the menu in, unless the login screen is shown. */
@@ -149,9 +157,7 @@ export class WidgetNav {
 
   /** Takes the menu out of the page for good (a new one replaces it). */
   destroy(): void {
-    this.clearSlide();
-    this.pan.destroy();
-    document.removeEventListener('keydown', this.onKeyDown);
+    this.life.abort();
     this.root.remove();
   }
 
@@ -172,27 +178,27 @@ export class WidgetNav {
 
   private openSupport(): void {
     this.hideNow();
-    serviceGetZendeskAccessUrl(null, {
-      success: (answer) => {
+    serviceGetZendeskAccessUrl(null)
+      .then((answer) => {
         const url = answer?.Url;
         if (typeof url === 'string' && WEB_ADDRESS.test(url)) platform.openExternal(url);
-      },
-    });
+      })
+      .catch(ignoreServiceError);
   }
 
   private setMoving(ms: number, done?: () => void): void {
     this.clearSlide();
     this.moving = true;
-    this.slideTimer = setTimeout(() => {
-      this.slideTimer = null;
+    this.slide = within(this.life.signal);
+    later(this.slide.signal, ms, () => {
+      this.slide = null;
       this.moving = false;
       done?.();
-    }, ms);
+    });
   }
 
   private clearSlide(): void {
-    if (this.slideTimer === null) return;
-    clearTimeout(this.slideTimer);
-    this.slideTimer = null;
+    this.slide?.abort();
+    this.slide = null;
   }
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './test-dom';
+import '../../test/unit/dom';
 import { isLoading } from './loading';
 import { selectEntries, WidgetSelect } from './WidgetSelect';
 
-vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
 
 let select: WidgetSelect;
 const labels = () => Array.from(select.root.querySelectorAll('.w-select-label'), (el) => el.textContent);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import './test-dom';
+import '../../test/unit/dom';
 import { DRAWN_TEXT_LENGTH } from './windowedList';
 
 const modal = vi.hoisted(() => ({ show: vi.fn() }));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { co2Format, inArray, isFunction, parseSecondInHours, rankSuffix, secondFormat } from './format';
 
-vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
 
 describe('secondFormat', () => {
   it.each([

@@ -60,5 +60,3 @@ export function inArray(value: unknown, list: readonly unknown[] | null | undefi
 export function isFunction(value: unknown): value is (...args: never[]) => unknown {
   return typeof value === 'function';
 }
-
-export { createVehicleIcon } from './markers';

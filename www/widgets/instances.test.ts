@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
-vi.mock('../session/globals', () => import('./test-env').then((m) => m.mocks.sessionGlobals));
-vi.mock('../platform', () => import('./test-env').then((m) => m.mocks.platform));
-vi.mock('../service/catalogue', () => import('./test-env').then((m) => m.mocks.catalogue));
-vi.mock('../shell/router', () => import('./test-env').then((m) => m.mocks.router));
-vi.mock('../shell/globals', () => import('./test-env').then((m) => m.mocks.shellGlobals));
-vi.mock('../settings', () => import('./test-env').then((m) => m.mocks.settings));
+vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
+vi.mock('../session/globals', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.sessionGlobals));
+vi.mock('../platform', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.platform));
+vi.mock('../service/catalogue', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.catalogue));
+vi.mock('../shell/router', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.router));
+vi.mock('../shell/shellState', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.shellGlobals));
+vi.mock('../settings', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.settings));
 
 type Instances = typeof import('./instances');
-type TestEnv = typeof import('./test-env');
+type TestEnv = typeof import('../../test/unit/widgetEnv');
 let widgets: Instances;
 let env: TestEnv['env'];
 
 beforeEach(async () => {
   vi.resetModules();
-  const testEnv = await import('./test-env');
+  const testEnv = await import('../../test/unit/widgetEnv');
   testEnv.resetEnv();
   env = testEnv.env;
   document.body.innerHTML = '<div id="app"><main id="pages"></main></div>';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './test-dom';
+import '../../test/unit/dom';
 import { isLoading, setLoading } from './loading';
 import { WidgetLoader } from './WidgetLoader';
 import { WidgetModal } from './WidgetModal';
 import { WidgetSelect } from './WidgetSelect';
 
-vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

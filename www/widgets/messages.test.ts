@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isLoading } from './loading';
 
-vi.mock('../i18n', () => import('./test-env').then((m) => m.mocks.language));
-vi.mock('../session/globals', () => import('./test-env').then((m) => m.mocks.sessionGlobals));
-vi.mock('../platform', () => import('./test-env').then((m) => m.mocks.platform));
-vi.mock('../service/catalogue', () => import('./test-env').then((m) => m.mocks.catalogue));
-vi.mock('../shell/router', () => import('./test-env').then((m) => m.mocks.router));
-vi.mock('../shell/globals', () => import('./test-env').then((m) => m.mocks.shellGlobals));
+vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
+vi.mock('../session/globals', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.sessionGlobals));
+vi.mock('../platform', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.platform));
+vi.mock('../service/catalogue', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.catalogue));
+vi.mock('../shell/router', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.router));
+vi.mock('../shell/shellState', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.shellGlobals));
 
 type Messages = typeof import('./messages');
 let messages: Messages;

@@ -1,5 +1,7 @@
 // The pan gesture of the side menu: from 5 px of movement the panel follows the finger to the left; released
 // further left than a quarter of the window width it closes, else it slides back open over 300 ms.
+import { later, listen, within } from '../service/lifetime';
+
 export const PAN_THRESHOLD_PX = 5;
 export const PAN_SETTLE_MS = 300;
 const DRAGGING_CLASS = 'is-dragging';
@@ -22,20 +24,19 @@ interface Track {
 
 export class NavPan {
   private track: Track | null = null;
-  private settleTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners: [keyof HTMLElementEventMap, (event: PointerEvent) => void][];
+  /** The slide back open under way. */
+  private settling: AbortController | null = null;
 
+  /** The gesture listens until `signal` ends. */
   constructor(
     private readonly panel: HTMLElement,
     private readonly target: PanTarget,
+    private readonly signal: AbortSignal,
   ) {
-    this.listeners = [
-      ['pointerdown', (event) => this.down(event)],
-      ['pointermove', (event) => this.move(event)],
-      ['pointerup', (event) => this.end(event)],
-      ['pointercancel', (event) => this.end(event)],
-    ];
-    for (const [type, listener] of this.listeners) panel.addEventListener(type, listener as EventListener);
+    listen(signal, panel, 'pointerdown', (event) => this.down(event));
+    listen(signal, panel, 'pointermove', (event) => this.move(event));
+    listen(signal, panel, 'pointerup', (event) => this.end(event));
+    listen(signal, panel, 'pointercancel', (event) => this.end(event));
   }
 
   /** Forgets any pan under way and puts the panel back where its classes place it. */
@@ -43,13 +44,8 @@ export class NavPan {
     this.track = null;
     this.panel.classList.remove(DRAGGING_CLASS, SETTLING_CLASS);
     this.panel.style.transform = '';
-    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
-    this.settleTimer = null;
-  }
-
-  destroy(): void {
-    this.reset();
-    for (const [type, listener] of this.listeners) this.panel.removeEventListener(type, listener as EventListener);
+    this.settling?.abort();
+    this.settling = null;
   }
 
   private down(event: PointerEvent): void {
@@ -101,9 +97,11 @@ export class NavPan {
     this.panel.classList.add(SETTLING_CLASS);
     this.panel.style.transform = '';
     this.target.settle(PAN_SETTLE_MS);
-    this.settleTimer = setTimeout(() => {
-      this.settleTimer = null;
+    this.settling?.abort();
+    this.settling = within(this.signal);
+    later(this.settling.signal, PAN_SETTLE_MS, () => {
+      this.settling = null;
       this.panel.classList.remove(SETTLING_CLASS);
-    }, PAN_SETTLE_MS);
+    });
   }
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import './test-dom';
+import '../../test/unit/dom';
 import { sanitizeMarkup, setMarkup } from './sanitize';
 
 describe('sanitizeMarkup', () => {

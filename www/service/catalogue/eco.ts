@@ -1,6 +1,5 @@
 // Eco-driving: results of the drivers, one driver's score, statistics, ranking and challenges.
 import type {
-  Callbacks,
   ChallengeRequest,
   DriverPeriodRequest,
   DriverRequest,
@@ -13,8 +12,8 @@ import type {
   EcoStatistics,
   ResultsByGroupRequest,
 } from '../records';
-import { cacheJsonP } from '../transport';
-import type { CallContext } from '../transport';
+import { cachedCall } from '../transport';
+import type { SignalContext } from '../transport';
 import { CATALOGUE_CACHE_S, mainMethod } from './paths';
 
 function driverPeriod(data: DriverPeriodRequest): DriverPeriodRequest {
@@ -24,51 +23,63 @@ function driverPeriod(data: DriverPeriodRequest): DriverPeriodRequest {
 /** All the client's drivers; `groupId` is always 0 since the phone filters by group itself. */
 export function serviceGetResultsByGroup(
   data: { period: EcoPeriod },
-  callbacks?: Callbacks<EcoResultRow[]>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<EcoResultRow[]> {
   const record: ResultsByGroupRequest = { period: data.period, groupId: 0 };
-  return cacheJsonP(mainMethod('GetResultsByGroup'), record, callbacks, true, CATALOGUE_CACHE_S, context);
+  return cachedCall(mainMethod('GetResultsByGroup'), record, {
+    signal,
+    busy: true,
+    lifetimeSeconds: CATALOGUE_CACHE_S,
+  });
 }
 
-export function serviceGetEcoScores(
-  data: DriverPeriodRequest,
-  callbacks?: Callbacks<EcoScores>,
-  context: CallContext = {},
-): Promise<EcoScores> {
-  return cacheJsonP(mainMethod('GetEcoScores'), driverPeriod(data), callbacks, true, CATALOGUE_CACHE_S, context);
+export function serviceGetEcoScores(data: DriverPeriodRequest, { signal }: SignalContext = {}): Promise<EcoScores> {
+  return cachedCall(mainMethod('GetEcoScores'), driverPeriod(data), {
+    signal,
+    busy: true,
+    lifetimeSeconds: CATALOGUE_CACHE_S,
+  });
 }
 
 export function serviceGetEcoStatistics(
   data: DriverPeriodRequest,
-  callbacks?: Callbacks<EcoStatistics>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<EcoStatistics> {
-  return cacheJsonP(mainMethod('GetEcoStatistics'), driverPeriod(data), callbacks, true, CATALOGUE_CACHE_S, context);
+  return cachedCall(mainMethod('GetEcoStatistics'), driverPeriod(data), {
+    signal,
+    busy: true,
+    lifetimeSeconds: CATALOGUE_CACHE_S,
+  });
 }
 
-export function serviceGetEcoRanking(
-  data: DriverPeriodRequest,
-  callbacks?: Callbacks<EcoRanking>,
-  context: CallContext = {},
-): Promise<EcoRanking> {
-  return cacheJsonP(mainMethod('GetEcoRanking'), driverPeriod(data), callbacks, true, CATALOGUE_CACHE_S, context);
+export function serviceGetEcoRanking(data: DriverPeriodRequest, { signal }: SignalContext = {}): Promise<EcoRanking> {
+  return cachedCall(mainMethod('GetEcoRanking'), driverPeriod(data), {
+    signal,
+    busy: true,
+    lifetimeSeconds: CATALOGUE_CACHE_S,
+  });
 }
 
 export function serviceGetEcoChallengeList(
   data: DriverRequest,
-  callbacks?: Callbacks<EcoChallenge[]>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<EcoChallenge[]> {
   const record: DriverRequest = { driverId: data.driverId };
-  return cacheJsonP(mainMethod('GetEcoChallengeList'), record, callbacks, true, CATALOGUE_CACHE_S, context);
+  return cachedCall(mainMethod('GetEcoChallengeList'), record, {
+    signal,
+    busy: true,
+    lifetimeSeconds: CATALOGUE_CACHE_S,
+  });
 }
 
 export function serviceGetEcoChallengeResults(
   data: ChallengeRequest,
-  callbacks?: Callbacks<EcoChallengeResultRow[]>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<EcoChallengeResultRow[]> {
   const record: ChallengeRequest = { challengeId: data.challengeId };
-  return cacheJsonP(mainMethod('GetEcoChallengeResults'), record, callbacks, true, CATALOGUE_CACHE_S, context);
+  return cachedCall(mainMethod('GetEcoChallengeResults'), record, {
+    signal,
+    busy: true,
+    lifetimeSeconds: CATALOGUE_CACHE_S,
+  });
 }

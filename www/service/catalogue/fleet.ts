@@ -1,7 +1,6 @@
 // Vehicles, drivers, groups and trackers of the client account.
 import type {
   AvailableImeiAnswer,
-  Callbacks,
   DriverRecord,
   FleetVehicleRecord,
   GetVehiclesRequest,
@@ -15,80 +14,46 @@ import type {
   VehicleByIdsRequest,
   VehicleRecord,
 } from '../records';
-import { cacheJsonP, jsonP } from '../transport';
-import type { CallContext } from '../transport';
+import { cachedCall, call } from '../transport';
+import type { CallContext, SignalContext } from '../transport';
 import { serviceHooks } from '../config';
 import { CATALOGUE_CACHE_S, mainMethod } from './paths';
 
-export function serviceGetVehiclesFleet(
-  callbacks?: Callbacks<FleetVehicleRecord[]>,
-  busy = false,
-  context: CallContext = {},
-): Promise<FleetVehicleRecord[]> {
-  return cacheJsonP(mainMethod('GetVehiclesFleet'), {}, callbacks, busy, CATALOGUE_CACHE_S, context);
+export function serviceGetVehiclesFleet({ signal, busy }: CallContext = {}): Promise<FleetVehicleRecord[]> {
+  return cachedCall(mainMethod('GetVehiclesFleet'), {}, { signal, busy, lifetimeSeconds: CATALOGUE_CACHE_S });
 }
 
 /** The vehicles of the client context's selected group; never cached, so every load shows fresh positions. */
-export function serviceGetVehicles(
-  callbacks?: Callbacks<VehicleRecord[]>,
-  busy = false,
-  context: CallContext = {},
-): Promise<VehicleRecord[]> {
+export function serviceGetVehicles({ signal, busy }: CallContext = {}): Promise<VehicleRecord[]> {
   const record: GetVehiclesRequest = { groupIds: [serviceHooks().groupSelected() ?? null] };
-  return jsonP(mainMethod('GetVehicles'), record, callbacks, busy, context);
+  return call(mainMethod('GetVehicles'), record, { signal, busy });
 }
 
 /** Never shows the busy indicator, whatever the caller asks. */
 export function serviceGetVehicleByIdsFromApi(
   data: VehicleByIdsRequest,
-  callbacks?: Callbacks<VehicleRecord[]>,
-  _busy?: boolean,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<VehicleRecord[]> {
-  return jsonP(mainMethod('GetVehicleByIdsFromApi'), { vehicleIds: data.vehicleIds }, callbacks, false, context);
+  return call(mainMethod('GetVehicleByIdsFromApi'), { vehicleIds: data.vehicleIds }, { signal });
 }
 
-export function serviceGetDrivers(
-  callbacks?: Callbacks<DriverRecord[]>,
-  context: CallContext = {},
-): Promise<DriverRecord[]> {
-  return cacheJsonP(mainMethod('GetDrivers'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
+export function serviceGetDrivers({ signal }: SignalContext = {}): Promise<DriverRecord[]> {
+  return cachedCall(mainMethod('GetDrivers'), {}, { signal, lifetimeSeconds: CATALOGUE_CACHE_S });
 }
 
-/** Offered for completeness; the screens use the geographic groups. */
-export function serviceGetGroups(
-  callbacks?: Callbacks<GroupAnswer[]>,
-  context: CallContext = {},
-): Promise<GroupAnswer[]> {
-  return cacheJsonP(mainMethod('GetGroups'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
+export function serviceGetGroupsFromApi({ signal }: SignalContext = {}): Promise<GeoGroupAnswer[]> {
+  return cachedCall(mainMethod('GetGeoGroups'), {}, { signal, lifetimeSeconds: CATALOGUE_CACHE_S });
 }
 
-export function serviceGetGroupsFromApi(
-  callbacks?: Callbacks<GeoGroupAnswer[]>,
-  context: CallContext = {},
-): Promise<GeoGroupAnswer[]> {
-  return cacheJsonP(mainMethod('GetGeoGroups'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
+export function serviceGetGroupsFleet({ signal }: SignalContext = {}): Promise<GroupAnswer[]> {
+  return cachedCall(mainMethod('GetGroupsFleet'), {}, { signal, lifetimeSeconds: CATALOGUE_CACHE_S });
 }
 
-export function serviceGetGroupsFleet(
-  callbacks?: Callbacks<GroupAnswer[]>,
-  context: CallContext = {},
-): Promise<GroupAnswer[]> {
-  return cacheJsonP(mainMethod('GetGroupsFleet'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
+export function serviceGetStaffGroups({ signal }: SignalContext = {}): Promise<GroupAnswer[]> {
+  return cachedCall(mainMethod('GetStaffGroups'), {}, { signal, lifetimeSeconds: CATALOGUE_CACHE_S });
 }
 
-export function serviceGetStaffGroups(
-  callbacks?: Callbacks<GroupAnswer[]>,
-  context: CallContext = {},
-): Promise<GroupAnswer[]> {
-  return cacheJsonP(mainMethod('GetStaffGroups'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
-}
-
-export function serviceUpdateVehicle(
-  data: UpdateVehicleRequest,
-  callbacks?: Callbacks<unknown>,
-  context: CallContext = {},
-): Promise<unknown> {
+export function serviceUpdateVehicle(data: UpdateVehicleRequest, { signal }: SignalContext = {}): Promise<unknown> {
   const vehicle = data.updatedVehicle;
   const updatedVehicle: UpdatedVehicle = {
     Id: vehicle.Id,
@@ -100,14 +65,10 @@ export function serviceUpdateVehicle(
     VehicleModel: vehicle.VehicleModel,
     geoGroup: vehicle.geoGroup,
   };
-  return jsonP(mainMethod('UpdateVehicle'), { updatedVehicle }, callbacks, false, context);
+  return call(mainMethod('UpdateVehicle'), { updatedVehicle }, { signal });
 }
 
-export function serviceUpdateDriver(
-  data: UpdateDriverRequest,
-  callbacks?: Callbacks<unknown>,
-  context: CallContext = {},
-): Promise<unknown> {
+export function serviceUpdateDriver(data: UpdateDriverRequest, { signal }: SignalContext = {}): Promise<unknown> {
   const driver = data.updatedDriver;
   const updatedDriver: UpdatedDriver = {
     PersonId: driver.PersonId,
@@ -117,28 +78,17 @@ export function serviceUpdateDriver(
     Email: driver.Email,
     Status: driver.Status,
   };
-  return jsonP(mainMethod('UpdateDriver'), { updatedDriver, groups: data.groups }, callbacks, false, context);
+  return call(mainMethod('UpdateDriver'), { updatedDriver, groups: data.groups }, { signal });
 }
 
-export function serviceGetAvailableIMEI(
-  callbacks?: Callbacks<AvailableImeiAnswer>,
-  context: CallContext = {},
-): Promise<AvailableImeiAnswer> {
-  return cacheJsonP(mainMethod('GetAvailableIMEI'), {}, callbacks, false, CATALOGUE_CACHE_S, context);
+export function serviceGetAvailableIMEI({ signal }: SignalContext = {}): Promise<AvailableImeiAnswer> {
+  return cachedCall(mainMethod('GetAvailableIMEI'), {}, { signal, lifetimeSeconds: CATALOGUE_CACHE_S });
 }
 
-export function servicePoseTracker(
-  data: PoseTrackerRequest,
-  callbacks?: Callbacks<unknown>,
-  context: CallContext = {},
-): Promise<unknown> {
-  return jsonP(mainMethod('PoseTracker'), { vehicleId: data.vehicleId, IMEI: data.IMEI }, callbacks, false, context);
+export function servicePoseTracker(data: PoseTrackerRequest, { signal }: SignalContext = {}): Promise<unknown> {
+  return call(mainMethod('PoseTracker'), { vehicleId: data.vehicleId, IMEI: data.IMEI }, { signal });
 }
 
-export function serviceDeposeTracker(
-  vehicleId: number,
-  callbacks?: Callbacks<unknown>,
-  context: CallContext = {},
-): Promise<unknown> {
-  return jsonP(mainMethod('DeposeTracker'), { vehicleId }, callbacks, false, context);
+export function serviceDeposeTracker(vehicleId: number, { signal }: SignalContext = {}): Promise<unknown> {
+  return call(mainMethod('DeposeTracker'), { vehicleId }, { signal });
 }

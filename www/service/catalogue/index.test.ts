@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE_URL, http, json, scriptFetch, wireFakes } from '../testFakes';
+import { BASE_URL, http, json, scriptFetch, wireFakes } from '../../../test/unit/serviceFakes';
+import { ServiceError } from '../errors';
 import { cacheClear } from '../transport';
 import * as catalogue from '.';
 
-const fake = await vi.hoisted(async () => (await import('../testFakes')).makeFakes());
+const fake = await vi.hoisted(async () => (await import('../../../test/unit/serviceFakes')).makeFakes());
 
 vi.mock('../../settings', () => ({ settings: fake.settings }));
 vi.mock('../../i18n', () => ({
@@ -19,11 +20,12 @@ const PUBLIC = 'Public.asmx/';
 
 let service: ReturnType<typeof scriptFetch>;
 
-function callbacks() {
-  return { success: vi.fn(), error: vi.fn() };
+/** Spies that hear how a call settles. */
+function heard(promise: Promise<unknown>) {
+  const spies = { success: vi.fn(), error: vi.fn() };
+  promise.then(spies.success, spies.error);
+  return spies;
 }
-
-type Spies = ReturnType<typeof callbacks>;
 
 beforeEach(async () => {
   await wireFakes(fake);
@@ -66,50 +68,29 @@ const updatedDriver = {
 };
 
 // [operation, call, method path, exact body, cached, busy]
-const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolean][] = [
+const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolean][] = [
   [
     'serviceLogin',
-    (s) => catalogue.serviceLogin({ password: 'p@ss', login: 'jdupont' }, s),
+    () => catalogue.serviceLogin({ password: 'p@ss', login: 'jdupont' }),
     MAIN + 'Login',
     '{"login":"jdupont","password":"p@ss","domain":null,"role":"MANAGER","app":"com.quorvel.supervisor","locale":"fr"}',
     false,
     true,
   ],
-  [
-    'serviceLoginClient',
-    (s) => catalogue.serviceLoginClient(31, s),
-    MAIN + 'LogClient',
-    '{"idClient":31}',
-    false,
-    false,
-  ],
-  [
-    'serviceGetVehiclesFleet',
-    (s) => catalogue.serviceGetVehiclesFleet(s),
-    MAIN + 'GetVehiclesFleet',
-    '{}',
-    true,
-    false,
-  ],
+  ['serviceLoginClient', () => catalogue.serviceLoginClient(31), MAIN + 'LogClient', '{"idClient":31}', false, false],
+  ['serviceGetVehiclesFleet', () => catalogue.serviceGetVehiclesFleet(), MAIN + 'GetVehiclesFleet', '{}', true, false],
   [
     'serviceGetVehiclesFleet (busy)',
-    (s) => catalogue.serviceGetVehiclesFleet(s, true),
+    () => catalogue.serviceGetVehiclesFleet({ busy: true }),
     MAIN + 'GetVehiclesFleet',
     '{}',
     true,
     true,
   ],
-  [
-    'serviceGetVehicles',
-    (s) => catalogue.serviceGetVehicles(s),
-    MAIN + 'GetVehicles',
-    '{"groupIds":[42]}',
-    false,
-    false,
-  ],
+  ['serviceGetVehicles', () => catalogue.serviceGetVehicles(), MAIN + 'GetVehicles', '{"groupIds":[42]}', false, false],
   [
     'serviceGetVehicles (busy)',
-    (s) => catalogue.serviceGetVehicles(s, true),
+    () => catalogue.serviceGetVehicles({ busy: true }),
     MAIN + 'GetVehicles',
     '{"groupIds":[42]}',
     false,
@@ -117,29 +98,27 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetVehicleByIdsFromApi (busy asked)',
-    (s) => catalogue.serviceGetVehicleByIdsFromApi({ vehicleIds: [3, 1] }, s, true),
+    () => catalogue.serviceGetVehicleByIdsFromApi({ vehicleIds: [3, 1] }, { busy: true } as object),
     MAIN + 'GetVehicleByIdsFromApi',
     '{"vehicleIds":[3,1]}',
     false,
     false,
   ],
-  ['serviceGetDrivers', (s) => catalogue.serviceGetDrivers(s), MAIN + 'GetDrivers', '{}', true, false],
+  ['serviceGetDrivers', () => catalogue.serviceGetDrivers(), MAIN + 'GetDrivers', '{}', true, false],
   [
     'serviceGetRoutes',
-    (s) => catalogue.serviceGetRoutes({ end: '2024-01-05 23:59', start: '2024-01-05 00:00', vehicleId: '7' }, s),
+    () => catalogue.serviceGetRoutes({ end: '2024-01-05 23:59', start: '2024-01-05 00:00', vehicleId: '7' }),
     MAIN + 'GetRoutes',
     '{"vehicleId":"7","start":"2024-01-05 00:00","end":"2024-01-05 23:59"}',
     true,
     false,
   ],
-  ['serviceGetGroups', (s) => catalogue.serviceGetGroups(s), MAIN + 'GetGroups', '{}', true, false],
-  ['serviceGetGroupsFromApi', (s) => catalogue.serviceGetGroupsFromApi(s), MAIN + 'GetGeoGroups', '{}', true, false],
-  ['serviceGetGroupsFleet', (s) => catalogue.serviceGetGroupsFleet(s), MAIN + 'GetGroupsFleet', '{}', true, false],
-  ['serviceGetStaffGroups', (s) => catalogue.serviceGetStaffGroups(s), MAIN + 'GetStaffGroups', '{}', true, false],
+  ['serviceGetGroupsFromApi', () => catalogue.serviceGetGroupsFromApi(), MAIN + 'GetGeoGroups', '{}', true, false],
+  ['serviceGetGroupsFleet', () => catalogue.serviceGetGroupsFleet(), MAIN + 'GetGroupsFleet', '{}', true, false],
+  ['serviceGetStaffGroups', () => catalogue.serviceGetStaffGroups(), MAIN + 'GetStaffGroups', '{}', true, false],
   [
     'serviceGetPositions',
-    (s) =>
-      catalogue.serviceGetPositions({ vehicleId: '7', start: '2024-01-05 00:00:00', end: '2024-01-05 23:59:59' }, s),
+    () => catalogue.serviceGetPositions({ vehicleId: '7', start: '2024-01-05 00:00:00', end: '2024-01-05 23:59:59' }),
     MAIN + 'GetPositions',
     '{"vehicleId":"7","start":"2024-01-05 00:00:00","end":"2024-01-05 23:59:59"}',
     true,
@@ -147,7 +126,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetPositionsSinceLastRoute',
-    (s) => catalogue.serviceGetPositionsSinceLastRoute(7, s),
+    () => catalogue.serviceGetPositionsSinceLastRoute(7),
     MAIN + 'GetPositionsSinceLastRoute',
     '{"vehicleId":7}',
     false,
@@ -155,7 +134,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceSetIOStatus',
-    (s) => catalogue.serviceSetIOStatus({ status: false, component: 'immobilizer', vehicleId: '7' }, s),
+    () => catalogue.serviceSetIOStatus({ status: false, component: 'immobilizer', vehicleId: '7' }),
     MAIN + 'SetIOStatus',
     '{"vehicleId":"7","component":"immobilizer","status":false}',
     false,
@@ -163,7 +142,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceUpdateVehicle',
-    (s) => catalogue.serviceUpdateVehicle({ updatedVehicle }, s),
+    () => catalogue.serviceUpdateVehicle({ updatedVehicle }),
     MAIN + 'UpdateVehicle',
     '{"updatedVehicle":{"Id":7,"StartDateInFleet":"2024-01-05","EndDateInFleet":"","RegistrationNumber":"AB-123-CD",' +
       '"Version":"V","VehicleBrand":"Renault","VehicleModel":"Clio","geoGroup":"12"}}',
@@ -172,24 +151,17 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceUpdateDriver',
-    (s) => catalogue.serviceUpdateDriver({ groups: ['4', '5'], updatedDriver }, s),
+    () => catalogue.serviceUpdateDriver({ groups: ['4', '5'], updatedDriver }),
     MAIN + 'UpdateDriver',
     '{"updatedDriver":{"PersonId":9,"LastName":"Dupont","FirstName":"Jean","MobilePhone":"0600000000",' +
       '"Email":"j@d.fr","Status":2},"groups":["4","5"]}',
     false,
     false,
   ],
-  [
-    'serviceGetAvailableIMEI',
-    (s) => catalogue.serviceGetAvailableIMEI(s),
-    MAIN + 'GetAvailableIMEI',
-    '{}',
-    true,
-    false,
-  ],
+  ['serviceGetAvailableIMEI', () => catalogue.serviceGetAvailableIMEI(), MAIN + 'GetAvailableIMEI', '{}', true, false],
   [
     'servicePoseTracker',
-    (s) => catalogue.servicePoseTracker({ IMEI: '356000000000001', vehicleId: 7 }, s),
+    () => catalogue.servicePoseTracker({ IMEI: '356000000000001', vehicleId: 7 }),
     MAIN + 'PoseTracker',
     '{"vehicleId":7,"IMEI":"356000000000001"}',
     false,
@@ -197,7 +169,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceDeposeTracker',
-    (s) => catalogue.serviceDeposeTracker(7, s),
+    () => catalogue.serviceDeposeTracker(7),
     MAIN + 'DeposeTracker',
     '{"vehicleId":7}',
     false,
@@ -205,7 +177,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceChangePassword',
-    (s) => catalogue.serviceChangePassword({ newValue: 'Neuf#2024', oldValue: 'ancien' }, s),
+    () => catalogue.serviceChangePassword({ newValue: 'Neuf#2024', oldValue: 'ancien' }),
     MAIN + 'ChangePassword',
     '{"oldValue":"ancien","newValue":"Neuf#2024"}',
     false,
@@ -213,7 +185,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceFleetManagerChangeClientPassword',
-    (s) => catalogue.serviceFleetManagerChangeClientPassword({ password: 'x', login: '', idClient: 31 }, s),
+    () => catalogue.serviceFleetManagerChangeClientPassword({ password: 'x', login: '', idClient: 31 }),
     MAIN + 'FleetManager_ChangeClientPassword',
     '{"idClient":31,"login":"","password":"x"}',
     false,
@@ -221,7 +193,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetOutputPosition',
-    (s) => catalogue.serviceGetOutputPosition({ date: '2024-01-05', vehicleId: '7' }, s),
+    () => catalogue.serviceGetOutputPosition({ date: '2024-01-05', vehicleId: '7' }),
     MAIN + 'GetOutputPosition',
     '{"vehicleId":"7","date":"2024-01-05"}',
     false,
@@ -229,7 +201,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetTrackerSms',
-    (s) => catalogue.serviceGetTrackerSms({ date: '2024-01-05', vehicleId: '7' }, s),
+    () => catalogue.serviceGetTrackerSms({ date: '2024-01-05', vehicleId: '7' }),
     MAIN + 'GetTrackerSms',
     '{"vehicleId":"7","date":"2024-01-05"}',
     false,
@@ -237,7 +209,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceRebootTracker',
-    (s) => catalogue.serviceRebootTracker({ vehicleId: 7 }, s),
+    () => catalogue.serviceRebootTracker({ vehicleId: 7 }),
     MAIN + 'RebootTracker',
     '{"vehicleId":7}',
     false,
@@ -245,7 +217,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetResultsByGroup',
-    (s) => catalogue.serviceGetResultsByGroup({ period: '2' }, s),
+    () => catalogue.serviceGetResultsByGroup({ period: '2' }),
     MAIN + 'GetResultsByGroup',
     '{"period":"2","groupId":0}',
     true,
@@ -253,7 +225,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetEcoScores',
-    (s) => catalogue.serviceGetEcoScores({ period: '1', driverId: 9 }, s),
+    () => catalogue.serviceGetEcoScores({ period: '1', driverId: 9 }),
     MAIN + 'GetEcoScores',
     '{"driverId":9,"period":"1"}',
     true,
@@ -261,7 +233,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetEcoStatistics',
-    (s) => catalogue.serviceGetEcoStatistics({ period: '3', driverId: 9 }, s),
+    () => catalogue.serviceGetEcoStatistics({ period: '3', driverId: 9 }),
     MAIN + 'GetEcoStatistics',
     '{"driverId":9,"period":"3"}',
     true,
@@ -269,7 +241,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetEcoRanking',
-    (s) => catalogue.serviceGetEcoRanking({ period: '1', driverId: 9 }, s),
+    () => catalogue.serviceGetEcoRanking({ period: '1', driverId: 9 }),
     MAIN + 'GetEcoRanking',
     '{"driverId":9,"period":"1"}',
     true,
@@ -277,7 +249,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetEcoChallengeList',
-    (s) => catalogue.serviceGetEcoChallengeList({ driverId: 9 }, s),
+    () => catalogue.serviceGetEcoChallengeList({ driverId: 9 }),
     MAIN + 'GetEcoChallengeList',
     '{"driverId":9}',
     true,
@@ -285,7 +257,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetEcoChallengeResults',
-    (s) => catalogue.serviceGetEcoChallengeResults({ challengeId: 4 }, s),
+    () => catalogue.serviceGetEcoChallengeResults({ challengeId: 4 }),
     MAIN + 'GetEcoChallengeResults',
     '{"challengeId":4}',
     true,
@@ -293,7 +265,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceCanUseImmobilizerToUserRight',
-    (s) => catalogue.serviceCanUseImmobilizerToUserRight(s),
+    () => catalogue.serviceCanUseImmobilizerToUserRight(),
     MAIN + 'CanUseImmobilizerToUserRight',
     '{}',
     false,
@@ -301,7 +273,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetZendeskAccessUrl',
-    (s) => catalogue.serviceGetZendeskAccessUrl(null, s),
+    () => catalogue.serviceGetZendeskAccessUrl(null),
     MAIN + 'ZendeskGetAccessUrl',
     '{"ReturnUrl":null}',
     false,
@@ -309,7 +281,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'GetMessagesEventsOpened',
-    (s) => catalogue.GetMessagesEventsOpened(s, 6),
+    () => catalogue.GetMessagesEventsOpened(6),
     MAIN + 'GetMessagesEventsOpened',
     '{"application":6,"userLanguage":"FR"}',
     false,
@@ -317,7 +289,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceReverseGeocoding',
-    (s) => catalogue.serviceReverseGeocoding({ lon: 2.35, lat: 48.85 }, s),
+    () => catalogue.serviceReverseGeocoding({ lon: 2.35, lat: 48.85 }),
     MAIN + 'ReverseGeocoding',
     '{"lat":48.85,"lon":2.35}',
     false,
@@ -325,7 +297,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceCheckVersion',
-    (s) => catalogue.serviceCheckVersion({ version: '1.1.20', OS: 'ANDROID', appli: 'com.quorvel.supervisor' }, s),
+    () => catalogue.serviceCheckVersion({ version: '1.1.20', OS: 'ANDROID', appli: 'com.quorvel.supervisor' }),
     PUBLIC + 'CheckVersion',
     '{"appli":"com.quorvel.supervisor","OS":"ANDROID","version":"1.1.20"}',
     false,
@@ -333,7 +305,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
   ],
   [
     'serviceGetTranslations',
-    (s) => catalogue.serviceGetTranslations('de', 'h1', 'OstrelQuorvel2', s),
+    () => catalogue.serviceGetTranslations('de', 'h1', 'OstrelQuorvel2'),
     PUBLIC + 'GetTranslations',
     '{"LanguageUsed":"de","HashFront":"h1","AppName":"OstrelQuorvel2"}',
     false,
@@ -344,8 +316,7 @@ const WRAPPERS: [string, (spies: Spies) => void, string, string, boolean, boolea
 describe('every wrapper', () => {
   it.each(WRAPPERS)('%s sends its exact record', async (_name, call, path, body, cached, busy) => {
     service.reply(json({ d: 'first' }), json({ d: 'second' }));
-    const first = callbacks();
-    call(first);
+    const first = heard(call());
     await vi.advanceTimersByTimeAsync(700);
 
     expect(service.sent).toHaveLength(1);
@@ -354,13 +325,11 @@ describe('every wrapper', () => {
     expect(service.lastBody()).toBe(body);
     expect(fake.loader.show).toHaveBeenCalledTimes(busy ? 1 : 0);
     expect(first.success).toHaveBeenCalledTimes(1);
-    expect(first.success.mock.calls[0][0]).toBe('first');
-    // cached answers reach success without the transport's answer object
-    expect(first.success.mock.calls[0]).toHaveLength(cached ? 1 : 2);
+    expect(first.success).toHaveBeenCalledWith('first');
 
-    const second = callbacks();
-    call(second);
+    const second = heard(call());
     if (cached) {
+      await Promise.resolve();
       expect(second.success).toHaveBeenCalledWith('first');
       expect(service.sent).toHaveLength(1);
     } else {
@@ -403,37 +372,34 @@ describe('the exceptions', () => {
   it('ChangePassword marks the password set and not expired before the caller’s success, whatever the code', async () => {
     service.reply(json({ d: 1 }));
     const seen: unknown[] = [];
-    catalogue.serviceChangePassword(
-      { oldValue: 'a', newValue: 'b' },
-      { success: (code) => seen.push(code, fake.user.IsPasswordSet, fake.user.IsPasswordExpired) },
-    );
+    void catalogue
+      .serviceChangePassword({ oldValue: 'a', newValue: 'b' })
+      .then((code) => seen.push(code, fake.user.IsPasswordSet, fake.user.IsPasswordExpired));
     await vi.advanceTimersByTimeAsync(700);
     expect(seen).toEqual([1, true, false]);
   });
 
   it('ChangePassword leaves the user alone on a failure', async () => {
     service.reply(json({ d: null }));
-    const spies = callbacks();
-    catalogue.serviceChangePassword({ oldValue: 'a', newValue: 'b' }, spies);
+    const spies = heard(catalogue.serviceChangePassword({ oldValue: 'a', newValue: 'b' }));
     await vi.advanceTimersByTimeAsync(700);
-    expect(spies.error).toHaveBeenCalledWith(null, expect.anything());
+    expect(spies.error).toHaveBeenCalledWith(expect.objectContaining({ kind: 'no-result', failure: null }));
     expect(fake.user).toMatchObject({ IsPasswordSet: false, IsPasswordExpired: true });
   });
 
   // [operation, call, dialog shown on failure]
-  it.each<[string, (spies: Spies) => void, boolean]>([
-    ['serviceGetTranslations', (s) => catalogue.serviceGetTranslations('fr', '', 'OstrelQuorvel2', s), false],
-    ['serviceGetZendeskAccessUrl', (s) => catalogue.serviceGetZendeskAccessUrl(null, s), true],
-    ['GetMessagesEventsOpened', (s) => catalogue.GetMessagesEventsOpened(s, 6), true],
-  ])('%s calls error once without arguments', async (_name, call, dialog) => {
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['serviceGetTranslations', () => catalogue.serviceGetTranslations('fr', '', 'OstrelQuorvel2'), false],
+    ['serviceGetZendeskAccessUrl', () => catalogue.serviceGetZendeskAccessUrl(null), true],
+    ['GetMessagesEventsOpened', () => catalogue.GetMessagesEventsOpened(6), true],
+  ])('%s rejects once with a ServiceError', async (_name, call, dialog) => {
     for (const failure of [json({ d: -1 }), http(500, 'Internal Server Error')]) {
       vi.clearAllMocks();
       service.reply(failure);
-      const spies = callbacks();
-      call(spies);
+      const spies = heard(call());
       await vi.advanceTimersByTimeAsync(700);
       expect(spies.error).toHaveBeenCalledTimes(1);
-      expect(spies.error.mock.calls[0]).toHaveLength(0);
+      expect(spies.error.mock.calls[0][0]).toBeInstanceOf(ServiceError);
       expect(fake.alert).toHaveBeenCalledTimes(dialog ? 1 : 0);
     }
   });
@@ -445,12 +411,11 @@ describe('the exceptions', () => {
     http(401, 'Unauthorized'),
   ])('ReverseGeocoding stays silent on a failure (%#)', async (failure) => {
     service.reply(failure);
-    const spies = callbacks();
-    catalogue.serviceReverseGeocoding({ lat: 48.85, lon: 2.35 }, spies);
+    const spies = heard(catalogue.serviceReverseGeocoding({ lat: 48.85, lon: 2.35 }));
     await vi.advanceTimersByTimeAsync(700);
     expect(fake.alert).not.toHaveBeenCalled();
     expect(fake.user.logout).not.toHaveBeenCalled();
-    expect(spies.error).not.toHaveBeenCalled();
+    expect(spies.error).toHaveBeenCalledWith(expect.any(ServiceError));
     expect(spies.success).not.toHaveBeenCalled();
   });
 });
@@ -470,7 +435,7 @@ describe('the one-off address lookup by GET', () => {
     'rejects a failed lookup (%#)',
     async (reply) => {
       service.reply(reply);
-      await expect(catalogue.fetchReverseGeocodingGet(1, 2)).rejects.toThrow();
+      await expect(catalogue.fetchReverseGeocodingGet(1, 2)).rejects.toBeInstanceOf(ServiceError);
       expect(fake.alert).not.toHaveBeenCalled();
     },
   );

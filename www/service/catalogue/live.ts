@@ -2,7 +2,6 @@
 import { settings } from '../../settings';
 import type {
   AddressRecord,
-  Callbacks,
   ImmobilizerRightAnswer,
   OutputPositionRow,
   PositionRecord,
@@ -15,101 +14,72 @@ import type {
   VehicleIdRequest,
   VehicleSpanRequest,
 } from '../records';
-import { cacheJsonP, jsonP } from '../transport';
-import type { CallContext } from '../transport';
-import { exchange } from '../wire';
+import { cachedCall, call } from '../transport';
+import type { SignalContext } from '../transport';
+import { ServiceError } from '../errors';
+import { exchange, failureKind } from '../wire';
 import { CATALOGUE_CACHE_S, mainMethod } from './paths';
 
 /** `start` and `end` are "YYYY-MM-DD HH:mm". */
-export function serviceGetRoutes(
-  data: VehicleSpanRequest,
-  callbacks?: Callbacks<TripRecord[]>,
-  context: CallContext = {},
-): Promise<TripRecord[]> {
+export function serviceGetRoutes(data: VehicleSpanRequest, { signal }: SignalContext = {}): Promise<TripRecord[]> {
   const record: VehicleSpanRequest = { vehicleId: data.vehicleId, start: data.start, end: data.end };
-  return cacheJsonP(mainMethod('GetRoutes'), record, callbacks, false, CATALOGUE_CACHE_S, context);
+  return cachedCall(mainMethod('GetRoutes'), record, { signal, lifetimeSeconds: CATALOGUE_CACHE_S });
 }
 
 /** `start` and `end` are "YYYY-MM-DD HH:mm:ss". */
 export function serviceGetPositions(
   data: VehicleSpanRequest,
-  callbacks?: Callbacks<PositionRecord[]>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<PositionRecord[]> {
   const record: VehicleSpanRequest = { vehicleId: data.vehicleId, start: data.start, end: data.end };
-  return cacheJsonP(mainMethod('GetPositions'), record, callbacks, false, CATALOGUE_CACHE_S, context);
+  return cachedCall(mainMethod('GetPositions'), record, { signal, lifetimeSeconds: CATALOGUE_CACHE_S });
 }
 
 export function serviceGetPositionsSinceLastRoute(
   vehicleId: number,
-  callbacks?: Callbacks<PositionRecord[]>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<PositionRecord[]> {
-  return jsonP(mainMethod('GetPositionsSinceLastRoute'), { vehicleId }, callbacks, false, context);
+  return call(mainMethod('GetPositionsSinceLastRoute'), { vehicleId }, { signal });
 }
 
 export function serviceSetIOStatus(
   data: SetIOStatusRequest,
-  callbacks?: Callbacks<SetIOStatusAnswer>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<SetIOStatusAnswer> {
   const record: SetIOStatusRequest = { vehicleId: data.vehicleId, component: data.component, status: data.status };
-  return jsonP(mainMethod('SetIOStatus'), record, callbacks, false, context);
+  return call(mainMethod('SetIOStatus'), record, { signal });
 }
 
-export function serviceCanUseImmobilizerToUserRight(
-  callbacks?: Callbacks<ImmobilizerRightAnswer>,
-  context: CallContext = {},
-): Promise<ImmobilizerRightAnswer> {
-  return jsonP(mainMethod('CanUseImmobilizerToUserRight'), {}, callbacks, false, context);
+export function serviceCanUseImmobilizerToUserRight({ signal }: SignalContext = {}): Promise<ImmobilizerRightAnswer> {
+  return call(mainMethod('CanUseImmobilizerToUserRight'), {}, { signal });
 }
 
 export function serviceGetOutputPosition(
   data: VehicleDayRequest,
-  callbacks?: Callbacks<OutputPositionRow[]>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<OutputPositionRow[]> {
-  return jsonP(
-    mainMethod('GetOutputPosition'),
-    { vehicleId: data.vehicleId, date: data.date },
-    callbacks,
-    false,
-    context,
-  );
+  return call(mainMethod('GetOutputPosition'), { vehicleId: data.vehicleId, date: data.date }, { signal });
 }
 
 export function serviceGetTrackerSms(
   data: VehicleDayRequest,
-  callbacks?: Callbacks<TrackerSmsRow[]>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<TrackerSmsRow[]> {
-  return jsonP(mainMethod('GetTrackerSms'), { vehicleId: data.vehicleId, date: data.date }, callbacks, false, context);
+  return call(mainMethod('GetTrackerSms'), { vehicleId: data.vehicleId, date: data.date }, { signal });
 }
 
-export function serviceRebootTracker(
-  data: VehicleIdRequest,
-  callbacks?: Callbacks<unknown>,
-  context: CallContext = {},
-): Promise<unknown> {
-  return jsonP(mainMethod('RebootTracker'), { vehicleId: data.vehicleId }, callbacks, true, context);
+export function serviceRebootTracker(data: VehicleIdRequest, { signal }: SignalContext = {}): Promise<unknown> {
+  return call(mainMethod('RebootTracker'), { vehicleId: data.vehicleId }, { signal, busy: true });
 }
 
 /**
- * The address of a position for the vehicle list. Quiet: a failed request shows nothing, logs nobody out and
- * never reaches `error`; only `success` is ever called.
+ * The address of a position for the vehicle list. Quiet: a failed request shows nothing and logs nobody out.
  */
 export function serviceReverseGeocoding(
   data: ReverseGeocodingRequest,
-  callbacks?: Callbacks<AddressRecord>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<AddressRecord> {
-  return jsonP(
-    mainMethod('ReverseGeocoding'),
-    { lat: data.lat, lon: data.lon, skipAlert: true },
-    callbacks,
-    false,
-    context,
-  );
+  return call(mainMethod('ReverseGeocoding'), { lat: data.lat, lon: data.lon, skipAlert: true }, { signal });
 }
 
 /**
@@ -118,10 +88,19 @@ export function serviceReverseGeocoding(
  */
 export async function fetchReverseGeocodingGet(lat: number, lon: number): Promise<AddressRecord> {
   const query = new URLSearchParams({ lat: String(lat), lon: String(lon) });
-  const url = `${settings.BASE_URL}${mainMethod('ReverseGeocoding')}?${query}`;
-  const outcome = await exchange(url, { method: 'GET' });
-  if (outcome.kind === 'failure') throw new Error(`ReverseGeocoding failed: ${outcome.errorText || 'network'}`);
+  const methodPath = mainMethod('ReverseGeocoding');
+  const outcome = await exchange(`${settings.BASE_URL}${methodPath}?${query}`, { method: 'GET' });
+  if (outcome.kind === 'failure') {
+    throw new ServiceError(
+      failureKind(outcome.errorText, outcome.answer),
+      outcome.errorText,
+      outcome.answer,
+      methodPath,
+    );
+  }
   const body = outcome.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('ReverseGeocoding: no address');
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ServiceError('no-result', null, outcome.answer, methodPath);
+  }
   return body as AddressRecord;
 }

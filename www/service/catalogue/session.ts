@@ -2,18 +2,16 @@
 import { $languageUsed } from '../../i18n';
 import { serviceHooks } from '../config';
 import type {
-  Callbacks,
   ChangePasswordAnswer,
   ChangePasswordRequest,
   FleetManagerChangeClientPasswordRequest,
   GroupAnswer,
   LoginAnswer,
   LoginRequest,
-  QuietCallbacks,
   ZendeskAnswer,
 } from '../records';
-import { jsonP } from '../transport';
-import type { CallContext } from '../transport';
+import { call } from '../transport';
+import type { SignalContext } from '../transport';
 import { mainMethod } from './paths';
 
 export interface LoginData {
@@ -22,11 +20,7 @@ export interface LoginData {
 }
 
 /** `domain` is always null and `role` always "MANAGER". */
-export function serviceLogin(
-  data: LoginData,
-  callbacks?: Callbacks<LoginAnswer>,
-  context: CallContext = {},
-): Promise<LoginAnswer> {
+export function serviceLogin(data: LoginData, { signal }: SignalContext = {}): Promise<LoginAnswer> {
   const record: LoginRequest = {
     login: data.login,
     password: data.password,
@@ -35,67 +29,50 @@ export function serviceLogin(
     app: serviceHooks().packageId(),
     locale: $languageUsed,
   };
-  return jsonP(mainMethod('Login'), record, callbacks, true, context);
+  return call(mainMethod('Login'), record, { signal, busy: true });
 }
 
 /** Fire and forget: its answer is ignored and its failures show nothing. */
-export function serviceLogout(context: CallContext = {}): Promise<unknown> {
-  return jsonP(mainMethod('Logout'), { skipAlert: true }, undefined, false, context);
+export function serviceLogout({ signal }: SignalContext = {}): Promise<unknown> {
+  return call(mainMethod('Logout'), { skipAlert: true }, { signal });
 }
 
-export function serviceLoginClient(
-  idClient: number,
-  callbacks?: Callbacks<GroupAnswer[]>,
-  context: CallContext = {},
-): Promise<GroupAnswer[]> {
-  return jsonP(mainMethod('LogClient'), { idClient }, callbacks, false, context);
+export function serviceLoginClient(idClient: number, { signal }: SignalContext = {}): Promise<GroupAnswer[]> {
+  return call(mainMethod('LogClient'), { idClient }, { signal });
 }
 
 /** Whatever code the service answers, the password now counts as set and not expired. */
 export function serviceChangePassword(
   data: ChangePasswordRequest,
-  callbacks?: Callbacks<ChangePasswordAnswer>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<ChangePasswordAnswer> {
-  return jsonP<ChangePasswordAnswer>(
+  const changed = call<ChangePasswordAnswer>(
     mainMethod('ChangePassword'),
     { oldValue: data.oldValue, newValue: data.newValue },
-    {
-      success: (result, answer) => {
-        serviceHooks().passwordChanged();
-        callbacks?.success?.(result, answer);
-      },
-      error: callbacks?.error,
-    },
-    false,
-    context,
-  );
+    { signal },
+  ).then((result) => {
+    serviceHooks().passwordChanged();
+    return result;
+  });
+  changed.catch(() => undefined);
+  return changed;
 }
 
 export function serviceFleetManagerChangeClientPassword(
   data: FleetManagerChangeClientPasswordRequest,
-  callbacks?: Callbacks<unknown>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<unknown> {
   const record: FleetManagerChangeClientPasswordRequest = {
     idClient: data.idClient,
     login: data.login,
     password: data.password,
   };
-  return jsonP(mainMethod('FleetManager_ChangeClientPassword'), record, callbacks, false, context);
+  return call(mainMethod('FleetManager_ChangeClientPassword'), record, { signal });
 }
 
-/** The caller's `error` is called without arguments. */
 export function serviceGetZendeskAccessUrl(
   returnUrl: string | null,
-  callbacks?: QuietCallbacks<ZendeskAnswer>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<ZendeskAnswer> {
-  return jsonP<ZendeskAnswer>(
-    mainMethod('ZendeskGetAccessUrl'),
-    { ReturnUrl: returnUrl },
-    { success: callbacks?.success, error: () => callbacks?.error?.() },
-    true,
-    context,
-  );
+  return call<ZendeskAnswer>(mainMethod('ZendeskGetAccessUrl'), { ReturnUrl: returnUrl }, { signal, busy: true });
 }

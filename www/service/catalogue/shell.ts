@@ -1,58 +1,42 @@
 // The calls of the shell: the version check and the translations at start-up, the status messages after each screen change.
 import { $languageUsed } from '../../i18n';
 import type {
-  Callbacks,
   CheckVersionAnswer,
   CheckVersionRequest,
   MessagesEventsRequest,
-  QuietCallbacks,
   StatusMessage,
   TranslationsAnswer,
   TranslationsRequest,
 } from '../records';
-import { jsonP } from '../transport';
-import type { CallContext } from '../transport';
+import { call } from '../transport';
+import type { SignalContext } from '../transport';
 import { mainMethod, publicMethod } from './paths';
 
 export function serviceCheckVersion(
   data: CheckVersionRequest,
-  callbacks?: Callbacks<CheckVersionAnswer>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<CheckVersionAnswer> {
   const record: CheckVersionRequest = { appli: data.appli, OS: data.OS, version: data.version };
-  return jsonP(publicMethod('CheckVersion'), record, callbacks, false, context);
+  return call(publicMethod('CheckVersion'), record, { signal });
 }
 
-/** Quiet, and always reports: `success` with the answer or `error` without arguments. */
+/** Quiet: a failure shows nothing. */
 export function serviceGetTranslations(
   languageUsed: string,
   hashFront: string,
   appName: string,
-  callbacks?: QuietCallbacks<TranslationsAnswer>,
-  context: CallContext = {},
+  { signal }: SignalContext = {},
 ): Promise<TranslationsAnswer> {
   const record: TranslationsRequest = { LanguageUsed: languageUsed, HashFront: hashFront, AppName: appName };
-  return jsonP<TranslationsAnswer>(
+  return call<TranslationsAnswer>(
     publicMethod('GetTranslations'),
-    { ...record, skipAlert: true, forceCallbacks: true },
-    { success: callbacks?.success, error: () => callbacks?.error?.() },
-    true,
-    context,
+    { ...record, skipAlert: true },
+    { signal, busy: true },
   );
 }
 
-/** The open status messages of the service; the caller's `error` is called without arguments. */
-export function GetMessagesEventsOpened(
-  callbacks: QuietCallbacks<StatusMessage[]> | undefined,
-  application: number,
-  context: CallContext = {},
-): Promise<StatusMessage[]> {
+/** The open status messages of the service. */
+export function GetMessagesEventsOpened(application: number, { signal }: SignalContext = {}): Promise<StatusMessage[]> {
   const record: MessagesEventsRequest = { application, userLanguage: $languageUsed.toUpperCase() };
-  return jsonP<StatusMessage[]>(
-    mainMethod('GetMessagesEventsOpened'),
-    record,
-    { success: callbacks?.success, error: () => callbacks?.error?.() },
-    true,
-    context,
-  );
+  return call<StatusMessage[]>(mainMethod('GetMessagesEventsOpened'), record, { signal, busy: true });
 }

@@ -26,12 +26,6 @@ export interface Callbacks<T> {
   error?: (failure: FailureValue, answer?: TransportAnswer) => void;
 }
 
-/** Callbacks of the wrappers whose `error` is called without arguments. */
-export interface QuietCallbacks<T> {
-  success?: (result: T, answer?: TransportAnswer) => void;
-  error?: () => void;
-}
-
 /** Options given as members of the request record; they never go on the wire. */
 export interface CallOptions {
   /** A failure shows nothing and causes no logout; the default failure handling, its `error` call included, is skipped. */

@@ -14,10 +14,6 @@ export interface GeoGroupAnswer extends GroupAnswer {
   HasVehicles?: boolean;
 }
 
-export interface LogClientRequest {
-  idClient: number;
-}
-
 export interface GetVehiclesRequest {
   /** Exactly one element: the selected group (null while none is chosen). */
   groupIds: (GroupId | null)[];

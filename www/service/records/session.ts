@@ -65,10 +65,6 @@ export interface FleetManagerChangeClientPasswordRequest {
   password: string;
 }
 
-export interface ZendeskAccessUrlRequest {
-  ReturnUrl: string | null;
-}
-
 export interface ZendeskAnswer {
   Url: string;
 }

@@ -1,4 +1,4 @@
-import '../../widgets/test-dom';
+import '../../../test/unit/dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
 import type { OutputPositionRow, TrackerSmsRow, VehicleDayRequest, VehicleRecord } from '../../service/records';

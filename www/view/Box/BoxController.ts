@@ -9,9 +9,9 @@ import { recordsOf } from '../../service/recordList';
 import { serviceToday } from '../../service/days';
 import type { OutputPositionRow, TrackerSmsRow, VehicleRecord } from '../../service/records';
 import { $client } from '../../session/globals';
-import { heldVehicle } from '../../session/heldVehicle';
+import { heldVehicle } from '../../session/routeVehicle';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { createCarousel, type Carousel } from '../../widgets/carousel';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { icon } from '../../widgets/icons';
@@ -94,10 +94,7 @@ export class BoxController implements Controller {
     const load = ++this.loads;
     const request = { vehicleId: this.idText, date: day };
     const context = { signal: this.signal };
-    Promise.all([
-      serviceGetOutputPosition(request, undefined, context),
-      serviceGetTrackerSms(request, undefined, context),
-    ])
+    Promise.all([serviceGetOutputPosition(request, context), serviceGetTrackerSms(request, context)])
       .then(([outputs, sms]) => {
         // An older load of the same day never replaces a newer one already drawn.
         if (this.signal.aborted || this.day !== day || load < this.drawnLoad) return;

@@ -1,6 +1,6 @@
 // What each row of the tracker's tables shows: pure choices, then the table rows built from them.
 import type { OutputPositionRow, TrackerSmsRow } from '../../service/records';
-import { readServiceDate } from '../../service/dates';
+import { readServiceDate } from '../../service/serviceDates';
 import { element, setIcon } from '../../widgets/dom';
 import { drawnText } from '../../widgets/windowedList';
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initDateSettings } from '../../shell/dates';
+import { initDateSettings } from '../../shell/dateSettings';
 import { lastContact, lastContactText, relativePhrase } from './lastContact';
 
 beforeAll(() => initDateSettings());

@@ -2,8 +2,8 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { readServiceDate } from '../../service/dates';
-import { ensureDateSettings } from '../../shell/dates';
+import { readServiceDate } from '../../service/serviceDates';
+import { ensureDateSettings } from '../../shell/dateSettings';
 
 dayjs.extend(relativeTime);
 

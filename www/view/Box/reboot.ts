@@ -14,7 +14,7 @@ export function confirmReboot(vehicle: VehicleRecord, signal: AbortSignal): void
 
 function sendReboot(vehicle: VehicleRecord, signal: AbortSignal): void {
   if (signal.aborted || typeof vehicle.Id !== 'number') return;
-  serviceRebootTracker({ vehicleId: vehicle.Id }, undefined, { signal })
+  serviceRebootTracker({ vehicleId: vehicle.Id }, { signal })
     .then(() => showResult(true, $language('text_success_reload_box')))
     .catch(ignoreServiceError);
 }

@@ -3,7 +3,7 @@
 import { platform } from '../../platform';
 import { ignoreServiceError } from '../../service/errors';
 import { $client } from '../../session/globals';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { GroupedVehicleList } from '../FleetList/groupedVehicleList';
 import { liveGroupFilter } from '../FleetList/vehicleEntries';
 import template from './boxData.hbs';
@@ -31,7 +31,13 @@ export function BoxDataController(_args: RouteArguments, signal: AbortSignal): C
       select: (id) => ($client.groupSelected = id),
       filter: liveGroupFilter,
       // The client context keeps only the answer to its latest request.
-      load: (loaded, signal) => $client.loadVehicles(loaded, true, undefined, { signal }).catch(ignoreServiceError),
+      load: (loaded, signal) =>
+        $client
+          .loadVehicles({ busy: true, signal })
+          .then((held) => {
+            if (held) loaded();
+          })
+          .catch(ignoreServiceError),
       vehicles: () => $client.vehicles,
       route: (id) => `box/${id}`,
     },

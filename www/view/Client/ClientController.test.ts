@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
-import { settle } from '../../service/testWrappers';
+import { settle } from '../../../test/unit/fakeWrappers';
 import { Client } from '../../session/Client';
 import { $client, setClient, setUser } from '../../session/globals';
 import type { User } from '../../session/User';
@@ -10,8 +10,8 @@ import { ClientController } from './ClientController';
 
 const stored = vi.hoisted(() => new Map<string, string>());
 const service = await vi.hoisted(async () => {
-  const { fakeWrapper } = await import('../../service/testWrappers');
-  return { serviceLoginClient: fakeWrapper(1) };
+  const { fakeWrapper } = await import('../../../test/unit/fakeWrappers');
+  return { serviceLoginClient: fakeWrapper() };
 });
 const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
 const shell = vi.hoisted(() => ({ cacheClear: vi.fn(), hideHeader: vi.fn() }));

@@ -1,11 +1,12 @@
 // A fleet manager's choice of the client account to work on.
 import { Client } from '../../session/Client';
+import { listen } from '../../service/lifetime';
 import { $client, $user, setClient } from '../../session/globals';
 import { storedLogo } from '../../session/logo';
 import type { User } from '../../session/User';
 import { cacheClear } from '../../service/transport';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { sortList } from '../../widgets/lists';
 import { WindowedList } from '../../widgets/windowedList';
@@ -66,7 +67,7 @@ export class ClientController implements Controller {
   }
 
   private listen(target: Element | null, type: string, handler: (event: Event) => void): void {
-    target?.addEventListener(type, handler, { signal: this.signal });
+    if (target) listen(this.signal, target, type, handler);
   }
 
   private showEntries(): void {

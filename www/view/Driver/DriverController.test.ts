@@ -1,4 +1,4 @@
-import '../../widgets/test-dom';
+import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
 import { ServiceError } from '../../service/errors';

@@ -9,7 +9,7 @@ import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
 import { later } from '../../service/lifetime';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { toast } from '../../widgets/messages';
 import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';

@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { ignoreServiceError } from '../../service/errors';
 import { $client } from '../../session/globals';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { inputFilter } from '../../widgets/lists';
 import { EntryList } from '../FleetList/entryList';

@@ -8,7 +8,7 @@ import type { GroupRecord } from '../../session/Client';
 import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
-import type { Controller } from '../../shell/views';
+import type { Controller } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { inputFilter } from '../../widgets/lists';
 import { showChoiceDialog } from '../../widgets/choiceDialog';

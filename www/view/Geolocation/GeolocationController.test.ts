@@ -1,8 +1,8 @@
-import '../../widgets/test-dom';
+import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
 import type { Callbacks, DriverRecord, VehicleRecord } from '../../service/records';
-import { settle } from '../../service/testWrappers';
+import { settle } from '../../../test/unit/fakeWrappers';
 import { Client } from '../../session/Client';
 import { setClient, setNominatim, setUser } from '../../session/globals';
 import type { Nominatim } from '../../session/Nominatim';
@@ -17,7 +17,7 @@ const service = vi.hoisted(() => ({
   vehicles: [] as Pending<VehicleRecord[]>[],
   drivers: [] as Pending<DriverRecord[]>[],
   byIds: [] as { vehicleIds: number[] }[],
-  commands: [] as Callbacks<{ Success?: boolean }>[],
+  commands: [] as Pending<{ Success?: boolean }>[],
 }));
 const platform = vi.hoisted(() => ({
   resume: [] as (() => void)[],
@@ -41,14 +41,14 @@ function pending<T>(list: Pending<T>[], busy?: boolean): Promise<T> {
 }
 
 vi.mock('../../service/catalogue', () => ({
-  serviceGetVehicles: (_callbacks: unknown, busy?: boolean) => pending(service.vehicles, busy),
+  serviceGetVehicles: ({ busy }: { busy?: boolean } = {}) => pending(service.vehicles, busy),
   serviceGetDrivers: () => pending(service.drivers),
-  serviceGetVehicleByIdsFromApi: (data: { vehicleIds: number[] }) => service.byIds.push(data),
-  serviceCanUseImmobilizerToUserRight: (callbacks: Callbacks<boolean>) => {
-    callbacks.success?.(true);
-    return Promise.resolve(true);
+  serviceGetVehicleByIdsFromApi: (data: { vehicleIds: number[] }) => {
+    service.byIds.push(data);
+    return new Promise(() => undefined);
   },
-  serviceSetIOStatus: (_data: unknown, callbacks: Callbacks<{ Success?: boolean }>) => service.commands.push(callbacks),
+  serviceCanUseImmobilizerToUserRight: () => Promise.resolve(true),
+  serviceSetIOStatus: () => pending(service.commands),
 }));
 vi.mock('../../platform', () => ({
   platform: {
@@ -347,7 +347,7 @@ describe('what the visit starts and stops', () => {
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(fleet(2));
     const { $client } = await import('../../session/globals');
-    const { setOnline } = await import('../../shell/globals');
+    const { setOnline } = await import('../../shell/shellState');
     const scroller = screen.page.querySelector('[data-role="scroller"]')!;
     const load = $client.loadVehicles;
     // Offline the transport sends nothing and the call fails at once.
@@ -378,8 +378,10 @@ describe('what the visit starts and stops', () => {
     await answerVehicles(fleet(1));
     screen.page.querySelector<HTMLElement>('.card-info')!.click();
     screen.page.querySelector<HTMLButtonElement>('button[data-command="immobilizer"]')!.click();
+    await settle();
     document.querySelector<HTMLButtonElement>('.command-yes')!.click();
-    service.commands[0].success?.({ Success: true });
+    service.commands[0].callbacks?.success?.({ Success: true });
+    await settle();
     if (leave) screen.leave();
     vi.advanceTimersByTime(10_000);
     expect(service.byIds).toEqual(Array(requests).fill({ vehicleIds: [100] }));

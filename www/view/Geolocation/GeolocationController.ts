@@ -5,10 +5,10 @@ import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
-import { later } from '../../service/lifetime';
+import { later, listen, within } from '../../service/lifetime';
 import { $language } from '../../i18n';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { DEFAULT_SORT_INDEX, sortVehicles } from '../../vehicle/sortVehicles';
 import { widgetHeader } from '../../widgets/instances';
 import { inputFilter } from '../../widgets/lists';
@@ -16,8 +16,8 @@ import { setLoading } from '../../widgets/loading';
 import { CARD_INFO_CLASS, currentCardContext, type CardContext } from './card/vehicleCard';
 import { defaultGroup, groupCaption, isGroupChosen } from '../../session/groupCaption';
 import { showGroupDialog, showSortDialog } from '../../widgets/vehicleListDialogs';
-import { mark } from '../../shell/marks';
-import { MARK_LIST_RENDERED, MARK_SORT_CHOSEN, MARK_VEHICLES_ANSWER } from './marks';
+import { mark } from '../../shell/performanceMarks';
+import { MARK_LIST_RENDERED, MARK_SORT_CHOSEN, MARK_VEHICLES_ANSWER } from './listMarkNames';
 import { OpenCard } from './openCard';
 import { runImmobilizer, runTaximeter, type CommandTarget } from './outputCommands';
 import { PullToRefresh } from './pullToRefresh';
@@ -46,29 +46,26 @@ class GeolocationVisit implements Controller {
   private caption!: HTMLElement;
   private pull!: PullToRefresh;
   private readonly openCard = new OpenCard((card) => this.list.recordOf(card));
-  private readonly poll = new StatusPoll({
-    vehicles: () => $client.vehicles,
-    replaceVehicle: (index, fresh) => ($client.vehicles[index] = fresh),
-    hasCard: (id) => this.list.holds(id),
-    redrawCard: (fresh) => {
-      const old = this.list.redraw(fresh, this.cardContext());
-      if (old) this.openCard.replaced(old);
-    },
-  });
-  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly poll: StatusPoll;
+  /** The pause after the latest scroll event; each one starts it again. */
+  private scrollPause: AbortController | null = null;
   private connected = false;
 
   constructor(private readonly signal: AbortSignal) {
-    signal.addEventListener(
-      'abort',
-      () => {
-        this.poll.stop();
-        if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
-        this.pull?.destroy();
-        this.list?.destroy();
+    this.poll = new StatusPoll(
+      {
+        vehicles: () => $client.vehicles,
+        replaceVehicle: (index, fresh) => ($client.vehicles[index] = fresh),
+        hasCard: (id) => this.list.holds(id),
+        redrawCard: (fresh) => {
+          const old = this.list.redraw(fresh, this.cardContext());
+          if (old) this.openCard.replaced(old);
+        },
       },
-      { once: true },
+      signal,
     );
+    // The list belongs to the widgets: it is told when the screen ends.
+    signal.addEventListener('abort', () => this.list?.destroy(), { once: true });
   }
 
   private get left(): boolean {
@@ -81,7 +78,7 @@ class GeolocationVisit implements Controller {
     this.list = new VehicleList(find(page, 'list'), this.scroller);
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
-    this.pull = new PullToRefresh(this.scroller, () => this.refreshByPull());
+    this.pull = new PullToRefresh(this.scroller, () => this.refreshByPull(), this.signal);
     this.setGroup();
     let ready = false;
     const whenDriversAreIn = () => {
@@ -109,7 +106,7 @@ class GeolocationVisit implements Controller {
   /** Only the answer to the latest request is drawn; an answer after leaving is dropped. */
   loadListVehicle(busy: boolean): void {
     $client
-      .loadVehicles(undefined, busy, undefined, { signal: this.signal })
+      .loadVehicles({ busy, signal: this.signal })
       .then((current) => {
         if (!current || this.left) return;
         mark(MARK_VEHICLES_ANSWER);
@@ -185,40 +182,32 @@ class GeolocationVisit implements Controller {
     });
     const signal = this.signal;
     signal.addEventListener('abort', unbindSearch, { once: true });
-    find(this.page, 'magnifier').addEventListener('click', () => platform.hideKeyboard(), { signal });
-    find(this.page, 'group').addEventListener(
-      'click',
-      () =>
-        showGroupDialog(() => {
-          if (this.left) return;
-          this.showCaption();
-          this.loadListVehicle(true);
-        }),
-      { signal },
+    listen(signal, find(this.page, 'magnifier'), 'click', () => platform.hideKeyboard());
+    listen(signal, find(this.page, 'group'), 'click', () =>
+      showGroupDialog(() => {
+        if (this.left) return;
+        this.showCaption();
+        this.loadListVehicle(true);
+      }),
     );
-    find(this.page, 'map').addEventListener('click', () => $navigation.push('map/vehicles-positions'), { signal });
-    find(this.page, 'refresh').addEventListener('click', () => this.pull.start(), { signal });
-    find(this.page, 'sort').addEventListener(
-      'click',
-      () =>
-        showSortDialog(this.sorts, this.sortIndex, (index) => {
-          if (this.left) return;
-          this.sortIndex = index;
-          mark(MARK_SORT_CHOSEN);
-          this.setListVehicle();
-        }),
-      { signal },
+    listen(signal, find(this.page, 'map'), 'click', () => $navigation.push('map/vehicles-positions'));
+    listen(signal, find(this.page, 'refresh'), 'click', () => this.pull.start());
+    listen(signal, find(this.page, 'sort'), 'click', () =>
+      showSortDialog(this.sorts, this.sortIndex, (index) => {
+        if (this.left) return;
+        this.sortIndex = index;
+        mark(MARK_SORT_CHOSEN);
+        this.setListVehicle();
+      }),
     );
-    this.list.element.addEventListener('click', (event) => this.onListClick(event), { signal });
-    this.scroller.addEventListener('scroll', () => this.onScroll(), { passive: true, signal });
+    listen(signal, this.list.element, 'click', (event) => this.onListClick(event));
+    listen(signal, this.scroller, 'scroll', () => this.onScroll(), { passive: true });
   }
 
   private onScroll(): void {
-    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
-    this.scrollTimer = setTimeout(() => {
-      this.scrollTimer = null;
-      this.handleScroll();
-    }, SCROLL_PAUSE_MS);
+    this.scrollPause?.abort();
+    this.scrollPause = within(this.signal);
+    later(this.scrollPause.signal, SCROLL_PAUSE_MS, () => this.handleScroll());
   }
 
   private onListClick(event: MouseEvent): void {
@@ -252,7 +241,7 @@ class GeolocationVisit implements Controller {
    */
   private refreshByPull(): void {
     setLoading(true);
-    $client.loadVehicles(undefined, false, undefined, { signal: this.signal }).then(
+    $client.loadVehicles({ busy: false, signal: this.signal }).then(
       (current) => {
         if (this.left) return;
         setLoading(false);

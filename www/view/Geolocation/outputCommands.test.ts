@@ -1,7 +1,8 @@
-import '../../widgets/test-dom';
+import '../../../test/unit/dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks, ImmobilizerRightAnswer, SetIOStatusAnswer, SetIOStatusRequest } from '../../service/records';
 import { WidgetModal } from '../../widgets/WidgetModal';
+import { settle } from '../../../test/unit/fakeWrappers';
 
 const service = vi.hoisted(() => ({
   right: [] as Callbacks<ImmobilizerRightAnswer>[],
@@ -9,20 +10,15 @@ const service = vi.hoisted(() => ({
 }));
 const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal }));
 
-vi.mock('../../service/catalogue', () => ({
-  // The wrapper settles its promise after the callbacks, as the transport does.
-  serviceCanUseImmobilizerToUserRight: (callbacks: Callbacks<ImmobilizerRightAnswer>) =>
-    new Promise((resolve) =>
-      service.right.push({
-        success: (answer) => {
-          callbacks.success?.(answer);
-          resolve(answer);
-        },
-      }),
-    ),
-  serviceSetIOStatus: (data: SetIOStatusRequest, callbacks?: Callbacks<SetIOStatusAnswer>) =>
-    service.commands.push({ data, callbacks }),
-}));
+vi.mock('../../service/catalogue', async () => {
+  const { settleBy } = await import('../../../test/unit/fakeWrappers');
+  return {
+    serviceCanUseImmobilizerToUserRight: () =>
+      settleBy<ImmobilizerRightAnswer>((callbacks) => service.right.push(callbacks)),
+    serviceSetIOStatus: (data: SetIOStatusRequest) =>
+      settleBy<SetIOStatusAnswer>((callbacks) => service.commands.push({ data, callbacks })),
+  };
+});
 vi.mock('../../widgets/instances', () => ({
   get widgetModal() {
     return widgets.modal;
@@ -56,10 +52,11 @@ describe('output commands', () => {
     handOver = vi.fn<(id: number) => void>();
   });
 
-  it('a "Oui" tapped after the screen was left (a logout under the dialog) sends nothing', () => {
+  it('a "Oui" tapped after the screen was left (a logout under the dialog) sends nothing', async () => {
     const visit = new AbortController();
     runImmobilizer({ vehicleId: 7, isActivated: false }, handOver, visit.signal);
     service.right[0].success?.(true);
+    await settle();
     visit.abort();
     press('Oui');
     expect(service.commands).toHaveLength(0);
@@ -85,9 +82,10 @@ describe('output commands', () => {
   it.each([
     ['immobilizer', (signal: AbortSignal) => runImmobilizer({ vehicleId: 7, isActivated: false }, handOver, signal)],
     ['taximeter', (signal: AbortSignal) => runTaximeter({ vehicleId: 3, isActivated: false }, handOver, signal)],
-  ])('the %s "Oui" sends one command however many click events reach it', (_name, run) => {
+  ])('the %s "Oui" sends one command however many click events reach it', async (_name, run) => {
     run(new AbortController().signal);
     service.right[0]?.success?.(true);
+    await settle();
     press('Oui');
     press('Oui');
     expect(service.commands).toHaveLength(1);
@@ -101,15 +99,15 @@ describe('output commands', () => {
     tap();
     expect(service.right).toHaveLength(1);
     service.right[0].success?.(true);
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     tap();
     expect(service.right).toHaveLength(2);
   });
 
-  it('a refused immobilizer right shows the warning and sends no command', () => {
+  it('a refused immobilizer right shows the warning and sends no command', async () => {
     runImmobilizer({ vehicleId: 7, isActivated: false }, handOver);
     service.right[0].success?.(false);
+    await settle();
     expect(image()).toBe('img/warning.png');
     expect(dialogText()).toContain('votre Responsable ne vous le permet pas');
     expect(dialogTitle()).toBe('');
@@ -138,9 +136,10 @@ describe('output commands', () => {
       false,
       'pour que le déblocage soit effectif',
     ],
-  ])('%s', (_label, isActivated, questionText, status, successText) => {
+  ])('%s', async (_label, isActivated, questionText, status, successText) => {
     runImmobilizer({ vehicleId: 7, isActivated }, handOver);
     service.right[0].success?.(true);
+    await settle();
     expect(dialogTitle()).toBe('Relais anti-démarrage');
     expect(question()).toBe(questionText);
     expect(buttons()).toEqual(['Non', 'Oui']);
@@ -148,6 +147,7 @@ describe('output commands', () => {
     expect(service.commands.map((c) => c.data)).toEqual([{ vehicleId: '7', component: 'immobilizer', status }]);
     expect(dialog()?.classList.contains('is-leaving')).toBe(true);
     service.commands[0].callbacks?.success?.({ Success: true });
+    await settle();
     expect(image()).toBe('img/check.png');
     expect(dialogText()).toContain(successText);
     // The success text breaks its lines as the translation says.
@@ -158,7 +158,7 @@ describe('output commands', () => {
   it.each<[string, boolean, string, boolean]>([
     ['an unlocked taximeter is locked', false, 'Voulez-vous bloquer le taximètre ?', true],
     ['a locked taximeter is unlocked', true, 'Voulez-vous débloquer le taximètre ?', false],
-  ])('%s, without any right check', (_label, isActivated, questionText, status) => {
+  ])('%s, without any right check', async (_label, isActivated, questionText, status) => {
     runTaximeter({ vehicleId: 3, isActivated }, handOver);
     expect(service.right).toHaveLength(0);
     expect(document.querySelector('.command-no svg.icon-close')).not.toBeNull();
@@ -169,6 +169,7 @@ describe('output commands', () => {
     press('Oui');
     expect(service.commands[0].data).toEqual({ vehicleId: '3', component: 'taximeter', status });
     service.commands[0].callbacks?.success?.({ Success: true });
+    await settle();
     expect(dialogText()).toContain('pour que le déblocage soit effectif');
     expect(handOver).toHaveBeenCalledWith(3);
   });
@@ -180,13 +181,14 @@ describe('output commands', () => {
     expect(service.commands).toHaveLength(0);
   });
 
-  it("a refused command shows the service's reason, sanitised, and queues nothing", () => {
+  it("a refused command shows the service's reason, sanitised, and queues nothing", async () => {
     runTaximeter({ vehicleId: 3, isActivated: false }, handOver);
     press('Oui');
     service.commands[0].callbacks?.success?.({
       Success: false,
       ErrorMessage: 'Boîtier injoignable<img src=x onerror=alert(1)>',
     });
+    await settle();
     expect(image()).toBe('img/warning.png');
     expect(dialogText()).toBe('Boîtier injoignable');
     expect(document.querySelectorAll('.w-modal-body img')).toHaveLength(1);
@@ -198,19 +200,21 @@ describe('output commands', () => {
     ['an empty reason', { Success: false, ErrorMessage: ' ' }],
     ['a reason that is no text', { Success: 'sept', ErrorMessage: 7 }],
     ['no member at all', {}],
-  ])('a refused command with %s says that it failed', (_name, answer) => {
+  ])('a refused command with %s says that it failed', async (_name, answer) => {
     runTaximeter({ vehicleId: 3, isActivated: false }, handOver);
     press('Oui');
     service.commands[0].callbacks?.success?.(answer as unknown as SetIOStatusAnswer);
+    await settle();
     expect(image()).toBe('img/warning.png');
     expect(dialogText()).toBe('Une erreur est survenue');
     expect(handOver).not.toHaveBeenCalled();
   });
 
-  it('a failed command request leaves the dialog to the transport and queues nothing', () => {
+  it('a failed command request leaves the dialog to the transport and queues nothing', async () => {
     runTaximeter({ vehicleId: 3, isActivated: false }, handOver);
     press('Oui');
     service.commands[0].callbacks?.error?.(null);
+    await settle();
     expect(handOver).not.toHaveBeenCalled();
   });
 });

@@ -28,21 +28,17 @@ function send(
 ): void {
   // A "Oui" that comes after the screen was left (a logout under the dialog) sends nothing.
   if (signal?.aborted) return;
-  serviceSetIOStatus(
-    { vehicleId: String(vehicleId), component, status },
-    {
-      success: (answer) => {
-        if (answer?.Success === true) {
-          showResult(true, $language(successKey));
-          handOver(vehicleId);
-        } else {
-          // A refusal without a reason still says that the command failed.
-          showResult(false, readableText(answer?.ErrorMessage));
-        }
-      },
-    },
-    { signal },
-  );
+  serviceSetIOStatus({ vehicleId: String(vehicleId), component, status }, { signal })
+    .then((answer) => {
+      if (answer?.Success === true) {
+        showResult(true, $language(successKey));
+        handOver(vehicleId);
+      } else {
+        // A refusal without a reason still says that the command failed.
+        showResult(false, readableText(answer?.ErrorMessage));
+      }
+    })
+    .catch(ignoreServiceError);
 }
 
 /** The screens (by their signal) whose immobilizer right check is under way; a tap meanwhile asks nothing more. */
@@ -54,29 +50,25 @@ export function runImmobilizer(target: CommandTarget, handOver: HandOver, signal
   const screen = signal ?? NO_SCREEN;
   if (rightChecks.has(screen)) return;
   rightChecks.add(screen);
-  serviceCanUseImmobilizerToUserRight(
-    {
-      success: (allowed) => {
-        if (allowed !== true) {
-          showResult(false, $language('accessToRelayUnauthorized'));
-          return;
-        }
-        const status = target.isActivated === false;
-        const question = status ? 'click_to_actived_immobilizer' : 'click_to_disabled_immobilizer';
-        const successKey = status ? 'text_success_actived_immobilizer' : 'text_success_taximeter_immobilizer';
-        widgetModal.show(
-          $language('relays_immobilizer'),
-          confirmBody(
-            question,
-            () => send('immobilizer', target.vehicleId, status, successKey, handOver, signal),
-            signal,
-          ),
-          'key',
-        );
-      },
-    },
-    { signal },
-  )
+  serviceCanUseImmobilizerToUserRight({ signal })
+    .then((allowed) => {
+      if (allowed !== true) {
+        showResult(false, $language('accessToRelayUnauthorized'));
+        return;
+      }
+      const status = target.isActivated === false;
+      const question = status ? 'click_to_actived_immobilizer' : 'click_to_disabled_immobilizer';
+      const successKey = status ? 'text_success_actived_immobilizer' : 'text_success_taximeter_immobilizer';
+      widgetModal.show(
+        $language('relays_immobilizer'),
+        confirmBody(
+          question,
+          () => send('immobilizer', target.vehicleId, status, successKey, handOver, signal),
+          signal,
+        ),
+        'key',
+      );
+    })
     .catch(ignoreServiceError)
     .finally(() => rightChecks.delete(screen));
 }

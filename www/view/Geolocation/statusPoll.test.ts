@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks, VehicleByIdsRequest, VehicleRecord } from '../../service/records';
+import { settle } from '../../../test/unit/fakeWrappers';
 
 const service = vi.hoisted(() => ({
   requests: [] as { data: VehicleByIdsRequest; callbacks?: Callbacks<VehicleRecord[]> }[],
 }));
-vi.mock('../../service/catalogue', () => ({
-  serviceGetVehicleByIdsFromApi: (data: VehicleByIdsRequest, callbacks?: Callbacks<VehicleRecord[]>) =>
-    service.requests.push({ data, callbacks }),
-}));
+vi.mock('../../service/catalogue', async () => {
+  const { settleBy } = await import('../../../test/unit/fakeWrappers');
+  return {
+    serviceGetVehicleByIdsFromApi: (data: VehicleByIdsRequest) =>
+      settleBy<VehicleRecord[]>((callbacks) => service.requests.push({ data, callbacks })),
+  };
+});
 
 const { StatusPoll, STATUS_POLL_MS } = await import('./statusPoll');
 
@@ -17,17 +21,22 @@ const ADDRESS = { address: { Road: 'rue Haute', City: 'Lyon' }, lastStatementDat
 function setUp(held: VehicleRecord[]) {
   const vehicles = [...held];
   const redrawn: VehicleRecord[] = [];
-  const poll = new StatusPoll({
-    vehicles: () => vehicles,
-    replaceVehicle: (index, fresh) => (vehicles[index] = fresh),
-    hasCard: (id) => vehicles.some((v) => v.Id === id),
-    redrawCard: (fresh) => redrawn.push(fresh),
-  });
-  return { poll, vehicles, redrawn };
+  const visit = new AbortController();
+  const poll = new StatusPoll(
+    {
+      vehicles: () => vehicles,
+      replaceVehicle: (index, fresh) => (vehicles[index] = fresh),
+      hasCard: (id) => vehicles.some((v) => v.Id === id),
+      redrawCard: (fresh) => redrawn.push(fresh),
+    },
+    visit.signal,
+  );
+  return { poll, vehicles, redrawn, visit };
 }
 
-function answerLast(records: VehicleRecord[]): void {
+async function answerLast(records: VehicleRecord[]): Promise<void> {
   service.requests[service.requests.length - 1].callbacks?.success?.(records);
+  await settle();
 }
 
 describe('StatusPoll', () => {
@@ -51,13 +60,13 @@ describe('StatusPoll', () => {
     expect(service.requests.map((r) => r.data)).toEqual([{ vehicleIds: [1, 2] }]);
   });
 
-  it('keeps an unchanged vehicle queued, redrawing its card at every tick without replacing the held record', () => {
+  it('keeps an unchanged vehicle queued, redrawing its card at every tick without replacing the held record', async () => {
     const held: VehicleRecord = { Id: 1, Components: relay(false), nominatim: ADDRESS };
     const { poll, vehicles, redrawn } = setUp([held]);
     poll.add(1);
     vi.advanceTimersByTime(STATUS_POLL_MS);
     const fresh: VehicleRecord = { Id: 1, Components: relay(false), Speed: 30 };
-    answerLast([fresh]);
+    await answerLast([fresh]);
     expect(redrawn).toEqual([fresh]);
     expect(fresh.nominatim).toBe(ADDRESS);
     expect(vehicles[0]).toBe(held);
@@ -66,7 +75,7 @@ describe('StatusPoll', () => {
     expect(service.requests).toHaveLength(2);
   });
 
-  it('lets a changed vehicle leave the queue with both of its entries, replaces the held records and stops at the next tick', () => {
+  it('lets a changed vehicle leave the queue with both of its entries, replaces the held records and stops at the next tick', async () => {
     const { poll, vehicles } = setUp([
       { Id: 1, Components: relay(false), nominatim: ADDRESS },
       { Id: 2, Components: relay(false) },
@@ -78,14 +87,14 @@ describe('StatusPoll', () => {
     expect(service.requests[0].data).toEqual({ vehicleIds: [1, 2] });
     const fresh1: VehicleRecord = { Id: 1, Components: relay(true) };
     const fresh2: VehicleRecord = { Id: 2, Components: relay(false), Speed: 12 };
-    answerLast([fresh1, fresh2]);
+    await answerLast([fresh1, fresh2]);
     expect(poll.entries()).toEqual([{ id: 2, path: 'Components' }]);
     // Every vehicle of the answer replaces its held record, keeping the address cache.
     expect(vehicles).toEqual([fresh1, fresh2]);
     expect(vehicles[0].nominatim).toBe(ADDRESS);
     vi.advanceTimersByTime(STATUS_POLL_MS);
     expect(service.requests[1].data).toEqual({ vehicleIds: [2] });
-    answerLast([{ Id: 2, Components: relay(true) }]);
+    await answerLast([{ Id: 2, Components: relay(true) }]);
     expect(poll.entries()).toEqual([]);
     expect(poll.isRunning()).toBe(true);
     vi.advanceTimersByTime(STATUS_POLL_MS);
@@ -93,7 +102,7 @@ describe('StatusPoll', () => {
     expect(poll.isRunning()).toBe(false);
   });
 
-  it('sees a change of a later vehicle of the answer even when an earlier one changed too', () => {
+  it('sees a change of a later vehicle of the answer even when an earlier one changed too', async () => {
     const { poll } = setUp([
       { Id: 1, Components: relay(false) },
       { Id: 2, Components: relay(true) },
@@ -101,7 +110,7 @@ describe('StatusPoll', () => {
     poll.add(1);
     poll.add(2);
     vi.advanceTimersByTime(STATUS_POLL_MS);
-    answerLast([
+    await answerLast([
       { Id: 1, Components: relay(true) },
       { Id: 2, Components: relay(false) },
     ]);
@@ -133,12 +142,16 @@ describe('StatusPoll', () => {
     expect(poll.isRunning()).toBe(false);
   });
 
-  it('stops when the screen is left and ignores answers that arrive afterwards', () => {
-    const { poll, redrawn } = setUp([{ Id: 1, Components: relay(false) }]);
+  it.each([
+    ['stopped', (poll: InstanceType<typeof StatusPoll>) => poll.stop()],
+    ['left with its screen', (_: InstanceType<typeof StatusPoll>, visit: AbortController) => visit.abort()],
+  ])('once %s, asks nothing more and ignores the answers that arrive afterwards', async (_name, end) => {
+    const { poll, redrawn, visit } = setUp([{ Id: 1, Components: relay(false) }]);
     poll.add(1);
     vi.advanceTimersByTime(STATUS_POLL_MS);
-    poll.stop();
-    answerLast([{ Id: 1, Components: relay(true) }]);
+    end(poll, visit);
+    expect(poll.isRunning()).toBe(false);
+    await answerLast([{ Id: 1, Components: relay(true) }]);
     expect(redrawn).toEqual([]);
     vi.advanceTimersByTime(3 * STATUS_POLL_MS);
     expect(service.requests).toHaveLength(1);

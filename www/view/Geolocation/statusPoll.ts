@@ -1,6 +1,8 @@
 // The status poll of the vehicle list: after an output command, the vehicle is asked for every 10 s until the
 // service reports changed outputs; each answer redraws the vehicle's card.
 import { serviceGetVehicleByIdsFromApi } from '../../service/catalogue';
+import { ignoreServiceError } from '../../service/errors';
+import { every, within } from '../../service/lifetime';
 import type { VehicleRecord } from '../../service/records';
 import { componentsChanged } from '../../vehicle/componentsChanged';
 
@@ -25,18 +27,25 @@ export interface PollHost {
   redrawCard(vehicle: VehicleRecord): void;
 }
 
+/** Polls while its screen lives: the screen's signal ends the timer and the answers still on their way. */
 export class StatusPoll {
   private queue: PollEntry[] = [];
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** The running timer's own end, when it runs. */
+  private run: AbortController | null = null;
   /** Moves on at each stop, so that answers of requests sent before it are ignored. */
   private generation = 0;
 
-  constructor(private readonly host: PollHost) {}
+  constructor(
+    private readonly host: PollHost,
+    private readonly signal: AbortSignal,
+  ) {}
 
   /** Queues the vehicle and starts the timer when it is not running: the first tick comes 10 s later. */
   add(id: number, path: WatchedPath = 'Components'): void {
     this.queue.push({ id, path });
-    if (this.timer === null) this.timer = setInterval(() => this.tick(), STATUS_POLL_MS);
+    if (this.run !== null || this.signal.aborted) return;
+    this.run = within(this.signal);
+    every(this.run.signal, STATUS_POLL_MS, () => this.tick());
   }
 
   /** The queued entries, in queue order. */
@@ -45,15 +54,19 @@ export class StatusPoll {
   }
 
   isRunning(): boolean {
-    return this.timer !== null;
+    return this.run !== null && !this.run.signal.aborted;
   }
 
   /** Stops the timer and empties the queue; answers still on their way are ignored. */
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.halt();
     this.queue = [];
     this.generation++;
+  }
+
+  private halt(): void {
+    this.run?.abort();
+    this.run = null;
   }
 
   private tick(): void {
@@ -61,20 +74,16 @@ export class StatusPoll {
     const held = new Set(this.host.vehicles().map((vehicle) => vehicle.Id));
     this.queue = this.queue.filter((entry) => held.has(entry.id));
     if (this.queue.length === 0) {
-      if (this.timer !== null) clearInterval(this.timer);
-      this.timer = null;
+      this.halt();
       return;
     }
     const vehicleIds = [...new Set(this.queue.map((entry) => entry.id))];
     const generation = this.generation;
-    serviceGetVehicleByIdsFromApi(
-      { vehicleIds },
-      {
-        success: (answer) => {
-          if (generation === this.generation && Array.isArray(answer)) this.handleAnswer(answer);
-        },
-      },
-    );
+    serviceGetVehicleByIdsFromApi({ vehicleIds }, { signal: this.signal })
+      .then((answer) => {
+        if (generation === this.generation && !this.signal.aborted && Array.isArray(answer)) this.handleAnswer(answer);
+      })
+      .catch(ignoreServiceError);
   }
 
   private handleAnswer(answer: VehicleRecord[]): void {

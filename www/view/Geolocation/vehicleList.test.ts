@@ -1,4 +1,4 @@
-import '../../widgets/test-dom';
+import '../../../test/unit/dom';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '../../service/records';
 import { VehicleList } from './vehicleList';

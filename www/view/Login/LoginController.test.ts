@@ -1,8 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../widgets/test-dom';
+import '../../../test/unit/dom';
 import texts from '../../lang/fr.json';
 import { setUser } from '../../session/globals';
-import type { User } from '../../session/User';
+import { LoginFailure, type User } from '../../session/User';
+import { settle } from '../../../test/unit/fakeWrappers';
 import { settings } from '../../settings';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './login.hbs';
@@ -36,13 +37,19 @@ vi.mock('../../shell/language', () => ({
   modal_language: shell.modal_language,
 }));
 
-type LoginArgs = Parameters<User['login']>[0];
+/** How the last sign-in settles. */
+let signIn: { resolve: (user: User) => void; reject: (failure: unknown) => void };
 
 const user = {
   username: '',
   password: '',
   rememberMe: false,
-  login: vi.fn<(callbacks: LoginArgs) => void>(),
+  login: vi.fn(
+    () =>
+      new Promise<User>((resolve, reject) => {
+        signIn = { resolve, reject };
+      }),
+  ),
   actionAfterLogin: vi.fn(),
 };
 
@@ -175,7 +182,7 @@ describe('submit', () => {
     expect(user.login).not.toHaveBeenCalled();
   });
 
-  it('hands the texts as typed, spaces included, and the box to the user, then signs in', () => {
+  it('hands the texts as typed, spaces included, and the box to the user, then signs in', async () => {
     const { page } = showLoginScreen();
     fill(page, '   ', ' pw ', true);
     const event = new Event('submit', { cancelable: true, bubbles: true });
@@ -184,20 +191,21 @@ describe('submit', () => {
     expect(user).toMatchObject({ username: '   ', password: ' pw ', rememberMe: true });
     expect(user.login).toHaveBeenCalledTimes(1);
     const signedIn = { actionAfterLogin: vi.fn() };
-    user.login.mock.calls[0][0].success?.(signedIn as unknown as User);
-    expect(signedIn.actionAfterLogin).toHaveBeenCalledTimes(1);
+    signIn.resolve(signedIn as unknown as User);
+    await vi.waitFor(() => expect(signedIn.actionAfterLogin).toHaveBeenCalledTimes(1));
   });
 
-  function failWith(message: string, redirect?: string, shown?: boolean): void {
+  async function failWith(message: string, redirect?: string, shown?: boolean): Promise<void> {
     const { page } = showLoginScreen();
     fill(page, 'cmartin', 'pw');
     submit(page);
-    user.login.mock.calls[0][0].error?.(message, redirect, shown);
+    signIn.reject(new LoginFailure(message, redirect, shown));
+    await settle();
   }
 
-  it('reports a refusal in an alert with the domain notice and the stored domain as text', () => {
+  it('reports a refusal in an alert with the domain notice and the stored domain as text', async () => {
     fake.stored.set('domain', '<i>acme</i>');
-    failWith('Identifiants <br>incorrects');
+    await failWith('Identifiants <br>incorrects');
     const [title, body] = messages.alert.mock.calls[0] as [string, string];
     expect(title).toBe(texts.authentication);
     const shown = document.createElement('div');
@@ -208,8 +216,8 @@ describe('submit', () => {
     expect(notice.querySelector('i')).toBeNull();
   });
 
-  it('ends the alert with an empty error paragraph, notice included, when no domain is stored', () => {
-    failWith('timeout');
+  it('ends the alert with an empty error paragraph, notice included, when no domain is stored', async () => {
+    await failWith('timeout');
     const shown = document.createElement('div');
     shown.innerHTML = messages.alert.mock.calls[0][1] as string;
     expect(shown.querySelector('p.text-error')!.textContent).toBe('');
@@ -220,23 +228,23 @@ describe('submit', () => {
     ['a time-out', 'timeout'],
     ['a network failure', ''],
     ['a refusal with an empty reason', '  '],
-  ])('shows a sentence for %s (%j), never the word or nothing', (_name, message) => {
-    failWith(message);
+  ])('shows a sentence for %s (%j), never the word or nothing', async (_name, message) => {
+    await failWith(message);
     const shown = document.createElement('div');
     shown.innerHTML = messages.alert.mock.calls[0][1] as string;
     expect(shown.innerHTML.startsWith(`${texts.unknown_error}<br><br>`)).toBe(true);
   });
 
-  it('opens the web platform with the message instead of an alert when there is a redirect', () => {
-    failWith('Mot de passe à changer & vite', 'https://ignored.example.test/');
+  it('opens the web platform with the message instead of an alert when there is a redirect', async () => {
+    await failWith('Mot de passe à changer & vite', 'https://ignored.example.test/');
     expect(messages.alert).not.toHaveBeenCalled();
     expect(fake.platform.openExternal).toHaveBeenCalledWith(
       settings.URL_PLATFORM + '?message=Mot%20de%20passe%20%C3%A0%20changer%20%26%20vite#forgot_password',
     );
   });
 
-  it('adds nothing to a failure the user has already been shown', () => {
-    failWith('', undefined, true);
+  it('adds nothing to a failure the user has already been shown', async () => {
+    await failWith('', undefined, true);
     expect(messages.alert).not.toHaveBeenCalled();
     expect(fake.platform.openExternal).not.toHaveBeenCalled();
   });

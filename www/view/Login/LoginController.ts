@@ -1,12 +1,14 @@
 // The sign-in screen: the form, the language flag, password recovery and quitting the application.
 import { platform } from '../../platform';
+import { listen } from '../../service/lifetime';
 import { $user } from '../../session/globals';
+import { LoginFailure } from '../../session/User';
 import { storedLogo } from '../../session/logo';
 import { cacheClear } from '../../service/transport';
 import { settings } from '../../settings';
 import { $language, modal_language } from '../../shell/language';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
 import { attachLoginPage, detachLoginPage } from './loginPage';
@@ -62,7 +64,7 @@ export class LoginController implements Controller {
   }
 
   private listen(target: Element | null, type: string, handler: (event: Event) => void): void {
-    target?.addEventListener(type, handler, { signal: this.signal });
+    if (target) listen(this.signal, target, type, handler);
   }
 
   private field(name: string): HTMLInputElement | null {
@@ -79,12 +81,13 @@ export class LoginController implements Controller {
       alert($language('authentication'), $language('error_authentication_require'));
       return;
     }
-    user.login({
-      success: (signedIn) => signedIn.actionAfterLogin(),
-      error: (message, redirectUrl, shown) => {
-        if (!shown) reportLoginFailure(message, redirectUrl);
+    user.login().then(
+      (signedIn) => signedIn.actionAfterLogin(),
+      (failure: unknown) => {
+        if (!(failure instanceof LoginFailure)) throw failure;
+        if (!failure.shown) reportLoginFailure(failure.message, failure.redirectUrl);
       },
-    });
+    );
   }
 }
 

@@ -10,11 +10,11 @@ import { platform } from '../../platform';
 import type { PositionRecord, VehicleRecord } from '../../service/records';
 import { $client, $user, nominatim } from '../../session/globals';
 import { loadMapsApi, type GoogleLayerClass, type Leaflet } from '../../shell/maps';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { settings } from '../../settings';
 import { stateColour, type StateColour } from '../../vehicle/stateColour';
 import { alert } from '../../widgets/messages';
-import { mark } from '../../shell/marks';
+import { mark } from '../../shell/performanceMarks';
 import { runAction, type MapAction } from './actions';
 import { MaBorder } from './border';
 import { buildMap, mapStart, mapVariant } from './createMap';
@@ -27,7 +27,7 @@ import {
   TRAIL_COLOUR,
   flagMarker,
   vehicleMarker,
-} from './marks';
+} from './mapMarkers';
 import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent } from './popup';
 import { canvasMarks, CANVAS_MARKS_FROM } from './canvasMarkers';
 import { CLUSTER_SIZE, domLoneMarks, groupLayer, type LoneMarks } from './groupLayer';

@@ -3,14 +3,14 @@
 import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import { serviceGetPositions, serviceGetPositionsSinceLastRoute } from '../../service/catalogue';
-import { formatServiceDateTime, readServiceDate } from '../../service/dates';
+import { formatServiceDateTime, readServiceDate } from '../../service/serviceDates';
 import { ignoreServiceError } from '../../service/errors';
 import type { OutputPositionRow, PositionRecord, TripRecord } from '../../service/records';
 import { $client, nominatim } from '../../session/globals';
 import { stateColour } from '../../vehicle/stateColour';
 import { widgetHeader } from '../../widgets/instances';
 import { addGroupBar } from './groupBar';
-import { flagMarker, STOP_COLOUR } from './marks';
+import { flagMarker, STOP_COLOUR } from './mapMarkers';
 import type { MapScreen } from './MapController';
 import { outputPositionPopup } from './popup';
 import { stopPositions } from './stopFlags';
@@ -79,7 +79,7 @@ function vehiclePosition(screen: MapScreen): void {
     screen.addVehicleMarker(vehicle, [vehicle.Latitude!, vehicle.Longitude!], true);
     return;
   }
-  serviceGetPositionsSinceLastRoute(vehicle.Id!, undefined, { signal: screen.signal })
+  serviceGetPositionsSinceLastRoute(vehicle.Id!, { signal: screen.signal })
     .then((answer) => {
       const positions = trailPositions(answer);
       screen.createTrip(positions, true, false);
@@ -102,7 +102,7 @@ function drawPositions(
   end: string,
   then?: (positions: PositionRecord[]) => void,
 ): void {
-  serviceGetPositions({ vehicleId: String(screen.args.vehicleId), start, end }, undefined, { signal: screen.signal })
+  serviceGetPositions({ vehicleId: String(screen.args.vehicleId), start, end }, { signal: screen.signal })
     .then((answer) => {
       const positions = trailPositions(answer);
       screen.createTrip(positions);

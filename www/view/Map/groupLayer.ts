@@ -3,7 +3,7 @@
 // its vehicles; vehicles that no zoom parts (at the same place) are listed in a popup instead.
 import type { Layer, LayerGroup, LeafletKeyboardEvent, Map as LeafletMap, Marker } from 'leaflet';
 import type { Leaflet } from '../../shell/maps';
-import { mark } from '../../shell/marks';
+import { mark } from '../../shell/performanceMarks';
 import { clusterIndex, viewBox, type ClusterItem } from './clusters';
 
 /** Marks around each drawing of the marks, for the benchmarks. */

@@ -9,7 +9,7 @@ import { sameId } from '../../session/ids';
 import { keepNewPassword } from '../../session/passwordChange';
 import { FLEET_MANAGER_STATUS } from '../../session/rights';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { WindowedList } from '../../widgets/windowedList';
 import { alert, toast } from '../../widgets/messages';

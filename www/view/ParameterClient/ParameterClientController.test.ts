@@ -83,9 +83,12 @@ describe('client password', () => {
     screen.field('login').value = login;
     screen.field('password').value = password;
     await screen.tap();
-    expect(fake.changeClientPassword).toHaveBeenCalledWith({ idClient: 32, login, password }, undefined, {
-      signal: expect.any(AbortSignal),
-    });
+    expect(fake.changeClientPassword).toHaveBeenCalledWith(
+      { idClient: 32, login, password },
+      {
+        signal: expect.any(AbortSignal),
+      },
+    );
     expect(fake.toast).toHaveBeenCalledWith(texts.toast_save_password);
     expect(screen.field('login').value).toBe(login);
     expect(screen.field('password').value).toBe(password);

@@ -7,7 +7,7 @@ import type { UserClient } from '../../service/records';
 import { $user } from '../../session/globals';
 import { $navigation } from '../../shell/router';
 import { later } from '../../service/lifetime';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { alert, toast } from '../../widgets/messages';
 import { SaveConfirmation } from '../SettingsForm/saveConfirmation';
@@ -90,7 +90,7 @@ export class ParameterClientController implements Controller {
   /** The login goes as typed, also when empty; the fields stay as they are whatever the outcome. */
   private accountSave(client: UserClient): Promise<void> {
     const record = { idClient: client.id, login: this.field('login').value, password: this.field('password').value };
-    return serviceFleetManagerChangeClientPassword(record, undefined, { signal: this.signal })
+    return serviceFleetManagerChangeClientPassword(record, { signal: this.signal })
       .then(() => toast($language('toast_save_password')))
       .catch(ignoreServiceError);
   }

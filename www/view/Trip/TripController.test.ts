@@ -1,4 +1,4 @@
-import '../../widgets/test-dom';
+import '../../../test/unit/dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
 import type { TripRecord, VehicleRecord, VehicleSpanRequest } from '../../service/records';
@@ -22,7 +22,7 @@ const state = vi.hoisted(() => ({
 }));
 
 vi.mock('../../service/catalogue', () => ({
-  serviceGetRoutes: (data: VehicleSpanRequest, _callbacks: unknown, context: { signal?: AbortSignal } = {}) =>
+  serviceGetRoutes: (data: VehicleSpanRequest, context: { signal?: AbortSignal } = {}) =>
     new Promise<TripRecord[]>((resolve) => {
       state.sent.push({
         data,

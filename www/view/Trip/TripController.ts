@@ -10,9 +10,9 @@ import { ignoreServiceError } from '../../service/errors';
 import { recordsOf } from '../../service/recordList';
 import type { TripRecord, VehicleRecord } from '../../service/records';
 import { $client, $user } from '../../session/globals';
-import { heldVehicle } from '../../session/heldVehicle';
+import { heldVehicle } from '../../session/routeVehicle';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { bindAccordion, setOpen } from '../../widgets/accordion';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { widgetHeader } from '../../widgets/instances';
@@ -119,9 +119,12 @@ export class TripController implements Controller {
     const day = this.day;
     if (day === null) return;
     const request = ++this.requests;
-    serviceGetRoutes({ vehicleId: this.idText, start: `${day} 00:00`, end: `${day} 23:59` }, undefined, {
-      signal: this.signal,
-    })
+    serviceGetRoutes(
+      { vehicleId: this.idText, start: `${day} 00:00`, end: `${day} 23:59` },
+      {
+        signal: this.signal,
+      },
+    )
       .then((answer) => {
         if (this.signal.aborted) return;
         const trips = recordsOf<TripRecord>(answer);

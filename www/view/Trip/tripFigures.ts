@@ -1,5 +1,5 @@
 // The six figures of a trip and of a day's totals, as their blocks show them.
-import { readServiceDate } from '../../service/dates';
+import { readServiceDate } from '../../service/serviceDates';
 import type { TripRecord } from '../../service/records';
 import { parseSecondInHours } from '../../widgets/format';
 

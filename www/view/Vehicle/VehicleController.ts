@@ -7,17 +7,17 @@ import {
   servicePoseTracker,
   serviceUpdateVehicle,
 } from '../../service/catalogue';
-import { formatServiceDay } from '../../service/dates';
+import { formatServiceDay } from '../../service/serviceDates';
 import { ignoreServiceError } from '../../service/errors';
 import type { VehicleRecord } from '../../service/records';
 import type { GroupRecord } from '../../session/Client';
 import { $client, $user } from '../../session/globals';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { toast } from '../../widgets/messages';
 import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
-import { heldVehicles } from './heldVehicle';
+import { heldVehicles } from './heldRecords';
 import { ImeiChoice } from './imeiChoice';
 import template from './vehicle.hbs';
 import { readVehicleForm, setInput, showInstallationDay, vehicleFields, type VehicleFields } from './vehicleForm';
@@ -107,7 +107,7 @@ class VehicleVisit implements Controller {
 
   /** Adds the trackers in stock to the IMEI choice. */
   loadImei(choice: ImeiChoice): void {
-    serviceGetAvailableIMEI(undefined, { signal: this.signal })
+    serviceGetAvailableIMEI({ signal: this.signal })
       .then((imeis) => {
         if (Array.isArray(imeis)) choice.add(imeis);
       })

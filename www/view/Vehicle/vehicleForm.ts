@@ -1,5 +1,5 @@
 // The fields of the vehicle sheet: filled from the held record, read back for a save.
-import { formatServiceDay, readServiceDate } from '../../service/dates';
+import { formatServiceDay, readServiceDate } from '../../service/serviceDates';
 import type { VehicleRecord } from '../../service/records';
 import type { VehicleFormValues } from './vehicleSave';
 

@@ -3,7 +3,7 @@ import { ServiceError } from '../../service/errors';
 import type { FleetVehicleRecord, UpdatedVehicle, VehicleRecord } from '../../service/records';
 import { mapProperties } from '../../session/fleetVehicles';
 import type { GroupRecord } from '../../session/Client';
-import { heldVehicles } from './heldVehicle';
+import { heldVehicles } from './heldRecords';
 import { trackerStep, vehicleSave, type VehicleFormValues, type VehicleSaveServices } from './vehicleSave';
 
 const groups: GroupRecord[] = [

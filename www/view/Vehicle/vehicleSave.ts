@@ -4,7 +4,7 @@ import { isServiceError } from '../../service/errors';
 import type { UpdatedVehicle, VehicleRecord } from '../../service/records';
 import type { GroupRecord } from '../../session/Client';
 import { sameId } from '../../session/ids';
-import { updateHeld } from './heldVehicle';
+import { updateHeld } from './heldRecords';
 
 /** The fields as the page holds them: days "YYYY-MM-DD" or empty, texts unchanged. */
 export interface VehicleFormValues {

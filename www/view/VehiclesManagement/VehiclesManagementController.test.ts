@@ -1,4 +1,4 @@
-import '../../widgets/test-dom';
+import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../lang/fr.json';
 import type { FleetVehicleRecord, VehicleRecord } from '../../service/records';
@@ -17,9 +17,9 @@ const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal, heade
 const shell = vi.hoisted(() => ({ push: vi.fn(), removed: [] as string[] }));
 
 vi.mock('../../service/catalogue', () => ({
-  serviceGetVehiclesFleet: (_callbacks: unknown, busy?: boolean) =>
+  serviceGetVehiclesFleet: ({ busy }: { busy?: boolean } = {}) =>
     new Promise((resolve) => service.fleet.push({ callbacks: { success: resolve }, busy })),
-  serviceGetVehicles: (_callbacks: unknown, busy?: boolean) =>
+  serviceGetVehicles: ({ busy }: { busy?: boolean } = {}) =>
     new Promise((resolve) => service.live.push({ callbacks: { success: resolve }, busy })),
 }));
 vi.mock('../../platform', () => ({

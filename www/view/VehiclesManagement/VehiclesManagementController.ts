@@ -1,7 +1,7 @@
 // The vehicles of the whole fleet for administration, by fleet group; a tap opens the vehicle sheet.
 import { ignoreServiceError } from '../../service/errors';
 import { $client } from '../../session/globals';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { GroupedVehicleList } from '../FleetList/groupedVehicleList';
 import { fleetGroupFilter } from '../FleetList/vehicleEntries';
 import template from './vehiclesManagement.hbs';
@@ -16,7 +16,8 @@ export function VehiclesManagementController(_args: RouteArguments, signal: Abor
       selected: () => $client.fleetGroupSelected,
       select: (id) => ($client.fleetGroupSelected = id),
       filter: fleetGroupFilter,
-      load: (loaded, signal) => $client.loadVehiclesFleet(loaded, true, { signal }).catch(ignoreServiceError),
+      load: (loaded, signal) =>
+        $client.loadVehiclesFleet({ busy: true, signal }).then(loaded).catch(ignoreServiceError),
       vehicles: () => $client.vehiclesFleet ?? [],
       route: (id) => `vehicle/${id}`,
     },

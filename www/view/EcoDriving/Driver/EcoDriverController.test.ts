@@ -99,19 +99,15 @@ describe('eco-driving driver screen', () => {
     const { page, done } = await open();
     expect(done).toHaveBeenCalled();
     for (const call of [service.serviceGetEcoScores, service.serviceGetEcoStatistics, service.serviceGetEcoRanking]) {
-      expect(call).toHaveBeenCalledWith({ driverId: 7, period: '2' }, undefined, expect.anything());
+      expect(call).toHaveBeenCalledWith({ driverId: 7, period: '2' }, expect.anything());
     }
-    expect(service.serviceGetEcoChallengeList).toHaveBeenCalledWith({ driverId: 7 }, undefined, expect.anything());
+    expect(service.serviceGetEcoChallengeList).toHaveBeenCalledWith({ driverId: 7 }, expect.anything());
     expect(text(page, 'driver-name')).toBe('Arnaud Paul');
     expect(widgets.widgetHeader.show).toHaveBeenCalledWith('Mon score', expect.any(String), true, false);
     expect(page.querySelectorAll('.eco-tab.is-active')).toHaveLength(3);
 
     page.querySelector<HTMLElement>('.eco-page[data-page="2"] .eco-tab[data-period="1"]')?.click();
-    expect(service.serviceGetEcoScores).toHaveBeenLastCalledWith(
-      { driverId: 7, period: '1' },
-      undefined,
-      expect.anything(),
-    );
+    expect(service.serviceGetEcoScores).toHaveBeenLastCalledWith({ driverId: 7, period: '1' }, expect.anything());
     expect($client.periodSelected).toBe('1');
     const active = Array.from(page.querySelectorAll<HTMLElement>('.eco-tab.is-active')).map((t) => t.dataset.period);
     expect(active).toEqual(['1', '1', '1']);
@@ -240,11 +236,7 @@ describe('eco-driving driver screen', () => {
     expect(entries).toEqual([{ name: 'Hiver' }]);
     chosen('0');
     for (let i = 0; i < 4; i++) await Promise.resolve();
-    expect(service.serviceGetEcoChallengeResults).toHaveBeenCalledWith(
-      { challengeId: 31 },
-      undefined,
-      expect.anything(),
-    );
+    expect(service.serviceGetEcoChallengeResults).toHaveBeenCalledWith({ challengeId: 31 }, expect.anything());
     expect(text(page, 'challenge-name')).toBe('Hiver');
     expect(text(page, 'challenge-dates')).toBe('du 01/12/2026 à 28/02/2027');
     const places = Array.from(page.querySelectorAll('.eco-board tbody tr td:first-child')).map((c) => c.textContent);

@@ -6,7 +6,7 @@ import type { DriverRecord, EcoPeriod } from '../../../service/records';
 import { $client, $user } from '../../../session/globals';
 import { $language } from '../../../i18n';
 import { $navigation } from '../../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../../shell/viewRegistry';
 import { createCarousel, type Carousel } from '../../../widgets/carousel';
 import { widgetHeader } from '../../../widgets/instances';
 import { toast } from '../../../widgets/messages';

@@ -2,7 +2,7 @@
 // the driver.
 import './challengesPage.css';
 import { serviceGetEcoChallengeList, serviceGetEcoChallengeResults } from '../../../service/catalogue';
-import { readServiceDate } from '../../../service/dates';
+import { readServiceDate } from '../../../service/serviceDates';
 import { ignoreServiceError } from '../../../service/errors';
 import { recordsOf } from '../../../service/recordList';
 import type { EcoChallenge, EcoChallengeResultRow } from '../../../service/records';
@@ -59,7 +59,7 @@ export class ChallengesPage {
     this.challenges = [];
     this.chosen = null;
     this.find('challenge-header').addEventListener('click', () => this.openList(driverId), { signal: this.signal });
-    serviceGetEcoChallengeList({ driverId }, undefined, { signal: this.signal })
+    serviceGetEcoChallengeList({ driverId }, { signal: this.signal })
       .then((answer) => {
         if (!this.signal.aborted) this.challenges = recordsOf<EcoChallenge>(answer);
       })
@@ -82,7 +82,7 @@ export class ChallengesPage {
     if (!challenge) return;
     this.chosen = index;
     const request = ++this.request;
-    serviceGetEcoChallengeResults({ challengeId: challenge.Id }, undefined, { signal: this.signal })
+    serviceGetEcoChallengeResults({ challengeId: challenge.Id }, { signal: this.signal })
       .then((answer) => {
         if (request !== this.request || this.signal.aborted) return;
         this.showChallenge(challenge);

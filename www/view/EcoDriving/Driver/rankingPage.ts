@@ -46,7 +46,7 @@ export class RankingPage {
 
   loadRanking(driverId: number, period: EcoPeriod): void {
     const request = ++this.request;
-    serviceGetEcoRanking({ driverId, period }, undefined, { signal: this.signal })
+    serviceGetEcoRanking({ driverId, period }, { signal: this.signal })
       .then((answer) => {
         if (request !== this.request || this.signal.aborted) return;
         this.record = answer ?? {};

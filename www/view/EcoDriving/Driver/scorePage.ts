@@ -79,7 +79,7 @@ export class ScorePage {
   loadScore(driverId: number, period: EcoPeriod, canSeeAcceleration: boolean): void {
     const request = ++this.request;
     this.find('score-content').classList.add('hidden');
-    serviceGetEcoScores({ driverId, period }, undefined, { signal: this.signal })
+    serviceGetEcoScores({ driverId, period }, { signal: this.signal })
       .then((answer) => {
         if (request !== this.request || this.signal.aborted) return;
         if (isEmptyAnswer(answer)) this.showEmpty(period);

@@ -50,7 +50,7 @@ export class StatisticsPage {
 
   loadStatistic(driverId: number, period: EcoPeriod, canSeeSpeed: boolean): void {
     const request = ++this.request;
-    serviceGetEcoStatistics({ driverId, period }, undefined, { signal: this.signal })
+    serviceGetEcoStatistics({ driverId, period }, { signal: this.signal })
       .then((answer) => {
         if (request !== this.request || this.signal.aborted) return;
         const empty = isEmptyAnswer(answer);

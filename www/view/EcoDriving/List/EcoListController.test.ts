@@ -67,7 +67,7 @@ describe('eco-driving list', () => {
   it('starts on today and the drivers without a group, also those whose group is absent, null, 0 or empty', async () => {
     const page = await open();
     expect($client.periodSelected).toBe('1');
-    expect(service.serviceGetResultsByGroup).toHaveBeenCalledWith({ period: '1' }, undefined, expect.anything());
+    expect(service.serviceGetResultsByGroup).toHaveBeenCalledWith({ period: '1' }, expect.anything());
     expect(caption(page)).toBe('Conducteurs non affectés');
     expect(names(page).sort()).toEqual(['Dumas Inès', 'Faure Noé', 'Gille Zoé', 'Henry Léo']);
     expect(header.show).toHaveBeenCalledWith('Eco-conduite', expect.any(String), false, false);

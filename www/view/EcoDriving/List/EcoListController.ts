@@ -10,7 +10,7 @@ import { $client } from '../../../session/globals';
 import { $language } from '../../../i18n';
 import { $navigation } from '../../../shell/router';
 import { later } from '../../../service/lifetime';
-import type { Controller, RouteArguments, ScreenModule } from '../../../shell/views';
+import type { Controller, RouteArguments, ScreenModule } from '../../../shell/viewRegistry';
 import { widgetHeader } from '../../../widgets/instances';
 import { byScore, inputFilter, SearchIndex } from '../../../widgets/lists';
 import { WindowedList } from '../../../widgets/windowedList';
@@ -112,7 +112,7 @@ export class EcoListController implements Controller {
   setListDriver(): void {
     const request = ++this.request;
     const period = periodOf($client.periodSelected);
-    serviceGetResultsByGroup({ period }, undefined, { signal: this.signal })
+    serviceGetResultsByGroup({ period }, { signal: this.signal })
       .then((answer) => {
         if (request === this.request && !this.signal.aborted) this.draw(recordsOf<EcoResultRow>(answer));
       })

@@ -4,7 +4,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import timezone from 'dayjs/plugin/timezone';
 import updateLocale from 'dayjs/plugin/updateLocale';
 import utc from 'dayjs/plugin/utc';
-import { SERVICE_TIME_ZONE } from '../service/dates';
+import { SERVICE_TIME_ZONE } from '../service/serviceDates';
 
 export { SERVICE_TIME_ZONE };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatServiceDateTime, formatServiceDay, readServiceDate } from './dates';
+import { formatServiceDateTime, formatServiceDay, readServiceDate } from './serviceDates';
 import { serviceInstant } from './parisTime';
 
 describe('readServiceDate', () => {

@@ -1,7 +1,7 @@
 // Test support, imported only by unit tests: the state behind the mocked neighbours of the widgets.
-// Each test file mocks the modules it needs with `vi.mock(path, () => import('./test-env').then((m) => m.mocks.x))`.
+// Each test file mocks the modules it needs with `vi.mock(path, () => import('./widgetEnv').then((m) => m.mocks.x))`.
 import { vi } from 'vitest';
-import './test-dom';
+import './dom';
 
 export const FRENCH: Record<string, string> = {
   ok: 'Ok',
@@ -43,7 +43,7 @@ function freshEnv() {
     store: new Map<string, string>([['locale', 'fr-FR']]),
     backButton: vi.fn(),
     openExternal: vi.fn(),
-    zendesk: vi.fn(),
+    zendesk: vi.fn((..._args: unknown[]): Promise<unknown> => new Promise(() => undefined)),
     modalLanguage: vi.fn(),
   };
 }

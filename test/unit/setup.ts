@@ -1,6 +1,6 @@
-import '../www/widgets/test-dom';
+import './dom';
 import { afterEach } from 'vitest';
-import { loadSanitizer } from '../www/widgets/sanitize';
+import { loadSanitizer } from '../../www/widgets/sanitize';
 
 // The page loads the sanitiser once its first screen is drawn; tests start with it in place.
 await loadSanitizer();

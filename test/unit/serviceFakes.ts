@@ -97,8 +97,8 @@ export function scriptFetch() {
 
 /** Hands the fakes to the service layer as the shell hands the real session, widgets and dialogs. */
 export async function wireFakes(fake: ReturnType<typeof makeFakes>): Promise<void> {
-  const { configureService } = await import('./config');
-  const { defaultFailureHandler } = await import('./failures');
+  const { configureService } = await import('../../www/service/config');
+  const { defaultFailureHandler } = await import('../../www/service/failures');
   configureService({
     token: () => fake.user.Auth,
     isOnline: () => fake.online,
