@@ -64,7 +64,6 @@ class GeolocationVisit implements Controller {
       () => {
         this.poll.stop();
         if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
-        this.pull?.destroy();
       },
       { once: true },
     );
@@ -80,7 +79,7 @@ class GeolocationVisit implements Controller {
     this.list = new VehicleList(find(page, 'list'), this.scroller, this.signal);
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
-    this.pull = new PullToRefresh(this.scroller, () => this.refreshByPull());
+    this.pull = new PullToRefresh(this.scroller, () => this.refreshByPull(), this.signal);
     this.setGroup();
     let ready = false;
     const whenDriversAreIn = () => {

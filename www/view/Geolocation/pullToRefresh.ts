@@ -1,5 +1,6 @@
 // Pull-to-refresh on Pointer Events: pulling the list down from its top past a threshold starts a refresh;
 // code can start one too (the refresh button) and ends it when the list is drawn again.
+import { listen } from '../../service/lifetime';
 
 /** How far the list must be pulled, in px, to start a refresh. */
 export const PULL_THRESHOLD_PX = 64;
@@ -14,35 +15,25 @@ export class PullToRefresh {
   private pointerId: number | null = null;
   private distance = 0;
   private refreshing = false;
-  private readonly unbind: () => void;
 
   /**
    * `scroller` is the element that scrolls, `indicator` the element shown above the list while pulling; the
-   * pulled distance is given to the scroller as its `--pull` custom property.
+   * pulled distance is given to the scroller as its `--pull` custom property. The gestures are followed until
+   * `signal` ends.
    */
   constructor(
     private readonly scroller: HTMLElement,
     private readonly onRefresh: () => void,
+    signal: AbortSignal,
   ) {
-    const down = (event: PointerEvent) => this.down(event);
-    const move = (event: PointerEvent) => this.move(event);
-    const up = (event: PointerEvent) => this.up(event);
-    const cancel = () => this.reset();
     // The browser leaves downward drags to us only while the list stands at its top.
     const scroll = () => this.scroller.classList.toggle(AT_TOP_CLASS, this.scroller.scrollTop <= 0);
-    scroller.addEventListener('pointerdown', down);
-    scroller.addEventListener('pointermove', move);
-    scroller.addEventListener('pointerup', up);
-    scroller.addEventListener('pointercancel', cancel);
-    scroller.addEventListener('scroll', scroll, { passive: true });
+    listen(signal, scroller, 'pointerdown', (event) => this.down(event));
+    listen(signal, scroller, 'pointermove', (event) => this.move(event));
+    listen(signal, scroller, 'pointerup', (event) => this.up(event));
+    listen(signal, scroller, 'pointercancel', () => this.reset());
+    listen(signal, scroller, 'scroll', scroll, { passive: true });
     scroll();
-    this.unbind = () => {
-      scroller.removeEventListener('pointerdown', down);
-      scroller.removeEventListener('pointermove', move);
-      scroller.removeEventListener('pointerup', up);
-      scroller.removeEventListener('pointercancel', cancel);
-      scroller.removeEventListener('scroll', scroll);
-    };
   }
 
   isRefreshing(): boolean {
@@ -63,10 +54,6 @@ export class PullToRefresh {
   end(): void {
     this.refreshing = false;
     this.scroller.classList.remove(REFRESHING_CLASS);
-  }
-
-  destroy(): void {
-    this.unbind();
   }
 
   private down(event: PointerEvent): void {
