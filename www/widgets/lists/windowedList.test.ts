@@ -146,8 +146,12 @@ describe('WindowedList of entries measured in the page', () => {
   afterEach(() => vi.restoreAllMocks());
 
   /** A 400 px window over entries of 50 px, entry 5 of 300 px; each element's place follows the ones before it. */
-  function measuredList(tall: Set<number>) {
-    const { list, windowed, shown, spacers, scrollTo } = scrollingList(VIEW, { rowHeight: 40, measure: true });
+  function measuredList(tall: Set<number>, options: Partial<WindowedListOptions<number>> = {}) {
+    const { list, windowed, shown, spacers, scrollTo } = scrollingList(VIEW, {
+      rowHeight: 40,
+      measure: true,
+      ...options,
+    });
     const rect = (top: number, height: number) => ({ top, height, bottom: top + height }) as DOMRect;
     const heightOf = (element: Element) =>
       element.classList.contains('windowed-spacer')
@@ -188,5 +192,19 @@ describe('WindowedList of entries measured in the page', () => {
     screen.windowed.refresh();
     expect(screen.spacers()[1]).not.toBe(before);
     expect(screen.shown()[0]).toBe(0);
+  });
+
+  it.each([
+    ['keeps the entries in view where they stood', true, true],
+    ['without keepView lets them move', false, false],
+  ])('%s when a scroll up draws entries taller than thought', (_case, keepView, stays) => {
+    const screen = measuredList(new Set(), { keepView });
+    screen.windowed.show(numbers(1000), true);
+    screen.windowed.scrollToIndex(500);
+    const [, element] = screen.windowed.inPage().find(([entry]) => entry === 500)!;
+    const top = element.getBoundingClientRect().top;
+    // Entries of 50 px stood for 40 above the window: those the scroll brings in push the others down.
+    screen.scrollTo(screen.list.scrollTop - 200);
+    expect(element.getBoundingClientRect().top === top + 200).toBe(stays);
   });
 });

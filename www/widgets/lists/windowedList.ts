@@ -261,7 +261,14 @@ export class WindowedList<T> {
     passes = MEASURE_PASSES,
   ): void {
     const [from, to] = this.range(reachInViews);
-    if (!changed && !this.stale && from === this.from && to === this.to) return;
+    if (!changed && !this.stale && from === this.from && to === this.to) {
+      // A list that keeps its view measures its entries at every drawing: one may have opened meanwhile.
+      const drawn = Array.from(this.drawn.values());
+      if (measure && this.options.keepView && passes > 1 && this.measureDrawn(drawn, from)) {
+        this.update(false, reachInViews, measure, passes - 1);
+      }
+      return;
+    }
     this.stale = false;
     const kept = new Map<T, HTMLElement>();
     const missing = this.entries.slice(from, to).filter((entry) => !this.drawn.has(entry));
