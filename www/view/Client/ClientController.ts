@@ -26,8 +26,10 @@ export class ClientController implements Controller {
   private entries: ClientEntry[] = [];
   /** The search over the names; an entry with an empty name has no search text, and no search hides it. */
   private readonly index = new SearchIndex();
-  /** The ids of the entries the last search found; null before the first. */
-  private found: Set<string> | null = null;
+  /** By position in the user's clients, 1 for the entries the last search found; null before the first. */
+  private found: Uint8Array | null = null;
+  /** The length of the user's clients, which the entries' positions are taken in. */
+  private clientCount = 0;
   private list?: WindowedList<ClientEntry>;
 
   constructor(
@@ -51,7 +53,9 @@ export class ClientController implements Controller {
     const sort = page.querySelector<HTMLElement>('[data-role="client-sort"]');
     if (search) {
       inputFilter(this.signal, search, this.index, (ids) => {
-        this.found = new Set(ids);
+        const found = new Uint8Array(this.clientCount);
+        for (const id of ids) found[Number(id)] = 1;
+        this.found = found;
         this.showEntries();
       });
     }
@@ -68,6 +72,7 @@ export class ClientController implements Controller {
         signal: this.signal,
       });
       this.entries = clientEntries($user.clients);
+      this.clientCount = Array.isArray($user.clients) ? $user.clients.length : 0;
       this.index.replace(this.entries.map((entry) => ({ id: entryId(entry), search: entry.name })));
       // Thousands of long names are upper-cased now rather than at the first key stroke.
       this.index.build();
@@ -84,7 +89,7 @@ export class ClientController implements Controller {
   private showEntries(): void {
     const found = this.found;
     this.list?.show(
-      found ? this.entries.filter((entry) => entry.name === '' || found.has(entryId(entry))) : this.entries.slice(),
+      found ? this.entries.filter((entry) => entry.name === '' || found[entry.index] === 1) : this.entries.slice(),
     );
   }
 
