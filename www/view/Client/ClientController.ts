@@ -8,23 +8,29 @@ import { cacheClear } from '../../service/transport';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
-import { sortList } from '../../widgets/lists';
-import { WindowedList } from '../../widgets/windowedList';
+import { sortList } from '../../widgets/lists/order';
+import { inputFilter, SearchIndex } from '../../widgets/lists/searchIndex';
+import { WindowedList } from '../../widgets/lists/windowedList';
 import { showLogo } from '../../widgets/logos';
-import { clientEntries, drawClientEntry, entryIndex, filterClients, type ClientEntry } from './clientList';
+import { clientEntries, drawClientEntry, entryId, entryIndex, type ClientEntry } from './clientList';
+import '../../widgets/lists/lists.css';
 import './client.css';
 import template from './client.hbs';
 
 /** The height of one entry of the list, border included: a name takes at most two lines. */
 const CLIENT_ROW_PX = 62;
-const ENTER_KEY_CODE = 13;
 
 export class ClientController implements Controller {
   /** A client switch is under way: the service session follows one choice at a time. */
   private switching = false;
   /** The user's clients in the order shown, hidden ones included; the sort reorders this. */
   private entries: ClientEntry[] = [];
-  private filter = '';
+  /** The search over the names; an entry with an empty name has no search text, and no search hides it. */
+  private readonly index = new SearchIndex();
+  /** By position in the user's clients, 1 for the entries the last search found; null before the first. */
+  private found: Uint8Array | null = null;
+  /** The length of the user's clients, which the entries' positions are taken in. */
+  private clientCount = 0;
   private list?: WindowedList<ClientEntry>;
 
   constructor(
@@ -46,7 +52,14 @@ export class ClientController implements Controller {
     const list = page.querySelector<HTMLElement>('[data-role="client-list"]');
     const search = page.querySelector<HTMLInputElement>('[data-role="client-search"]');
     const sort = page.querySelector<HTMLElement>('[data-role="client-sort"]');
-    if (search) this.bindSearch(search);
+    if (search) {
+      inputFilter(this.signal, search, this.index, (ids) => {
+        const found = new Uint8Array(this.clientCount);
+        for (const id of ids) found[Number(id)] = 1;
+        this.found = found;
+        this.showEntries();
+      });
+    }
     if (sort) this.listen(sort, 'click', () => this.toggleSort(sort));
     if (list) this.listen(list, 'click', (event) => this.choose(entryIndex(event.target)));
     this.listen(page.querySelector('[data-role="power"]'), 'click', () => $user.askForLogoutConfirmation());
@@ -60,6 +73,10 @@ export class ClientController implements Controller {
         signal: this.signal,
       });
       this.entries = clientEntries($user.clients);
+      this.clientCount = Array.isArray($user.clients) ? $user.clients.length : 0;
+      this.index.replace(this.entries.map((entry) => ({ id: entryId(entry), search: entry.name })));
+      // Thousands of long names are upper-cased now rather than at the first key stroke.
+      this.index.build();
       this.showEntries();
     }
     widgetHeader?.hide();
@@ -71,21 +88,10 @@ export class ClientController implements Controller {
   }
 
   private showEntries(): void {
-    this.list?.show(filterClients(this.entries, this.filter));
-  }
-
-  /** Search as you type; Enter only closes the keyboard. */
-  private bindSearch(field: HTMLInputElement): void {
-    const run = () => {
-      this.filter = field.value;
-      this.showEntries();
-    };
-    this.listen(field, 'keyup', (event) => {
-      const enter = event instanceof KeyboardEvent && (event.key === 'Enter' || event.keyCode === ENTER_KEY_CODE);
-      if (enter) field.blur();
-      else run();
-    });
-    this.listen(field, 'change', run);
+    const found = this.found;
+    this.list?.show(
+      found ? this.entries.filter((entry) => entry.name === '' || found[entry.index] === 1) : this.entries.slice(),
+    );
   }
 
   /**

@@ -1,5 +1,6 @@
 // The administration lists of vehicles: a group bar whose button opens the group dialog, a search field and
 // one entry per vehicle of the chosen group. Each screen gives its own group list, choice, filter and load.
+import '../../widgets/lists/lists.css';
 import './fleetList.css';
 import { $language } from '../../i18n';
 import { platform } from '../../platform';
@@ -10,8 +11,8 @@ import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
 import type { Controller } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
-import { inputFilter } from '../../widgets/lists';
-import { showChoiceDialog } from '../../widgets/choiceDialog';
+import { showChoiceDialog } from '../../widgets/lists/choiceDialog';
+import { inputFilter } from '../../widgets/lists/searchIndex';
 import { groupCaption } from '../../session/groupCaption';
 import { EntryList } from './entryList';
 import { vehicleEntryText, type VehicleFilter } from './vehicleEntries';
@@ -51,18 +52,16 @@ export class GroupedVehicleList implements Controller {
   ) {}
 
   onLoad(done: () => void, page: HTMLElement): void {
-    this.list = new EntryList(find(page, 'list'), find(page, 'scroller'), {
-      text: $language('vehicles_not_found'),
-      icon: 'car',
-    });
+    const signal = this.signal;
+    this.list = new EntryList(
+      find(page, 'list'),
+      find(page, 'scroller'),
+      { text: $language('vehicles_not_found'), icon: 'car' },
+      signal,
+    );
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
-    const unbindSearch = inputFilter(this.search, this.list.index, (found) => this.list.setShown(found));
-    this.signal.addEventListener('abort', () => {
-      unbindSearch();
-      this.list.destroy();
-    });
-    const signal = this.signal;
+    inputFilter(signal, this.search, this.list.index, (found) => this.list.setShown(found));
     find(page, 'magnifier').addEventListener('click', () => platform.hideKeyboard(), { signal });
     find(page, 'group').addEventListener('click', () => this.openGroupDialog(), { signal });
     this.list.element.addEventListener(

@@ -1,6 +1,6 @@
 // The vehicle list: the live vehicles of one group as cards, with search, sort, pull-to-refresh, the group
 // dialog, lazy address lookups for what the user sees, and the status poll after an output command.
-import '../../widgets/groupBar.css';
+import '../../widgets/lists/lists.css';
 import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';
@@ -11,7 +11,7 @@ import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { DEFAULT_SORT_INDEX, sortVehicles } from '../../vehicle/sortVehicles';
 import { widgetHeader } from '../../widgets/instances';
-import { inputFilter } from '../../widgets/lists';
+import { inputFilter } from '../../widgets/lists/searchIndex';
 import { setLoading } from '../../widgets/loading';
 import { CARD_INFO_CLASS, currentCardContext, type CardContext } from './card/vehicleCard';
 import { defaultGroup, groupCaption, isGroupChosen } from '../../session/groupCaption';
@@ -64,8 +64,6 @@ class GeolocationVisit implements Controller {
       },
       signal,
     );
-    // The list belongs to the widgets: it is told when the screen ends.
-    signal.addEventListener('abort', () => this.list?.destroy(), { once: true });
   }
 
   private get left(): boolean {
@@ -75,7 +73,7 @@ class GeolocationVisit implements Controller {
   onLoad(done: () => void, page: HTMLElement): void {
     this.page = page;
     this.scroller = find(page, 'scroller');
-    this.list = new VehicleList(find(page, 'list'), this.scroller);
+    this.list = new VehicleList(find(page, 'list'), this.scroller, this.signal);
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
     this.pull = new PullToRefresh(this.scroller, () => this.refreshByPull(), this.signal);
@@ -175,13 +173,12 @@ class GeolocationVisit implements Controller {
 
   private connectControls(): void {
     this.connected = true;
-    const unbindSearch = inputFilter(this.search, this.list.index, (found) => {
+    const signal = this.signal;
+    inputFilter(signal, this.search, this.list.index, (found) => {
       this.list.setShown(found);
       this.list.drawInView();
       this.lookUpFound(found);
     });
-    const signal = this.signal;
-    signal.addEventListener('abort', unbindSearch, { once: true });
     listen(signal, find(this.page, 'magnifier'), 'click', () => platform.hideKeyboard());
     listen(signal, find(this.page, 'group'), 'click', () =>
       showGroupDialog(() => {

@@ -2,7 +2,7 @@
 import type { DriverRecord, EcoResultRow } from '../../../service/records';
 import { ALL_GROUP_ID } from '../../../session/groups';
 import { idValue, sameId } from '../../../session/ids';
-import { drawnText } from '../../../widgets/windowedList';
+import { entryRow } from '../../../widgets/lists/entryRow';
 import { $language } from '../../../i18n';
 import { listLevel } from '../ecoLevels';
 import { evolutionMark, scoreBadge } from '../scoreBadge';
@@ -59,16 +59,9 @@ export function driverRowId(line: DriverLine): string {
 
 export function driverRow(line: DriverLine): HTMLLIElement {
   const { driver, result } = line;
-  const row = document.createElement('li');
-  row.className = 'eco-driver';
-  row.id = driverRowId(line);
-  row.dataset.driverId = String(driver.Id);
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'eco-driver-button';
-  const label = document.createElement('span');
-  label.className = 'eco-driver-name';
-  label.textContent = drawnText(driverName(line));
+  const { item, button } = entryRow('eco-driver', 'eco-driver-button', 'eco-driver-name', driverName(line));
+  item.id = driverRowId(line);
+  item.dataset.driverId = String(driver.Id);
   const figures = document.createElement('span');
   figures.className = 'eco-driver-figures';
   if (result) {
@@ -79,7 +72,6 @@ export function driverRow(line: DriverLine): HTMLLIElement {
     none.textContent = `(${$language('no_data')})`;
     figures.append(none);
   }
-  button.append(label, figures);
-  row.append(button);
-  return row;
+  button.append(figures);
+  return item;
 }
