@@ -12,6 +12,7 @@ import { WindowedList } from '../../widgets/windowedList';
 import { showLogo } from '../../widgets/logos';
 import { remPx } from '../../widgets/dom';
 import { clientEntries, drawClientEntry, entryIndex, filterClients, type ClientEntry } from './clientList';
+import '../../widgets/lists/lists.css';
 import './client.css';
 import template from './client.hbs';
 
