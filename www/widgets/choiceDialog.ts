@@ -4,7 +4,8 @@ import { $language } from '../i18n';
 import { icon } from './icons';
 import { widgetModal } from './instances';
 import { drawnText, WindowedList } from './windowedList';
-import './choiceDialog.css';
+import './lists/lists.css';
+import './switch.css';
 
 export interface ChoiceEntry {
   value: string;
@@ -48,7 +49,7 @@ function showMark(item: Element, marked: boolean): void {
 
 function historyToggle(on: boolean): { row: HTMLElement; input: HTMLInputElement } {
   const row = document.createElement('label');
-  row.className = 'choice-toggle';
+  row.className = 'choice-toggle switch-toggle';
   const text = document.createElement('span');
   text.textContent = $language('show_history');
   const input = document.createElement('input');
@@ -56,7 +57,7 @@ function historyToggle(on: boolean): { row: HTMLElement; input: HTMLInputElement
   input.setAttribute('role', 'switch');
   input.checked = on;
   const knob = document.createElement('span');
-  knob.className = 'choice-switch';
+  knob.className = 'switch';
   row.append(text, input, knob);
   return { row, input };
 }

@@ -1,5 +1,5 @@
 // Sorting and filtering of lists as they are shown on the page: there is no model behind them.
-import './lists.css';
+import './lists/lists.css';
 const HIDDEN_CLASS = 'hidden';
 const SEARCH_ATTRIBUTE = 'search';
 const SCORE_ATTRIBUTE = 'score';

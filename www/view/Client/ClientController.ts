@@ -11,6 +11,7 @@ import { sortList } from '../../widgets/lists';
 import { WindowedList } from '../../widgets/windowedList';
 import { showLogo } from '../../widgets/logos';
 import { clientEntries, drawClientEntry, entryIndex, filterClients, type ClientEntry } from './clientList';
+import '../../widgets/lists/lists.css';
 import './client.css';
 import template from './client.hbs';
 

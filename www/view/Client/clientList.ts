@@ -43,7 +43,7 @@ export function drawClientEntry(client: ClientEntry): HTMLLIElement {
   entry.dataset.index = String(client.index);
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = 'client-entry-button';
+  button.className = 'list-row client-entry-button';
   const name = document.createElement('span');
   name.className = 'client-entry-name';
   name.textContent = drawnText(client.name);

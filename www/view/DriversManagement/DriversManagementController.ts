@@ -1,5 +1,6 @@
 // The client's drivers, searchable by name; a tap opens the driver sheet. The page comes into sight once the
 // drivers are held: after a failed load the previous page stays, behind the transport's dialog.
+import '../../widgets/lists/lists.css';
 import '../FleetList/fleetList.css';
 import { $language } from '../../i18n';
 import { platform } from '../../platform';

@@ -126,7 +126,7 @@ export class EntryList {
     item.className = 'fl-row';
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = 'fl-entry';
+    button.className = 'list-row fl-entry';
     const text = document.createElement('span');
     text.className = 'fl-entry-text';
     button.append(text);

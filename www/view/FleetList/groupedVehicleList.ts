@@ -1,5 +1,6 @@
 // The administration lists of vehicles: a group bar whose button opens the group dialog, a search field and
 // one entry per vehicle of the chosen group. Each screen gives its own group list, choice, filter and load.
+import '../../widgets/lists/lists.css';
 import './fleetList.css';
 import { $language } from '../../i18n';
 import { platform } from '../../platform';

@@ -1,4 +1,5 @@
 // What the two sheets share: one save at a time, and the way back from a record the client context does not hold.
+import '../../widgets/switch.css';
 import './sheet.css';
 import { $language } from '../../i18n';
 import { $currentView, $navigation } from '../../shell/router';

@@ -1,6 +1,6 @@
 // The vehicle list: the live vehicles of one group as cards, with search, sort, pull-to-refresh, the group
 // dialog, lazy address lookups for what the user sees, and the status poll after an output command.
-import '../../widgets/groupBar.css';
+import '../../widgets/lists/lists.css';
 import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';

@@ -3,7 +3,7 @@
 import { $language } from '../../i18n';
 import type { GroupRecord } from '../../session/Client';
 import { $client } from '../../session/globals';
-import '../../widgets/groupBar.css';
+import '../../widgets/lists/lists.css';
 import { icon } from '../../widgets/icons';
 import { showGroupDialog } from '../../widgets/vehicleListDialogs';
 import type { MapScreen } from './MapController';
@@ -17,13 +17,13 @@ export function groupLabel(group: GroupRecord | undefined, all: string): string 
 export function addGroupBar(screen: MapScreen): void {
   const bar = document.createElement('div');
   // The look of the vehicle list's group button.
-  bar.className = 'geo-toolbar map-groupbar';
+  bar.className = 'list-toolbar map-groupbar';
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = 'geo-group';
+  button.className = 'list-group';
   button.dataset.role = 'group';
   const caption = document.createElement('span');
-  caption.className = 'geo-group-caption';
+  caption.className = 'list-group-caption';
   const showCaption = () =>
     (caption.textContent = groupLabel($client.getGroupById($client.groupSelected), $language('all')));
   showCaption();

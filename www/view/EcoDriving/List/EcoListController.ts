@@ -1,6 +1,7 @@
 // The eco-driving list: the drivers of one staff group with their score for the period, best first. The search
 // reads an index of the names; only the rows near the window are in the page.
 import '../eco.css';
+import '../../../widgets/lists/lists.css';
 import './list.css';
 import { serviceGetResultsByGroup } from '../../../service/catalogue';
 import { ignoreServiceError } from '../../../service/errors';

@@ -65,7 +65,7 @@ export function driverRow(line: DriverLine): HTMLLIElement {
   row.dataset.driverId = String(driver.Id);
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = 'eco-driver-button';
+  button.className = 'list-row eco-driver-button';
   const label = document.createElement('span');
   label.className = 'eco-driver-name';
   label.textContent = drawnText(driverName(line));

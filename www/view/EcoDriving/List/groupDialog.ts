@@ -13,13 +13,13 @@ export function staffGroupName(group: GroupRecord | undefined): string {
 
 function entry(group: GroupRecord, marked: boolean): HTMLLIElement {
   const item = document.createElement('li');
-  item.className = marked ? `eco-choice-entry ${MARKED_CLASS}` : 'eco-choice-entry';
+  item.className = marked ? `choice-entry ${MARKED_CLASS}` : 'choice-entry';
   item.setAttribute('role', 'option');
   item.setAttribute('aria-selected', String(marked));
   item.tabIndex = 0;
   item.dataset.value = String(group.id);
   // Our own glyph markup; the name goes in as text.
-  item.innerHTML = icon('check', 'eco-choice-mark');
+  item.innerHTML = icon('check', 'choice-mark');
   const label = document.createElement('span');
   label.textContent = staffGroupName(group);
   item.append(label);
@@ -33,7 +33,7 @@ export function showStaffGroupDialog(
   validated: (groupId: number) => void,
 ): void {
   const body = document.createElement('div');
-  body.className = 'eco-choice-dialog';
+  body.className = 'choice-dialog';
   const subtitle = document.createElement('div');
   subtitle.className = 'eco-dialog-subtitle';
   subtitle.innerHTML = icon('menu-down');
@@ -41,7 +41,7 @@ export function showStaffGroupDialog(
   subtitleText.textContent = $language('group_tracker');
   subtitle.prepend(subtitleText);
   const list = document.createElement('ul');
-  list.className = 'eco-choice-list';
+  list.className = 'choice-list';
   list.setAttribute('role', 'listbox');
   let marked: number | undefined;
   groups.forEach((group) => {
@@ -58,11 +58,11 @@ export function showStaffGroupDialog(
     }
   };
   list.addEventListener('click', (event) => {
-    const item = event.target instanceof Element ? event.target.closest<HTMLElement>('.eco-choice-entry') : null;
+    const item = event.target instanceof Element ? event.target.closest<HTMLElement>('.choice-entry') : null;
     if (item) mark(item);
   });
   list.addEventListener('keydown', (event) => {
-    const item = event.target instanceof Element ? event.target.closest<HTMLElement>('.eco-choice-entry') : null;
+    const item = event.target instanceof Element ? event.target.closest<HTMLElement>('.choice-entry') : null;
     if (item && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
       mark(item);
@@ -70,7 +70,7 @@ export function showStaffGroupDialog(
   });
   const validate = document.createElement('button');
   validate.type = 'button';
-  validate.className = 'w-button w-button-primary eco-choice-validate';
+  validate.className = 'w-button w-button-primary choice-validate';
   validate.textContent = $language('validate');
   validate.addEventListener('click', () => {
     const chosen = marked;
