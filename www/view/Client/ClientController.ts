@@ -10,13 +10,14 @@ import { widgetHeader } from '../../widgets/instances';
 import { sortList } from '../../widgets/lists';
 import { WindowedList } from '../../widgets/windowedList';
 import { showLogo } from '../../widgets/logos';
+import { remPx } from '../../widgets/dom';
 import { clientEntries, drawClientEntry, entryIndex, filterClients, type ClientEntry } from './clientList';
 import '../../widgets/lists/lists.css';
 import './client.css';
 import template from './client.hbs';
 
-/** The height of one entry of the list, border included: a name takes at most two lines. */
-const CLIENT_ROW_PX = 62;
+/** The height of one entry of the list, border included, in rem (62 px at the usual size): a name takes at most two lines. */
+const CLIENT_ROW_REM = 3.875;
 const ENTER_KEY_CODE = 13;
 
 export class ClientController implements Controller {
@@ -55,7 +56,7 @@ export class ClientController implements Controller {
       this.list = new WindowedList({
         list,
         scroller: list.closest<HTMLElement>('.page') ?? page,
-        rowHeight: CLIENT_ROW_PX,
+        rowHeight: Math.round(remPx(CLIENT_ROW_REM)),
         draw: drawClientEntry,
         signal: this.signal,
       });
