@@ -6,7 +6,9 @@ import { setMarkup } from './sanitize';
 
 export const MODAL_FADE_OUT_MS = 400;
 const CLOSE_ROLE_SELECTOR = '[data-role="close"]';
-const TITLE_ID = 'w-modal-title';
+/** The dialog's title, which names what the dialog holds (a list of choices). */
+export const MODAL_TITLE_ID = 'w-modal-title';
+const TITLE_ID = MODAL_TITLE_ID;
 const BODY_ID = 'w-modal-body';
 
 export type ModalBody = string | Node;
