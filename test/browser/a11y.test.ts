@@ -3,7 +3,7 @@
 // contrast, target size and naming rules at any impact. QV_SHOTS=<folder> also writes a screenshot per state.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { axeLog } from './axe';
+import { axeLog, untilLoginShown } from './axe';
 import { startTestApp, type TestApp } from './harness';
 import { TILE_HOSTS } from './mapPages';
 import { noDialog, openDialogs, openLogin, signedInPage, signIn, untilIdle } from './signIn';
@@ -40,6 +40,7 @@ describe('accessibility in the ostrel edition', () => {
     const page = await app.newPage();
     const axe = axeLog(page);
     await openLogin(page, app.appUrl);
+    await untilLoginShown(page);
     await axe.check('login');
     await page.locator('.login-screen [data-role="flag"]').click();
     await page.getByRole('dialog').waitFor();

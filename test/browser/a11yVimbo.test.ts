@@ -1,7 +1,7 @@
 // The vimbo edition's own look, checked by axe-core as in the ostrel edition: its login, a refusal, the
 // vehicle list with an open card and the side menu, the trips and the tracker in its colours.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axeLog } from './axe';
+import { axeLog, untilLoginShown } from './axe';
 import { startTestApp, type TestApp } from './harness';
 import { openDialogs, openLogin, signedInPage, signIn, untilIdle } from './signIn';
 import { goTo } from './supervisor';
@@ -21,6 +21,7 @@ describe('accessibility in the vimbo edition', () => {
     const page = await app.newPage();
     const axe = axeLog(page, 'vimbo');
     await openLogin(page, app.appUrl);
+    await untilLoginShown(page);
     expect(await page.evaluate(() => document.body.className)).toContain('environment_vimbo');
     await axe.check('login');
     await signIn(page, 'refuse');

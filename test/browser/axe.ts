@@ -41,6 +41,20 @@ export async function axeFindings(page: Page, state: string): Promise<string[]> 
     });
 }
 
+/**
+ * The login screen as the user reads it: the session's start-up has filled the environment banner, which it
+ * does as it puts the splash screen up, and the splash screen has gone again.
+ */
+export async function untilLoginShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Boolean(document.querySelector('[data-role="environment-banner"]')?.textContent?.trim()) &&
+      !document.getElementById('platform-splash'),
+    null,
+    { timeout: 30_000 },
+  );
+}
+
 /** Collects the findings of the states of one test, to be compared with none at its end. */
 export function axeLog(page: Page, edition = 'ostrel'): { check(state: string): Promise<void>; findings: string[] } {
   const findings: string[] = [];
