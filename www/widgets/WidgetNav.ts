@@ -43,6 +43,8 @@ export class WidgetNav {
   private readonly pan: NavPan;
   private opened = false;
   private moving = false;
+  /** What had the focus when the menu opened (its button), given the focus back when it closes. */
+  private returnFocus: HTMLElement | null = null;
   private slideTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === 'Escape' && this.opened) this.close();
@@ -113,6 +115,9 @@ export class WidgetNav {
     void this.panel.offsetWidth;
     this.root.classList.add('is-open');
     this.setMoving(NAV_SLIDE_MS);
+    const active = document.activeElement;
+    this.returnFocus = active instanceof HTMLElement && !this.root.contains(active) ? active : null;
+    this.panel.querySelector<HTMLElement>('a[href], button:not([disabled])')?.focus({ preventScroll: true });
   }
 
   /** Slides the menu out to the left. */
@@ -125,10 +130,13 @@ export class WidgetNav {
     this.setMoving(NAV_SLIDE_MS, () => {
       if (!this.opened) this.root.classList.add('hidden');
     });
+    if (this.returnFocus?.isConnected) this.returnFocus.focus({ preventScroll: true });
+    this.returnFocus = null;
   }
 
   /** Hides the menu at once, without animation. */
   hideNow(): void {
+    this.returnFocus = null;
     this.hooks.onStateChange(false);
     this.pan.reset();
     this.opened = false;
