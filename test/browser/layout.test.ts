@@ -78,21 +78,23 @@ async function route(page: Page, hash: string, ready: string): Promise<void> {
   expect(await openDialogs(page).count(), `no dialog over ${hash}`).toBe(0);
 }
 
+/** Opens the first card of the vehicle list and waits until it has finished opening. */
+async function openFirstCard(page: Page): Promise<void> {
+  const card = page.locator('.vehicle-card').first();
+  await card.locator('.card-info').click();
+  await card.locator('.card-action').first().waitFor();
+  // Open once the details show all they hold: while they slide open, they cut it off.
+  const inner = card.locator('.card-details-inner');
+  await expect
+    .poll(() => inner.evaluate((box) => box.scrollHeight > 0 && box.clientHeight >= box.scrollHeight))
+    .toBe(true);
+}
+
 /** The first vehicle of the list, whose screens the tour visits. */
 let shown = 0;
 
 const TOUR: Stop[] = [
-  {
-    name: 'list-open-card',
-    reach: async (page) => {
-      const card = page.locator('.vehicle-card').first();
-      await card.locator('.card-info').click();
-      await card.locator('.card-action').first().waitFor();
-      // The card has finished opening.
-      let height = -1;
-      await expect.poll(async () => height === (height = (await card.boundingBox())?.height ?? 0)).toBe(true);
-    },
-  },
+  { name: 'list-open-card', reach: openFirstCard },
   {
     name: 'side-menu',
     reach: async (page) => {
@@ -146,10 +148,9 @@ const TOUR: Stop[] = [
       await expect
         .poll(() => page.locator('.eco-page-button.is-active').getAttribute('data-index'))
         .toBe(String(index));
-      // The page has finished turning.
-      let x = -1;
+      // The page has finished turning: it stands at the left edge of the window.
       const turned = page.locator(`.eco-page[data-page="${index}"]`);
-      await expect.poll(async () => x === (x = Math.round((await turned.boundingBox())?.x ?? -1))).toBe(true);
+      await expect.poll(async () => Math.round((await turned.boundingBox())?.x ?? -1)).toBe(0);
     },
   })),
   { name: 'settings', reach: (page) => route(page, '#parameter/0/0', 'input') },
@@ -250,8 +251,7 @@ describe('in a desktop window of 1280 x 800', () => {
     const card = page.locator('.vehicle-card').first();
     await card.waitFor({ timeout: 30_000 });
     await settled(page);
-    await card.locator('.card-info').click();
-    await card.locator('.card-action').first().waitFor();
+    await openFirstCard(page);
     await shot(page, 'list-desktop');
     await centredColumn(page);
     // The time stands at the card's right edge, within the column.
