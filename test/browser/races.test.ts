@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { SimVehicle } from '../../sim/world/types';
 import { startTestApp, type TestApp } from './harness';
 import { fillLogin, hashOf, openDialogs, openLogin, signIn, untilIdle } from './signIn';
-import { drawnText } from '../../www/widgets/windowedList';
+import { drawnText } from '../../www/widgets/lists/windowedList';
 import { longNames, rewriteAnswer, withClients, withGroups } from './longLists';
 
 let app: TestApp;

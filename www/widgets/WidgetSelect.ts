@@ -4,7 +4,7 @@
 import { element, iconButton, keepAttached, setIcon } from './dom';
 import { setLoading } from './loading';
 import { setMarkup } from './sanitize';
-import { drawnText, WindowedList } from './windowedList';
+import { drawnText, WindowedList } from './lists/windowedList';
 
 export const SELECT_FADE_OUT_MS = 400;
 const DEFAULT_LABEL_NAME = 'name';
@@ -90,6 +90,8 @@ export class WidgetSelect {
       rowHeight: ENTRY_PX,
       measure: true,
       draw: (entry) => this.entryElement(entry),
+      // The one selection dialog of the page lasts as long as the page.
+      signal: new AbortController().signal,
     });
 
     backdrop.addEventListener('click', () => this.hide());

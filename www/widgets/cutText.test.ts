@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import './test-dom';
-import { DRAWN_TEXT_LENGTH } from './windowedList';
+import { DRAWN_TEXT_LENGTH } from './lists/windowedList';
 
 const modal = vi.hoisted(() => ({ show: vi.fn() }));
 vi.mock('./instances', () => ({ widgetModal: modal }));
@@ -22,7 +22,7 @@ describe('setCutText', () => {
     setCutText(field, text, 'Adresse');
     expect(field.textContent).toHaveLength(DRAWN_TEXT_LENGTH + 1);
     field.click();
-    expect(modal.show).toHaveBeenCalledWith('Adresse', expect.any(HTMLElement), null);
+    expect(modal.show).toHaveBeenCalledWith('Adresse', expect.any(HTMLElement), null, expect.any(Function));
     const drawn = (modal.show.mock.calls[0][1] as HTMLElement).querySelectorAll('.w-whole-text-piece');
     expect(drawn.length).toBeLessThan(100);
     expect(pieces(text).join('')).toBe(text);

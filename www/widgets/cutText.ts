@@ -3,7 +3,7 @@
 // would hold the page for seconds; its first lines and the pieces in view cost a few milliseconds.
 import './cutText.css';
 import { widgetModal } from './instances';
-import { DRAWN_TEXT_LENGTH, drawnText, WindowedList } from './windowedList';
+import { DRAWN_TEXT_LENGTH, drawnText, WindowedList } from './lists/windowedList';
 
 /** The characters of one piece of the whole text in the dialog. */
 const PIECE_LENGTH = 2000;
@@ -26,6 +26,8 @@ export function pieces(text: string): string[] {
 function showWhole(title: string, text: string): void {
   const view = document.createElement('div');
   view.className = 'w-whole-text';
+  // Ends the pieces' listeners when the dialog closes; a dialog put in its place ends them at the next resize.
+  const shown = new AbortController();
   const windowed = new WindowedList<number>({
     list: view,
     scroller: view,
@@ -37,9 +39,10 @@ function showWhole(title: string, text: string): void {
       piece.textContent = parts[index];
       return piece;
     },
+    signal: shown.signal,
   });
   const parts = pieces(text);
-  widgetModal.show(title, view, null);
+  widgetModal.show(title, view, null, () => shown.abort());
   windowed.show(
     parts.map((_, index) => index),
     true,

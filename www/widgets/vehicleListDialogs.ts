@@ -4,7 +4,7 @@ import type { GroupId } from '../service/records';
 import type { GroupRecord } from '../session/Client';
 import { $client } from '../session/globals';
 import { $language } from '../i18n';
-import { showChoiceDialog } from './choiceDialog';
+import { showChoiceDialog } from './lists/choiceDialog';
 import { isGroupChosen } from '../session/groupCaption';
 
 /**

@@ -17,7 +17,7 @@ import { bindDaySelector } from '../../widgets/daySelector';
 import { icon } from '../../widgets/icons';
 import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
-import { drawnText } from '../../widgets/windowedList';
+import { drawnText } from '../../widgets/lists/windowedList';
 import { OUTPUT_TABLE, SMS_TABLE, type TableKind } from './boxRows';
 import { BoxTable } from './boxTable';
 import { lastContact, lastContactText, type LastContact } from './lastContact';

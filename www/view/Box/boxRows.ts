@@ -2,7 +2,7 @@
 import type { OutputPositionRow, TrackerSmsRow } from '../../service/records';
 import { readServiceDate } from '../../service/dates';
 import { element, setIcon } from '../../widgets/dom';
-import { drawnText } from '../../widgets/windowedList';
+import { drawnText } from '../../widgets/lists/windowedList';
 
 export type Tone = 'red' | 'green';
 

@@ -1,7 +1,7 @@
 // One of the tracker's tables on the page: its header, then the rows near the window of its scroller only, so
 // that a day of thousands of rows draws as fast as one of ten; a day without any holds the single no-data row.
 import { element } from '../../widgets/dom';
-import { WindowedList } from '../../widgets/windowedList';
+import { WindowedList } from '../../widgets/lists/windowedList';
 import { noDataRow, type TableKind } from './boxRows';
 
 type Texts = (key: string) => string;

@@ -2,7 +2,7 @@
 // A fleet manager may have thousands of clients, so the list is held as an array, sorted and filtered there, and
 // only the entries near the window are drawn.
 import type { UserClient } from '../../service/records';
-import { drawnText } from '../../widgets/windowedList';
+import { drawnText } from '../../widgets/lists/windowedList';
 
 /** One client of the user, with what the search and the sort read, computed once. */
 export interface ClientEntry {
@@ -43,7 +43,7 @@ export function drawClientEntry(client: ClientEntry): HTMLLIElement {
   entry.dataset.index = String(client.index);
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = 'list-row client-entry-button';
+  button.className = 'list-row list-chevron client-entry-button';
   const name = document.createElement('span');
   name.className = 'client-entry-name';
   name.textContent = drawnText(client.name);

@@ -9,7 +9,7 @@ import { $client } from '../../session/globals';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
-import { inputFilter } from '../../widgets/lists';
+import { inputFilter } from '../../widgets/lists/searchIndex';
 import { EntryList } from '../FleetList/entryList';
 import template from './driversManagement.hbs';
 
@@ -24,12 +24,13 @@ class DriversManagementVisit implements Controller {
   constructor(private readonly signal: AbortSignal) {}
 
   onLoad(done: () => void, page: HTMLElement): void {
-    this.list = new EntryList(find(page, 'list'), find(page, 'scroller'), {
-      text: $language('drivers_not_found'),
-      icon: 'drivers',
-    });
+    this.list = new EntryList(
+      find(page, 'list'),
+      find(page, 'scroller'),
+      { text: $language('drivers_not_found'), icon: 'drivers' },
+      this.signal,
+    );
     this.search = find<HTMLInputElement>(page, 'search');
-    this.signal.addEventListener('abort', () => this.list.destroy());
     // A failed load has been shown; the page then stays out of sight.
     $client
       .loadDriver(() => {
@@ -55,8 +56,7 @@ class DriversManagementVisit implements Controller {
 
   private bind(page: HTMLElement): void {
     const signal = this.signal;
-    const unbindSearch = inputFilter(this.search, this.list.index, (found) => this.list.setShown(found));
-    signal.addEventListener('abort', unbindSearch);
+    inputFilter(signal, this.search, this.list.index, (found) => this.list.setShown(found));
     find(page, 'magnifier').addEventListener('click', () => platform.hideKeyboard(), { signal });
     this.list.element.addEventListener(
       'click',

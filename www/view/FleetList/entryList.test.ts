@@ -6,7 +6,12 @@ function setup() {
   const element = document.createElement('ul');
   scroller.append(element);
   document.body.append(scroller);
-  const list = new EntryList(element, scroller, { text: 'Aucun conducteur trouvé', icon: 'drivers' });
+  const list = new EntryList(
+    element,
+    scroller,
+    { text: 'Aucun conducteur trouvé', icon: 'drivers' },
+    new AbortController().signal,
+  );
   list.render([
     { id: '1', text: 'Anne Martin' },
     { id: '2', text: 'Paul Durand' },
@@ -15,7 +20,8 @@ function setup() {
   return { list, element };
 }
 
-const rowTexts = (element: Element) => Array.from(element.children, (row) => row.textContent ?? '');
+const rowTexts = (element: Element) =>
+  Array.from(element.querySelectorAll('.fl-row, .fl-empty'), (row) => row.textContent ?? '');
 
 describe('EntryList', () => {
   it('shows its not-found entry while the search hides every entry, and the rows again when some show', () => {
@@ -24,6 +30,7 @@ describe('EntryList', () => {
     expect(rowTexts(element)).toEqual(['Aucun conducteur trouvé']);
     list.setShown([]);
     expect(element.children).toHaveLength(1);
+    expect(rowTexts(element)).toEqual(['Aucun conducteur trouvé']);
     list.setShown(['2']);
     expect(rowTexts(element)).toEqual(['Paul Durand']);
   });

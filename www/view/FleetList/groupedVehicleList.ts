@@ -11,8 +11,8 @@ import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
 import type { Controller } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
-import { inputFilter } from '../../widgets/lists';
-import { showChoiceDialog } from '../../widgets/choiceDialog';
+import { showChoiceDialog } from '../../widgets/lists/choiceDialog';
+import { inputFilter } from '../../widgets/lists/searchIndex';
 import { groupCaption } from '../../session/groupCaption';
 import { EntryList } from './entryList';
 import { vehicleEntryText, type VehicleFilter } from './vehicleEntries';
@@ -52,18 +52,16 @@ export class GroupedVehicleList implements Controller {
   ) {}
 
   onLoad(done: () => void, page: HTMLElement): void {
-    this.list = new EntryList(find(page, 'list'), find(page, 'scroller'), {
-      text: $language('vehicles_not_found'),
-      icon: 'car',
-    });
+    const signal = this.signal;
+    this.list = new EntryList(
+      find(page, 'list'),
+      find(page, 'scroller'),
+      { text: $language('vehicles_not_found'), icon: 'car' },
+      signal,
+    );
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
-    const unbindSearch = inputFilter(this.search, this.list.index, (found) => this.list.setShown(found));
-    this.signal.addEventListener('abort', () => {
-      unbindSearch();
-      this.list.destroy();
-    });
-    const signal = this.signal;
+    inputFilter(signal, this.search, this.list.index, (found) => this.list.setShown(found));
     find(page, 'magnifier').addEventListener('click', () => platform.hideKeyboard(), { signal });
     find(page, 'group').addEventListener('click', () => this.openGroupDialog(), { signal });
     this.list.element.addEventListener(

@@ -11,7 +11,7 @@ import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { DEFAULT_SORT_INDEX, sortVehicles } from '../../vehicle/sortVehicles';
 import { widgetHeader } from '../../widgets/instances';
-import { inputFilter } from '../../widgets/lists';
+import { inputFilter } from '../../widgets/lists/searchIndex';
 import { setLoading } from '../../widgets/loading';
 import { CARD_INFO_CLASS, currentCardContext, type CardContext } from './card/vehicleCard';
 import { defaultGroup, groupCaption, isGroupChosen } from '../../session/groupCaption';
@@ -65,7 +65,6 @@ class GeolocationVisit implements Controller {
         this.poll.stop();
         if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
         this.pull?.destroy();
-        this.list?.destroy();
       },
       { once: true },
     );
@@ -78,7 +77,7 @@ class GeolocationVisit implements Controller {
   onLoad(done: () => void, page: HTMLElement): void {
     this.page = page;
     this.scroller = find(page, 'scroller');
-    this.list = new VehicleList(find(page, 'list'), this.scroller);
+    this.list = new VehicleList(find(page, 'list'), this.scroller, this.signal);
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
     this.pull = new PullToRefresh(this.scroller, () => this.refreshByPull());
@@ -178,13 +177,12 @@ class GeolocationVisit implements Controller {
 
   private connectControls(): void {
     this.connected = true;
-    const unbindSearch = inputFilter(this.search, this.list.index, (found) => {
+    const signal = this.signal;
+    inputFilter(signal, this.search, this.list.index, (found) => {
       this.list.setShown(found);
       this.list.drawInView();
       this.lookUpFound(found);
     });
-    const signal = this.signal;
-    signal.addEventListener('abort', unbindSearch, { once: true });
     find(this.page, 'magnifier').addEventListener('click', () => platform.hideKeyboard(), { signal });
     find(this.page, 'group').addEventListener(
       'click',

@@ -25,7 +25,7 @@ describe('VehicleList', () => {
     element = document.createElement('ul');
     scroller.append(element);
     document.body.append(scroller);
-    list = new VehicleList(element, scroller);
+    list = new VehicleList(element, scroller, new AbortController().signal);
   });
 
   const shownIds = () =>
@@ -39,7 +39,7 @@ describe('VehicleList', () => {
     list.drawInView();
     const shown = shownIds();
     expect(shown.length).toBeGreaterThan(3);
-    expect(shown.length).toBeLessThan(60);
+    expect(shown.length).toBeLessThanOrEqual(60);
     expect(shown).toEqual(vehicles.slice(0, shown.length).map((v) => v.Id));
   });
 

@@ -11,11 +11,12 @@ import { FLEET_MANAGER_STATUS } from '../../session/rights';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/views';
 import { widgetHeader } from '../../widgets/instances';
-import { WindowedList } from '../../widgets/windowedList';
+import { WindowedList } from '../../widgets/lists/windowedList';
 import { alert, toast } from '../../widgets/messages';
 import { currentClientFirst } from './clientOrder';
 import { RULE_NAMES, passwordForm, saveStep } from './passwordRules';
 import { SaveConfirmation } from '../SettingsForm/saveConfirmation';
+import '../../widgets/lists/lists.css';
 import '../SettingsForm/settingsForm.css';
 import './parameter.css';
 import template from './parameter.hbs';
@@ -184,7 +185,7 @@ export class ParameterController implements Controller {
     entry.classList.toggle('is-current', sameId(client.id, $client?.id));
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = 'parameter-client-button';
+    button.className = 'list-chevron parameter-client-button';
     button.textContent = client.name;
     button.addEventListener('click', () => $navigation.push(`parameter-client/${client.id}`), {
       signal: this.signal,

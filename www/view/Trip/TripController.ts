@@ -17,7 +17,7 @@ import { bindAccordion, setOpen } from '../../widgets/accordion';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { widgetHeader } from '../../widgets/instances';
 import { alert } from '../../widgets/messages';
-import { drawnText, WindowedList } from '../../widgets/windowedList';
+import { drawnText, WindowedList } from '../../widgets/lists/windowedList';
 import template from './trip.hbs';
 import { tripSectionDrawer } from './tripSections';
 

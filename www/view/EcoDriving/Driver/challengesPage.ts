@@ -10,7 +10,7 @@ import { $language } from '../../../i18n';
 import { icon } from '../../../widgets/icons';
 import { widgetSelect } from '../../../widgets/instances';
 import { toast } from '../../../widgets/messages';
-import { drawnText } from '../../../widgets/windowedList';
+import { drawnText } from '../../../widgets/lists/windowedList';
 import { evolutionMark } from '../scoreBadge';
 import { leaderboardRows } from '../leaderboardRows';
 

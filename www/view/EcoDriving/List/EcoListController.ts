@@ -13,8 +13,9 @@ import { $navigation } from '../../../shell/router';
 import { later } from '../../../service/lifetime';
 import type { Controller, RouteArguments, ScreenModule } from '../../../shell/views';
 import { widgetHeader } from '../../../widgets/instances';
-import { byScore, inputFilter, SearchIndex } from '../../../widgets/lists';
-import { WindowedList } from '../../../widgets/windowedList';
+import { byScore } from '../../../widgets/lists/order';
+import { inputFilter, SearchIndex } from '../../../widgets/lists/searchIndex';
+import { WindowedList } from '../../../widgets/lists/windowedList';
 import { DEFAULT_PERIOD, periodOf } from '../ecoLevels';
 import { buildPeriodTabs, markPeriodTabs, onPeriodTab } from '../periodTabs';
 import { driverName, driverRow, driverRowId, driverScore, driversOfGroup, type DriverLine } from './driverRows';
@@ -83,8 +84,7 @@ export class EcoListController implements Controller {
       draw: driverRow,
       signal,
     });
-    const unbind = inputFilter(this.search, this.index, (found) => this.showFound(found));
-    signal.addEventListener('abort', unbind, { once: true });
+    inputFilter(signal, this.search, this.index, (found) => this.showFound(found));
     this.list.addEventListener(
       'click',
       (event) => {

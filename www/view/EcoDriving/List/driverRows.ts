@@ -2,7 +2,7 @@
 import type { DriverRecord, EcoResultRow } from '../../../service/records';
 import { ALL_GROUP_ID } from '../../../session/groups';
 import { idValue, sameId } from '../../../session/ids';
-import { drawnText } from '../../../widgets/windowedList';
+import { drawnText } from '../../../widgets/lists/windowedList';
 import { $language } from '../../../i18n';
 import { listLevel } from '../ecoLevels';
 import { evolutionMark, scoreBadge } from '../scoreBadge';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '../../../service/records';
-import { cardMarkup, detailsMarkup, entryMarkup, getDivVehicle, searchText, type CardContext } from './vehicleCard';
+import { cardMarkup, detailsMarkup, getDivVehicle, searchText, type CardContext } from './vehicleCard';
 import { contrastRatio, parseColour } from '../../../widgets/contrast';
 
 const NOW = new Date('2024-03-21T12:00:00Z');
@@ -82,10 +82,6 @@ describe('vehicle card', () => {
     expect(c.querySelector('img, b')).toBeNull();
     expect(c.querySelector('[onclick]')).toBeNull();
     expect(text(c, '.card-name')).toBe('<img src=x onerror=alert(1)> Kangoo');
-    const entry = document.createElement('ul');
-    entry.innerHTML = entryMarkup({ ...base, VehicleTrademark: '<img src=x>', DriverLastName: '"><b>x</b>' });
-    expect(entry.querySelector('img, b')).toBeNull();
-    expect(entry.firstElementChild?.getAttribute('search')).toBe('<img src=x> Kangoo AB-123-CD "><b>x</b>');
     expect(c.querySelector('.card-glyph')?.classList.contains('icon-iconmap-car')).toBe(true);
   });
 
@@ -113,13 +109,6 @@ describe('vehicle card', () => {
   it('gives the search text: brand, model, registration and driver, absent values as empty texts', () => {
     expect(searchText(base)).toBe('Renault Kangoo AB-123-CD Martin');
     expect(searchText({ VehicleRegistrationNumber: 'X' })).toBe('  X ');
-  });
-
-  it("gives the list's index an entry with the vehicle's id and search text", () => {
-    const index = document.createElement('ul');
-    index.innerHTML = entryMarkup(base);
-    expect(index.firstElementChild?.id).toBe('12');
-    expect(index.firstElementChild?.getAttribute('search')).toBe('Renault Kangoo AB-123-CD Martin');
   });
 
   it('comes closed, without details', () => {

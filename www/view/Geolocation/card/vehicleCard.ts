@@ -22,7 +22,6 @@ export const CARD_OPEN_CLASS = 'is-open';
 export const CARD_INFO_CLASS = 'card-info';
 export const CARD_DETAILS_CLASS = 'card-details';
 /** An entry of the list's index, which the search filters. */
-export const ENTRY_CLASS = 'vehicle-entry';
 
 export interface CardContext {
   now: Date;
@@ -69,11 +68,6 @@ function indicatorMarkup(component: VehicleComponent): string {
 function indicatorsMarkup(components: VehicleComponent[]): string {
   const indicators = components.map(indicatorMarkup).join('');
   return indicators ? `<span class="card-indicators">${indicators}</span>` : '';
-}
-
-/** The vehicle's entry as a list entry on the page: its identity and search text, as the search needs them. */
-export function entryMarkup(vehicle: VehicleRecord): string {
-  return `<li class="${ENTRY_CLASS}" id="${escapeHtml(vehicle.Id)}" search="${escapeHtml(searchText(vehicle))}"></li>`;
 }
 
 const WHITE: Rgb = [255, 255, 255];

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DRAWN_TEXT_LENGTH, drawnText, WindowedList } from './windowedList';
+import { DRAWN_TEXT_LENGTH, drawnText, WindowedList, type WindowedListOptions } from './windowedList';
 
 const ROW = 50;
 const VIEW = 400;
 
 /** A list that scrolls itself, with the layout of a 400 px window (the test page has no layout of its own). */
-function scrollingList(viewHeight = VIEW) {
+function scrollingList(viewHeight = VIEW, options: Partial<WindowedListOptions<number>> = {}) {
   const list = document.createElement('ul');
   Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => viewHeight });
   let scrollTop = 0;
@@ -27,6 +27,7 @@ function scrollingList(viewHeight = VIEW) {
       return item;
     },
     signal: visit.signal,
+    ...options,
   });
   const entries = () => Array.from(list.querySelectorAll<HTMLElement>('.entry'));
   return {
@@ -91,6 +92,35 @@ describe('WindowedList', () => {
     expect(screen.shown()).toContain(700);
   });
 
+  it('keeps the elements a search leaves, and puts the entries it brings in their places', () => {
+    const screen = scrollingList();
+    screen.windowed.show(numbers(1000));
+    const kept = [screen.entry(2)!, screen.entry(4)!];
+    screen.windowed.setEntries([1, 2, 3.5, 4, 6]);
+    screen.windowed.draw();
+    expect(screen.shown()).toEqual([1, 2, 3.5, 4, 6]);
+    expect([screen.entry(2), screen.entry(4)]).toEqual(kept);
+    expect(screen.spacers()).toEqual(['0px', '0px']);
+  });
+
+  it('draws as far beyond the window as it is told, in window heights and one entry more', () => {
+    const screen = scrollingList(VIEW, { reachInViews: 1 });
+    screen.windowed.show(numbers(1000));
+    expect(screen.shown()).toEqual(numbers(17));
+    screen.windowed.draw({ reachInViews: 0 });
+    expect(screen.shown()).toEqual(numbers(8));
+  });
+
+  it('holds the element given for no entries while it has none', () => {
+    const empty = document.createElement('li');
+    const screen = scrollingList(VIEW, { empty: () => empty });
+    screen.windowed.show([]);
+    expect(Array.from(screen.list.children)).toEqual([empty]);
+    screen.windowed.show([7]);
+    expect(screen.shown()).toEqual([7]);
+    expect(empty.isConnected).toBe(false);
+  });
+
   it('stops following the scroll once the screen is left', () => {
     const screen = scrollingList();
     screen.windowed.show(numbers(1000));
@@ -117,8 +147,7 @@ describe('WindowedList of entries measured in the page', () => {
 
   /** A 400 px window over entries of 50 px, entry 5 of 300 px; each element's place follows the ones before it. */
   function measuredList(tall: Set<number>) {
-    const { list, scrollTo } = scrollingList();
-    list.replaceChildren();
+    const { list, windowed, shown, spacers, scrollTo } = scrollingList(VIEW, { rowHeight: 40, measure: true });
     const rect = (top: number, height: number) => ({ top, height, bottom: top + height }) as DOMRect;
     const heightOf = (element: Element) =>
       element.classList.contains('windowed-spacer')
@@ -135,20 +164,6 @@ describe('WindowedList of entries measured in the page', () => {
       }
       return rect(top, heightOf(this));
     });
-    const windowed = new WindowedList<number>({
-      list,
-      scroller: list,
-      rowHeight: 40,
-      measure: true,
-      draw: (n) => {
-        const item = document.createElement('li');
-        item.className = 'entry';
-        item.textContent = String(n);
-        return item;
-      },
-    });
-    const shown = () => Array.from(list.querySelectorAll('.entry'), (item) => Number(item.textContent));
-    const spacers = () => Array.from(list.querySelectorAll<HTMLElement>('.windowed-spacer'), (s) => s.style.height);
     return { list, windowed, shown, spacers, scrollTo };
   }
 

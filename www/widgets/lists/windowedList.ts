@@ -1,8 +1,10 @@
 // A list that keeps in the page only the entries near the window; the entries before and after them are one
 // empty element each, of their height (not padding: a list that scrolls itself would grow to hold its padding).
-// The layout of thousands of entries (a fleet manager's clients, a client's groups) would freeze the page for
-// seconds; with this it costs the few dozen entries in view. Every entry is one fixed height, or, for a list of
-// entries that open and close (an accordion), each takes the height it is drawn at, measured once in the page.
+// The layout of thousands of entries (a fleet, a fleet manager's clients, a client's groups) would freeze the page
+// for seconds; with this it costs the few dozen entries in view. Every entry is one fixed height, or each takes
+// the height it is drawn at, measured in the page (cards, entries that open and close). Its listeners and
+// frames end with the owner's signal.
+import { frame, listen } from '../../service/lifetime';
 
 /**
  * The characters of an entry's text that are drawn: an entry shows at most two lines, and the layout of a text of
@@ -29,10 +31,27 @@ export interface WindowedListOptions<T> {
    * included) and keeps its style; `refresh` measures again the ones in the page after they changed.
    */
   measure?: boolean;
+  /**
+   * How far beyond the window the entries are drawn, in window heights, and one entry more on each side; without
+   * it, `OVERSCAN_ROWS` entries on each side.
+   */
+  reachInViews?: number;
+  /** With `measure`: the first entry in view stays where it stands when the entries drawn are measured anew. */
+  keepView?: boolean;
   /** Builds the element of one entry. */
   draw(entry: T): HTMLElement;
-  /** Ends the listeners when the screen or the dialog goes. */
-  signal?: AbortSignal;
+  /** Builds the elements of several entries at once, in their order, when one piece of markup is quicker. */
+  drawAll?(entries: readonly T[]): HTMLElement[];
+  /** The element the list holds while it has no entry. */
+  empty?(): HTMLElement;
+  /** Ends the listeners and frames when the screen or the dialog goes. */
+  signal: AbortSignal;
+}
+
+/** How a drawing of the window goes: how far beyond it, and whether the drawn entries are measured. */
+export interface Drawing {
+  reachInViews?: number;
+  measure?: boolean;
 }
 
 /** The text as an entry draws it: cut after `DRAWN_TEXT_LENGTH` characters (never inside a pair), with "…". */
@@ -64,6 +83,11 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
+interface Anchor {
+  element: HTMLElement;
+  top: number;
+}
+
 export class WindowedList<T> {
   private entries: readonly T[] = [];
   private drawn = new Map<T, HTMLElement>();
@@ -71,45 +95,54 @@ export class WindowedList<T> {
   private to = 0;
   private readonly before: HTMLElement;
   private readonly after: HTMLElement;
-  /** With `measure`: each entry's height, and where each entry starts (one more: the end of the last). */
-  private heights: Float64Array = new Float64Array(0);
+  /** With `measure`: the heights measured so far, by entry, and where each shown entry starts (one more: the end). */
+  private heights = new Map<T, number>();
   private tops: Float64Array = new Float64Array(1);
+  /** The entries have changed since the last drawing. */
+  private stale = false;
 
   constructor(private readonly options: WindowedListOptions<T>) {
-    const update = () => this.update(false);
-    options.list.style.overflowAnchor = 'none';
-    this.before = spacer(options.list);
-    this.after = spacer(options.list);
-    options.scroller.addEventListener('scroll', update, { passive: true, signal: options.signal });
+    const { list, scroller, signal } = options;
+    list.style.overflowAnchor = 'none';
+    this.before = spacer(list);
+    this.after = spacer(list);
+    listen(signal, scroller, 'scroll', () => this.draw(), { passive: true });
     // A list taken out of the page (a dialog replaced by another) lets go of the window at its next resize.
     const resizes = new AbortController();
-    options.signal?.addEventListener('abort', () => resizes.abort(), { once: true });
-    window.addEventListener(
-      'resize',
-      () => {
-        if (options.list.isConnected) update();
-        else if (this.entries.length) resizes.abort();
-      },
-      { signal: resizes.signal },
-    );
+    listen(signal, signal, 'abort', () => resizes.abort());
+    listen(resizes.signal, window, 'resize', () => {
+      if (list.isConnected) this.draw();
+      else if (this.entries.length) resizes.abort();
+    });
   }
 
   /**
-   * Shows these entries, in this order, from the current scroll position. An entry already drawn keeps its
-   * element, unless `fresh` says that the entries are new whatever they equal (positions in a new answer).
+   * Shows these entries, in this order, from the current scroll position, and draws the window again once the
+   * page is laid out. An entry already drawn keeps its element and its height, unless `fresh` says that the
+   * entries are new whatever they equal (positions in a new answer).
    */
   show(entries: readonly T[], fresh = false): void {
-    this.entries = entries;
-    if (fresh) this.drawn = new Map();
-    if (this.options.measure) {
-      this.heights = new Float64Array(entries.length).fill(this.options.rowHeight);
-      this.placeTops();
-    }
+    this.setEntries(entries, fresh);
     this.update(true);
     // The first drawing may come before the page is laid out: draw again once it is.
-    requestAnimationFrame(() => {
-      if (!this.options.signal?.aborted) this.update(false);
-    });
+    frame(this.options.signal, () => this.draw());
+  }
+
+  /** Takes these entries, as `show` does, for the next drawing; nothing is drawn yet. */
+  setEntries(entries: readonly T[], fresh = false): void {
+    this.entries = entries;
+    this.stale = true;
+    if (fresh) {
+      this.drawn = new Map();
+      this.heights = new Map();
+    }
+    if (this.options.measure) this.placeTops();
+  }
+
+  /** The next drawing draws every entry anew, from its entry: each keeps its height until it is measured. */
+  redrawAll(): void {
+    this.drawn = new Map();
+    this.stale = true;
   }
 
   /** The entries shown, in their order, whether they are in the page or not. */
@@ -120,6 +153,31 @@ export class WindowedList<T> {
   /** The elements in the page, with their entries. */
   inPage(): [T, HTMLElement][] {
     return Array.from(this.drawn);
+  }
+
+  /** The element of the entry, while it is in the page. */
+  elementOf(entry: T): HTMLElement | undefined {
+    return this.drawn.get(entry);
+  }
+
+  /** Puts this element in the place of the entry's, when the entry is in the page; gives back the former one. */
+  replace(entry: T, element: HTMLElement): HTMLElement | undefined {
+    const old = this.drawn.get(entry);
+    if (!old) return undefined;
+    this.drawn.set(entry, element);
+    if (old.isConnected) old.replaceWith(element);
+    return old;
+  }
+
+  /**
+   * Draws the entries in and near the window, keeping those still in it; the window as it was draws nothing.
+   * `drawing` says how far beyond it and whether to measure (by default, as the options say).
+   */
+  draw(drawing: Drawing = {}): void {
+    const measure = (drawing.measure ?? true) && this.options.measure === true;
+    const anchor = measure && this.options.keepView ? this.anchor() : null;
+    this.update(false, drawing.reachInViews ?? this.options.reachInViews, measure);
+    if (anchor) this.keep(anchor);
   }
 
   /** Measures again the entries in the page (one has opened or closed) and draws the window anew. */
@@ -166,8 +224,10 @@ export class WindowedList<T> {
   }
 
   private placeTops(): void {
-    const tops = new Float64Array(this.heights.length + 1);
-    for (let i = 0; i < this.heights.length; i++) tops[i + 1] = tops[i] + this.heights[i];
+    const { rowHeight } = this.options;
+    const entries = this.entries;
+    const tops = new Float64Array(entries.length + 1);
+    for (let i = 0; i < entries.length; i++) tops[i + 1] = tops[i] + (this.heights.get(entries[i]) ?? rowHeight);
     this.tops = tops;
   }
 
@@ -182,24 +242,34 @@ export class WindowedList<T> {
     return firstRow - viewTop;
   }
 
-  private range(): [number, number] {
+  private range(reachInViews: number | undefined): [number, number] {
     const count = this.entries.length;
     const offset = this.listOffset();
     if (offset === null) return [0, Math.min(count, ROWS_WITHOUT_LAYOUT)];
-    const { scroller } = this.options;
-    const first = this.indexAt(-offset) - OVERSCAN_ROWS;
-    const last = this.endAt(scroller.clientHeight - offset) + OVERSCAN_ROWS;
+    const view = this.options.scroller.clientHeight;
+    const reach = (reachInViews ?? 0) * view;
+    const extra = reachInViews === undefined ? OVERSCAN_ROWS : reachInViews > 0 ? 1 : 0;
+    const first = this.indexAt(-offset - reach) - extra;
+    const last = this.endAt(view - offset + reach) + extra;
     return [clamp(first, 0, count), clamp(last, 0, count)];
   }
 
-  private update(changed: boolean, passes = MEASURE_PASSES): void {
-    const [from, to] = this.range();
-    if (!changed && from === this.from && to === this.to) return;
+  private update(
+    changed: boolean,
+    reachInViews = this.options.reachInViews,
+    measure = this.options.measure === true,
+    passes = MEASURE_PASSES,
+  ): void {
+    const [from, to] = this.range(reachInViews);
+    if (!changed && !this.stale && from === this.from && to === this.to) return;
+    this.stale = false;
     const kept = new Map<T, HTMLElement>();
+    const missing = this.entries.slice(from, to).filter((entry) => !this.drawn.has(entry));
+    const fresh = this.drawEntries(missing);
     const elements: HTMLElement[] = [];
     for (let i = from; i < to; i++) {
       const entry = this.entries[i];
-      const element = this.drawn.get(entry) ?? this.drawEntry(entry);
+      const element = this.drawn.get(entry) ?? fresh.get(entry)!;
       element.setAttribute('aria-posinset', String(i + 1));
       element.setAttribute('aria-setsize', String(this.entries.length));
       kept.set(entry, element);
@@ -211,7 +281,9 @@ export class WindowedList<T> {
     this.from = from;
     this.to = to;
     // Entries measured taller or shorter than thought move the ones after them: the window is drawn once more.
-    if (this.options.measure && passes > 1 && this.measureDrawn(elements, from)) this.update(false, passes - 1);
+    if (measure && passes > 1 && this.measureDrawn(elements, from)) {
+      this.update(false, reachInViews, measure, passes - 1);
+    }
   }
 
   private setSpacers(from: number, to: number): void {
@@ -226,8 +298,9 @@ export class WindowedList<T> {
     let changed = false;
     for (let i = 0; i < elements.length; i++) {
       const height = tops[i + 1] - tops[i];
-      if (height > 0 && Math.abs(height - this.heights[from + i]) > 0.5) {
-        this.heights[from + i] = height;
+      const entry = this.entries[from + i];
+      if (height > 0 && Math.abs(height - (this.heights.get(entry) ?? this.options.rowHeight)) > 0.5) {
+        this.heights.set(entry, height);
         changed = true;
       }
     }
@@ -237,19 +310,30 @@ export class WindowedList<T> {
     return true;
   }
 
-  private drawEntry(entry: T): HTMLElement {
-    const element = this.options.draw(entry);
-    if (this.options.measure) return element;
-    element.style.boxSizing = 'border-box';
-    element.style.height = `${this.options.rowHeight}px`;
-    return element;
+  private drawEntries(entries: readonly T[]): Map<T, HTMLElement> {
+    const { drawAll, draw, measure, rowHeight } = this.options;
+    const elements = drawAll && entries.length > 0 ? drawAll(entries) : entries.map((entry) => draw(entry));
+    const drawn = new Map<T, HTMLElement>();
+    entries.forEach((entry, i) => {
+      const element = elements[i];
+      if (!measure) {
+        element.style.boxSizing = 'border-box';
+        element.style.height = `${rowHeight}px`;
+      }
+      drawn.set(entry, element);
+    });
+    return drawn;
   }
 
-  /** A scroll keeps the elements still in the window where they are, so that the focus stays on them. */
+  /**
+   * A scroll or a search keeps the elements still in the window where they are, so that the focus stays on them
+   * and a row taken out and put back between a press and its release does not lose the click.
+   */
   private place(elements: HTMLElement[], changed: boolean): void {
-    const { list } = this.options;
+    const { list, empty } = this.options;
     if (elements.length === 0) {
-      list.replaceChildren();
+      if (this.entries.length === 0 && empty) list.replaceChildren(empty());
+      else list.replaceChildren();
       return;
     }
     if (changed || this.before.parentNode !== list) {
@@ -257,14 +341,29 @@ export class WindowedList<T> {
       return;
     }
     const wanted = new Set<Element>(elements);
-    const kept: Element[] = [];
     for (const element of Array.from(list.children)) {
-      if (element === this.before || element === this.after) continue;
-      if (wanted.has(element)) kept.push(element);
-      else element.remove();
+      if (element !== this.before && element !== this.after && !wanted.has(element)) element.remove();
     }
-    const at = kept.length ? elements.indexOf(kept[0] as HTMLElement) : elements.length;
-    this.before.after(...elements.slice(0, at));
-    this.after.before(...elements.slice(at + kept.length));
+    let next = this.before.nextElementSibling;
+    for (const element of elements) {
+      if (element === next) next = element.nextElementSibling;
+      else list.insertBefore(element, next);
+    }
+  }
+
+  /** The first element that reaches into the view, and where its top stands. */
+  private anchor(): Anchor | null {
+    const viewTop = this.options.scroller.getBoundingClientRect().top;
+    for (const element of this.drawn.values()) {
+      const rect = element.getBoundingClientRect();
+      if (rect.bottom > viewTop) return { element, top: rect.top };
+    }
+    return null;
+  }
+
+  private keep(anchor: Anchor): void {
+    if (anchor.element.parentElement !== this.options.list) return;
+    const shift = anchor.element.getBoundingClientRect().top - anchor.top;
+    if (Math.abs(shift) >= 1) this.options.scroller.scrollTop += shift;
   }
 }

@@ -1,12 +1,15 @@
-// The group and sort dialogs of the list: the history toggle, a list of entries of which one is marked, and
-// "Valider". Closing the dialog any other way changes nothing.
-import { $language } from '../i18n';
-import { icon } from './icons';
-import { widgetModal } from './instances';
-import { MODAL_TITLE_ID } from './WidgetModal';
+// The choice dialog of every group and sort choice: a list of entries of which one is marked (a tap, Enter or the
+// space bar marks another), "Valider", and above the list the history toggle or a subtitle. "Valider" hands over
+// the marked entry; closing the dialog any other way changes nothing. A client may have thousands of groups, so
+// the dialog draws only the entries near the window of its list.
+import { $language } from '../../i18n';
+import { listen } from '../../service/lifetime';
+import { icon } from '../icons';
+import { widgetModal } from '../instances';
+import { MODAL_TITLE_ID } from '../WidgetModal';
 import { drawnText, WindowedList } from './windowedList';
-import './lists/lists.css';
-import './switch.css';
+import './lists.css';
+import '../switch.css';
 
 export interface ChoiceEntry {
   value: string;
@@ -16,16 +19,19 @@ export interface ChoiceEntry {
 export interface ChoiceDialog {
   title: string;
   icon: string | null;
-  history: boolean;
+  /** The state of the history toggle above the list; without it, no toggle. */
+  history?: boolean;
+  /** A heading above the list, with the glyph of a group button, in place of the toggle. */
+  subtitle?: string;
   entries: ChoiceEntry[];
   /** The value of the entry marked when the dialog opens. */
   marked: string | undefined;
+  /** The toggle's state (false without one) and the marked entry's value, on "Valider". */
   onValidate(history: boolean, marked: string | undefined): void;
 }
 
 const MARKED_CLASS = 'is-marked';
-/** The height of one entry, border included: a label takes at most two lines. A client may have thousands of
- * groups, so the dialog draws only the entries near the window of its list. */
+/** The height of one entry, border included: a label takes at most two lines. */
 const CHOICE_ROW_PX = 56;
 
 function drawEntry(entry: ChoiceEntry, marked: boolean): HTMLElement {
@@ -63,10 +69,20 @@ function historyToggle(on: boolean): { row: HTMLElement; input: HTMLInputElement
   return { row, input };
 }
 
+function subtitleRow(text: string): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'choice-subtitle';
+  row.innerHTML = icon('menu-down');
+  const caption = document.createElement('span');
+  caption.textContent = text;
+  row.prepend(caption);
+  return row;
+}
+
 export function showChoiceDialog(dialog: ChoiceDialog): void {
   const body = document.createElement('div');
   body.className = 'choice-dialog';
-  const toggle = historyToggle(dialog.history);
+  const toggle = dialog.history === undefined ? null : historyToggle(dialog.history);
   const list = document.createElement('ul');
   list.className = 'choice-list';
   list.setAttribute('role', 'listbox');
@@ -81,32 +97,29 @@ export function showChoiceDialog(dialog: ChoiceDialog): void {
     draw: (entry) => drawEntry(entry, entry.value === marked),
     signal: shown.signal,
   });
-  const select = (item: Element) => {
-    marked = (item as HTMLElement).dataset.value;
+  const select = (event: Event) => {
+    const item = event.target instanceof Element ? event.target.closest<HTMLElement>('.choice-entry') : null;
+    if (!item) return false;
+    marked = item.dataset.value;
     for (const [entry, element] of entries.inPage()) showMark(element, entry.value === marked);
+    return true;
   };
-  list.addEventListener('click', (event) => {
-    const item = event.target instanceof Element ? event.target.closest('.choice-entry') : null;
-    if (item) select(item);
-  });
-  list.addEventListener('keydown', (event) => {
-    const item = event.target instanceof Element ? event.target.closest('.choice-entry') : null;
-    if (item && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      select(item);
-    }
+  listen(shown.signal, list, 'click', select);
+  listen(shown.signal, list, 'keydown', (event) => {
+    if ((event.key === 'Enter' || event.key === ' ') && select(event)) event.preventDefault();
   });
   const validate = document.createElement('button');
   validate.type = 'button';
   validate.className = 'w-button w-button-primary choice-validate';
   validate.textContent = $language('validate');
   validate.addEventListener('click', () => {
-    const history = toggle.input.checked;
+    const history = toggle?.input.checked ?? false;
     const chosen = marked;
     shown.abort();
     widgetModal.hide(() => dialog.onValidate(history, chosen));
   });
-  body.append(toggle.row, list, validate);
+  const head = toggle?.row ?? (dialog.subtitle === undefined ? null : subtitleRow(dialog.subtitle));
+  body.append(...(head ? [head] : []), list, validate);
   widgetModal.show(dialog.title, body, dialog.icon, () => shown.abort());
   entries.show(dialog.entries);
   const at = dialog.entries.findIndex((entry) => entry.value === marked);

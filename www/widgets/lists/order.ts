@@ -1,0 +1,42 @@
+// The orders of the lists: by text, either way, and by score. The search is searchIndex.ts.
+
+/** The entries in `sortList`'s order, given each entry's lower-cased text; each key is read once. */
+function inTextOrder<T>(entries: readonly T[], keyOf: (entry: T) => string): T[] {
+  const keyed = entries.map((entry, index) => ({ entry, index, key: keyOf(entry) }));
+  let alreadyDescending = true;
+  for (let i = 1; i < keyed.length && alreadyDescending; i++) {
+    if (keyed[i - 1].key < keyed[i].key) alreadyDescending = false;
+  }
+  const direction = alreadyDescending ? 1 : -1;
+  keyed.sort((a, b) => {
+    if (a.key === b.key) return a.index - b.index;
+    return (a.key < b.key ? -1 : 1) * direction;
+  });
+  return keyed.map((k) => k.entry);
+}
+
+/**
+ * Orders the entries in place by their lower-cased text, in plain character-code order: from Z to A, or, when
+ * they already stand so, from A to Z. So each call on a sorted list reverses it; equal entries keep their order.
+ * Each entry's text comes already lower-cased, so that a list of long texts computes its keys once, not at each
+ * sort.
+ */
+export function sortList<T>(list: T[], lowerCasedText: (entry: T) => string): void {
+  const sorted = inTextOrder(list, lowerCasedText);
+  for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
+}
+
+/**
+ * The entries by score, highest first. Entries of equal score end up in the reverse of their former order;
+ * entries whose score is no number go last, also reversed.
+ */
+export function byScore<T>(entries: readonly T[], scoreOf: (entry: T) => number): T[] {
+  const keyed = entries.map((entry) => ({ entry, score: scoreOf(entry) })).reverse();
+  keyed.sort((a, b) => {
+    const aMissing = Number.isNaN(a.score);
+    const bMissing = Number.isNaN(b.score);
+    if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
+    return b.score - a.score;
+  });
+  return keyed.map((k) => k.entry);
+}
