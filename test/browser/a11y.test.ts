@@ -162,6 +162,12 @@ describe('accessibility in the ostrel edition', () => {
         .toBe(`${index + 1}`);
       await axe.check(name);
     }
+    await driver.locator('[data-role="challenge-header"]').click();
+    await page.locator('.w-select:not(.hidden):not(.is-leaving)').waitFor();
+    await axe.check('challenge list');
+    await page.getByRole('button', { name: /Trophée Livreurs Est/ }).click();
+    await driver.locator('.eco-board tbody tr').first().waitFor({ timeout: 30_000 });
+    await axe.check('challenge leaderboard');
     expect(axe.findings).toEqual([]);
   });
 
