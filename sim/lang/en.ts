@@ -234,4 +234,13 @@ export const EN_TABLE: Record<string, string> = {
   layer_google_maps: 'Google Maps',
   layer_vue_satellite: 'Satellite view',
   toast_already_password: 'This password has already been used',
+  menu: 'Menu',
+  previous: 'Previous',
+  next: 'Next',
+  refresh: 'Refresh',
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
+  close_popup: 'Close the popup',
+  map_layers: 'Map layers',
+  close: 'Close',
 };

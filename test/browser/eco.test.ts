@@ -258,7 +258,7 @@ describe('eco-driving driver screen', () => {
     await screen.locator('[data-role="challenge-header"]').click();
     const options = page.locator('.w-select:not(.hidden) .w-select-item');
     await expect.poll(() => options.count()).toBeGreaterThan(0);
-    await page.getByRole('option', { name: /Trophée Livreurs Est/ }).click();
+    await page.getByRole('button', { name: /Trophée Livreurs Est/ }).click();
     await expect.poll(() => screen.locator('[data-role="challenge-name"]').innerText()).toBe('Trophée Livreurs Est');
     expect(await screen.locator('[data-role="challenge-dates"]').innerText()).toMatch(
       /^du \d\d\/\d\d\/\d{4} à \d\d\/\d\d\/\d{4}$/,
@@ -277,7 +277,7 @@ describe('eco-driving driver screen', () => {
 
     // The whole staff's challenge: the podium, then the places around the driver or the next ones.
     await screen.locator('[data-role="challenge-header"]').click();
-    await page.getByRole('option', { name: 'Challenge éco-conduite hiver', exact: true }).click();
+    await page.getByRole('button', { name: 'Challenge éco-conduite hiver', exact: true }).click();
     await expect
       .poll(() => screen.locator('[data-role="challenge-name"]').innerText())
       .toBe('Challenge éco-conduite hiver');

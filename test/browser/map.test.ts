@@ -180,7 +180,7 @@ describe('map screen', () => {
           .locator('.map-popup-key')
           .evaluate((element) => getComputedStyle(element).color),
       )
-      .toBe('rgb(210, 155, 15)');
+      .toBe('rgb(178, 132, 13)');
   });
 
   it('shows a vehicle with its ignition off at its position alone, without asking for a trail', async () => {

@@ -37,7 +37,7 @@ describe('start-up against the service', () => {
     try {
       const page = await app.newPage();
       await page.goto(app.appUrl);
-      const dialog = page.getByRole('dialog');
+      const dialog = page.getByRole('alertdialog');
       await expect.poll(() => dialog.textContent(), { timeout: 30_000 }).toContain('obsolète');
       await page.keyboard.press('Escape');
       await page.mouse.click(10, 10);

@@ -28,6 +28,14 @@ export function $language(key: string): string {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : '';
 }
 
+/**
+ * The name of a control for screen readers: the key's text, or the shipped French text while the table has none,
+ * so that no control goes nameless.
+ */
+export function controlName(key: string): string {
+  return $language(key) || (Object.prototype.hasOwnProperty.call(fallback, key) ? fallback[key] : '');
+}
+
 /** The whole table, as the page templates read it. */
 export function languageTable(): TranslationTable {
   return table;

@@ -482,6 +482,9 @@ export const SERVICE_KEYS = [
   'toast_already_password',
 ];
 
+/** The names of the controls that show a glyph only, which no table of the service holds yet. */
+export const CONTROL_KEYS = ['menu', 'refresh', 'zoom_in', 'zoom_out', 'close_popup', 'map_layers', 'close'];
+
 /** Texts that screens show exactly as written here. */
 export const EXACT_TEXTS: Record<string, string> = {
   please_enter_your_login_credentials: 'Veuillez saisir vos identifiants :',

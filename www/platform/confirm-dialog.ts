@@ -26,7 +26,8 @@ export function confirmInPage(
     backdrop.className = 'platform-confirm-backdrop';
     const dialog = document.createElement('div');
     dialog.className = 'platform-confirm';
-    dialog.setAttribute('role', 'dialog');
+    // A question that waits for an answer.
+    dialog.setAttribute('role', 'alertdialog');
     dialog.setAttribute('aria-modal', 'true');
     dialog.setAttribute('aria-labelledby', `${id}-title`);
     dialog.setAttribute('aria-describedby', `${id}-message`);

@@ -5,7 +5,7 @@ const LABELS = ['Oui', 'Non'] as const;
 
 function openDialog(message = "Voulez-vous vraiment quitter l'application ?", title = 'Quitter', signal?: AbortSignal) {
   const answer = confirm(message, title, LABELS, signal);
-  const dialog = document.querySelector<HTMLElement>('[role="dialog"]');
+  const dialog = document.querySelector<HTMLElement>('[role="alertdialog"]');
   if (!dialog) throw new Error('no dialog on the page');
   const buttons = [...dialog.querySelectorAll('button')];
   return { answer, dialog, buttons };
@@ -36,14 +36,14 @@ describe('confirm in the browser', () => {
     const { answer, buttons } = openDialog();
     buttons[index].click();
     await expect(answer).resolves.toBe(expected);
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
   });
 
   it('reports 0 when dismissed with Escape', async () => {
     const { answer } = openDialog();
     press('Escape');
     await expect(answer).resolves.toBe(0);
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
   });
 
   it('closes unanswered when its screen is left', async () => {
@@ -51,14 +51,14 @@ describe('confirm in the browser', () => {
     const { answer } = openDialog(undefined, undefined, screen.signal);
     screen.abort();
     await expect(answer).resolves.toBe(0);
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
   });
 
   it('opens nothing for a screen already left', async () => {
     const screen = new AbortController();
     screen.abort();
     await expect(confirm('?', 'Quitter', LABELS, screen.signal)).resolves.toBe(0);
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
   });
 
   it('keeps Tab and Shift+Tab on its buttons', () => {
@@ -93,7 +93,7 @@ describe('confirm in the browser', () => {
     const second = confirm('second', 'Deux', LABELS);
     press('Escape');
     await expect(second).resolves.toBe(0);
-    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
     first.buttons[0].click();
     await expect(first.answer).resolves.toBe(1);
   });

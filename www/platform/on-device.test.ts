@@ -139,7 +139,7 @@ describe('on a phone', () => {
       okButtonTitle: 'Oui',
       cancelButtonTitle: 'Non',
     });
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
   });
 
   it('uses the native splash screen, kept up until hidden', () => {

@@ -1,5 +1,6 @@
 import { $user } from '../session/globals';
 import { isLoading } from '../widgets/loading';
+import { announceScreen } from '../widgets/screenAnnounce';
 import { settings } from '../settings';
 import { setHeight } from './height';
 import { later } from '../service/lifetime';
@@ -208,6 +209,7 @@ function slideIn(page: HTMLElement): void {
     page.classList.remove('page-incoming', 'page-slide-in', 'page-back');
     // Every page before this one is older, slid in or not; a newer one may be on its way in.
     while (page.previousElementSibling) page.previousElementSibling.remove();
+    announceScreen(page);
   }, SLIDE_MS);
 }
 

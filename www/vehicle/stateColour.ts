@@ -3,10 +3,11 @@ import { serviceInstant } from '../service/parisTime';
 
 export type StateColour = 'green' | 'orange' | 'red';
 
+/** The colours as the page's variables (shell/base.css), where their shades and contrast are kept. */
 export const STATE_COLOURS: Record<StateColour, string> = {
-  green: '#42cc53',
-  orange: '#d29b0f',
-  red: '#d01a1f',
+  green: 'var(--c-green)',
+  orange: 'var(--c-orange)',
+  red: 'var(--c-red)',
 };
 
 /** Whole hours of silence after which a vehicle counts as out of contact. */

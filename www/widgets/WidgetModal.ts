@@ -6,7 +6,10 @@ import { setMarkup } from './sanitize';
 
 export const MODAL_FADE_OUT_MS = 400;
 const CLOSE_ROLE_SELECTOR = '[data-role="close"]';
-const TITLE_ID = 'w-modal-title';
+/** The dialog's title, which names what the dialog holds (a list of choices). */
+export const MODAL_TITLE_ID = 'w-modal-title';
+const TITLE_ID = MODAL_TITLE_ID;
+const BODY_ID = 'w-modal-body';
 
 export type ModalBody = string | Node;
 
@@ -37,7 +40,7 @@ export class WidgetModal {
     this.title = element('h2', 'w-modal-title', { id: TITLE_ID });
     this.closeButton = iconButton('w-modal-close', 'close', 'cancel');
     head.append(this.iconSlot, this.title, this.closeButton);
-    this.body = element('div', 'w-modal-body');
+    this.body = element('div', 'w-modal-body', { id: BODY_ID });
     this.box.append(head, this.body);
     this.root.append(backdrop, this.box);
     container.append(this.root);
@@ -78,6 +81,11 @@ export class WidgetModal {
     return this.shown;
   }
 
+  /** The dialog shown is a message the user must acknowledge (an alert), not a form. */
+  markAsAlert(): void {
+    this.box.setAttribute('role', 'alertdialog');
+  }
+
   /** The element that holds the body, for callers that fill it after `show`. */
   get bodyElement(): HTMLElement {
     return this.body;
@@ -94,6 +102,9 @@ export class WidgetModal {
     keepAttached(this.root);
     setMarkup(this.title, title ?? '');
     this.title.classList.toggle('hidden', !title);
+    // Without a title, the body names the dialog.
+    this.box.setAttribute('aria-labelledby', title ? TITLE_ID : BODY_ID);
+    this.box.setAttribute('role', 'dialog');
     setIcon(this.iconSlot, icon);
     this.iconSlot.classList.toggle('hidden', !icon);
     if (typeof body === 'string') setMarkup(this.body, body);

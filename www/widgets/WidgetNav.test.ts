@@ -112,6 +112,17 @@ describe('side menu', () => {
     expect(nav.isMoving()).toBe(false);
   });
 
+  it('takes the focus in when it opens and gives it back to the menu button when it closes', () => {
+    const button = document.createElement('button');
+    document.body.append(button);
+    button.focus();
+    build().open();
+    expect(nav.root.contains(document.activeElement)).toBe(true);
+    nav.close();
+    expect(document.activeElement).toBe(button);
+    button.remove();
+  });
+
   it('hides at once, without animation, when a link is touched', () => {
     // The route change itself is the router's; here the page stays.
     document.addEventListener('click', (event) => event.preventDefault(), { once: true });

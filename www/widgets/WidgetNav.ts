@@ -49,6 +49,8 @@ export class WidgetNav {
   private readonly life = new AbortController();
   /** The slide under way, ended sooner by a new one or by hiding at once. */
   private slide: AbortController | null = null;
+  /** What had the focus when the menu opened (its button), given the focus back when it closes. */
+  private returnFocus: HTMLElement | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -121,6 +123,9 @@ export class WidgetNav {
     void this.panel.offsetWidth;
     this.root.classList.add('is-open');
     this.setMoving(NAV_SLIDE_MS);
+    const active = document.activeElement;
+    this.returnFocus = active instanceof HTMLElement && !this.root.contains(active) ? active : null;
+    this.panel.querySelector<HTMLElement>('a[href], button:not([disabled])')?.focus({ preventScroll: true });
   }
 
   /** Slides the menu out to the left. */
@@ -133,10 +138,13 @@ export class WidgetNav {
     this.setMoving(NAV_SLIDE_MS, () => {
       if (!this.opened) this.root.classList.add('hidden');
     });
+    if (this.returnFocus?.isConnected) this.returnFocus.focus({ preventScroll: true });
+    this.returnFocus = null;
   }
 
   /** Hides the menu at once, without animation. */
   hideNow(): void {
+    this.returnFocus = null;
     this.hooks.onStateChange(false);
     this.pan.reset();
     this.opened = false;

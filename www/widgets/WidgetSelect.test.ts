@@ -117,6 +117,10 @@ describe('selection dialog', () => {
     expect(isLoading()).toBe(true);
     select.root.querySelectorAll<HTMLButtonElement>('.w-select-entry')[2].click();
     expect(marked()).toEqual(['Sud']);
+    // Each entry is a button (no control inside another), the chosen one named current.
+    const current = select.root.querySelectorAll('.w-select-entry[aria-current="true"] .w-select-label');
+    expect(Array.from(current, (el) => el.textContent)).toEqual(['Sud']);
+    expect(select.root.querySelector('[role="option"], [role="listbox"]')).toBeNull();
     expect(chosen).toHaveBeenCalledWith('13');
     expect(isLoading()).toBe(false);
     vi.advanceTimersByTime(400);

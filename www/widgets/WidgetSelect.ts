@@ -80,7 +80,8 @@ export class WidgetSelect {
     this.title = element('h2', 'w-select-title', { id: TITLE_ID });
     const close = iconButton('w-select-close', 'close', 'cancel');
     head.append(this.title, close);
-    this.list = element('ul', 'w-select-list', { role: 'listbox', 'aria-labelledby': TITLE_ID });
+    // A list of buttons, each choosing at once (an option of a listbox could not hold its button).
+    this.list = element('ul', 'w-select-list', { 'aria-labelledby': TITLE_ID });
     box.append(head, this.list);
     this.root.append(backdrop, box);
     container.append(this.root);
@@ -146,11 +147,9 @@ export class WidgetSelect {
 
   private entryElement(entry: SelectEntry): HTMLElement {
     const marked = entry.value === this.current;
-    const item = element('li', marked ? 'w-select-item is-selected' : 'w-select-item', {
-      role: 'option',
-      'aria-selected': String(marked),
-    });
+    const item = element('li', marked ? 'w-select-item is-selected' : 'w-select-item');
     const button = element('button', 'w-select-entry', { type: 'button' });
+    if (marked) button.setAttribute('aria-current', 'true');
     const label = element('span', 'w-select-label');
     label.textContent = drawnText(entry.label);
     const mark = element('span', 'w-select-mark', { 'aria-hidden': 'true' });
@@ -171,7 +170,9 @@ export class WidgetSelect {
     for (const [entry, item] of this.entries.inPage()) {
       const on = entry.value === value;
       item.classList.toggle('is-selected', on);
-      item.setAttribute('aria-selected', String(on));
+      const button = item.querySelector('button');
+      if (on) button?.setAttribute('aria-current', 'true');
+      else button?.removeAttribute('aria-current');
     }
   }
 

@@ -37,3 +37,8 @@ export function widgetContainer(): HTMLElement {
 export function keepAttached(root: HTMLElement, container: () => HTMLElement = widgetContainer): void {
   if (!root.isConnected) container().append(root);
 }
+
+/** A length given in rem, in px: the root size is the reader's, larger on a phone set to larger text. */
+export function remPx(rem: number): number {
+  return rem * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+}

@@ -2,6 +2,8 @@
 import { vehicleGlyph } from './mapGlyphs';
 
 export const MARKER_SIZE = 35;
+/** The side of the square a finger may tap to hit a marker, centred on its glyph (the page's --touch). */
+export const MARKER_TARGET = 44;
 /** The middle of the bottom edge: the point of the marker placed on the position. */
 export const DEFAULT_MARKER_ANCHOR: readonly [number, number] = [MARKER_SIZE / 2, MARKER_SIZE];
 /** Class of the marker's box; it replaces Leaflet's framed default. */

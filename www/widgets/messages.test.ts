@@ -29,6 +29,7 @@ describe('alert', () => {
   it('shows the title, the message as markup and an OK button with the close role', () => {
     messages.alert('Authentification', 'Oups ! <br>La connexion <img src=x onerror="alert(1)">');
     expect(dialogShown()).toBe(true);
+    expect(document.querySelector('.w-modal-box')?.getAttribute('role')).toBe('alertdialog');
     expect(document.querySelector('.w-modal-title')?.textContent).toBe('Authentification');
     expect(document.querySelector('.w-message-text')?.innerHTML).toBe('Oups ! <br>La connexion ');
     const ok = document.querySelector<HTMLButtonElement>('.w-modal-body [data-role="close"]');

@@ -27,12 +27,14 @@ function messageBody(message: string, withOk: boolean): HTMLElement {
 export function alert(title: string, message: string, callback?: () => void): void {
   buildModalAndLoader();
   widgetModal.show(title, messageBody(message, true), null, callback);
+  widgetModal.markAsAlert();
 }
 
 /** A dialog with the message alone that cannot be closed; the callback is never called. */
 export function alertNoOk(title: string, message: string, callback?: () => void): void {
   buildModalAndLoader();
   widgetModal.showWhithoutExit(title, messageBody(message, false), null, callback);
+  widgetModal.markAsAlert();
 }
 
 /** The generic server error dialog. */

@@ -12,13 +12,14 @@ import { sortList } from '../../widgets/lists/order';
 import { inputFilter, SearchIndex } from '../../widgets/lists/searchIndex';
 import { WindowedList } from '../../widgets/lists/windowedList';
 import { showLogo } from '../../widgets/logos';
+import { remPx } from '../../widgets/dom';
 import { clientEntries, drawClientEntry, entryId, entryIndex, type ClientEntry } from './clientList';
 import '../../widgets/lists/lists.css';
 import './client.css';
 import template from './client.hbs';
 
-/** The height of one entry of the list, border included: a name takes at most two lines. */
-const CLIENT_ROW_PX = 62;
+/** The height of one entry of the list, border included, in rem (62 px at the usual size): a name takes at most two lines. */
+const CLIENT_ROW_REM = 3.875;
 
 export class ClientController implements Controller {
   /** A client switch is under way: the service session follows one choice at a time. */
@@ -68,7 +69,7 @@ export class ClientController implements Controller {
       this.list = new WindowedList({
         list,
         scroller: list.closest<HTMLElement>('.page') ?? page,
-        rowHeight: CLIENT_ROW_PX,
+        rowHeight: Math.round(remPx(CLIENT_ROW_REM)),
         draw: drawClientEntry,
         signal: this.signal,
       });

@@ -5,7 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import './map.css';
 import type { LatLngExpression, Layer, Map as LeafletMap, Marker } from 'leaflet';
 import template from './map.hbs';
-import { $language } from '../../i18n';
+import { $language, controlName } from '../../i18n';
 import { platform } from '../../platform';
 import type { PositionRecord, VehicleRecord } from '../../service/records';
 import { $client, $user, nominatim } from '../../session/globals';
@@ -109,6 +109,12 @@ export class MapScreen implements Controller {
       makerUrl: settings.makerUrl,
       roadLabel: $language('layer_google_maps'),
       satelliteLabel: $language('layer_vue_satellite'),
+      names: {
+        zoomIn: controlName('zoom_in'),
+        zoomOut: controlName('zoom_out'),
+        layers: controlName('map_layers'),
+        closePopup: controlName('close_popup'),
+      },
     });
     keepPopupsClear(this.map);
     if (variant === 'google') void this.MaBorder(this.map);

@@ -6,7 +6,7 @@ import type { LatLngExpression, Layer, Map as LeafletMap, LeafletMouseEvent } fr
 import type { Leaflet } from '../../shell/maps';
 import { safeColour, type GlyphShape } from '../../widgets/icons';
 import { MAP_GLYPHS, mapGlyphName } from '../../widgets/mapGlyphs';
-import { MARKER_SIZE } from '../../widgets/markers';
+import { MARKER_SIZE, MARKER_TARGET } from '../../widgets/markers';
 
 /** From this many vehicles on, the group view draws its marks on a canvas. */
 export const CANVAS_MARKS_FROM = 300;
@@ -19,12 +19,16 @@ export interface CanvasMark {
   colour: string;
 }
 
-/** The mark under a point of the map's container, the one drawn last (on top) first; -1 when none. */
+/**
+ * The mark under a point of the map's container, the one drawn last (on top) first; -1 when none. A mark is hit
+ * within a finger-wide square centred on its glyph, as a DOM marker is.
+ */
 export function markAt(points: readonly { x: number; y: number }[], x: number, y: number): number {
-  const half = MARKER_SIZE / 2;
+  const half = MARKER_TARGET / 2;
   for (let i = points.length - 1; i >= 0; i--) {
     const p = points[i];
-    if (x >= p.x - half && x <= p.x + half && y >= p.y - MARKER_SIZE && y <= p.y) return i;
+    const middle = p.y - MARKER_SIZE / 2;
+    if (Math.abs(x - p.x) <= half && Math.abs(y - middle) <= half) return i;
   }
   return -1;
 }

@@ -103,6 +103,19 @@ describe('createMap', () => {
     expect(data?.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright');
   });
 
+  it('names its zoom buttons and the close mark of its popups in French', async () => {
+    const map = await screen();
+    map.createMap([45.76, 4.83], 12);
+    const names = (selector: string) =>
+      [...document.querySelectorAll(selector)].map((e) => [e.getAttribute('aria-label'), e.getAttribute('title')]);
+    expect(names('.leaflet-control-zoom a')).toEqual([
+      ['Zoom avant', 'Zoom avant'],
+      ['Zoom arrière', 'Zoom arrière'],
+    ]);
+    L.popup().setLatLng([45.76, 4.83]).setContent('x').openOn(map.map!);
+    expect(names('.leaflet-popup-close-button')).toEqual([['Fermer la bulle', 'Fermer la bulle']]);
+  });
+
   it('shows the no-vehicles alert for an empty coordinate', async () => {
     const map = await screen();
     expect(map.createMap([], 5)).toBe(false);

@@ -83,6 +83,29 @@ export interface MapBuild {
   /** The switcher's texts, from the translation table. */
   roadLabel: string;
   satelliteLabel: string;
+  /** The names of the map's own controls, in the user's language (Leaflet's are English). */
+  names: MapControlNames;
+}
+
+export interface MapControlNames {
+  zoomIn: string;
+  zoomOut: string;
+  layers: string;
+  closePopup: string;
+}
+
+/** The zoom buttons, named. */
+function addZoom(L: Leaflet, map: LeafletMap, names: MapControlNames): void {
+  L.control.zoom({ zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut }).addTo(map);
+}
+
+/** Each popup's close mark takes its name as the popup opens (Leaflet writes its own, in English). */
+export function namePopupClose(map: LeafletMap, name: string): void {
+  map.on('popupopen', ({ popup }) => {
+    const close = popup.getElement()?.querySelector('.leaflet-popup-close-button');
+    close?.setAttribute('aria-label', name);
+    close?.setAttribute('title', name);
+  });
 }
 
 /** Builds the map view; the caller draws the border line on a Google map. */
@@ -100,17 +123,24 @@ export function buildMap(build: MapBuild): LeafletMap {
     const map = L.map(build.container, {
       center: start.centre,
       zoom: start.zoom,
-      zoomControl: true,
+      zoomControl: false,
       preferCanvas: true,
       layers: [road],
     });
+    addZoom(L, map, build.names);
     const layers: Record<string, typeof road> = {};
     layers[layerLabel(build.roadLabel, 'layer_google_maps')] = road;
     layers[layerLabel(build.satelliteLabel, 'layer_vue_satellite')] = satellite;
-    L.control.layers(layers).addTo(map);
+    const switcher = L.control.layers(layers).addTo(map);
+    const toggle = switcher.getContainer()?.querySelector('.leaflet-control-layers-toggle');
+    toggle?.setAttribute('title', build.names.layers);
+    toggle?.setAttribute('aria-label', build.names.layers);
+    namePopupClose(map, build.names.closePopup);
     return map;
   }
-  const map = L.map(build.container, { center: start.centre, zoom: start.zoom });
+  const map = L.map(build.container, { center: start.centre, zoom: start.zoom, zoomControl: false });
+  addZoom(L, map, build.names);
+  namePopupClose(map, build.names.closePopup);
   L.tileLayer(tileUrl(build.tileHost), {
     subdomains: TILE_SUBDOMAINS,
     maxZoom: TILE_MAX_ZOOM,

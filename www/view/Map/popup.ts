@@ -12,9 +12,10 @@ import { icon } from '../../widgets/icons';
 export const POPUP_MAX_WIDTH = 500;
 /**
  * The room a popup opening leaves at the edges of the map, so that it never lies under a control: at the top
- * the zoom buttons (two 44 px buttons, 10 px from the edge) and the layer switcher; at the bottom the credits.
+ * the zoom buttons (two 44 px buttons 8 px apart, 10 px from the edge), the layer switcher, and the popup's own
+ * cross, whose target reaches 10 px above the popup; at the bottom the credits.
  */
-export const POPUP_CLEAR_TOP = 112;
+export const POPUP_CLEAR_TOP = 126;
 export const POPUP_CLEAR_BOTTOM = 36;
 const POPUP_CLEAR_SIDE = 8;
 

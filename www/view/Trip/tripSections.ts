@@ -60,7 +60,8 @@ interface SectionParts {
 }
 
 function section(parts: SectionParts, t: Texts): HTMLElement {
-  const root = element('section', 'trip-section');
+  // An article, whose role takes the place in the list that the list writes on it.
+  const root = element('article', 'trip-section');
   const head = element('div', 'trip-head', { role: 'button', tabindex: '0', 'aria-expanded': 'false' });
   const mapButton = element('button', `trip-map trip-map-${parts.map.kind}`, {
     type: 'button',
@@ -73,7 +74,6 @@ function section(parts: SectionParts, t: Texts): HTMLElement {
   const end = tripTime(parts.last.EndDate);
   head.append(
     span('trip-title', parts.title),
-    mapButton,
     glyph('trip-caret', 'caret-down'),
     span('trip-times', `${start} - ${end}`),
   );
@@ -83,7 +83,8 @@ function section(parts: SectionParts, t: Texts): HTMLElement {
     addressLine('flag-end', end, parts.last.EndAddress, t),
     figureBlocks(parts.figures, t),
   );
-  root.append(head, body);
+  // The map button beside the header, not inside it: a button holds no other control.
+  root.append(head, mapButton, body);
   return root;
 }
 

@@ -6,6 +6,7 @@ import { $language } from '../../i18n';
 import { listen } from '../../service/lifetime';
 import { icon } from '../icons';
 import { widgetModal } from '../instances';
+import { MODAL_TITLE_ID } from '../WidgetModal';
 import { drawnText, WindowedList } from './windowedList';
 import './lists.css';
 import '../switch.css';
@@ -85,6 +86,7 @@ export function showChoiceDialog(dialog: ChoiceDialog): void {
   const list = document.createElement('ul');
   list.className = 'choice-list';
   list.setAttribute('role', 'listbox');
+  list.setAttribute('aria-labelledby', MODAL_TITLE_ID);
   let marked = dialog.marked;
   // Ends the list's listeners when the dialog closes; a dialog put in its place ends them at the next resize.
   const shown = new AbortController();

@@ -160,6 +160,20 @@ describe('eco-driving driver screen', () => {
     expect(text(page, 'panel-text')).toBe((texts as Record<string, string>)[key]);
   });
 
+  it.each([
+    ['its close mark', (page: HTMLElement) => page.querySelector<HTMLElement>('[data-role="panel-close"]')!.click()],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('takes the focus into the explanation and gives it back to the score when %s closes it', async (_how, close) => {
+    const { page } = await open();
+    const button = page.querySelector<HTMLElement>('[data-role="score-button"]')!;
+    button.focus();
+    button.click();
+    expect(document.activeElement?.getAttribute('data-role')).toBe('panel-close');
+    close(page);
+    expect(document.activeElement).toBe(button);
+    expect(classes(page, 'panel')).not.toContain('is-shown');
+  });
+
   it('shows the text for missing data of the period when an answer holds only the name', async () => {
     $client.periodSelected = '2';
     service.scores = { DriverFullName: 'Arnaud Paul', EcoIndex: 0, BrakeCount: null };

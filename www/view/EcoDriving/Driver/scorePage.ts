@@ -56,10 +56,25 @@ export class ScorePage {
       },
       { signal },
     );
-    this.find('score-button').addEventListener('click', () => fadeIn(this.panel), { signal });
-    const close = () => fadeOut(this.panel, signal);
-    this.panel.querySelector('[data-role="panel-close"]')?.addEventListener('click', close, { signal });
+    const button = this.find('score-button');
+    const closeMark = this.panel.querySelector<HTMLElement>('[data-role="panel-close"]');
+    // The panel is a dialog: the focus goes into it, and back to the score button when it closes.
+    button.addEventListener(
+      'click',
+      () => {
+        fadeIn(this.panel);
+        closeMark?.focus({ preventScroll: true });
+      },
+      { signal },
+    );
+    const close = () => {
+      if (!this.panel.classList.contains('is-shown')) return;
+      fadeOut(this.panel, signal);
+      button.focus({ preventScroll: true });
+    };
+    closeMark?.addEventListener('click', close, { signal });
     this.panel.addEventListener('click', (event) => event.target === this.panel && close(), { signal });
+    document.addEventListener('keydown', (event) => event.key === 'Escape' && close(), { signal });
   }
 
   /** An open tip closes; a closed one opens alone, with a fade. */

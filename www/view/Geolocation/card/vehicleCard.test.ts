@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '../../../service/records';
 import { cardMarkup, detailsMarkup, getDivVehicle, searchText, type CardContext } from './vehicleCard';
+import { contrastRatio, parseColour } from '../../../widgets/contrast';
 
 const NOW = new Date('2024-03-21T12:00:00Z');
 const withSpeed: CardContext = { now: NOW, canShowSpeed: true };
@@ -42,6 +43,14 @@ describe('vehicle card', () => {
     const glyph = c.querySelector<HTMLElement>('.card-glyph');
     expect(glyph?.classList.contains('icon-iconmap-truck')).toBe(true);
     expect(glyph?.style.color).toBe('#ff0000');
+  });
+
+  it("darkens a glyph colour of the service that is too light to read on the glyph's disc, keeping its hue", () => {
+    const glyph = card({ ...base, MarkerColor: '#fb8c00' }).querySelector<HTMLElement>('.card-glyph');
+    // A bare document has no page colours: the disc counts as white.
+    const shade = parseColour(glyph?.style.color ?? '')!;
+    expect(contrastRatio(shade, [255, 255, 255])).toBeGreaterThanOrEqual(3);
+    expect(shade[0] / shade[1]).toBeCloseTo(0xfb / 0x8c, 1);
   });
 
   it('draws a glyph of several colours by its svg, and takes no colour that is not a plain colour', () => {

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { contrastRatio, parseColour, readableColour, type Rgb } from './contrast';
+
+const WHITE: Rgb = [255, 255, 255];
+const PAGE: Rgb = [0xf2, 0xf4, 0xf7];
+
+describe('contrast', () => {
+  it.each<[string, string, number]>([
+    ['#000', '#fff', 21],
+    ['#ffffff', '#f39200', 2.35],
+    ['#42cc53', '#ffffff', 2.1],
+    ['#6b7482', '#dde2e8', 3.63],
+    ['rgb(30, 136, 229)', '#f2f4f7', 3.34],
+  ])('%s on %s is %s:1', (a, b, ratio) => {
+    expect(contrastRatio(parseColour(a)!, parseColour(b)!)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each(['', 'red;background:url(x)', '#12', 'rgb(300, 0, 0)', 'hsl(10, 50%, 50%)'])(
+    'reads no channels from "%s"',
+    (text) => {
+      expect(parseColour(text)).toBeNull();
+    },
+  );
+
+  it.each<[string, Rgb]>([
+    ['#fb8c00', PAGE],
+    ['#42cc53', WHITE],
+    ['#ffff00', WHITE],
+  ])('darkens %s to the lightest shade of its hue at 3:1', (text, backdrop) => {
+    const shade = parseColour(readableColour(text, backdrop, 3))!;
+    expect(contrastRatio(shade, backdrop)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(shade, backdrop)).toBeLessThan(3.05);
+    const [r, g, b] = parseColour(text)!;
+    const scale = Math.max(r, g, b) / Math.max(...shade);
+    for (const [at, channel] of [r, g, b].entries()) expect(Math.abs(channel / scale - shade[at])).toBeLessThan(1.5);
+  });
+
+  it.each(['#1e88e5', '#8e24aa', 'black', 'red;background:url(x)'])('keeps %s as the service wrote it', (text) => {
+    expect(readableColour(text, PAGE, 3)).toBe(text);
+  });
+});

@@ -1,0 +1,93 @@
+// Contrast of two colours as WCAG reckons it, and the darker shade of a colour that reaches a ratio on a
+// backdrop, for the colours the service chooses (a vehicle's glyph) and the check of the page's own.
+
+export type Rgb = readonly [number, number, number];
+
+const HEX = /^#([\da-f]{3}|[\da-f]{6})$/i;
+const RGB = /^rgba?\(\s*(\d{1,3})[\s,]+(\d{1,3})[\s,]+(\d{1,3})(?:[\s,/]+[\d.]+%?)?\s*\)$/i;
+
+/** The channels of a colour written #rgb, #rrggbb or rgb(…); null for any other form. */
+export function parseColour(text: string): Rgb | null {
+  const colour = text.trim();
+  const hex = HEX.exec(colour)?.[1];
+  if (hex) {
+    const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+    return [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16)) as unknown as Rgb;
+  }
+  const rgb = RGB.exec(colour);
+  if (!rgb) return null;
+  const channels = [rgb[1], rgb[2], rgb[3]].map(Number);
+  return channels.every((c) => c <= 255) ? (channels as unknown as Rgb) : null;
+}
+
+function linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+export function luminance([r, g, b]: Rgb): number {
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** From 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
+export function hexOf(rgb: Rgb): string {
+  return `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The colour itself when it stands out from the backdrop by `ratio`, else the lightest darker shade of its
+ * hue that does (its channels scaled down together).
+ */
+export function shadeFor(colour: Rgb, backdrop: Rgb, ratio: number): Rgb {
+  if (contrastRatio(colour, backdrop) >= ratio) return colour;
+  let low = 0;
+  let high = 1;
+  for (let step = 0; step < 16; step++) {
+    const middle = (low + high) / 2;
+    const shade = colour.map((c) => c * middle) as unknown as Rgb;
+    if (contrastRatio(shade, backdrop) >= ratio) low = middle;
+    else high = middle;
+  }
+  return colour.map((c) => Math.floor(c * low)) as unknown as Rgb;
+}
+
+/** The colour text the service gave, or its darker shade written #rrggbb when it is too light on the backdrop. */
+export function readableColour(text: string, backdrop: Rgb, ratio: number): string {
+  const colour = parseColour(text) ?? parseColour(normalised(text));
+  if (!colour || contrastRatio(colour, backdrop) >= ratio) return text;
+  return hexOf(shadeFor(colour, backdrop, ratio));
+}
+
+let normaliser: CanvasRenderingContext2D | null | undefined;
+
+/** A colour name or function as #rrggbb, by way of a canvas (which writes any colour it takes that way). */
+function normalised(text: string): string {
+  if (normaliser === undefined) {
+    normaliser = typeof document === 'undefined' ? null : document.createElement('canvas').getContext?.('2d');
+  }
+  if (!normaliser) return text;
+  normaliser.fillStyle = '#000000';
+  normaliser.fillStyle = text;
+  return String(normaliser.fillStyle);
+}
+
+const pageColours = new Map<string, Rgb | null>();
+
+/**
+ * The value of one of the page's colour variables (base.css), read once: the edition's class is on the body
+ * from start-up on. Null where the page has none (a test's bare document).
+ */
+export function pageColour(variable: string): Rgb | null {
+  if (!pageColours.has(variable)) {
+    const text = typeof document === 'undefined' ? '' : getComputedStyle(document.body).getPropertyValue(variable);
+    const colour = parseColour(text);
+    if (colour) pageColours.set(variable, colour);
+    else return null;
+  }
+  return pageColours.get(variable) ?? null;
+}
