@@ -46,6 +46,19 @@ export function inspectPage(page: Page): Promise<Findings> {
       }
       return false;
     };
+    // Only text counts: a tap target padded round a small drawing (a map mark, a popup's cross) reaches past its
+    // box on purpose.
+    const textSpills = (el: HTMLElement): boolean => {
+      const edge = el.getBoundingClientRect().left + el.clientLeft + el.clientWidth + 1;
+      const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+        if (!text.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        if (range.getBoundingClientRect().right > edge) return true;
+      }
+      return false;
+    };
     const overflowing = all
       .filter((el) => {
         if (!(el instanceof HTMLElement) || el.offsetParent === null) return false;
@@ -58,7 +71,7 @@ export function inspectPage(page: Page): Promise<Findings> {
       if (!(el instanceof HTMLElement) || el.offsetParent === null || el.clientWidth === 0) continue;
       // A carousel's strip holds its pages side by side by design; its frame clips it.
       if (el.classList.contains('swiper-wrapper')) continue;
-      if (getComputedStyle(el).overflowX === 'visible' && el.scrollWidth > el.clientWidth + 1) {
+      if (getComputedStyle(el).overflowX === 'visible' && el.scrollWidth > el.clientWidth + 1 && textSpills(el)) {
         overflowing.push(`${describe(el)} spills`);
       }
     }
