@@ -24,6 +24,24 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/**
+ * The body as text, as `Response.text()` gives it (UTF-8, a leading byte order mark dropped), read chunk by chunk:
+ * Chromium's `text()` takes several times as long for an answer of megabytes, in long tasks.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 /** Fetches with the service time limit; never rejects. A body that is not JSON counts as a transport failure. */
 export async function exchange(url: string, init: RequestInit): Promise<WireOutcome> {
   const controller = new AbortController();
@@ -34,7 +52,7 @@ export async function exchange(url: string, init: RequestInit): Promise<WireOutc
   }, SERVICE_TIMEOUT_MS);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
+    const text = await bodyText(response);
     const parsed = parseJson(text);
     const answer: TransportAnswer = {
       status: response.status,

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { exchange, PARSE_ERROR_TEXT } from './wire';
+
+/** A 200 answer whose body comes in the byte chunks given. */
+function chunked(chunks: number[][]): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(new Uint8Array(chunk));
+      controller.close();
+    },
+  });
+  return new Response(body, { status: 200, statusText: 'OK' });
+}
+
+const bytes = (text: string) => Array.from(new TextEncoder().encode(text));
+
+describe('exchange reads the body as text() does', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const e = bytes('é'); // two bytes
+  const cases: { name: string; chunks: number[][]; body: unknown }[] = [
+    { name: 'one chunk', chunks: [bytes('{"d":"Sprinter 20 m³"}')], body: { d: 'Sprinter 20 m³' } },
+    {
+      name: 'a character split between chunks',
+      chunks: [
+        [...bytes('{"d":"Caf'), e[0]],
+        [e[1], ...bytes('"}')],
+      ],
+      body: { d: 'Café' },
+    },
+    { name: 'a byte order mark first', chunks: [[0xef, 0xbb, 0xbf], bytes('{"d":1}')], body: { d: 1 } },
+    { name: 'many small chunks', chunks: bytes('{"d":[1,2,3]}').map((byte) => [byte]), body: { d: [1, 2, 3] } },
+  ];
+  it.each(cases)('$name', async ({ chunks, body }) => {
+    vi.stubGlobal('fetch', () => Promise.resolve(chunked(chunks)));
+    await expect(exchange('/GetVehicles', { method: 'POST' })).resolves.toMatchObject({ kind: 'answer', body });
+  });
+
+  it('a body cut inside a character is not JSON', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(chunked([[...bytes('{"d":"Caf'), e[0]]])));
+    await expect(exchange('/GetVehicles', { method: 'POST' })).resolves.toMatchObject({
+      kind: 'failure',
+      errorText: PARSE_ERROR_TEXT,
+    });
+  });
+});
