@@ -1,4 +1,5 @@
 // One exchange with the service over fetch, reduced to an answer or a transport failure.
+import { parseAnswer } from './answerJson';
 import { reasonText } from './http-reasons';
 import type { TransportAnswer } from './records';
 
@@ -15,14 +16,6 @@ export const PARSE_ERROR_TEXT = 'parsererror';
 export type WireOutcome =
   | { kind: 'answer'; answer: TransportAnswer; body: unknown }
   | { kind: 'failure'; answer: TransportAnswer; errorText: string };
-
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
 
 /**
  * The body as text, as `Response.text()` gives it (UTF-8, a leading byte order mark dropped), read chunk by chunk:
@@ -42,8 +35,11 @@ async function bodyText(response: Response): Promise<string> {
   return parts.join('');
 }
 
-/** Fetches with the service time limit; never rejects. A body that is not JSON counts as a transport failure. */
-export async function exchange(url: string, init: RequestInit): Promise<WireOutcome> {
+/**
+ * Fetches with the service time limit; never rejects. A body that is not JSON counts as a transport failure.
+ * `arrived` is told when the whole body is in, before it is parsed.
+ */
+export async function exchange(url: string, init: RequestInit, arrived?: () => void): Promise<WireOutcome> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -53,7 +49,8 @@ export async function exchange(url: string, init: RequestInit): Promise<WireOutc
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await bodyText(response);
-    const parsed = parseJson(text);
+    arrived?.();
+    const parsed = await parseAnswer(text);
     const answer: TransportAnswer = {
       status: response.status,
       statusText: reasonText(response.status, response.statusText),
