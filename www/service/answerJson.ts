@@ -2,11 +2,12 @@
 // modest phone, so the records of such a list are parsed one by one, in slices of a few milliseconds between which
 // the page stays responsive. The value is the one JSON.parse gives; any text of another shape is parsed whole.
 
+import { slices } from './slices';
+
 export type Parsed = { ok: true; value: unknown } | { ok: false };
 
 /** Texts shorter than this are parsed at once. */
 const SLICED_FROM_CHARS = 200_000;
-const SLICE_MS = 8;
 /** The answer of a list, as the service writes it. */
 const LIST_START = '{"d":[';
 const LIST_END = /^\s*\}\s*$/;
@@ -45,8 +46,6 @@ function itemEnd(text: string, from: number): number {
   return -1;
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** The items of the list `{"d":[…]}`, or null when the text is not one (it is then parsed whole). */
 async function listItems(text: string): Promise<unknown[] | null> {
   const items: unknown[] = [];
@@ -55,7 +54,7 @@ async function listItems(text: string): Promise<unknown[] | null> {
     at = text.indexOf(']', at);
     return LIST_END.test(text.slice(at + 1)) ? items : null;
   }
-  let sliceStart = performance.now();
+  const slice = slices();
   for (;;) {
     const end = itemEnd(text, at);
     if (end < 0) return null;
@@ -67,10 +66,7 @@ async function listItems(text: string): Promise<unknown[] | null> {
     if (text.charCodeAt(end) === CLOSE_BRACKET) return LIST_END.test(text.slice(end + 1)) ? items : null;
     if (text.charCodeAt(end) !== COMMA) return null;
     at = end + 1;
-    if (performance.now() - sliceStart >= SLICE_MS) {
-      await nextTask();
-      sliceStart = performance.now();
-    }
+    if (slice.due()) await slice.next();
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { exchange, PARSE_ERROR_TEXT } from './wire';
+import { decodeBody, exchange, PARSE_ERROR_TEXT } from './wire';
 
 /** A 200 answer whose body comes in the byte chunks given. */
 function chunked(chunks: number[][]): Response {
@@ -42,5 +42,41 @@ describe('exchange reads the body as text() does', () => {
       kind: 'failure',
       errorText: PARSE_ERROR_TEXT,
     });
+  });
+});
+
+describe('decodeBody', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A long body of French texts, cut into chunks of `size` bytes, so that characters fall across the cuts. */
+  function longBody(size: number): { text: string; chunks: Uint8Array[] } {
+    const text = JSON.stringify({ d: Array.from({ length: 20_000 }, (_, i) => `Véhicule n° ${i} — 20 m³ 🚚`) });
+    const all = new TextEncoder().encode(`\ufeff${text}`);
+    const chunks: Uint8Array[] = [];
+    for (let at = 0; at < all.length; at += size) chunks.push(all.subarray(at, at + size));
+    return { text, chunks };
+  }
+
+  it.each([1000, 65_537, 2_000_000])('gives what text() gives, for chunks of %i bytes', async (size) => {
+    const { text, chunks } = longBody(size);
+    await expect(decodeBody(chunks)).resolves.toBe(text);
+  });
+
+  it('decodes a long body in slices, between which other tasks run', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    const { text, chunks } = longBody(2_000_000);
+    // Every slice of the decoder seems to take 5 ms.
+    const decode = TextDecoder.prototype.decode;
+    vi.spyOn(TextDecoder.prototype, 'decode').mockImplementation(function (this: TextDecoder, ...args) {
+      vi.advanceTimersByTime(5);
+      return decode.apply(this, args);
+    });
+    let decoded: string | null = null;
+    void decodeBody(chunks).then((value) => (decoded = value));
+    await Promise.resolve();
+    expect(decoded).toBeNull();
+    await vi.runAllTimersAsync();
+    expect(decoded).toBe(text);
+    vi.restoreAllMocks();
   });
 });

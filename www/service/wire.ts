@@ -1,5 +1,6 @@
 // One exchange with the service over fetch, reduced to an answer or a transport failure.
 import { parseAnswer } from './answerJson';
+import { slices } from './slices';
 import { reasonText } from './http-reasons';
 import type { TransportAnswer } from './records';
 
@@ -17,19 +18,39 @@ export type WireOutcome =
   | { kind: 'answer'; answer: TransportAnswer; body: unknown }
   | { kind: 'failure'; answer: TransportAnswer; errorText: string };
 
-/**
- * The body as text, as `Response.text()` gives it (UTF-8, a leading byte order mark dropped), read chunk by chunk:
- * Chromium's `text()` takes several times as long for an answer of megabytes, in long tasks.
- */
-async function bodyText(response: Response): Promise<string> {
+/** Bodies longer than this are decoded in slices. */
+const SLICED_FROM_BYTES = 256 * 1024;
+/** The bytes decoded at a time in a sliced decoding. */
+const DECODED_BYTES = 64 * 1024;
+
+/** The body's bytes, chunk by chunk as they come in: nothing else is done with them meanwhile. */
+async function bodyBytes(response: Response): Promise<Uint8Array[] | null> {
   const reader = response.body?.getReader();
-  if (!reader) return response.text();
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
+  if (!reader) return null;
+  const chunks: Uint8Array[] = [];
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(decoder.decode(value, { stream: true }));
+    if (done) return chunks;
+    chunks.push(value);
+  }
+}
+
+/**
+ * The bytes as text, as `Response.text()` gives it (UTF-8, a leading byte order mark dropped). An answer of
+ * megabytes is decoded in slices of a few milliseconds: `text()` takes Chromium several times as long, in long
+ * tasks, and so does one call of the decoder on the whole.
+ */
+export async function decodeBody(chunks: readonly Uint8Array[]): Promise<string> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+  const slice = total >= SLICED_FROM_BYTES ? slices() : null;
+  for (const chunk of chunks) {
+    const step = slice ? DECODED_BYTES : chunk.length;
+    for (let at = 0; at < chunk.length; at += step) {
+      parts.push(decoder.decode(chunk.subarray(at, at + step), { stream: true }));
+      if (slice?.due()) await slice.next();
+    }
   }
   parts.push(decoder.decode());
   return parts.join('');
@@ -37,7 +58,7 @@ async function bodyText(response: Response): Promise<string> {
 
 /**
  * Fetches with the service time limit; never rejects. A body that is not JSON counts as a transport failure.
- * `arrived` is told when the whole body is in, before it is parsed.
+ * `arrived` is told when the whole body is in, before it is decoded and parsed.
  */
 export async function exchange(url: string, init: RequestInit, arrived?: () => void): Promise<WireOutcome> {
   const controller = new AbortController();
@@ -48,8 +69,9 @@ export async function exchange(url: string, init: RequestInit, arrived?: () => v
   }, SERVICE_TIMEOUT_MS);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await bodyText(response);
+    const bytes = await bodyBytes(response);
     arrived?.();
+    const text = bytes ? await decodeBody(bytes) : await response.text();
     const parsed = await parseAnswer(text);
     const answer: TransportAnswer = {
       status: response.status,
