@@ -13,7 +13,7 @@ import { recordsOf } from '../service/recordList';
 import type { CallContext } from '../service/transport';
 import type { DriverRecord, FleetVehicleRecord, GroupId, VehicleRecord } from '../service/records';
 import { $language } from '../i18n';
-import { mapProperties } from './fleetVehicles';
+import { mapProperties, mapPropertiesInSlices } from './fleetVehicles';
 import { $user, nominatim } from './globals';
 import { buildClientGroups, buildFleetGroups, buildLiveGroups, buildStaffGroups, type GroupRecord } from './groups';
 import { sameId } from './ids';
@@ -149,8 +149,8 @@ export class Client {
   /** All vehicles for administration, through the response cache, under their live names as well. */
   loadVehiclesFleet(continuation?: () => void, busy = false, context: CallContext = {}): Promise<void> {
     return quietly(
-      serviceGetVehiclesFleet(undefined, busy, context).then((answer) => {
-        this.vehiclesFleet = this.mapProperties(listOf<FleetVehicleRecord>(answer));
+      serviceGetVehiclesFleet(undefined, busy, context).then(async (answer) => {
+        this.vehiclesFleet = await mapPropertiesInSlices(listOf<FleetVehicleRecord>(answer));
         continuation?.();
       }),
     );
