@@ -44,13 +44,18 @@ function scrollingList(viewHeight = VIEW) {
 }
 
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => i);
+/** The entries beyond the window follow the paint of the first drawing. */
+const afterPaint = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 afterEach(() => document.body.replaceChildren());
 
 describe('WindowedList', () => {
-  it('puts in the page only the entries in the window and a few around it, the rest as space', () => {
+  it('puts in the page the entries in the window, then a few around it after the paint, the rest as space', async () => {
     const screen = scrollingList();
     screen.windowed.show(numbers(1000));
+    expect(screen.shown()).toEqual(numbers(8));
+    expect(screen.spacers()).toEqual(['0px', `${(1000 - 8) * ROW}px`]);
+    await afterPaint();
     expect(screen.shown()).toEqual(numbers(18));
     expect(screen.spacers()).toEqual(['0px', `${(1000 - 18) * ROW}px`]);
     expect(screen.entry(3)!.style.height).toBe(`${ROW}px`);
@@ -61,13 +66,15 @@ describe('WindowedList', () => {
     expect(screen.spacers()).toEqual([`${490 * ROW}px`, `${(1000 - 518) * ROW}px`]);
   });
 
-  it('keeps the elements still in the window across a scroll, and draws anew for new entries', () => {
+  it('keeps the elements still in the window across a scroll, and draws anew for new entries', async () => {
     const screen = scrollingList();
     screen.windowed.show(numbers(1000));
+    await afterPaint();
     const kept = screen.entry(12)!;
     screen.scrollTo(3 * ROW);
     expect(screen.entry(12)).toBe(kept);
     screen.windowed.show(numbers(1000).reverse());
+    await afterPaint();
     expect(screen.shown()[0]).toBe(999);
     expect(screen.windowed.shown).toHaveLength(1000);
   });
@@ -91,12 +98,13 @@ describe('WindowedList', () => {
     expect(screen.shown()).toContain(700);
   });
 
-  it('stops following the scroll once the screen is left', () => {
+  it('stops following the scroll once the screen is left', async () => {
     const screen = scrollingList();
     screen.windowed.show(numbers(1000));
     screen.leave();
     screen.scrollTo(500 * ROW);
-    expect(screen.shown()).toEqual(numbers(18));
+    await afterPaint();
+    expect(screen.shown()).toEqual(numbers(8));
   });
 });
 
@@ -152,13 +160,16 @@ describe('WindowedList of entries measured in the page', () => {
     return { list, windowed, shown, spacers, scrollTo };
   }
 
-  it('takes the heights the entries are drawn at, and stands the others at the height given', () => {
+  it('takes the heights the entries are drawn at, and stands the others at the height given', async () => {
     const screen = measuredList(new Set([5]));
     screen.windowed.show(numbers(1000), true);
-    // At 40 px the window would reach entry 10; measured (5 at 300 px), it ends inside entry 5: ten more after it.
+    // At 40 px the window would reach entry 10; measured (5 at 300 px), it ends inside entry 5.
+    expect(screen.shown()).toEqual(numbers(6));
+    // 6 to 9, drawn at first, keep their measured 50 px.
+    expect(screen.spacers()).toEqual(['0px', `${4 * 50 + (1000 - 10) * 40}px`]);
+    // After the paint, ten more after it.
+    await afterPaint();
     expect(screen.shown()).toEqual(numbers(16));
-    // 16 to 19, drawn at first, keep their measured 50 px.
-    expect(screen.spacers()).toEqual(['0px', `${4 * 50 + (1000 - 20) * 40}px`]);
   });
 
   it('reaches the last entry, and measures again an entry that opened', () => {

@@ -74,6 +74,8 @@ export class WindowedList<T> {
   /** With `measure`: each entry's height, and where each entry starts (one more: the end of the last). */
   private heights: Float64Array = new Float64Array(0);
   private tops: Float64Array = new Float64Array(1);
+  /** Entries drawn beyond each edge of the window: none in the first drawing of new entries. */
+  private overscan = OVERSCAN_ROWS;
 
   constructor(private readonly options: WindowedListOptions<T>) {
     const update = () => this.update(false);
@@ -105,11 +107,16 @@ export class WindowedList<T> {
       this.heights = new Float64Array(entries.length).fill(this.options.rowHeight);
       this.placeTops();
     }
+    // The first drawing holds the window only, so that it is painted sooner: the entries beyond it follow after
+    // the paint, as does a drawing again when the first came before the page was laid out.
+    this.overscan = 0;
     this.update(true);
-    // The first drawing may come before the page is laid out: draw again once it is.
-    requestAnimationFrame(() => {
-      if (!this.options.signal?.aborted) this.update(false);
-    });
+    this.overscan = OVERSCAN_ROWS;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.options.signal?.aborted) this.update(false);
+      }, 0),
+    );
   }
 
   /** The entries shown, in their order, whether they are in the page or not. */
@@ -187,8 +194,8 @@ export class WindowedList<T> {
     const offset = this.listOffset();
     if (offset === null) return [0, Math.min(count, ROWS_WITHOUT_LAYOUT)];
     const { scroller } = this.options;
-    const first = this.indexAt(-offset) - OVERSCAN_ROWS;
-    const last = this.endAt(scroller.clientHeight - offset) + OVERSCAN_ROWS;
+    const first = this.indexAt(-offset) - this.overscan;
+    const last = this.endAt(scroller.clientHeight - offset) + this.overscan;
     return [clamp(first, 0, count), clamp(last, 0, count)];
   }
 
