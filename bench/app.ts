@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { describeChromium, launchChromium } from '../scripts/chromium';
+import { chooseChromium, describeChromium, launchChromium, type ChromiumChoice } from '../scripts/chromium';
 import { startSim, type RunningSim } from '../sim/server';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
 
@@ -24,9 +24,25 @@ export interface BenchOptions {
   ioDelayMs?: number;
   /** Build even when the folder holds a build already. */
   rebuild?: boolean;
+  /**
+   * Whether DevTools keeps the answers' bodies (`Response.body()` reads them back). Without, a benchmark of the
+   * main thread's tasks sees none of DevTools' own work on them (bench/unbuffered-chromium.mjs).
+   */
+  keepBodies?: boolean;
 }
 
 const ROOT = new URL('../', import.meta.url).pathname;
+const UNBUFFERED = new URL('./unbuffered-chromium.mjs', import.meta.url).pathname;
+
+/** The chosen Chromium started through the relay that tells DevTools to keep no bodies. */
+async function unbuffered(): Promise<ChromiumChoice> {
+  const chosen = await chooseChromium();
+  return {
+    ...chosen,
+    executablePath: UNBUFFERED,
+    env: { ...chosen.env, BENCH_CHROMIUM: chosen.executablePath },
+  };
+}
 
 /** Builds the application for a service on 127.0.0.1:`simPort`. */
 export function buildFor(simPort: number, outDir: string): void {
@@ -49,15 +65,23 @@ export async function startBenchApp(options: BenchOptions): Promise<BenchApp> {
   const sim = await startSim({ port: options.simPort, bigFleet: options.bigFleet, ioDelayMs: options.ioDelayMs });
   const server: StaticServer = await serveStatic(dist, options.appPort);
   // the machine's own Chromium first: the packaged one starts with flags meant for small servers
-  const { browser, choice } = await launchChromium([
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ]);
-  console.info(`Benchmarks in Chromium ${browser.version()} at ${describeChromium(choice)}`);
-  if (choice.source === '@sparticuz/chromium') {
+  const relayed = options.keepBodies === false ? await unbuffered() : undefined;
+  const { browser, choice } = await launchChromium(
+    [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    relayed,
+  );
+  const real = relayed ? { ...choice, executablePath: relayed.env?.BENCH_CHROMIUM ?? '' } : choice;
+  console.info(
+    `Benchmarks in Chromium ${browser.version()} at ${describeChromium(real)}` +
+      (relayed ? ', DevTools keeping no response bodies' : ''),
+  );
+  if (real.source === '@sparticuz/chromium') {
     console.info(
       'No Chromium on this machine: the packaged build runs with flags for small servers, so its times ' +
         'are not those of a desktop Chromium. Set CHROMIUM_PATH or install one for comparable numbers.',

@@ -21,7 +21,7 @@ const HEAP_TOLERANCE = 0.1;
 const BARE = 'http://bench.invalid/';
 /** Zoom steps measured, in then out by the zoom buttons, and the budget of the worst frame of any. */
 const ZOOM_STEPS = ['in', 'in', 'in', 'out', 'out', 'out'] as const;
-const ZOOM_FRAME_BUDGET_MS = 20;
+export const ZOOM_FRAME_BUDGET_MS = 20;
 /** A zoom step is over well within this: Leaflet's animation takes 250 ms. */
 const ZOOM_STEP_MS = 900;
 
@@ -31,7 +31,7 @@ interface DrawTimes {
 }
 
 /** Marks a frame after each group drawing, so the time until the browser could show it is known. */
-function installMapProbe(): void {
+export function installMapProbe(): void {
   const original = performance.mark.bind(performance);
   performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
     const entry = original(name, options);
@@ -113,7 +113,7 @@ function redrawTime(): number {
  * The worst frame of each zoom step of the group view (the longest gap between two frames while it runs);
  * the script time of the marks' drawing after each step goes into `redraws`.
  */
-async function zoomStepFrames(page: Page, redraws: number[]): Promise<number[]> {
+export async function zoomStepFrames(page: Page, redraws: number[]): Promise<number[]> {
   await page.evaluate(() => performance.clearMarks());
   await page.evaluate(() => (location.hash = 'map/vehicles-positions'));
   await page.waitForFunction(() => performance.getEntriesByName('bench:map-frame').length > 0, null, {

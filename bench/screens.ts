@@ -1,13 +1,16 @@
 // Every screen on a modest phone: each route opened with the CPU slowed down four times (Chromium's throttling
 // through DevTools) and its largest realistic data, timed from the route change to the first frame that shows its
-// content, the transport's 700 ms pauses left out, with the longest main-thread task meanwhile; and the map's group
-// view of 5,000 vehicles at full speed and slowed down. Three runs each, printed with their min, median and max.
+// content, the transport's 700 ms pauses left out, with the longest main-thread task meanwhile; the map's group
+// view of 5,000 vehicles at full speed and slowed down, and the worst frame of its zoom steps at full speed. DevTools
+// keeps no response bodies meanwhile (bench/unbuffered-chromium.mjs): its copy of each answer is work no phone does.
+// Three runs each, printed with their min, median and max.
 // Run alone with `node --import tsx bench/screens.ts` (REBUILD=1 builds dist-bench again).
 import type { CDPSession, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../sim/accounts';
 import { callD, loginRecord, signIn } from '../sim/testing';
 import { signInWithEveryVehicle, TILE_HOSTS } from '../test/browser/mapPages';
 import { startBenchApp, type BenchApp } from './app';
+import { installMapProbe, ZOOM_FRAME_BUDGET_MS, zoomStepFrames } from './map';
 import { ms, printTable, type Row } from './report';
 import { end, RUNS, traced } from './speed';
 import { spreadRow } from './spread';
@@ -51,7 +54,7 @@ interface BenchWindow {
  * route, resolving at the frame after `content` shows (a selector of a shown element, or "mark:<name>" for a
  * performance mark the screen leaves). With `first`, also watches from the page's start for that content.
  */
-function installScreenProbe({ pause, first }: { pause: number; first?: string }): void {
+export function installScreenProbe({ pause, first }: { pause: number; first?: string }): void {
   // The benchmark's loader names the functions it compiles by a helper of its own, absent from the page.
   const names = globalThis as unknown as { __name?: unknown };
   names.__name ??= (target: unknown) => target;
@@ -147,7 +150,7 @@ async function closeDialogs(page: Page): Promise<void> {
 }
 
 /** A route leading elsewhere, whose screen is ready before the measured route is opened. */
-async function settleOn(page: Page, route: string, content: string): Promise<void> {
+export async function settleOn(page: Page, route: string, content: string): Promise<void> {
   await page.evaluate((to) => (location.hash = to), route);
   await page.locator(content).first().waitFor({ timeout: 60_000 });
   // The vehicle list goes on with its index and the cards ahead for 2.5 s after its first cards.
@@ -179,7 +182,7 @@ interface Chosen {
 const daysAgo = (count: number) => new Date(Date.now() - count * 86_400_000).toISOString().slice(0, 10);
 
 /** A vehicle with trips and tracker rows on one of the last days, a driver, and a driver with challenges. */
-async function choose(app: BenchApp): Promise<Chosen> {
+export async function choose(app: BenchApp): Promise<Chosen> {
   const token = await signIn(app.sim.url, 'superviseur');
   const vehicles = await callD<{ Id: number }[]>(app.sim.url, 'GetVehicles', { groupIds: [-1] }, { token });
   for (let ago = 1; ago <= 7; ago++) {
@@ -218,7 +221,7 @@ async function choose(app: BenchApp): Promise<Chosen> {
 }
 
 /** Every list method answers with the data sizes of a large client, for as long as the benchmark runs. */
-function largeData(app: BenchApp): void {
+export function largeData(app: BenchApp): void {
   const many = 10_000;
   app.sim.faults.next('GetDrivers', `bigList:${DRIVERS}`, many);
   app.sim.faults.next('GetRoutes', `bigList:${TRIPS}`, many);
@@ -354,6 +357,7 @@ async function supervisorRows(app: BenchApp): Promise<Row[]> {
   const page = await app.newPage();
   await page.context().route(TILE_HOSTS, (route) => route.abort());
   await page.addInitScript(installScreenProbe, { pause: ANSWER_PAUSE_MS });
+  await page.addInitScript(installMapProbe);
   await signInWithEveryVehicle(page, app);
   await page.evaluate((day) => {
     sessionStorage.setItem('trip-memory-date', day);
@@ -370,6 +374,13 @@ async function supervisorRows(app: BenchApp): Promise<Row[]> {
     }
     boards.push(await leaderboard(page, cdp, chosen));
   }
+  // The zoom steps of the group view, at full speed: each run's worst frame of its six steps.
+  const zooms: number[] = [];
+  const redraws: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await settleOn(page, LIST.route, LIST.content);
+    zooms.push(Math.max(...(await zoomStepFrames(page, redraws))));
+  }
   await cdp.detach();
   // The trace reads the first renderer it finds: one page at a time.
   await page.context().close();
@@ -377,6 +388,15 @@ async function supervisorRows(app: BenchApp): Promise<Row[]> {
     rowsOf(shown.measure, runs.get(shown)!, shown.budget ?? CONTENT_BUDGET_MS, shown.rate ?? SLOW_DOWN),
   );
   rows.push(...rowsOf(`challenge chosen → leaderboard of ${LEADERBOARD}`, boards, CONTENT_BUDGET_MS, SLOW_DOWN));
+  rows.push(
+    spreadRow({
+      measure: `map, zoom step of the group view of ${FLEET} vehicles: worst frame, full speed`,
+      values: zooms,
+      format: ms,
+      budget: ZOOM_FRAME_BUDGET_MS,
+      note: `the longest gap between two frames over six zoom steps, in and out by the buttons; the script drawing the marks again: worst ${ms(Math.max(...redraws))}`,
+    }),
+  );
   return rows;
 }
 
@@ -460,6 +480,7 @@ export async function screenRows(): Promise<Row[]> {
     outDir: 'bench/results/dist-bench',
     bigFleet: FLEET,
     rebuild: process.env.REBUILD === '1',
+    keepBodies: false,
   });
   try {
     app.sim.world.statusMessages = [];

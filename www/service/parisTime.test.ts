@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readServiceDate } from './serviceDates';
-import { serviceInstant, wallClock } from './parisTime';
+import { serviceInstant, serviceTimeOfDay, two, wallClock } from './parisTime';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function wallText(ms: number): string {
@@ -46,4 +46,29 @@ describe('wallClock', () => {
     const at = wallClock(Date.parse(iso));
     expect(`${at.year}-${pad(at.month)}-${pad(at.day)} ${pad(at.hour)}:${pad(at.minute)}`).toBe(wall);
   });
+});
+
+describe('serviceTimeOfDay', () => {
+  const asRead = (text: unknown) => {
+    const at = serviceTimeOfDay(text);
+    return at ? `${two(at.hour)}:${two(at.minute)}:${two(at.second)}` : '';
+  };
+
+  it('agrees with the shared date reader every 17 minutes and 13 seconds around both changes of offset', () => {
+    for (const start of [Date.UTC(2024, 2, 30, 12), Date.UTC(2024, 9, 26, 12)]) {
+      for (let at = start; at < start + 2 * 86_400_000; at += 1_033_000) {
+        const wall = new Date(at).toISOString().replace('T', ' ').slice(0, 19);
+        for (const text of [wall, `/Date(${at + 999})/`, new Date(at).toISOString()]) {
+          expect(asRead(text), text).toBe(readServiceDate(text)?.format('HH:mm:ss') ?? '');
+        }
+      }
+    }
+  });
+
+  it.each<unknown>([null, undefined, 12, '', 'hier', ' 2024-06-05 14:05:09 ', '2024-06-05', '0001-01-01T00:00:00'])(
+    'reads %s as the shared date reader does',
+    (text) => {
+      expect(asRead(text)).toBe(readServiceDate(text)?.format('HH:mm:ss') ?? '');
+    },
+  );
 });

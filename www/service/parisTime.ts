@@ -106,6 +106,19 @@ export function wallClock(ms: number): WallClock {
   };
 }
 
+/**
+ * The time of day, to the second, that the service's zone shows for a service date text, as `readServiceDate`
+ * reads it; null when the text names no instant.
+ */
+export function serviceTimeOfDay(text: unknown): { hour: number; minute: number; second: number } | null {
+  const instant = typeof text === 'string' ? serviceInstant(text) : null;
+  if (instant === null) return null;
+  const { hour, minute } = wallClock(instant);
+  // Every offset of the zone is whole minutes: the seconds are those of the instant.
+  const second = Math.floor((((instant % MINUTE_MS) + MINUTE_MS) % MINUTE_MS) / 1000);
+  return { hour, minute, second };
+}
+
 export function two(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }

@@ -126,13 +126,17 @@ function send<T>(
       return;
     }
     if (options.busy) hooks.busy.show();
-    void exchange(requestUrl(methodPath), {
+    // The pause runs from the moment the outcome comes in: a long answer is parsed meanwhile.
+    let pause: Promise<void> | undefined;
+    const pauseFromNow = () => (pause ??= new Promise((done) => setTimeout(done, ANSWER_PAUSE_MS)));
+    const request = {
       method: 'POST',
       credentials: 'include',
       headers: { 'Content-Type': CONTENT_TYPE },
       body: JSON.stringify(wire),
-    }).then((outcome) => {
-      setTimeout(() => {
+    } satisfies RequestInit;
+    void exchange(requestUrl(methodPath), request, pauseFromNow).then((outcome) => {
+      void pauseFromNow().then(() => {
         const aborted = options.signal?.aborted === true;
         if (outcome.kind === 'answer') {
           const result = resultOf(outcome.body);
@@ -156,7 +160,7 @@ function send<T>(
         );
         if (!options.quiet) hooks.onFailure(error);
         finish(error);
-      }, ANSWER_PAUSE_MS);
+      });
     });
   });
 }

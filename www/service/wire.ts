@@ -1,4 +1,6 @@
 // One exchange with the service over fetch, reduced to an answer or a transport failure.
+import { parseAnswer } from './answerJson';
+import { slices } from './slices';
 import { reasonText } from './http-reasons';
 import type { ServiceErrorKind } from './errors';
 import type { TransportAnswer } from './records';
@@ -19,16 +21,49 @@ export type WireOutcome =
   | { kind: 'answer'; answer: TransportAnswer; body: unknown }
   | { kind: 'failure'; answer: TransportAnswer; errorText: string };
 
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
+/** Bodies longer than this are decoded in slices. */
+const SLICED_FROM_BYTES = 256 * 1024;
+/** The bytes decoded at a time in a sliced decoding. */
+const DECODED_BYTES = 64 * 1024;
+
+/** The body's bytes, chunk by chunk as they come in: nothing else is done with them meanwhile. */
+async function bodyBytes(response: Response): Promise<Uint8Array[] | null> {
+  const reader = response.body?.getReader();
+  if (!reader) return null;
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
   }
 }
 
-/** Fetches with the service time limit; never rejects. A body that is not JSON counts as a transport failure. */
-export async function exchange(url: string, init: RequestInit): Promise<WireOutcome> {
+/**
+ * The bytes as text, as `Response.text()` gives it (UTF-8, a leading byte order mark dropped). An answer of
+ * megabytes is decoded in slices of a few milliseconds: `text()` takes Chromium several times as long, in long
+ * tasks, and so does one call of the decoder on the whole.
+ */
+export async function decodeBody(chunks: readonly Uint8Array[]): Promise<string> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+  const slice = total >= SLICED_FROM_BYTES ? slices() : null;
+  for (const chunk of chunks) {
+    const step = slice ? DECODED_BYTES : chunk.length;
+    for (let at = 0; at < chunk.length; at += step) {
+      parts.push(decoder.decode(chunk.subarray(at, at + step), { stream: true }));
+      if (slice?.due()) await slice.next();
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/**
+ * Fetches with the service time limit; never rejects. A body that is not JSON counts as a transport failure.
+ * `arrived` is told when the whole body is in, before it is decoded and parsed.
+ */
+export async function exchange(url: string, init: RequestInit, arrived?: () => void): Promise<WireOutcome> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -37,8 +72,10 @@ export async function exchange(url: string, init: RequestInit): Promise<WireOutc
   }, SERVICE_TIMEOUT_MS);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
-    const parsed = parseJson(text);
+    const bytes = await bodyBytes(response);
+    arrived?.();
+    const text = bytes ? await decodeBody(bytes) : await response.text();
+    const parsed = await parseAnswer(text);
     const answer: TransportAnswer = {
       status: response.status,
       statusText: reasonText(response.status, response.statusText),

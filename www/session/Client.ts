@@ -14,7 +14,7 @@ import { recordsOf } from '../service/recordList';
 import type { CallContext } from '../service/transport';
 import type { DriverRecord, FleetVehicleRecord, GroupId, VehicleRecord } from '../service/records';
 import { $language } from '../i18n';
-import { mapProperties } from './fleetVehicles';
+import { mapProperties, mapPropertiesInSlices } from './fleetVehicles';
 import { $user, nominatim } from './globals';
 import { buildClientGroups, buildFleetGroups, buildLiveGroups, buildStaffGroups, type GroupRecord } from './groups';
 import { sameId } from './ids';
@@ -140,8 +140,8 @@ export class Client {
   /** All vehicles for administration, through the response cache, under their live names as well. */
   loadVehiclesFleet(context: CallContext = {}): Promise<void> {
     return quietly(
-      serviceGetVehiclesFleet(context).then((answer) => {
-        this.vehiclesFleet = this.mapProperties(listOf<FleetVehicleRecord>(answer));
+      serviceGetVehiclesFleet(context).then(async (answer) => {
+        this.vehiclesFleet = await mapPropertiesInSlices(listOf<FleetVehicleRecord>(answer));
       }),
     );
   }

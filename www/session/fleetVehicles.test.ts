@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FleetVehicleRecord } from '../service/records';
-import { mapProperties } from './fleetVehicles';
+import { mapProperties, mapPropertiesInSlices } from './fleetVehicles';
 
 describe('mapProperties', () => {
   it('copies every fleet name to its live name and keeps both', () => {
@@ -43,5 +43,31 @@ describe('mapProperties', () => {
   it('adds nothing for a fleet name the record lacks', () => {
     const [record] = mapProperties([{ Id: 1, VehicleTrademark: 'Peugeot' }]);
     expect(record).toEqual({ Id: 1, VehicleTrademark: 'Peugeot' });
+  });
+});
+
+describe('mapPropertiesInSlices', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('names the records as mapProperties does, in slices between which other tasks run', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    const list: FleetVehicleRecord[] = Array.from({ length: 50 }, (_, i) => ({ Id: i, Trademark: `Marque ${i}` }));
+    const plain = mapProperties(structuredClone(list));
+    // Every record seems to take half a millisecond: a slice holds sixteen of them.
+    const records = list.map((record) => {
+      let trademark = record.Trademark;
+      return Object.defineProperty(record, 'Trademark', {
+        enumerable: true,
+        get: () => (vi.advanceTimersByTime(0.5), trademark),
+        set: (value) => (trademark = value),
+      });
+    });
+    let named: FleetVehicleRecord[] | null = null;
+    void mapPropertiesInSlices(records).then((value) => (named = value));
+    await Promise.resolve();
+    expect(named).toBeNull();
+    await vi.runAllTimersAsync();
+    expect(named).toBe(records);
+    expect(JSON.parse(JSON.stringify(records))).toEqual(plain);
   });
 });

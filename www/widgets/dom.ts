@@ -13,10 +13,24 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
+/** Each glyph's markup parsed once: a copy of the parsed tree costs a fraction of parsing the markup again. */
+const parsedGlyphs = new Map<string, HTMLTemplateElement>();
+
 /** Replaces the content of `el` by a glyph of ours (the name is looked up; an unknown name gives nothing). */
 export function setIcon(el: Element, name: string | null | undefined, className?: string): void {
-  // The markup is built from our own glyph table, never from outside input.
-  el.innerHTML = name ? icon(name, className) : '';
+  const markup = name ? icon(name, className) : '';
+  if (markup === '') {
+    el.replaceChildren();
+    return;
+  }
+  let parsed = parsedGlyphs.get(markup);
+  if (!parsed) {
+    parsed = document.createElement('template');
+    // The markup is built from our own glyph table, never from outside input.
+    parsed.innerHTML = markup;
+    parsedGlyphs.set(markup, parsed);
+  }
+  el.replaceChildren(parsed.content.cloneNode(true));
 }
 
 /** A button showing only a glyph; its name for screen readers comes from the translation table when it has one. */

@@ -14,6 +14,8 @@ interface Sent<T> {
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+  // The SMS table follows the paint of the rest.
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 };
 
 const state = vi.hoisted(() => ({

@@ -5,6 +5,7 @@ import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import { serviceGetOutputPosition, serviceGetTrackerSms } from '../../service/catalogue';
 import { ignoreServiceError } from '../../service/errors';
+import { frame, later } from '../../service/lifetime';
 import { recordsOf } from '../../service/recordList';
 import { serviceToday } from '../../service/days';
 import type { OutputPositionRow, TrackerSmsRow, VehicleRecord } from '../../service/records';
@@ -99,9 +100,10 @@ export class BoxController implements Controller {
         // An older load of the same day never replaces a newer one already drawn.
         if (this.signal.aborted || this.day !== day || load < this.drawnLoad) return;
         this.drawnLoad = load;
-        this.draw(recordsOf<OutputPositionRow>(outputs), recordsOf<TrackerSmsRow>(sms));
-        // The day whose tables are drawn, for whoever waits for them (the browser tests).
-        this.page.dataset.drawnDay = day;
+        this.draw(recordsOf<OutputPositionRow>(outputs), recordsOf<TrackerSmsRow>(sms), () => {
+          // The day whose tables are drawn, for whoever waits for them (the browser tests).
+          if (load === this.drawnLoad) this.page.dataset.drawnDay = day;
+        });
       })
       .catch((failure: unknown) => {
         // The transport has shown the failure. The sub-pages and their refresh buttons stay in reach, so that
@@ -111,11 +113,24 @@ export class BoxController implements Controller {
       });
   }
 
-  private draw(outputs: OutputPositionRow[], sms: TrackerSmsRow[]): void {
+  /**
+   * Both sub-pages of the day; the SMS table, the furthest away, is drawn after the paint of the rest, since each
+   * table lays the page out as it draws. `drawn` runs once both are.
+   */
+  private draw(outputs: OutputPositionRow[], sms: TrackerSmsRow[], drawn: () => void): void {
     if (!this.carousel) this.setCarousel();
     const contact = lastContact(this.vehicle?.HasIgnitionOn, this.vehicle?.LastCommunicationDate, Date.now());
     this.setOutputPosition(outputs, contact);
-    this.setOutputSms(sms, contact);
+    this.writeHeading(1, contact);
+    const load = this.drawnLoad;
+    frame(this.signal, () =>
+      later(this.signal, 0, () => {
+        // A later load drawn meanwhile draws its own.
+        if (load !== this.drawnLoad) return;
+        this.setOutputSms(sms, contact);
+        drawn();
+      }),
+    );
   }
 
   private setCarousel(): void {

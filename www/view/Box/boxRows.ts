@@ -1,6 +1,6 @@
 // What each row of the tracker's tables shows: pure choices, then the table rows built from them.
 import type { OutputPositionRow, TrackerSmsRow } from '../../service/records';
-import { readServiceDate } from '../../service/serviceDates';
+import { serviceTimeOfDay, two } from '../../service/parisTime';
 import { element, setIcon } from '../../widgets/dom';
 import { drawnText } from '../../widgets/lists/windowedList';
 
@@ -44,7 +44,8 @@ export function smsText(row: TrackerSmsRow): Shown | null {
 
 /** The time of a row's date, like 14:05:09; empty when the date cannot be read. */
 export function rowTime(date: unknown): string {
-  return readServiceDate(date)?.format('HH:mm:ss') ?? '';
+  const at = serviceTimeOfDay(date);
+  return at ? `${two(at.hour)}:${two(at.minute)}:${two(at.second)}` : '';
 }
 
 type Texts = (key: string) => string;

@@ -10,6 +10,7 @@ import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
 import type { Controller } from '../../shell/viewRegistry';
+import { frame, later } from '../../service/lifetime';
 import { widgetHeader } from '../../widgets/instances';
 import { showChoiceDialog } from '../../widgets/lists/choiceDialog';
 import { inputFilter } from '../../widgets/lists/searchIndex';
@@ -33,6 +34,11 @@ export interface VehicleListSource {
   vehicles(): readonly VehicleRecord[];
   /** The route that a tap on the vehicle's entry opens. */
   route(vehicleId: string): string;
+}
+
+/** What an empty search field shows: every entry with a search text, in list order, as the index would give. */
+function shownByEmptySearch(entries: readonly { id: string; text: string }[]): string[] {
+  return entries.filter((entry) => entry.text !== '').map((entry) => entry.id);
 }
 
 function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
@@ -99,7 +105,10 @@ export class GroupedVehicleList implements Controller {
     }, this.signal);
   }
 
-  /** One entry per vehicle that the group choice lets through, in answer order; then the search again. */
+  /**
+   * One entry per vehicle that the group choice lets through, in answer order; then the search again. An empty
+   * field shows every entry without a pass of the search, whose index is then built after the paint.
+   */
   setListVehicle(): void {
     const passes = this.source.filter(this.source.selected());
     const entries = [];
@@ -108,7 +117,14 @@ export class GroupedVehicleList implements Controller {
       entries.push({ id: String(vehicle.Id), text: vehicleEntryText(vehicle) });
     }
     this.list.render(entries);
-    this.list.setShown(this.list.index.filter(this.search.value));
+    const text = this.search.value;
+    if (text !== '') {
+      this.list.setShown(this.list.index.filter(text));
+      return;
+    }
+    this.list.setShown(shownByEmptySearch(entries));
+    const index = this.list.index;
+    frame(this.signal, () => later(this.signal, 0, () => index.build()));
   }
 
   private showCaption(): void {

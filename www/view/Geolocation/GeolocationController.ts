@@ -5,7 +5,7 @@ import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
-import { later, listen, within } from '../../service/lifetime';
+import { frame, later, listen, within } from '../../service/lifetime';
 import { $language } from '../../i18n';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
@@ -113,7 +113,10 @@ class GeolocationVisit implements Controller {
       .catch(ignoreServiceError);
   }
 
-  /** Sorts the held vehicles, draws every card closed, then runs the search and the visible-card lookup. */
+  /**
+   * Sorts the held vehicles, draws every card closed, then runs the search; the visible-card lookup follows the
+   * paint, since it reads the layout of the cards just drawn and sends a request for each.
+   */
   setListVehicle(): void {
     sortVehicles($client.vehicles, this.sortIndex);
     this.list.render($client.vehicles, this.cardContext());
@@ -121,7 +124,7 @@ class GeolocationVisit implements Controller {
     this.runSearch();
     this.list.drawInView();
     mark(MARK_LIST_RENDERED);
-    this.lookUpVisible();
+    frame(this.signal, () => later(this.signal, 0, () => this.lookUpVisible()));
   }
 
   /** Asks for the addresses of the cards whose top edge is in the window, once the cards near it are drawn. */

@@ -30,7 +30,9 @@ import {
 } from './mapMarkers';
 import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent } from './popup';
 import { canvasMarks, CANVAS_MARKS_FROM } from './canvasMarkers';
+import { clusterIndexInSlices, type ClusterIndex } from './clusters';
 import { CLUSTER_SIZE, domLoneMarks, groupLayer, type LoneMarks } from './groupLayer';
+import { slices } from '../../service/slices';
 import { MARKER_SIZE } from '../../widgets/markers';
 
 export const TRAIL_ZOOM = 10;
@@ -43,6 +45,11 @@ const CANVAS_POPUP_OFFSET: [number, number] = [0, 7 - MARKER_SIZE];
 const CLUSTER_POPUP_OFFSET: [number, number] = [0, 7 - CLUSTER_SIZE / 2];
 /** The highest zoom when the map's layers do not say. */
 const MAX_ZOOM = 20;
+/**
+ * The slices of the group view's drawing: a fast phone draws a large group in one, a modest one in a few, each
+ * well short of a long task.
+ */
+const GROUP_SLICE_MS = 40;
 
 /** Marks and timings for the benchmarks; each keeps only its latest entry, however often the map is opened. */
 export const MARK_LOAD_STEP = 'map:load-step';
@@ -59,6 +66,8 @@ export class MapScreen implements Controller {
   readonly vehicle: VehicleRecord | undefined;
   /** The vehicle markers of the group view: one layer of lone vehicles and clusters. */
   markers: Layer[] = [];
+  /** The number of the latest drawing of the group view. */
+  private groupDrawings = 0;
 
   constructor(
     readonly args: RouteArguments,
@@ -214,35 +223,61 @@ export class MapScreen implements Controller {
     this.markers = [];
   }
 
-  /** The vehicle markers of the selected group; the view fits them when there is at least one. */
+  /**
+   * The vehicle markers of the selected group; the view fits them when there is at least one. For a large group,
+   * the clusters are worked out zoom by zoom in slices, between which the page shows what it has: on a modest
+   * phone they are a long task. Only the latest group chosen is drawn.
+   */
   setVehiclesByGroup(): void {
     const L = this.L;
     if (!L || !this.map) return;
     this.removeMarkers();
+    const drawing = ++this.groupDrawings;
+    const slice = slices(GROUP_SLICE_MS);
     const now = new Date();
     const shown = vehiclesOfGroup($client.vehicles ?? [], $client.groupSelected);
     const points = shown.map((vehicle): [number, number] => [vehicle.Latitude as number, vehicle.Longitude as number]);
     // The view is fitted before the markers go in, so each marker is placed once.
     if (points.length > 0) this.fit(L.latLngBounds(points));
-    const map = this.map;
+    const mapMaxZoom = this.map.getMaxZoom();
+    const maxZoom = Number.isFinite(mapMaxZoom) ? mapMaxZoom : MAX_ZOOM;
+    if (shown.length < CANVAS_MARKS_FROM) {
+      this.drawGroup(shown, points, maxZoom, now);
+      return;
+    }
+    const current = () => drawing === this.groupDrawings && this.map !== null && !this.signal.aborted;
+    void clusterIndexInSlices(points, maxZoom, slice).then(async (index) => {
+      if (slice.due()) await slice.next();
+      if (current()) this.drawGroup(shown, points, maxZoom, now, index);
+    });
+  }
+
+  private drawGroup(
+    shown: VehicleRecord[],
+    points: [number, number][],
+    maxZoom: number,
+    now: Date,
+    index?: ClusterIndex,
+  ): void {
+    const L = this.L!;
     const lone: LoneMarks =
       shown.length >= CANVAS_MARKS_FROM
         ? this.canvasLoneMarks(shown, points, now)
-        : domLoneMarks(L, (index) => this.boundVehicleMarker(shown[index], points[index], undefined, now));
-    const maxZoom = map.getMaxZoom();
+        : domLoneMarks(L, (at) => this.boundVehicleMarker(shown[at], points[at], undefined, now));
     const layer = groupLayer(L, {
       points,
-      maxZoom: Number.isFinite(maxZoom) ? maxZoom : MAX_ZOOM,
+      maxZoom,
       lone,
+      index,
       list: (indices, at) =>
         this.listVehicles(
-          indices.map((index) => shown[index]),
-          indices.map((index) => points[index]),
+          indices.map((i) => shown[i]),
+          indices.map((i) => points[i]),
           at,
           now,
         ),
     });
-    this.markers.push(layer.addTo(map));
+    this.markers.push(layer.addTo(this.map!));
     mark(MARK_GROUP_DRAWN);
   }
 

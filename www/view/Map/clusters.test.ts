@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { clusterIndex, viewBox, type ClusterItem } from './clusters';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clusterIndex, clusterIndexInSlices, viewBox, type ClusterIndex, type ClusterItem } from './clusters';
 
 const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
 const MAX_ZOOM = 20;
@@ -95,4 +95,36 @@ describe('the box of the view', () => {
     ['more than the whole world across', [-300, 10, 300, 20], [-180, 10, 180, 20]],
   ];
   it.each(cases)('%s', (_name, [w, s, e, n], expected) => expect(viewBox(w, s, e, n)).toEqual(expected));
+});
+
+describe('clusterIndexInSlices', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives the clusters that clusterIndex gives at every zoom, zoom by zoom between tasks', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    // A fleet spread over the country, with depots and vehicles standing together.
+    const fleet = Array.from({ length: 2000 }, (_, i): [number, number] =>
+      i % 5 === 0 ? points[i % points.length] : [43 + ((i * 7919) % 700) / 100, -1 + ((i * 104_729) % 900) / 100],
+    );
+    const whole = clusterIndex(fleet, MAX_ZOOM);
+    let zooms = 0;
+    const slice = {
+      due: () => true,
+      next: () => {
+        zooms += 1;
+        return new Promise<void>((resolve) => setTimeout(resolve, 0));
+      },
+    };
+    let sliced: ClusterIndex | null = null;
+    void clusterIndexInSlices(fleet, MAX_ZOOM, slice).then((index) => (sliced = index));
+    await Promise.resolve();
+    expect(sliced).toBeNull();
+    await vi.runAllTimersAsync();
+    expect(zooms).toBe(MAX_ZOOM + 1);
+    for (let zoom = 0; zoom <= MAX_ZOOM + 1; zoom++) {
+      expect(sliced!.itemsIn(WORLD, zoom), `zoom ${zoom}`).toEqual(whole.itemsIn(WORLD, zoom));
+    }
+    const cluster = whole.itemsIn(WORLD, 8).find((item): item is ClusterItem => item.kind === 'cluster')!;
+    expect(sliced!.tap(cluster.id)).toEqual(whole.tap(cluster.id));
+  });
 });

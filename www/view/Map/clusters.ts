@@ -1,6 +1,6 @@
 // Which vehicles of the group view stand alone and which are gathered into a cluster at a zoom: marks closer
 // together than a mark's width would cover one another, so they are drawn as one mark with their count.
-import Supercluster from 'supercluster';
+import Supercluster, { type PointFeature } from 'supercluster';
 
 /** Marks whose points lie within this many pixels of each other at a zoom form one cluster. */
 export const CLUSTER_RADIUS = 44;
@@ -39,19 +39,79 @@ export interface ClusterIndex {
   tap(id: number): ClusterTap;
 }
 
+/** What a drawing of the clusters zoom by zoom reads of the index: supercluster 9.1.0's own parts. */
+interface IndexParts {
+  options: { minZoom: number; maxZoom: number };
+  stride: number;
+  trees: ({ data: Int32Array; numItems: number } | undefined)[];
+  _cluster(data: Int32Array, numItems: number, zoom: number, out: Int32Array): number;
+  _createTree(data: Int32Array, numItems: number): { data: Int32Array; numItems: number };
+}
+
+function newIndex(maxZoom: number): Supercluster<Leaf, Leaf> {
+  return new Supercluster<Leaf, Leaf>({ radius: CLUSTER_RADIUS, extent: TILE_EXTENT, maxZoom });
+}
+
+function features(points: readonly [number, number][]): PointFeature<Leaf>[] {
+  return points.map((point, i) => ({
+    type: 'Feature',
+    properties: { index: i },
+    geometry: { type: 'Point', coordinates: [point[1], point[0]] },
+  }));
+}
+
 /**
  * The clusters of the points ([latitude, longitude] each) at every zoom up to `maxZoom`, the map's highest:
  * vehicles that stand together even there are listed rather than zoomed to.
  */
 export function clusterIndex(points: readonly [number, number][], maxZoom: number): ClusterIndex {
-  const index = new Supercluster<Leaf, Leaf>({ radius: CLUSTER_RADIUS, extent: TILE_EXTENT, maxZoom });
-  index.load(
-    points.map((point, i) => ({
-      type: 'Feature',
-      properties: { index: i },
-      geometry: { type: 'Point', coordinates: [point[1], point[0]] },
-    })),
-  );
+  return indexOver(newIndex(maxZoom).load(features(points)), points, maxZoom);
+}
+
+/**
+ * `clusterIndex`, worked out zoom by zoom between slices of the page's work (`due` tells when a slice has run its
+ * time, `next` starts the next one): the index of thousands of vehicles is a long task on a modest phone. It does
+ * what `load` does, through the library's own steps, one zoom at a time.
+ */
+export async function clusterIndexInSlices(
+  points: readonly [number, number][],
+  maxZoom: number,
+  slice: { due(): boolean; next(): Promise<void> },
+): Promise<ClusterIndex> {
+  const index = newIndex(maxZoom);
+  const parts = index as unknown as IndexParts;
+  const { minZoom } = parts.options;
+  // No zoom past the points themselves: those are clustered below.
+  parts.options.minZoom = maxZoom + 1;
+  index.load(features(points));
+  parts.options.minZoom = minZoom;
+  const top = parts.trees[maxZoom + 1]!;
+  let previous = top.data;
+  let count = top.numItems;
+  let spare: Int32Array | null = null;
+  for (let zoom = maxZoom; zoom >= minZoom; zoom--) {
+    if (slice.due()) await slice.next();
+    const out: Int32Array = spare ?? new Int32Array(count * parts.stride);
+    spare = null;
+    const written = parts._cluster(previous, count, zoom, out);
+    if (written === count) {
+      // No cluster formed at this zoom: the library keeps the tree above and the slab for the next zoom.
+      parts.trees[zoom] = parts.trees[zoom + 1];
+      spare = out;
+    } else {
+      parts.trees[zoom] = parts._createTree(out, written);
+      previous = out;
+      count = written;
+    }
+  }
+  return indexOver(index, points, maxZoom);
+}
+
+function indexOver(
+  index: Supercluster<Leaf, Leaf>,
+  points: readonly [number, number][],
+  maxZoom: number,
+): ClusterIndex {
   const leaves = (id: number) =>
     index
       .getLeaves(id, Infinity)

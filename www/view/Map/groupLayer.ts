@@ -4,7 +4,7 @@
 import type { Layer, LayerGroup, LeafletKeyboardEvent, Map as LeafletMap, Marker } from 'leaflet';
 import type { Leaflet } from '../../shell/maps';
 import { mark } from '../../shell/performanceMarks';
-import { clusterIndex, viewBox, type ClusterItem } from './clusters';
+import { clusterIndex, viewBox, type ClusterIndex, type ClusterItem } from './clusters';
 
 /** Marks around each drawing of the marks, for the benchmarks. */
 export const MARK_REDRAW_START = 'map:group-redraw-start';
@@ -31,6 +31,8 @@ export interface GroupLayerOptions {
   lone: LoneMarks;
   /** Vehicles that stand together at every zoom were tapped: list them at their point. */
   list(indices: number[], at: [number, number]): void;
+  /** The clusters of `points` up to `maxZoom`, when they are worked out already. */
+  index?: ClusterIndex;
 }
 
 /** One Leaflet marker per lone vehicle, made on its first showing and kept for the next ones. */
@@ -58,7 +60,7 @@ export function domLoneMarks(L: Leaflet, make: (index: number) => Marker): LoneM
 export const clusterName = (count: number): string => `${count} véhicules`;
 
 export function groupLayer(L: Leaflet, options: GroupLayerOptions): Layer {
-  const index = clusterIndex(options.points, options.maxZoom);
+  const index = options.index ?? clusterIndex(options.points, options.maxZoom);
   const clusterMarks: LayerGroup = L.layerGroup();
   /** The cluster marks drawn, by zoom and cluster: a pan keeps those still in view. */
   let drawn = new Map<string, Marker>();

@@ -1,5 +1,5 @@
 // The six figures of a trip and of a day's totals, as their blocks show them.
-import { readServiceDate } from '../../service/serviceDates';
+import { serviceTimeOfDay, two } from '../../service/parisTime';
 import type { TripRecord } from '../../service/records';
 import { parseSecondInHours } from '../../widgets/format';
 
@@ -28,7 +28,8 @@ const number = (value: unknown): number => (typeof value === 'number' && Number.
 
 /** A date-time of the service as its time, like 14h05; empty when it cannot be read. */
 export function tripTime(date: unknown): string {
-  return readServiceDate(date)?.format('HH[h]mm') ?? '';
+  const at = serviceTimeOfDay(date);
+  return at ? `${two(at.hour)}h${two(at.minute)}` : '';
 }
 
 export function tripFigures(trip: TripRecord, isLast: boolean, withSpeed: boolean): Figures {

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { parseAnswer } from './answerJson';
+
+/** A list answer long enough to be parsed in slices, with texts that hold the characters the slicing reads. */
+function longList(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({
+    Id: i,
+    Name: `Véhicule ${i} "[{,}]" \\ \u2028 ]}`,
+    Components: [{ Type: 'immobilizer', IsActivated: i % 2 === 0 }],
+    Temperatures: [],
+    Empty: null,
+    Note: i % 3 === 0 ? '' : { nested: [[i], { a: ',' }] },
+  }));
+}
+
+const items = longList(3000);
+const text = JSON.stringify({ d: items });
+
+describe('parseAnswer gives what JSON.parse gives', () => {
+  it('a long list, parsed item by item', async () => {
+    expect(text.length).toBeGreaterThan(200_000);
+    await expect(parseAnswer(text)).resolves.toEqual({ ok: true, value: JSON.parse(text) });
+  });
+
+  const variants: { name: string; body: string }[] = [
+    { name: 'spaces around the end', body: `${text.slice(0, -1)} \n}\n` },
+    { name: 'items of other kinds', body: `{"d":[1,"two",null,[3],${text.slice(6)}` },
+    { name: 'another member after the list', body: `${text.slice(0, -1)},"e":1}` },
+    { name: 'the list written twice', body: `${text.slice(0, -1)},"d":[]}` },
+    { name: 'a short list', body: '{"d":[{"Id":1}]}' },
+    { name: 'an empty list', body: `{"d":[ ]}${' '.repeat(200_000)}` },
+  ];
+  it.each(variants)('$name', async ({ body }) => {
+    await expect(parseAnswer(body)).resolves.toEqual({ ok: true, value: JSON.parse(body) });
+  });
+
+  const broken: { name: string; body: string }[] = [
+    { name: 'a comma after the last item', body: `${text.slice(0, -2)},]}` },
+    { name: 'cut short', body: text.slice(0, -1000) },
+    { name: 'text after the end', body: `${text}x` },
+    { name: 'an item that is not JSON', body: `{"d":[{"Id":1},{Id:2},${text.slice(6)}` },
+    { name: 'nothing but the start', body: `{"d":[${' '.repeat(200_000)}` },
+  ];
+  it.each(broken)('$name is not JSON', async ({ body }) => {
+    expect(() => JSON.parse(body) as unknown).toThrow();
+    await expect(parseAnswer(body)).resolves.toEqual({ ok: false });
+  });
+});

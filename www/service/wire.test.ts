@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeBody, exchange, PARSE_ERROR_TEXT } from './wire';
+
+/** A 200 answer whose body comes in the byte chunks given. */
+function chunked(chunks: number[][]): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(new Uint8Array(chunk));
+      controller.close();
+    },
+  });
+  return new Response(body, { status: 200, statusText: 'OK' });
+}
+
+const bytes = (text: string) => Array.from(new TextEncoder().encode(text));
+
+describe('exchange reads the body as text() does', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const e = bytes('é'); // two bytes
+  const cases: { name: string; chunks: number[][]; body: unknown }[] = [
+    { name: 'one chunk', chunks: [bytes('{"d":"Sprinter 20 m³"}')], body: { d: 'Sprinter 20 m³' } },
+    {
+      name: 'a character split between chunks',
+      chunks: [
+        [...bytes('{"d":"Caf'), e[0]],
+        [e[1], ...bytes('"}')],
+      ],
+      body: { d: 'Café' },
+    },
+    { name: 'a byte order mark first', chunks: [[0xef, 0xbb, 0xbf], bytes('{"d":1}')], body: { d: 1 } },
+    { name: 'many small chunks', chunks: bytes('{"d":[1,2,3]}').map((byte) => [byte]), body: { d: [1, 2, 3] } },
+  ];
+  it.each(cases)('$name', async ({ chunks, body }) => {
+    vi.stubGlobal('fetch', () => Promise.resolve(chunked(chunks)));
+    await expect(exchange('/GetVehicles', { method: 'POST' })).resolves.toMatchObject({ kind: 'answer', body });
+  });
+
+  it('a body cut inside a character is not JSON', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(chunked([[...bytes('{"d":"Caf'), e[0]]])));
+    await expect(exchange('/GetVehicles', { method: 'POST' })).resolves.toMatchObject({
+      kind: 'failure',
+      errorText: PARSE_ERROR_TEXT,
+    });
+  });
+});
+
+describe('decodeBody', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A long body of French texts, cut into chunks of `size` bytes, so that characters fall across the cuts. */
+  function longBody(size: number): { text: string; chunks: Uint8Array[] } {
+    const text = JSON.stringify({ d: Array.from({ length: 20_000 }, (_, i) => `Véhicule n° ${i} — 20 m³ 🚚`) });
+    const all = new TextEncoder().encode(`\ufeff${text}`);
+    const chunks: Uint8Array[] = [];
+    for (let at = 0; at < all.length; at += size) chunks.push(all.subarray(at, at + size));
+    return { text, chunks };
+  }
+
+  it.each([1000, 65_537, 2_000_000])('gives what text() gives, for chunks of %i bytes', async (size) => {
+    const { text, chunks } = longBody(size);
+    await expect(decodeBody(chunks)).resolves.toBe(text);
+  });
+
+  it('decodes a long body in slices, between which other tasks run', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    const { text, chunks } = longBody(2_000_000);
+    // Every slice of the decoder seems to take 5 ms.
+    const decode = TextDecoder.prototype.decode;
+    vi.spyOn(TextDecoder.prototype, 'decode').mockImplementation(function (this: TextDecoder, ...args) {
+      vi.advanceTimersByTime(5);
+      return decode.apply(this, args);
+    });
+    let decoded: string | null = null;
+    void decodeBody(chunks).then((value) => (decoded = value));
+    await Promise.resolve();
+    expect(decoded).toBeNull();
+    await vi.runAllTimersAsync();
+    expect(decoded).toBe(text);
+    vi.restoreAllMocks();
+  });
+});
