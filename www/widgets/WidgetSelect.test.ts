@@ -151,3 +151,20 @@ describe('selection dialog', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the focus', () => {
+  it.each([
+    ['the close button', () => select.root.querySelector<HTMLElement>('.w-select-close')!.click()],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['a chosen entry', () => select.root.querySelector<HTMLElement>('.w-select-entry')!.click()],
+  ])('goes back to the button that opened the dialog after %s', (_, close) => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    select.show('Challenges', groups, () => undefined);
+    expect(select.root.contains(document.activeElement)).toBe(true);
+    close();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});

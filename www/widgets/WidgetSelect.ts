@@ -65,6 +65,8 @@ export class WidgetSelect {
   /** The value of the marked entry, and where a touched entry's value goes, for the dialog shown. */
   private current: string | null = null;
   private callback: (value: string) => void = () => undefined;
+  /** What had the focus when the dialog opened (its button), given the focus back when it closes. */
+  private returnFocus: HTMLElement | null = null;
 
   constructor(container: HTMLElement) {
     this.root = element('div', 'w-select hidden');
@@ -104,6 +106,10 @@ export class WidgetSelect {
 
   show(title: string, list: SelectList, callback: (value: string) => void, options: SelectOptions = {}): void {
     this.cancelFade();
+    if (!this.shown) {
+      const active = document.activeElement;
+      this.returnFocus = active instanceof HTMLElement && !this.root.contains(active) ? active : null;
+    }
     keepAttached(this.root);
     setMarkup(this.title, title ?? '');
     this.current = options.value === null || options.value === undefined ? null : String(options.value);
@@ -126,6 +132,12 @@ export class WidgetSelect {
     const wasShown = this.shown;
     this.shown = false;
     setLoading(false);
+    const opener = this.returnFocus;
+    this.returnFocus = null;
+    // The focus goes back unless the user has moved it elsewhere meanwhile.
+    const focus = document.activeElement;
+    const focusHere = !focus || focus === document.body || this.root.contains(focus);
+    if (wasShown && opener?.isConnected && focusHere) opener.focus({ preventScroll: true });
     if (typeof callback === 'function') this.afterFade.push(callback);
     if (this.fadeTimer !== null) return;
     if (!wasShown) {
