@@ -25,6 +25,7 @@ afterAll(async () => {
 
 /** The root size of a phone set to text 130 % large. */
 const LARGE_TEXT = '130%';
+const LONG_ADDRESS = '128 bis Avenue du Maréchal de Lattre de Tassigny, 69330 Meyzieu';
 
 interface Look {
   width?: number;
@@ -215,6 +216,14 @@ describe('with the text 130 % large', () => {
       await signIn(page, 'superviseur', { route: '#geolocation' });
       await page.locator('.vehicle-card .vehicle-address:not(.address-waiting)').first().waitFor({ timeout: 30_000 });
       await settled(page);
+      // The simulated vehicles move with the hour, and so do their addresses: every address shown is made one
+      // that takes two lines, as the service sends for a long street name.
+      await page.locator('.vehicle-card .vehicle-address:not(.address-waiting)').evaluateAll((addresses, long) => {
+        for (const address of addresses) {
+          const text = address.firstChild;
+          if (text instanceof Text) text.data = `${/^\s*/.exec(text.data)![0]}${long}`;
+        }
+      }, LONG_ADDRESS);
       const wrapped = await wrappedAddressLines(page);
       expect(wrapped.length).toBeGreaterThan(0);
       for (const lefts of wrapped) expect(new Set(lefts).size, String(lefts)).toBe(1);
