@@ -443,10 +443,12 @@ async function managerRows(app: BenchApp): Promise<Row[]> {
 async function pollPage<T>(cdp: CDPSession, expression: string): Promise<T> {
   const until = Date.now() + 60_000;
   while (Date.now() < until) {
-    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+    // A question sent while the document is replaced gets no answer: it is asked again.
+    const answer = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null)) as {
       result: { value?: unknown };
-    };
-    if (result.value !== null && result.value !== undefined) return result.value as T;
+    } | null;
+    const value = answer?.result.value;
+    if (value !== null && value !== undefined) return value as T;
     await new Promise((done) => setTimeout(done, 50));
   }
   throw new Error(`the page gave no value for ${expression}`);
