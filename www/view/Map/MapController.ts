@@ -19,6 +19,7 @@ import { runAction, type MapAction } from './actions';
 import { MaBorder } from './border';
 import { buildMap, mapStart, mapVariant } from './createMap';
 import { hasPosition, vehiclesOfGroup } from './groupFilter';
+import { pointBounds } from './pointBounds';
 import {
   CHEQUERED_COLOUR,
   CHEQUERED_GLYPH,
@@ -238,7 +239,8 @@ export class MapScreen implements Controller {
     const shown = vehiclesOfGroup($client.vehicles ?? [], $client.groupSelected);
     const points = shown.map((vehicle): [number, number] => [vehicle.Latitude as number, vehicle.Longitude as number]);
     // The view is fitted before the markers go in, so each marker is placed once.
-    if (points.length > 0) this.fit(L.latLngBounds(points));
+    const corners = pointBounds(points);
+    if (corners) this.fit(L.latLngBounds(corners));
     const mapMaxZoom = this.map.getMaxZoom();
     const maxZoom = Number.isFinite(mapMaxZoom) ? mapMaxZoom : MAX_ZOOM;
     if (shown.length < CANVAS_MARKS_FROM) {
