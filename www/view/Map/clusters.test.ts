@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clusterIndex, clusterIndexInSlices, viewBox, type ClusterIndex, type ClusterItem } from './clusters';
+import {
+  clusterIndex,
+  clusterIndexAfterThisTask,
+  clusterIndexInSlices,
+  viewBox,
+  type ClusterIndex,
+  type ClusterItem,
+} from './clusters';
 
 const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
 const MAX_ZOOM = 20;
@@ -126,5 +133,26 @@ describe('clusterIndexInSlices', () => {
     }
     const cluster = whole.itemsIn(WORLD, 8).find((item): item is ClusterItem => item.kind === 'cluster')!;
     expect(sliced!.tap(cluster.id)).toEqual(whole.tap(cluster.id));
+  });
+
+  it('begins after the task that asks even when its slice has time left, then works on in one slice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    let nexts = 0;
+    // A fast phone: no slice ever runs out of time.
+    const slice = {
+      due: () => false,
+      next: () => {
+        nexts += 1;
+        return new Promise<void>((resolve) => setTimeout(resolve, 0));
+      },
+    };
+    let sliced: ClusterIndex | null = null;
+    void clusterIndexAfterThisTask(points, MAX_ZOOM, slice).then((index) => (sliced = index));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sliced).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nexts).toBe(1);
+    expect(sliced!.itemsIn(WORLD, 8)).toEqual(clusterIndex(points, MAX_ZOOM).itemsIn(WORLD, 8));
   });
 });
