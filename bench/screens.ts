@@ -439,6 +439,21 @@ async function managerRows(app: BenchApp): Promise<Row[]> {
   ];
 }
 
+/** The value of `expression` in the page once it is not null, asked every 50 ms through DevTools. */
+async function pollPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    // A question sent while the document is replaced gets no answer: it is asked again.
+    const answer = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null)) as {
+      result: { value?: unknown };
+    } | null;
+    const value = answer?.result.value;
+    if (value !== null && value !== undefined) return value as T;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  throw new Error(`the page gave no value for ${expression}`);
+}
+
 /** The sign-in screen of a fresh start, from the page's start to its form painted. */
 async function loginRows(app: BenchApp): Promise<Row[]> {
   const runs: Measured[] = [];
@@ -451,14 +466,13 @@ async function loginRows(app: BenchApp): Promise<Row[]> {
     let paused = 0;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
     const { tasks, marks } = await traced(cdp, async () => {
-      await page.goto(app.appUrl);
-      await page.waitForFunction(() => (window as unknown as BenchWindow).benchFirst !== null, null, {
-        timeout: 60_000,
-      });
-      [painted, paused] = await page.evaluate(() => {
-        const state = window as unknown as BenchWindow;
-        return [state.benchFirst!, state.benchPaused(0, state.benchFirst!)];
-      });
+      // Playwright's own waits run its injected script in the page (50 ms at 4× CPU, in the middle of the start
+      // measured): the page is asked through DevTools by a plain expression instead, from its first bytes on.
+      await page.goto(app.appUrl, { waitUntil: 'commit' });
+      [painted, paused] = await pollPage<[number, number]>(
+        cdp,
+        `typeof window.benchFirst !== 'number' ? null : [benchFirst, benchPaused(0, benchFirst)]`,
+      );
       await page.waitForTimeout(TAIL_MS);
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -6,7 +6,10 @@ const env = vi.hoisted(() => ({ connection: 'wifi', finishLanguage: (() => undef
 vi.mock('../platform', () => ({
   platform: {
     onDeviceReady: (cb: () => void) => cb(),
-    connectionType: async () => env.connection,
+    connectionType: async () => {
+      order.push('connection asked');
+      return env.connection;
+    },
     onOnline: vi.fn(),
     onOffline: vi.fn(),
     onBackButton: () => order.push('back button connected'),
@@ -16,7 +19,12 @@ vi.mock('../platform', () => ({
 }));
 vi.mock('./language', () => ({
   $language: (k: string) => k,
-  managerLanguage: (done: () => void) => {
+  askLocale: () => {
+    order.push('locale asked');
+    return Promise.resolve('fr-FR');
+  },
+  managerLanguage: (done: () => void, asked: Promise<string>) => {
+    void asked.then((locale) => order.push(`language step given ${locale}`));
     order.push('language step started');
     env.finishLanguage = () => {
       order.push('language step done');
@@ -32,6 +40,7 @@ vi.mock('./router', () => ({
     done();
   },
   handleRoute: () => order.push('first route'),
+  fetchFirstScreen: () => order.push('first screen fetched'),
 }));
 vi.mock('./maps', () => ({
   loadMapsApiWhenIdle: () => order.push('maps asked for'),
@@ -67,10 +76,14 @@ describe('device ready', () => {
     env.finishLanguage();
     await vi.waitFor(() => expect(order).toContain('first route'));
     expect(order).toEqual([
+      'first screen fetched',
+      'locale asked',
+      'connection asked',
       'look',
       'enter rule',
       'language step started',
       'router step',
+      'language step given fr-FR',
       'language step done',
       'registration closed',
       'start-up callback',

@@ -19,6 +19,7 @@ import { runAction, type MapAction } from './actions';
 import { MaBorder } from './border';
 import { buildMap, mapStart, mapVariant } from './createMap';
 import { hasPosition, vehiclesOfGroup } from './groupFilter';
+import { pointBounds } from './pointBounds';
 import {
   CHEQUERED_COLOUR,
   CHEQUERED_GLYPH,
@@ -30,7 +31,7 @@ import {
 } from './mapMarkers';
 import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent } from './popup';
 import { canvasMarks, CANVAS_MARKS_FROM } from './canvasMarkers';
-import { clusterIndexInSlices, type ClusterIndex } from './clusters';
+import { clusterIndexAfterThisTask, type ClusterIndex } from './clusters';
 import { CLUSTER_SIZE, domLoneMarks, groupLayer, type LoneMarks } from './groupLayer';
 import { slices } from '../../service/slices';
 import { MARKER_SIZE } from '../../widgets/markers';
@@ -226,7 +227,8 @@ export class MapScreen implements Controller {
   /**
    * The vehicle markers of the selected group; the view fits them when there is at least one. For a large group,
    * the clusters are worked out zoom by zoom in slices, between which the page shows what it has: on a modest
-   * phone they are a long task. Only the latest group chosen is drawn.
+   * phone they are a long task. They begin after the task that fitted the view, which on a first visit also built
+   * the map. Only the latest group chosen is drawn.
    */
   setVehiclesByGroup(): void {
     const L = this.L;
@@ -238,7 +240,8 @@ export class MapScreen implements Controller {
     const shown = vehiclesOfGroup($client.vehicles ?? [], $client.groupSelected);
     const points = shown.map((vehicle): [number, number] => [vehicle.Latitude as number, vehicle.Longitude as number]);
     // The view is fitted before the markers go in, so each marker is placed once.
-    if (points.length > 0) this.fit(L.latLngBounds(points));
+    const corners = pointBounds(points);
+    if (corners) this.fit(L.latLngBounds(corners));
     const mapMaxZoom = this.map.getMaxZoom();
     const maxZoom = Number.isFinite(mapMaxZoom) ? mapMaxZoom : MAX_ZOOM;
     if (shown.length < CANVAS_MARKS_FROM) {
@@ -246,7 +249,7 @@ export class MapScreen implements Controller {
       return;
     }
     const current = () => drawing === this.groupDrawings && this.map !== null && !this.signal.aborted;
-    void clusterIndexInSlices(points, maxZoom, slice).then(async (index) => {
+    void clusterIndexAfterThisTask(points, maxZoom, slice).then(async (index) => {
       if (slice.due()) await slice.next();
       if (current()) this.drawGroup(shown, points, maxZoom, now, index);
     });

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clusterIndex, clusterIndexInSlices, viewBox, type ClusterIndex, type ClusterItem } from './clusters';
+import {
+  clusterIndex,
+  clusterIndexAfterThisTask,
+  clusterIndexInSlices,
+  viewBox,
+  type ClusterIndex,
+  type ClusterItem,
+} from './clusters';
 
 const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
 const MAX_ZOOM = 20;
@@ -100,6 +107,19 @@ describe('the box of the view', () => {
 describe('clusterIndexInSlices', () => {
   afterEach(() => vi.useRealTimers());
 
+  /** Slices that always (or never) have run their time, each next one a task later; `count` of those started. */
+  function countedSlices(due: boolean) {
+    const started = { count: 0 };
+    const slice = {
+      due: () => due,
+      next: () => {
+        started.count += 1;
+        return new Promise<void>((resolve) => setTimeout(resolve, 0));
+      },
+    };
+    return { slice, started };
+  }
+
   it('gives the clusters that clusterIndex gives at every zoom, zoom by zoom between tasks', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
     // A fleet spread over the country, with depots and vehicles standing together.
@@ -107,24 +127,31 @@ describe('clusterIndexInSlices', () => {
       i % 5 === 0 ? points[i % points.length] : [43 + ((i * 7919) % 700) / 100, -1 + ((i * 104_729) % 900) / 100],
     );
     const whole = clusterIndex(fleet, MAX_ZOOM);
-    let zooms = 0;
-    const slice = {
-      due: () => true,
-      next: () => {
-        zooms += 1;
-        return new Promise<void>((resolve) => setTimeout(resolve, 0));
-      },
-    };
+    const { slice, started } = countedSlices(true);
     let sliced: ClusterIndex | null = null;
     void clusterIndexInSlices(fleet, MAX_ZOOM, slice).then((index) => (sliced = index));
     await Promise.resolve();
     expect(sliced).toBeNull();
     await vi.runAllTimersAsync();
-    expect(zooms).toBe(MAX_ZOOM + 1);
+    expect(started.count).toBe(MAX_ZOOM + 1);
     for (let zoom = 0; zoom <= MAX_ZOOM + 1; zoom++) {
       expect(sliced!.itemsIn(WORLD, zoom), `zoom ${zoom}`).toEqual(whole.itemsIn(WORLD, zoom));
     }
     const cluster = whole.itemsIn(WORLD, 8).find((item): item is ClusterItem => item.kind === 'cluster')!;
     expect(sliced!.tap(cluster.id)).toEqual(whole.tap(cluster.id));
+  });
+
+  it('begins after the task that asks even when its slice has time left, then works on in one slice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    // A fast phone: no slice ever runs out of time.
+    const { slice, started } = countedSlices(false);
+    let sliced: ClusterIndex | null = null;
+    void clusterIndexAfterThisTask(points, MAX_ZOOM, slice).then((index) => (sliced = index));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sliced).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started.count).toBe(1);
+    expect(sliced!.itemsIn(WORLD, 8)).toEqual(clusterIndex(points, MAX_ZOOM).itemsIn(WORLD, 8));
   });
 });

@@ -107,6 +107,19 @@ export async function clusterIndexInSlices(
   return indexOver(index, points, maxZoom);
 }
 
+/**
+ * `clusterIndexInSlices` begun in the next slice, whatever the current one has left: the task that asks (the one
+ * that built the map and fitted it) ends first, so that it stays short on a modest phone.
+ */
+export async function clusterIndexAfterThisTask(
+  points: readonly [number, number][],
+  maxZoom: number,
+  slice: { due(): boolean; next(): Promise<void> },
+): Promise<ClusterIndex> {
+  await slice.next();
+  return clusterIndexInSlices(points, maxZoom, slice);
+}
+
 function indexOver(
   index: Supercluster<Leaf, Leaf>,
   points: readonly [number, number][],
