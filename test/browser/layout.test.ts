@@ -236,13 +236,15 @@ describe('in a desktop window of 1280 x 800', () => {
   const DESKTOP = { width: 1280, height: 800 };
   /** The widest a list or a sheet may grow, and how far its middle may stand from the window's. */
   const COLUMN_PX = 720;
+  /** A box placed at a fraction of a pixel measures a hair over its width. */
+  const ROUNDING_PX = 0.5;
 
   /** The box of the screen's content: the screen's first element, the page being the window's width. */
   const column = (page: Page) => top(page).locator(':scope > *').first().boundingBox();
 
   async function centredColumn(page: Page): Promise<void> {
     const box = (await column(page))!;
-    expect(box.width).toBeLessThanOrEqual(COLUMN_PX);
+    expect(box.width).toBeLessThanOrEqual(COLUMN_PX + ROUNDING_PX);
     expect(box.width).toBeGreaterThan(COLUMN_PX / 2);
     expect(Math.abs(box.x + box.width / 2 - DESKTOP.width / 2)).toBeLessThanOrEqual(1);
   }
@@ -253,7 +255,7 @@ describe('in a desktop window of 1280 x 800', () => {
     await settled(page);
     await shot(page, 'login-desktop');
     const form = (await top(page).locator('.login-card').boundingBox())!;
-    expect(form.width).toBeLessThanOrEqual(COLUMN_PX);
+    expect(form.width).toBeLessThanOrEqual(COLUMN_PX + ROUNDING_PX);
     expect(Math.abs(form.x + form.width / 2 - DESKTOP.width / 2)).toBeLessThanOrEqual(1);
 
     await signIn(page, 'superviseur', { route: '#geolocation' });
