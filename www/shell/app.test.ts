@@ -6,10 +6,7 @@ const env = vi.hoisted(() => ({ connection: 'wifi', finishLanguage: (() => undef
 vi.mock('../platform', () => ({
   platform: {
     onDeviceReady: (cb: () => void) => cb(),
-    connectionType: async () => {
-      order.push('connection asked');
-      return env.connection;
-    },
+    connectionType: async () => env.connection,
     onOnline: vi.fn(),
     onOffline: vi.fn(),
     onBackButton: () => order.push('back button connected'),
@@ -19,12 +16,7 @@ vi.mock('../platform', () => ({
 }));
 vi.mock('./language', () => ({
   $language: (k: string) => k,
-  askLocale: () => {
-    order.push('locale asked');
-    return Promise.resolve('fr-FR');
-  },
-  managerLanguage: (done: () => void, asked: Promise<string>) => {
-    void asked.then((locale) => order.push(`language step given ${locale}`));
+  managerLanguage: (done: () => void) => {
     order.push('language step started');
     env.finishLanguage = () => {
       order.push('language step done');
@@ -40,7 +32,6 @@ vi.mock('./router', () => ({
     done();
   },
   handleRoute: () => order.push('first route'),
-  fetchFirstScreen: () => order.push('first screen fetched'),
 }));
 vi.mock('./maps', () => ({
   loadMapsApiWhenIdle: () => order.push('maps asked for'),
@@ -76,14 +67,10 @@ describe('device ready', () => {
     env.finishLanguage();
     await vi.waitFor(() => expect(order).toContain('first route'));
     expect(order).toEqual([
-      'first screen fetched',
-      'locale asked',
-      'connection asked',
       'look',
       'enter rule',
       'language step started',
       'router step',
-      'language step given fr-FR',
       'language step done',
       'registration closed',
       'start-up callback',

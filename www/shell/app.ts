@@ -2,8 +2,8 @@ import { platform } from '../platform';
 import { createPattern, createView, closeRegistration, type ViewRecord } from './viewRegistry';
 import { setBackButton, setInitialHref, setOnline, $backButton, $isOnline } from './shellState';
 import { alert } from '../widgets/messages';
-import { $navigation, configureRouter, fetchFirstScreen, handleRoute, managerView } from './router';
-import { $language, askLocale, managerLanguage } from './language';
+import { $navigation, configureRouter, handleRoute, managerView } from './router';
+import { $language, managerLanguage } from './language';
 import { loadSanitizer } from '../widgets/sanitize';
 import { loadMapsApiWhenIdle, whenFirstScreenIdle } from './maps';
 import { installEnterRule } from './keyboard';
@@ -45,10 +45,6 @@ export class Framework {
   }
 
   async onDeviceReady(startUp: () => void): Promise<void> {
-    fetchFirstScreen();
-    // The device's locale is asked beside the connection's state: each plugin's code loads on its first call.
-    const locale = askLocale();
-    locale.catch(() => undefined);
     setOnline((await platform.connectionType().catch(() => 'unknown')) !== 'none');
     platform.onOffline(() => setOnline(false));
     platform.onOnline(() => setOnline(true));
@@ -57,7 +53,7 @@ export class Framework {
     setBackButton(() => $navigation.pop());
 
     await Promise.all([
-      new Promise<void>((done) => managerLanguage(done, locale)),
+      new Promise<void>((done) => managerLanguage(done)),
       new Promise<void>((done) => managerView(done)),
     ]);
 

@@ -118,26 +118,20 @@ function languageStep(deviceName: string, finish: () => void): void {
   );
 }
 
-/** The device's locale, asked of the platform; a platform that throws gives a failed promise. */
-export function askLocale(): Promise<string> {
-  try {
-    return platform.locale();
-  } catch (failure) {
-    return Promise.reject(failure);
-  }
-}
-
-/**
- * The language step of start-up: reports once, when done; never fails. `asked` is the device's locale when
- * start-up asked for it beforehand.
- */
-export function managerLanguage(done: () => void, asked: Promise<string> = askLocale()): void {
+/** The language step of start-up: reports once, when done; never fails. */
+export function managerLanguage(done: () => void): void {
   let finished = false;
   const finish = () => {
     if (finished) return;
     finished = true;
     done();
   };
+  let asked: Promise<string>;
+  try {
+    asked = platform.locale();
+  } catch (failure) {
+    asked = Promise.reject(failure);
+  }
   asked
     .then(
       (deviceName) => languageStep(deviceName, finish),

@@ -12,15 +12,7 @@ vi.mock('../i18n', () => ({ languageTable: () => ({ hello: 'Bonjour' }), $langua
 vi.mock('./statusCheck', () => ({ checkServiceStatus }));
 vi.mock('./exit', () => ({ closeApp }));
 
-import {
-  $currentView,
-  $navigation,
-  fetchFirstScreen,
-  handleRoute,
-  managerView,
-  registerTemplate,
-  resetRouter,
-} from './router';
+import { $currentView, $navigation, handleRoute, managerView, registerTemplate, resetRouter } from './router';
 import { createView, resetRegistry, type RouteArguments, type ViewRecord } from './viewRegistry';
 
 // The application's routes with their back and scroll flags.
@@ -290,38 +282,5 @@ describe('page life', () => {
     });
     await go('client');
     expect(document.querySelector('.page[data-view="client"] p')?.textContent).toBe('Bonjour Paul');
-  });
-});
-
-describe('the first screen fetched during start-up', () => {
-  /** The login screen as a module of its own, loaded on demand; each load either succeeds or fails. */
-  function lazyLogin(outcomes: ('ok' | 'fail')[]) {
-    const load = vi.fn(() => {
-      if (outcomes.shift() === 'fail') return Promise.reject(new Error('offline'));
-      return Promise.resolve({
-        template: () => '<h1>login</h1>',
-        controller: () => ({ onLoad: (done: () => void) => done() }),
-      });
-    });
-    createView({ route: 'login', canBack: false, load });
-    return load;
-  }
-
-  it('fetches the default screen before any route, and its first visit takes that fetch', async () => {
-    const load = lazyLogin(['ok']);
-    fetchFirstScreen();
-    expect(load).toHaveBeenCalledOnce();
-    await go('login');
-    await vi.waitFor(() => expect(document.querySelector('.page[data-view="login"] h1')).not.toBeNull());
-    expect(load).toHaveBeenCalledOnce();
-  });
-
-  it('asks for the code again at the first visit when the early fetch failed', async () => {
-    const load = lazyLogin(['fail', 'ok']);
-    fetchFirstScreen();
-    await new Promise((done) => setTimeout(done, 0));
-    await go('login');
-    await vi.waitFor(() => expect(document.querySelector('.page[data-view="login"] h1')).not.toBeNull());
-    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -155,29 +155,14 @@ export function handleRoute(): void {
     start({ template: templates.get(view.template ?? '') ?? (() => ''), controller: view.controller ?? noController });
     return;
   }
-  screenModule(name, view.load).then(start, (failure: unknown) =>
-    platform.log(`screen ${name} failed to load: ${String(failure)}`),
-  );
-}
-
-/** The screen's module, fetched once; one that failed to load is asked for again at the next visit. */
-function screenModule(name: string, load: () => Promise<ScreenModule>): Promise<ScreenModule> {
   let module = screens.get(name);
   if (!module) {
-    module = load();
+    module = view.load();
     screens.set(name, module);
+    // A module that failed to load is asked for again at the next visit.
     module.catch(() => screens.delete(name));
   }
-  return module;
-}
-
-/**
- * Fetches the code of the first screen while start-up waits for the device and the service, so that the screen
- * is drawn as soon as start-up ends: without a session yet, the first screen is the default one.
- */
-export function fetchFirstScreen(): void {
-  const view = findView(state.defaultView);
-  if (view?.load) void screenModule(view.name, view.load).catch(() => undefined);
+  module.then(start, (failure: unknown) => platform.log(`screen ${name} failed to load: ${String(failure)}`));
 }
 
 const noController = (): Controller => ({ onLoad: (done) => done() });
