@@ -1,6 +1,6 @@
 // The modal dialog: one box over a dimmed backdrop. Showing a new dialog replaces the content and the close
 // callback of the one shown; that earlier callback is never called.
-import { element, iconButton, keepAttached, setIcon } from './dom';
+import { element, FocusReturn, iconButton, keepAttached, setIcon } from './dom';
 import { setLoading } from './loading';
 import { setMarkup } from './sanitize';
 
@@ -24,10 +24,11 @@ export class WidgetModal {
   private exitable = false;
   private shown = false;
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
-  private returnFocus: HTMLElement | null = null;
+  private readonly focusReturn: FocusReturn;
 
   constructor(container: HTMLElement) {
     this.root = element('div', 'w-modal hidden');
+    this.focusReturn = new FocusReturn(this.root);
     const backdrop = element('div', 'w-modal-backdrop');
     this.box = element('div', 'w-modal-box', {
       role: 'dialog',
@@ -115,7 +116,7 @@ export class WidgetModal {
     this.closeButton.classList.toggle('is-gone', !exitable);
     this.closeButton.disabled = !exitable;
     this.closeButton.tabIndex = exitable ? 0 : -1;
-    if (!this.shown) this.rememberFocus();
+    if (!this.shown) this.focusReturn.take();
     this.shown = true;
     this.root.classList.remove('hidden', 'is-leaving');
     setLoading(true);
@@ -134,23 +135,12 @@ export class WidgetModal {
       this.root.classList.add('hidden');
       this.root.classList.remove('is-leaving');
     }, MODAL_FADE_OUT_MS);
-    this.restoreFocus();
+    this.focusReturn.give((focus) => this.root.contains(focus));
   }
 
   private cancelFade(): void {
     if (this.fadeTimer === null) return;
     clearTimeout(this.fadeTimer);
     this.fadeTimer = null;
-  }
-
-  private rememberFocus(): void {
-    const active = document.activeElement;
-    this.returnFocus = active instanceof HTMLElement && !this.root.contains(active) ? active : null;
-  }
-
-  private restoreFocus(): void {
-    const target = this.returnFocus;
-    this.returnFocus = null;
-    if (target?.isConnected && this.root.contains(document.activeElement)) target.focus({ preventScroll: true });
   }
 }

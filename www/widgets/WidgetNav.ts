@@ -8,7 +8,7 @@ import { $client, $user } from '../session/globals';
 import { FLEET_MANAGER_STATUS } from '../session/rights';
 import { settings } from '../settings';
 import { $language } from '../i18n';
-import { element, iconButton, keepAttached, setIcon } from './dom';
+import { element, FocusReturn, iconButton, keepAttached, setIcon } from './dom';
 import { NAV_PANEL_ID } from './WidgetHeader';
 import { navEntries, type NavEntry, type NavUser } from './navEntries';
 import { NavPan } from './navPan';
@@ -50,7 +50,7 @@ export class WidgetNav {
   /** The slide under way, ended sooner by a new one or by hiding at once. */
   private slide: AbortController | null = null;
   /** What had the focus when the menu opened (its button), given the focus back when it closes. */
-  private returnFocus: HTMLElement | null = null;
+  private readonly focusReturn: FocusReturn;
 
   constructor(
     private readonly container: HTMLElement,
@@ -58,6 +58,7 @@ export class WidgetNav {
     user: NavUser = $user ?? {},
   ) {
     this.root = element('div', 'w-nav-layer hidden');
+    this.focusReturn = new FocusReturn(this.root);
     const scrim = element('div', 'w-nav-scrim');
     this.panel = element('nav', 'w-nav', { id: NAV_PANEL_ID });
 
@@ -123,8 +124,7 @@ export class WidgetNav {
     void this.panel.offsetWidth;
     this.root.classList.add('is-open');
     this.setMoving(NAV_SLIDE_MS);
-    const active = document.activeElement;
-    this.returnFocus = active instanceof HTMLElement && !this.root.contains(active) ? active : null;
+    this.focusReturn.take();
     this.panel.querySelector<HTMLElement>('a[href], button:not([disabled])')?.focus({ preventScroll: true });
   }
 
@@ -138,13 +138,12 @@ export class WidgetNav {
     this.setMoving(NAV_SLIDE_MS, () => {
       if (!this.opened) this.root.classList.add('hidden');
     });
-    if (this.returnFocus?.isConnected) this.returnFocus.focus({ preventScroll: true });
-    this.returnFocus = null;
+    this.focusReturn.give();
   }
 
   /** Hides the menu at once, without animation. */
   hideNow(): void {
-    this.returnFocus = null;
+    this.focusReturn.forget();
     this.hooks.onStateChange(false);
     this.pan.reset();
     this.opened = false;

@@ -1,7 +1,7 @@
 // The selection dialog: a title and a list of entries, one of which may be marked. Touching an entry marks
 // it, hides the dialog and hands its value, as a text, to the callback. Only the entries near the window of the
 // list are in the page, so that a list of thousands opens at once.
-import { element, iconButton, keepAttached, setIcon } from './dom';
+import { element, FocusReturn, iconButton, keepAttached, setIcon } from './dom';
 import { setLoading } from './loading';
 import { setMarkup } from './sanitize';
 import { drawnText, WindowedList } from './lists/windowedList';
@@ -66,10 +66,11 @@ export class WidgetSelect {
   private current: string | null = null;
   private callback: (value: string) => void = () => undefined;
   /** What had the focus when the dialog opened (its button), given the focus back when it closes. */
-  private returnFocus: HTMLElement | null = null;
+  private readonly focusReturn: FocusReturn;
 
   constructor(container: HTMLElement) {
     this.root = element('div', 'w-select hidden');
+    this.focusReturn = new FocusReturn(this.root);
     const backdrop = element('div', 'w-select-backdrop');
     const box = element('div', 'w-select-box', {
       role: 'dialog',
@@ -106,10 +107,7 @@ export class WidgetSelect {
 
   show(title: string, list: SelectList, callback: (value: string) => void, options: SelectOptions = {}): void {
     this.cancelFade();
-    if (!this.shown) {
-      const active = document.activeElement;
-      this.returnFocus = active instanceof HTMLElement && !this.root.contains(active) ? active : null;
-    }
+    if (!this.shown) this.focusReturn.take();
     keepAttached(this.root);
     setMarkup(this.title, title ?? '');
     this.current = options.value === null || options.value === undefined ? null : String(options.value);
@@ -132,12 +130,9 @@ export class WidgetSelect {
     const wasShown = this.shown;
     this.shown = false;
     setLoading(false);
-    const opener = this.returnFocus;
-    this.returnFocus = null;
     // The focus goes back unless the user has moved it elsewhere meanwhile.
-    const focus = document.activeElement;
-    const focusHere = !focus || focus === document.body || this.root.contains(focus);
-    if (wasShown && opener?.isConnected && focusHere) opener.focus({ preventScroll: true });
+    if (wasShown) this.focusReturn.give((focus) => !focus || focus === document.body || this.root.contains(focus));
+    else this.focusReturn.forget();
     if (typeof callback === 'function') this.afterFade.push(callback);
     if (this.fadeTimer !== null) return;
     if (!wasShown) {

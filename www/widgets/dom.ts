@@ -56,3 +56,27 @@ export function keepAttached(root: HTMLElement, container: () => HTMLElement = w
 export function remPx(rem: number): number {
   return rem * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
 }
+
+/** What had the focus outside a dialog or a panel when it opened: the focus goes back there when it closes. */
+export class FocusReturn {
+  private target: HTMLElement | null = null;
+
+  constructor(private readonly root: HTMLElement) {}
+
+  /** Notes the element that has the focus now, unless it lies inside the root. */
+  take(): void {
+    const active = document.activeElement;
+    this.target = active instanceof HTMLElement && !this.root.contains(active) ? active : null;
+  }
+
+  /** Gives the focus back when `allowed` says so of the element that has it now; forgets it either way. */
+  give(allowed: (focus: Element | null) => boolean = () => true): void {
+    const target = this.target;
+    this.target = null;
+    if (target?.isConnected && allowed(document.activeElement)) target.focus({ preventScroll: true });
+  }
+
+  forget(): void {
+    this.target = null;
+  }
+}
