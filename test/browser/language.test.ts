@@ -19,10 +19,23 @@ describe('language', () => {
     const page = await app.newPage({ locale: 'en-US' });
     let loads = 0;
     page.on('load', () => loads++);
+    // Each page records whether it drew the login form: the page on its way out must not, since what the user
+    // typed there would be lost with it.
+    await page.addInitScript(() => {
+      const documents = Number(sessionStorage.getItem('documents') ?? '0') + 1;
+      sessionStorage.setItem('documents', String(documents));
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('.page[data-view="login"]')) return;
+        observer.disconnect();
+        sessionStorage.setItem('loginDrawnIn', `${sessionStorage.getItem('loginDrawnIn') ?? ''}${documents} `);
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(app.appUrl);
 
     await expect.poll(() => submitButton(page).textContent(), { timeout: 30_000 }).toBe('Sign in');
     await expect.poll(() => app.sim.log.entries('CheckVersion').length, { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(await page.evaluate(() => sessionStorage.getItem('loginDrawnIn'))).toBe('2 ');
+    expect(app.sim.log.entries('CheckVersion')).toHaveLength(1);
     const checks = app.sim.log.entries('GetTranslations').map((e) => e.body as Record<string, string>);
     expect(checks).toHaveLength(2);
     expect(checks[0]).toMatchObject({ LanguageUsed: 'en', HashFront: '' });

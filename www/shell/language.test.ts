@@ -13,12 +13,14 @@ const fake = vi.hoisted(() => {
     service: vi.fn<(language: string, hash: string, app: string) => Promise<unknown>>(),
     buildModalAndLoader: vi.fn(),
     reloadApp: vi.fn(),
+    splash: { show: vi.fn(), hide: vi.fn() },
   };
 });
 
 vi.mock('../platform', () => ({
   platform: {
     locale: fake.locale,
+    splash: fake.splash,
     store: {
       get: (key: string) => fake.stored.get(key) ?? null,
       set: (key: string, value: string) => {
@@ -75,6 +77,7 @@ beforeEach(() => {
   fake.service.mockReset();
   fake.buildModalAndLoader.mockReset();
   fake.reloadApp.mockReset();
+  fake.splash.show.mockReset();
 });
 
 afterEach(() => {
@@ -96,6 +99,18 @@ describe('the language step', () => {
     expect(language.$languageUsed).toBe('de');
     expect(language.$language('validate')).toBe('Bestätigen');
     expect(doneBeforeAnswer).toBe(0);
+    // The page on its way out shows no form to type in: the splash screen covers it, start-up stops.
+    expect(fake.splash.show).toHaveBeenCalledBefore(fake.reloadApp);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('goes on with start-up in this page when the restart does not come', async () => {
+    serviceAnswers(GERMAN_ANSWER);
+    const { language, done } = await runLanguageStep();
+    // The answer came at 700 ms, and the run is at 1,000 ms.
+    await vi.advanceTimersByTimeAsync(language.RESTART_WAIT_MS - 300 - 1);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -138,7 +153,7 @@ describe('the language step', () => {
     expect(fake.stored.get('hash')).toBe('h-de-2');
     expect(language.$language('validate')).toBe('Übernehmen');
     expect(fake.reloadApp).toHaveBeenCalledTimes(1);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
   });
 
   it('prefers the stored locale to the device', async () => {
@@ -216,7 +231,7 @@ describe('the language step', () => {
     expect(fake.service).toHaveBeenCalledWith('de', '', 'OstrelQuorvel2');
     expect(fake.stored.get('translationsJsonString')).toBe(GERMAN_ANSWER.translationsJsonString);
     expect(fake.reloadApp).toHaveBeenCalledTimes(1);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
   });
 
   it('offline finishes at once with the stored table and asks nothing', async () => {

@@ -68,17 +68,27 @@ function isTranslationsAnswer(answer: unknown): answer is TranslationsAnswer {
   return typeof record.hash === 'string' && typeof record.translationsJsonString === 'string';
 }
 
+/**
+ * A restart that has not come by then lets start-up go on in this page, so that it never stays on the splash
+ * screen.
+ */
+export const RESTART_WAIT_MS = 10_000;
+
 // A new table is stored and the page restarts with it. An answer without a hash, or a store that keeps
-// nothing, would restart the page on every start, so the table then serves this run only.
-function takeAnswer(answer: unknown, sentHash: string): void {
-  if (!isTranslationsAnswer(answer) || answer.hash === '') return;
-  if (sentHash !== '' && answer.hash === sentHash) return;
+// nothing, would restart the page on every start, so the table then serves this run only. True when the page
+// restarts: the splash screen stays up meanwhile, since a form typed in now would be lost with the page.
+function takeAnswer(answer: unknown, sentHash: string): boolean {
+  if (!isTranslationsAnswer(answer) || answer.hash === '') return false;
+  if (sentHash !== '' && answer.hash === sentHash) return false;
   const fresh = readTable(answer.translationsJsonString);
-  if (!fresh) return;
+  if (!fresh) return false;
   setTable(fresh);
   platform.store.set(TABLE_KEY, answer.translationsJsonString);
   platform.store.set(HASH_KEY, answer.hash);
-  if (platform.store.get(HASH_KEY) === answer.hash) reloadApp();
+  if (platform.store.get(HASH_KEY) !== answer.hash) return false;
+  platform.splash.show();
+  reloadApp();
+  return true;
 }
 
 function languageStep(deviceName: string, finish: () => void): void {
@@ -105,10 +115,13 @@ function languageStep(deviceName: string, finish: () => void): void {
   const sentHash = stored ? (platform.store.get(HASH_KEY) ?? '') : '';
   serviceGetTranslations($languageUsed, sentHash, settings.appName).then(
     (answer: unknown) => {
+      let restarting = false;
       try {
-        takeAnswer(answer, sentHash);
+        restarting = takeAnswer(answer, sentHash);
       } finally {
-        finish();
+        // The page being replaced goes no further than the splash screen: no screen, no request.
+        if (restarting) setTimeout(finish, RESTART_WAIT_MS);
+        else finish();
       }
     },
     (error: unknown) => {
