@@ -206,6 +206,8 @@ function slideIn(page: HTMLElement): void {
   void page.offsetWidth;
   page.classList.add('page-slide-in');
   setTimeout(() => {
+    // A page taken away during its slide (the whole area drawn anew) has nothing left to do.
+    if (!page.isConnected) return;
     page.classList.remove('page-incoming', 'page-slide-in', 'page-back');
     // Every page before this one is older, slid in or not; a newer one may be on its way in.
     while (page.previousElementSibling) page.previousElementSibling.remove();
