@@ -1,8 +1,9 @@
 // Every screen on a modest phone: each route opened with the CPU slowed down four times (Chromium's throttling
 // through DevTools) and its largest realistic data, timed from the route change to the first frame that shows its
-// content, the transport's 700 ms pauses left out, with the longest main-thread task meanwhile; the map's group
-// view of 5,000 vehicles at full speed and slowed down, and the worst frame of its zoom steps at full speed. DevTools
-// keeps no response bodies meanwhile (bench/unbuffered-chromium.mjs): its copy of each answer is work no phone does.
+// content (the sign-in of a fresh start from the page load), the transport's 700 ms pauses left out, with the
+// longest main-thread task meanwhile; the map's group view of 5,000 vehicles at full speed and slowed down,
+// and the worst frame of its zoom steps at full speed. DevTools keeps no response bodies meanwhile
+// (bench/unbuffered-chromium.mjs): its copy of each answer is work no phone does.
 // Three runs each, printed with their min, median and max.
 // Run alone with `node --import tsx bench/screens.ts` (REBUILD=1 builds dist-bench again).
 import type { CDPSession, Page } from 'playwright-core';
@@ -454,9 +455,13 @@ async function pollPage<T>(cdp: CDPSession, expression: string): Promise<T> {
   throw new Error(`the page gave no value for ${expression}`);
 }
 
-/** The sign-in screen of a fresh start, from the page's start to its form painted. */
+/**
+ * The sign-in screen of a fresh start: its form painted, timed from the page load, and, for what the application
+ * itself does (its markup, its code, its start-up), from the first byte of the page.
+ */
 async function loginRows(app: BenchApp): Promise<Row[]> {
   const runs: Measured[] = [];
+  const fromFirstByte: number[] = [];
   const form = screen('login', 'input[placeholder="Identifiant"]');
   for (let run = 0; run < RUNS; run++) {
     const page = await app.newPage();
@@ -464,14 +469,16 @@ async function loginRows(app: BenchApp): Promise<Row[]> {
     const cdp = await page.context().newCDPSession(page);
     let painted = 0;
     let paused = 0;
+    let firstByte = 0;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
     const { tasks, marks } = await traced(cdp, async () => {
       // Playwright's own waits run its injected script in the page (50 ms at 4× CPU, in the middle of the start
       // measured): the page is asked through DevTools by a plain expression instead, from its first bytes on.
       await page.goto(app.appUrl, { waitUntil: 'commit' });
-      [painted, paused] = await pollPage<[number, number]>(
+      [painted, paused, firstByte] = await pollPage<[number, number, number]>(
         cdp,
-        `typeof window.benchFirst !== 'number' ? null : [benchFirst, benchPaused(0, benchFirst)]`,
+        `typeof window.benchFirst !== 'number' ? null : [benchFirst, benchPaused(0, benchFirst), ` +
+          `performance.getEntriesByType('navigation')[0].responseStart]`,
       );
       await page.waitForTimeout(TAIL_MS);
     });
@@ -481,10 +488,19 @@ async function loginRows(app: BenchApp): Promise<Row[]> {
       .filter((task) => task.ts < mark.ts + TAIL_MS * 1000)
       .reduce((most, task) => Math.max(most, (task.dur ?? 0) / 1000), 0);
     runs.push({ content: painted - paused, longestTask: longest });
+    fromFirstByte.push(painted - paused - firstByte);
     await cdp.detach();
     await page.context().close();
   }
-  return rowsOf('sign-in, a fresh start (from the page load)', runs, CONTENT_BUDGET_MS, SLOW_DOWN);
+  return [
+    ...rowsOf('sign-in, a fresh start (from the page load)', runs, CONTENT_BUDGET_MS, SLOW_DOWN),
+    spreadRow({
+      measure: "  the same from the page's first byte",
+      values: fromFirstByte,
+      format: ms,
+      note: "the application's own part, without the browser's start of a page",
+    }),
+  ];
 }
 
 export async function screenRows(): Promise<Row[]> {

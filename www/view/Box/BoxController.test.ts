@@ -93,7 +93,11 @@ const { BoxController } = await import('./BoxController');
 
 beforeAll(() => registerTemplateHelpers());
 
+/** The screens opened by the test, left after it as the router leaves them. */
+const opened: AbortController[] = [];
+
 afterEach(() => {
+  for (const leave of opened.splice(0)) leave.abort();
   state.outputs.length = 0;
   state.sms.length = 0;
   state.carousels.length = 0;
@@ -125,6 +129,7 @@ function open() {
     LastCommunicationDate: '2026-10-26 09:00:00',
   };
   const leave = new AbortController();
+  opened.push(leave);
   const controller = new BoxController({ vehicleId: '812' }, leave.signal);
   let data: object = {};
   controller.render((given) => (data = given));
@@ -156,10 +161,12 @@ describe('tracker screen', () => {
     expect(screen.page.querySelector('.box-info')?.textContent).toBe('GH-812-KL - Peugeot');
   });
 
-  it('draws only when both answers are in, sets the carousel up once, and fills both heading lines', async () => {
+  it('draws only when both answers are in, sets the carousel up once meanwhile, and fills both heading lines', async () => {
     const screen = open();
-    await state.outputs[0].answer(OUTPUTS);
+    // Set up after the page is drawn, in a task of its own, while the answers are on their way.
     expect(state.carousels).toHaveLength(0);
+    await state.outputs[0].answer(OUTPUTS);
+    expect(state.carousels).toHaveLength(1);
     expect(screen.outputsText()).toBe('');
     await state.sms[0].answer(SMS);
     expect(state.carousels).toHaveLength(1);
@@ -186,7 +193,7 @@ describe('tracker screen', () => {
 
     await state.outputs[1].answer(OUTPUTS);
     await state.sms[1].answer(SMS);
-    expect(state.carousels).toHaveLength(0);
+    expect(screen.outputsText()).toBe('');
     await state.outputs[2].answer([]);
     await state.sms[2].answer([]);
     expect(screen.outputsText()).toBe('Aucune donnée');

@@ -86,6 +86,13 @@ export class BoxController implements Controller {
       },
     });
     done();
+    // The carousel is set up while the day's answers are on their way, in a task of its own, so that its setup
+    // and the first drawing of the tables do not make one long task on a slow phone.
+    frame(this.signal, () =>
+      later(this.signal, 0, () => {
+        if (!this.carousel) this.setCarousel();
+      }),
+    );
   }
 
   /** Sends both requests of the chosen day; draws only when both answered and the day is still chosen. */
