@@ -48,11 +48,40 @@ export async function signIn(page: Page, login: string, options: SignInOptions =
 // The waits that the benchmarks share with the tests are the page's own, so that they run outside Vitest too.
 export async function untilRoute(page: Page, route: string | RegExp): Promise<void> {
   const wanted = typeof route === 'string' ? { text: route } : { source: route.source, flags: route.flags };
-  await page.waitForFunction(
-    (want) => ('text' in want ? location.hash === want.text : new RegExp(want.source, want.flags).test(location.hash)),
-    wanted,
-    { timeout: 30_000 },
-  );
+  try {
+    await page.waitForFunction(
+      (want) =>
+        'text' in want ? location.hash === want.text : new RegExp(want.source, want.flags).test(location.hash),
+      wanted,
+      { timeout: 30_000 },
+    );
+  } catch (failure) {
+    throw new Error(`the route ${String(route)} did not come in 30 s; the page: ${await pageState(page)}`, {
+      cause: failure,
+    });
+  }
+}
+
+/** What the page shows, for the message of a wait that failed. */
+async function pageState(page: Page): Promise<string> {
+  return page
+    .evaluate((open) => {
+      const texts = (selector: string) =>
+        Array.from(document.querySelectorAll(selector), (element) => (element.textContent ?? '').trim());
+      const field = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+      return JSON.stringify({
+        hash: location.hash,
+        pages: Array.from(document.querySelectorAll<HTMLElement>('.page'), (p) => `${p.dataset.view} ${p.className}`),
+        dialogs: texts(open),
+        splash: document.getElementById('platform-splash') !== null,
+        loading: document.body.classList.contains('loading'),
+        busy: document.querySelectorAll('.w-loader:not(.hidden)').length,
+        login: field('username')?.value ?? null,
+        passwordTyped: (field('password')?.value ?? '') !== '',
+        documentAge: Math.round(performance.now()),
+      });
+    }, OPEN_DIALOGS)
+    .catch((error: unknown) => `(unreadable: ${String(error)})`);
 }
 
 /** Any screen but the login screen. */

@@ -544,6 +544,18 @@ describe('init', () => {
     await vi.waitFor(() => expect(formOf(page)).toEqual({ username: 'cmartin', password: 's3cret', remember: true }));
   });
 
+  it('restores nothing over a sign-in sent before it, under way or done', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    startLogin('cmartin', 'pw', false);
+    $user.init();
+    await answerLogin(SUPERVISOR);
+    await answerClientLists();
+    $user.init();
+    expect($user.isAuthenticated).toBe(true);
+    expect($user.Auth).toBe('TOKEN-1');
+    expect(fake.platform.splash.show).not.toHaveBeenCalled();
+  });
+
   it('hides the splash screen one second later when nothing (or nothing readable) is stored', () => {
     fake.stored.set('user', '{not json');
     vi.useFakeTimers({ toFake: ['setTimeout'] });

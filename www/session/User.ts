@@ -118,6 +118,9 @@ export class User implements UserRecord {
 
   /** Start-up restore and remember-me prefill. It never signs in by itself. */
   init(): void {
+    // The version check answers before the form can be sent, but a slow answer may come after the user has
+    // signed in: the stored record (not signed in) must not replace the session then.
+    if (this.#signIns > 0) return;
     const stored = this.readStoredRecord();
     platform.splash.show();
     if (stored) {
