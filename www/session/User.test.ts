@@ -545,14 +545,17 @@ describe('init', () => {
   });
 
   it('restores nothing over a sign-in sent before it, under way or done', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    startLogin('cmartin', 'pw', false);
+    fake.stored.set('user', JSON.stringify({ username: 'autre', rememberMe: true, Name: 'Paul' }));
+    const callbacks = startLogin('cmartin', 'pw', false);
     $user.init();
+    expect($user.username).toBe('cmartin');
     await answerLogin(SUPERVISOR);
     await answerClientLists();
+    await vi.waitFor(() => expect(callbacks.success).toHaveBeenCalledWith($user));
     $user.init();
     expect($user.isAuthenticated).toBe(true);
     expect($user.Auth).toBe('TOKEN-1');
+    expect($user.Name).toBe('Claire Martin');
     expect(fake.platform.splash.show).not.toHaveBeenCalled();
   });
 
