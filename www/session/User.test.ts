@@ -257,6 +257,8 @@ describe('login of a supervisor', () => {
   });
 
   it('sends one Logout when a list of the sign-in is answered 401: the failure handler has logged out already', async () => {
+    // The logout's last step, a second later, would replace the user of a later test: it never comes here.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const callbacks = startLogin('cmartin', 'pw', false);
     await answerLogin(SUPERVISOR);
     lastCallbacks(service.serviceGetGroupsFromApi).success?.([]);
