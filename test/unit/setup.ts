@@ -1,4 +1,5 @@
 import './dom';
+import './fileTimers';
 import { afterEach } from 'vitest';
 import { loadSanitizer } from '../../www/widgets/sanitize';
 

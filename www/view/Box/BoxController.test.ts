@@ -5,6 +5,7 @@ import type { OutputPositionRow, TrackerSmsRow, VehicleDayRequest, VehicleRecord
 import { ServiceError } from '../../service/errors';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './box.hbs';
+import { testSignal } from '../../../test/unit/testSignal';
 
 interface Sent<T> {
   data: VehicleDayRequest;
@@ -250,7 +251,7 @@ describe('tracker screen', () => {
 
   it('alerts and goes back for a vehicle it does not hold, sending nothing', () => {
     state.vehicle = { Id: 1 };
-    const controller = new BoxController({ vehicleId: '812' }, new AbortController().signal);
+    const controller = new BoxController({ vehicleId: '812' }, testSignal());
     const page = document.createElement('div');
     page.innerHTML = template({ render: {}, language: texts });
     const done = vi.fn();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { OutputPositionRow, TrackerSmsRow } from '../../service/records';
 import { accessoryState, OUTPUT_TABLE, SMS_TABLE, smsText, type TableKind } from './boxRows';
 import { BoxTable } from './boxTable';
+import { testSignal } from '../../../test/unit/testSignal';
 
 const t = (key: string) => `[${key}]`;
 
@@ -96,7 +97,7 @@ describe('tables on the page', () => {
     const shown = new BoxTable(element, kind, t, {
       scroller: element,
       rowHeight: 30,
-      signal: new AbortController().signal,
+      signal: testSignal(),
     });
     return { element, shown, rows: () => Array.from(element.rows).filter((row) => row.cells[0]?.colSpan !== 1000) };
   }

@@ -7,6 +7,7 @@ import { Client } from '../../session/Client';
 import { $client, setClient } from '../../session/globals';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './driversManagement.hbs';
+import { testSignal } from '../../../test/unit/testSignal';
 
 type Pending = { success: (answer: DriverRecord[]) => void; error: (failure: unknown) => void };
 const service = vi.hoisted(() => ({ drivers: [] as Pending[] }));
@@ -29,7 +30,7 @@ const drivers: DriverRecord[] = [
 ];
 
 function openScreen() {
-  const controller = DriversManagementController({}, new AbortController().signal);
+  const controller = DriversManagementController({}, testSignal());
   const page = document.createElement('div');
   page.innerHTML = template({ render: {}, language: texts });
   document.body.append(page);

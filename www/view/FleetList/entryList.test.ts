@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { EntryList } from './entryList';
+import { testSignal } from '../../../test/unit/testSignal';
 
 function setup() {
   const scroller = document.createElement('div');
   const element = document.createElement('ul');
   scroller.append(element);
   document.body.append(scroller);
-  const list = new EntryList(
-    element,
-    scroller,
-    { text: 'Aucun conducteur trouvé', icon: 'drivers' },
-    new AbortController().signal,
-  );
+  const list = new EntryList(element, scroller, { text: 'Aucun conducteur trouvé', icon: 'drivers' }, testSignal());
   list.render([
     { id: '1', text: 'Anne Martin' },
     { id: '2', text: 'Paul Durand' },

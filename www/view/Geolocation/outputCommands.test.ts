@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks, ImmobilizerRightAnswer, SetIOStatusAnswer, SetIOStatusRequest } from '../../service/records';
 import { WidgetModal } from '../../widgets/WidgetModal';
 import { settle } from '../../../test/unit/fakeWrappers';
+import { testSignal } from '../../../test/unit/testSignal';
 
 const service = vi.hoisted(() => ({
   right: [] as Callbacks<ImmobilizerRightAnswer>[],
@@ -83,7 +84,7 @@ describe('output commands', () => {
     ['immobilizer', (signal: AbortSignal) => runImmobilizer({ vehicleId: 7, isActivated: false }, handOver, signal)],
     ['taximeter', (signal: AbortSignal) => runTaximeter({ vehicleId: 3, isActivated: false }, handOver, signal)],
   ])('the %s "Oui" sends one command however many click events reach it', async (_name, run) => {
-    run(new AbortController().signal);
+    run(testSignal());
     service.right[0]?.success?.(true);
     await settle();
     press('Oui');

@@ -2,6 +2,7 @@ import '../../../test/unit/dom';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '../../service/records';
 import { VehicleList } from './vehicleList';
+import { testSignal } from '../../../test/unit/testSignal';
 
 const context = { now: new Date('2024-03-21T12:00:00Z'), canShowSpeed: true };
 
@@ -25,7 +26,7 @@ describe('VehicleList', () => {
     element = document.createElement('ul');
     scroller.append(element);
     document.body.append(scroller);
-    list = new VehicleList(element, scroller, new AbortController().signal);
+    list = new VehicleList(element, scroller, testSignal());
   });
 
   const shownIds = () =>

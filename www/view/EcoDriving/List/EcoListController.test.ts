@@ -7,6 +7,7 @@ import { $client, setClient } from '../../../session/globals';
 import { registerTemplateHelpers } from '../../../widgets/helpers';
 import template from './list.hbs';
 import { EcoListController } from './EcoListController';
+import { testSignal } from '../../../../test/unit/testSignal';
 
 const service = vi.hoisted(() => ({
   drivers: [] as unknown[],
@@ -50,7 +51,7 @@ async function open(): Promise<HTMLElement> {
   page.innerHTML = template({ render: {}, language: texts });
   document.body.append(page);
   const done = vi.fn();
-  new EcoListController({}, new AbortController().signal).onLoad(done, page);
+  new EcoListController({}, testSignal()).onLoad(done, page);
   await vi.waitFor(() => expect(done).toHaveBeenCalled());
   await Promise.resolve();
   await Promise.resolve();
