@@ -35,10 +35,12 @@ export interface SignInOptions {
   route?: string | RegExp;
 }
 
-/** Fills the login form of the page and sends it. */
+/** Fills the login form of the page and sends it, once the form has stopped moving. */
 export async function signIn(page: Page, login: string, options: SignInOptions = {}): Promise<void> {
   const screen = page.locator(LOGIN_SCREEN);
   await fillLogin(page, login, options.password);
+  // A tap during the slide of the page, on a busy machine, can land where the button was a moment before.
+  await page.locator(`${LOGIN_SCREEN}:not(.page-incoming)`).waitFor({ timeout: 30_000 });
   if (options.remember) await screen.getByLabel('Se souvenir de moi', { exact: true }).check();
   if (options.withEnter) await screen.getByPlaceholder('Mot de passe', { exact: true }).press('Enter');
   else await screen.getByRole('button', { name: 'Connexion', exact: true }).click();
@@ -78,6 +80,11 @@ async function pageState(page: Page): Promise<string> {
         busy: document.querySelectorAll('.w-loader:not(.hidden)').length,
         login: field('username')?.value ?? null,
         passwordTyped: (field('password')?.value ?? '') !== '',
+        // The service's answers so far (a request still under way has no entry).
+        answered: performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name.split('/').pop()?.split('?')[0] ?? '')
+          .filter((name) => /^[A-Z]/.test(name)),
         documentAge: Math.round(performance.now()),
       });
     }, OPEN_DIALOGS)
