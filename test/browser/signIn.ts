@@ -12,11 +12,17 @@ export const OPEN_DIALOGS = '.w-modal:not(.hidden):not(.is-leaving)';
 export const hashOf = (page: Page) => page.evaluate(() => location.hash);
 export const openDialogs = (page: Page) => page.locator(OPEN_DIALOGS);
 
-/** Loads the application and waits for the login form, the splash screen gone. */
+/** The login page has stopped sliding in: a tap during its slide, on a busy machine, can land where a button was. */
+export async function untilLoginSettled(page: Page): Promise<void> {
+  await page.locator(`${LOGIN_SCREEN}:not(.page-incoming)`).waitFor({ timeout: 30_000 });
+}
+
+/** Loads the application and waits for the login form, the splash screen gone and the page in place. */
 export async function openLogin(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.locator(LOGIN_SCREEN).getByPlaceholder('Identifiant', { exact: true }).waitFor({ timeout: 30_000 });
   await page.locator('#platform-splash').waitFor({ state: 'detached', timeout: 30_000 });
+  await untilLoginSettled(page);
 }
 
 export async function fillLogin(page: Page, login: string, password = DEMO_PASSWORD): Promise<void> {
@@ -39,8 +45,7 @@ export interface SignInOptions {
 export async function signIn(page: Page, login: string, options: SignInOptions = {}): Promise<void> {
   const screen = page.locator(LOGIN_SCREEN);
   await fillLogin(page, login, options.password);
-  // A tap during the slide of the page, on a busy machine, can land where the button was a moment before.
-  await page.locator(`${LOGIN_SCREEN}:not(.page-incoming)`).waitFor({ timeout: 30_000 });
+  await untilLoginSettled(page);
   if (options.remember) await screen.getByLabel('Se souvenir de moi', { exact: true }).check();
   if (options.withEnter) await screen.getByPlaceholder('Mot de passe', { exact: true }).press('Enter');
   else await screen.getByRole('button', { name: 'Connexion', exact: true }).click();

@@ -19,6 +19,7 @@ import {
   signIn,
   until,
   untilHash,
+  untilLoginSettled,
   waitForDialog,
 } from './support';
 
@@ -77,7 +78,10 @@ const loginTyped = async (page: Page) => [
   await loginScreen(page).getByPlaceholder('Identifiant', { exact: true }).inputValue(),
   await loginScreen(page).getByPlaceholder('Mot de passe', { exact: true }).inputValue(),
 ];
-const connect = (page: Page) => loginScreen(page).getByRole('button', { name: 'Connexion', exact: true }).click();
+const connect = async (page: Page) => {
+  await untilLoginSettled(page);
+  await loginScreen(page).getByRole('button', { name: 'Connexion', exact: true }).click();
+};
 
 async function freshLogin({ app, page }: RowContext): Promise<void> {
   await openLogin(page, app.appUrl);

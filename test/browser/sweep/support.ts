@@ -3,7 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../sim/accounts';
 import { isSanitiserChunk, type TestApp } from '../harness';
-import { fillLogin, LOGIN_SCREEN, signIn as sendLogin } from '../signIn';
+import { fillLogin, LOGIN_SCREEN, signIn as sendLogin, untilLoginSettled } from '../signIn';
 
 export { LOGIN_SCREEN };
 const OPEN_DIALOG = '.w-modal:not(.hidden):not(.is-leaving)';
@@ -109,9 +109,10 @@ export async function openLogin(page: Page, appUrl: string): Promise<void> {
       (await page.locator('#platform-splash').count()) === 0,
     'the login form',
   );
+  await untilLoginSettled(page);
 }
 
-export { fillLogin };
+export { fillLogin, untilLoginSettled };
 
 /** Signs in with the account's password of the moment (a sweep may have changed it). */
 export async function signIn(page: Page, app: TestApp, login: string, route: string): Promise<void> {
