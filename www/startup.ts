@@ -1,5 +1,6 @@
 import { platform } from './platform';
 import { $user } from './session/globals';
+import { MARK_USER_RESTORED, mark } from './shell/performanceMarks';
 import { buildInfo } from './shell/shellState';
 import { checkVersion, isDevelopmentBuild } from './shell/version';
 import { settings } from './settings';
@@ -16,5 +17,6 @@ export function startUp(): void {
       buildInfo.version = settings.devVersionAfterCheck;
     }
     $user.init();
+    mark(MARK_USER_RESTORED);
   });
 }

@@ -3,6 +3,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../sim/accounts';
+import { MARK_USER_RESTORED } from '../../www/shell/performanceMarks';
 import type { TestApp } from './harness';
 
 export const LOGIN_SCREEN = '.page[data-view="login"]';
@@ -17,10 +18,16 @@ export async function untilLoginSettled(page: Page): Promise<void> {
   await page.locator(`${LOGIN_SCREEN}:not(.page-incoming)`).waitFor({ timeout: 30_000 });
 }
 
-/** Loads the application and waits for the login form, the splash screen gone and the page in place. */
+/**
+ * Loads the application and waits for the login form, start-up done (the version check answered and the stored
+ * user restored, whose splash screen covers the form for a second), the splash screen gone and the page in place.
+ */
 export async function openLogin(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.locator(LOGIN_SCREEN).getByPlaceholder('Identifiant', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK_USER_RESTORED, {
+    timeout: 30_000,
+  });
   await page.locator('#platform-splash').waitFor({ state: 'detached', timeout: 30_000 });
   await untilLoginSettled(page);
 }

@@ -5,3 +5,6 @@ export function mark(name: string): void {
   performance.clearMarks(name);
   performance.mark(name);
 }
+
+/** Start-up is done: the version check answered and the stored user restored (the browser tests wait for it). */
+export const MARK_USER_RESTORED = 'startup:user-restored';
