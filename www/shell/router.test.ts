@@ -103,8 +103,6 @@ afterEach(() => {
   // the screen's timers end with it, before the page goes away
   resetRouter();
   vi.useRealTimers();
-  // A page still sliding in when the file ends would be announced after the test page is gone.
-  document.body.innerHTML = '';
 });
 
 describe('route parsing and handed data', () => {
