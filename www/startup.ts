@@ -1,5 +1,6 @@
 import { platform } from './platform';
 import { $user } from './session/globals';
+import { followAppearance } from './shell/appearance';
 import { MARK_USER_RESTORED, mark } from './shell/performanceMarks';
 import { buildInfo } from './shell/shellState';
 import { checkVersion, isDevelopmentBuild } from './shell/version';
@@ -9,6 +10,7 @@ import { buildWidgets } from './widgets/instances';
 /** Runs once the language and router steps are done, before the first screen. */
 export function startUp(): void {
   buildWidgets();
+  followAppearance();
   platform.onPause(() => platform.log('application paused'));
   platform.onResume(() => platform.log('application resumed'));
   void checkVersion(() => {

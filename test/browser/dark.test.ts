@@ -1,0 +1,236 @@
+// The dark appearance, as a phone set to it at night shows the app: every screen of both editions on a dark
+// background with its text readable on it, and axe-core's contrast and naming rules met in the dark too.
+// QV_SHOTS=<folder> also writes a screenshot of each screen.
+import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { contrastRatio, luminance, parseColour, type Rgb } from '../../www/widgets/contrast';
+import { axeFindings, untilLoginShown } from './axe';
+import { startTestApp, type Edition, type TestApp } from './harness';
+import { TILE_HOSTS } from './mapPages';
+import { noDialog, openDialogs, openLogin, signIn, untilIdle, untilRoute } from './signIn';
+
+const SHOTS = process.env.QV_SHOTS ?? '';
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+/** The most light a dark background gives off (the light appearance's backgrounds give 0.9 and more). */
+const DARK_LUMINANCE = 0.03;
+const TEXT = 4.5;
+
+let app: TestApp | undefined;
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** The colour of the first box up from `selector` (in the top screen) that paints a background, and its text's. */
+async function colours(page: Page, selector: string): Promise<{ background: string; text: string }> {
+  return page.evaluate((found) => {
+    const screens = document.querySelectorAll('.page:not(.page-incoming)');
+    const screen = screens[screens.length - 1];
+    const start = (found === '.page' ? screen : document.querySelector(found)) as HTMLElement;
+    let box: HTMLElement | null = start;
+    while (box && /^(transparent|rgba\(0, 0, 0, 0\))$/.test(getComputedStyle(box).backgroundColor)) {
+      box = box.parentElement;
+    }
+    return {
+      background: box ? getComputedStyle(box).backgroundColor : '',
+      text: getComputedStyle(start).color,
+    };
+  }, selector);
+}
+
+function rgb(text: string): Rgb {
+  const colour = parseColour(text);
+  if (!colour) throw new Error(`not a colour: ${text}`);
+  return colour;
+}
+
+/** What is wrong with the screen in the dark: a background that glares, or a text that does not read on it. */
+async function darkFaults(page: Page, name: string): Promise<string[]> {
+  const faults: string[] = [];
+  const header = await page.locator('.w-header').isVisible();
+  for (const selector of ['.page', ...(header ? ['.w-header-title'] : [])]) {
+    const { background, text } = await colours(page, selector);
+    const back = rgb(background);
+    if (luminance(back) > DARK_LUMINANCE) faults.push(`${name}: ${selector} on ${background}`);
+    const ratio = contrastRatio(rgb(text), back);
+    if (ratio < TEXT) faults.push(`${name}: ${selector}'s text ${text} on ${background} at ${ratio.toFixed(2)}:1`);
+  }
+  return faults;
+}
+
+async function darkPage(on: TestApp): Promise<Page> {
+  const page = await on.newPage();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.context().route(TILE_HOSTS, (route) => route.abort());
+  return page;
+}
+
+/** Moves to a route the way a link does and waits for its screen, drawn and idle, with no dialog over it. */
+async function show(page: Page, hash: string, ready: string): Promise<void> {
+  await page.evaluate((to) => (location.hash = to), hash);
+  await untilRoute(page, hash);
+  await page.locator(`.page:not(.page-incoming) ${ready}`).first().waitFor({ timeout: 30_000 });
+  await untilIdle(page);
+  await noDialog(page);
+}
+
+interface Stop {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+  /** A dialog or a layer over the screen: its own surface is checked, not the screen's. */
+  over?: string;
+}
+
+/** The screens a supervisor reaches from the vehicle list, in the order visited. */
+function supervisorTour(edition: Edition): Stop[] {
+  let vehicle = '';
+  const firstCard = (page: Page) => page.locator('.page[data-view="geolocation"] .vehicle-card').first();
+  return [
+    {
+      name: 'list-open-card',
+      reach: async (page) => {
+        const card = firstCard(page);
+        vehicle = (await card.getAttribute('data-vehicle-id')) ?? '';
+        await card.locator('.card-info').click();
+        await expect.poll(() => card.getAttribute('class')).toContain('is-open');
+      },
+    },
+    {
+      name: 'side-menu',
+      over: '.w-nav',
+      reach: async (page) => {
+        await page.locator('.w-header-menu').click();
+        await page.locator('.w-nav-layer.is-open').waitFor();
+      },
+    },
+    {
+      name: 'group-dialog',
+      over: '.w-modal:not(.hidden) .w-modal-box, .w-select:not(.hidden) .w-select-box',
+      reach: async (page) => {
+        await page.keyboard.press('Escape');
+        await page.locator('.w-nav-layer:not(.is-open)').waitFor({ state: 'attached' });
+        await page.locator('.page[data-view="geolocation"] [data-role="group"]').click();
+        await openDialogs(page).last().waitFor();
+      },
+    },
+    {
+      name: 'map-popup',
+      over: '.leaflet-popup-content-wrapper',
+      reach: async (page) => {
+        await openDialogs(page).last().getByRole('button', { name: 'Annuler', exact: true }).click();
+        await noDialog(page);
+        await show(page, `#map/vehicle-position/${vehicle}`, '.leaflet-popup');
+      },
+    },
+    { name: 'trip', reach: (page) => show(page, `#trip/${vehicle}`, '.day-field') },
+    { name: 'box', reach: (page) => show(page, `#box/${vehicle}`, '.box-carousel.swiper-initialized') },
+    { name: 'box-data', reach: (page) => show(page, '#box-data', '.fl-entry') },
+    { name: 'vehicles-management', reach: (page) => show(page, '#vehicles-management', '.fl-entry') },
+    { name: 'vehicle-sheet', reach: (page) => show(page, `#vehicle/${vehicle}`, '[data-role="registration"]') },
+    { name: 'drivers-management', reach: (page) => show(page, '#drivers-management', '.fl-entry') },
+    {
+      name: 'driver-sheet',
+      reach: async (page) => {
+        await page.locator('.page:not(.page-incoming) .fl-entry').first().click();
+        await page.locator('.page:not(.page-incoming) .sheet-input').first().waitFor({ timeout: 30_000 });
+        await untilIdle(page);
+      },
+    },
+    ...(edition === 'ostrel'
+      ? [
+          { name: 'eco-list', reach: (page: Page) => show(page, '#eco-driving-list', '.eco-driver') },
+          ...['score', 'statistics', 'ranking', 'challenges'].map((name, index) => ({
+            name: `eco-${name}`,
+            reach: async (page: Page) => {
+              if (index === 0) {
+                await page.locator('.page:not(.page-incoming) .eco-driver:not(.hidden) button').first().click();
+                await page.locator('[data-role="score-content"]:not(.hidden)').waitFor({ timeout: 30_000 });
+                return;
+              }
+              await page.locator(`.eco-page-button[data-index="${index}"]`).click();
+              const turned = page.locator(`.eco-page[data-page="${index}"]`);
+              await expect.poll(async () => Math.round((await turned.boundingBox())?.x ?? -1)).toBe(0);
+            },
+          })),
+        ]
+      : []),
+    { name: 'settings', reach: (page) => show(page, '#parameter/0/0', 'input') },
+  ];
+}
+
+/** Each stop's faults in the dark and axe-core's findings; a screenshot of each with QV_SHOTS. */
+async function visit(page: Page, edition: Edition, stop: Stop, faults: string[]): Promise<void> {
+  await stop.reach(page);
+  const name = `${edition}-${stop.name}`;
+  const findings = await axeFindings(page, name);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/dark-${name}.png` });
+  faults.push(...findings, ...(stop.over ? await overFaults(page, name, stop.over) : await darkFaults(page, name)));
+}
+
+/** The layer over the screen is dark and its text reads on it. */
+async function overFaults(page: Page, name: string, over: string): Promise<string[]> {
+  const selector = await page
+    .locator(over)
+    .first()
+    .evaluate((element) => {
+      element.setAttribute('data-dark-check', '');
+      return '[data-dark-check]';
+    });
+  const { background, text } = await colours(page, selector);
+  await page.locator(selector).evaluate((element) => element.removeAttribute('data-dark-check'));
+  const back = rgb(background);
+  const faults: string[] = [];
+  if (luminance(back) > DARK_LUMINANCE) faults.push(`${name}: ${over} on ${background}`);
+  const ratio = contrastRatio(rgb(text), back);
+  if (ratio < TEXT) faults.push(`${name}: ${over}'s text ${text} on ${background} at ${ratio.toFixed(2)}:1`);
+  return faults;
+}
+
+describe.each(['ostrel', 'vimbo'] as const)('in the dark, the %s edition', (edition) => {
+  it('shows the login screen, every screen of a supervisor and a fleet manager dark and readable', async () => {
+    await app?.close();
+    app = await startTestApp({ edition });
+    const faults: string[] = [];
+    const login = await darkPage(app);
+    await openLogin(login, app.appUrl);
+    await untilLoginShown(login);
+    await visit(login, edition, { name: 'login', reach: async () => undefined }, faults);
+    await login.close();
+
+    const page = await darkPage(app);
+    await openLogin(page, app.appUrl);
+    await signIn(page, 'superviseur', { route: '#geolocation' });
+    await page.locator('.page[data-view="geolocation"] .vehicle-card').first().waitFor({ timeout: 30_000 });
+    await untilIdle(page);
+    await noDialog(page);
+    await visit(page, edition, { name: 'list', reach: async () => undefined }, faults);
+    for (const stop of supervisorTour(edition)) await visit(page, edition, stop, faults);
+    await page.close();
+
+    const manager = await darkPage(app);
+    await openLogin(manager, app.appUrl);
+    await signIn(manager, 'gestionnaire', { route: '#client' });
+    await manager.locator('.page[data-view="client"] .client-entry').first().waitFor({ timeout: 30_000 });
+    await untilIdle(manager);
+    await visit(manager, edition, { name: 'client-choice', reach: async () => undefined }, faults);
+    const clientPassword: Stop = {
+      name: 'client-password',
+      reach: async (on) => {
+        await on.locator('.page[data-view="client"] .client-entry').first().click();
+        await on.locator('.page[data-view="geolocation"]').waitFor({ timeout: 30_000 });
+        await untilIdle(on);
+        await noDialog(on);
+        await on.locator('.w-header-menu').click();
+        await on.locator('.w-nav-parameter').click();
+        await on.locator('.page[data-view="parameter"] .parameter-client').nth(1).click();
+        await on.locator('.page[data-view="parameter-client"] .parameter-title').waitFor();
+        await untilIdle(on);
+      },
+    };
+    await visit(manager, edition, clientPassword, faults);
+    await manager.close();
+    expect(faults).toEqual([]);
+  });
+});
