@@ -3,7 +3,7 @@
 // QV_SHOTS=<folder> also writes a screenshot of each screen.
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { contrastRatio, luminance, parseColour, type Rgb } from '../../www/widgets/contrast';
 import { axeFindings, untilLoginShown } from './axe';
 import { startTestApp, type Edition, type TestApp } from './harness';
@@ -23,16 +23,16 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The colour of the first box up from `selector` (in the top screen) that paints a background, and its text's. */
+/** The colour of the first box up from `selector` (or the top screen) that paints a solid background, and its text's. */
 async function colours(page: Page, selector: string): Promise<{ background: string; text: string }> {
   return page.evaluate((found) => {
     const screens = document.querySelectorAll('.page:not(.page-incoming)');
     const screen = screens[screens.length - 1];
     const start = (found === '.page' ? screen : document.querySelector(found)) as HTMLElement;
+    // A see-through background (none, or a veil mixed with transparency) shows what is below it.
+    const seeThrough = (colour: string) => colour === 'transparent' || /(,|\/)\s*0?\.\d+\)$|, 0\)$/.test(colour);
     let box: HTMLElement | null = start;
-    while (box && /^(transparent|rgba\(0, 0, 0, 0\))$/.test(getComputedStyle(box).backgroundColor)) {
-      box = box.parentElement;
-    }
+    while (box && seeThrough(getComputedStyle(box).backgroundColor)) box = box.parentElement;
     return {
       background: box ? getComputedStyle(box).backgroundColor : '',
       text: getComputedStyle(start).color,
@@ -80,56 +80,110 @@ interface Stop {
   name: string;
   reach: (page: Page) => Promise<void>;
   /** A dialog or a layer over the screen: its own surface is checked, not the screen's. */
-  over?: string;
+  over?: (page: Page) => Locator;
+}
+
+/** The box of the dialog on top. */
+const dialogBox = (page: Page) => openDialogs(page).last().locator('.w-modal-box');
+const confirmBox = (page: Page) => page.locator('.platform-confirm');
+
+async function answer(page: Page, button: string): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).last().click();
+  await noDialog(page);
+  await page.locator('.platform-confirm').waitFor({ state: 'detached' });
 }
 
 /** The screens a supervisor reaches from the vehicle list, in the order visited. */
-function supervisorTour(edition: Edition): Stop[] {
+function supervisorTour(): Stop[] {
   let vehicle = '';
-  const firstCard = (page: Page) => page.locator('.page[data-view="geolocation"] .vehicle-card').first();
+  const list = (page: Page) => page.locator('.page[data-view="geolocation"]');
+  // A card with an output to steer, whose question is one of the dialogs looked at.
+  const withOutput = (page: Page) => list(page).locator('.vehicle-card:has(.card-indicator)').first();
   return [
     {
       name: 'list-open-card',
       reach: async (page) => {
-        const card = firstCard(page);
+        const card = withOutput(page);
         vehicle = (await card.getAttribute('data-vehicle-id')) ?? '';
         await card.locator('.card-info').click();
         await expect.poll(() => card.getAttribute('class')).toContain('is-open');
       },
     },
     {
-      name: 'side-menu',
-      over: '.w-nav',
+      name: 'command-question',
+      over: dialogBox,
       reach: async (page) => {
+        await withOutput(page).locator('button[data-command]').first().click();
+        await openDialogs(page).last().waitFor();
+      },
+    },
+    {
+      name: 'side-menu',
+      over: (page) => page.locator('.w-nav'),
+      reach: async (page) => {
+        await answer(page, 'Non');
         await page.locator('.w-header-menu').click();
         await page.locator('.w-nav-layer.is-open').waitFor();
       },
     },
     {
       name: 'group-dialog',
-      over: '.w-modal:not(.hidden) .w-modal-box, .w-select:not(.hidden) .w-select-box',
+      over: dialogBox,
       reach: async (page) => {
         await page.keyboard.press('Escape');
         await page.locator('.w-nav-layer:not(.is-open)').waitFor({ state: 'attached' });
-        await page.locator('.page[data-view="geolocation"] [data-role="group"]').click();
+        await list(page).locator('[data-role="group"]').click();
+        await openDialogs(page).last().waitFor();
+      },
+    },
+    {
+      name: 'sort-dialog',
+      over: dialogBox,
+      reach: async (page) => {
+        await answer(page, 'Annuler');
+        await list(page).getByRole('button', { name: 'Critères de tri', exact: true }).click();
         await openDialogs(page).last().waitFor();
       },
     },
     {
       name: 'map-popup',
-      over: '.leaflet-popup-content-wrapper',
+      over: (page) => page.locator('.leaflet-popup-content-wrapper'),
       reach: async (page) => {
-        await openDialogs(page).last().getByRole('button', { name: 'Annuler', exact: true }).click();
-        await noDialog(page);
+        await answer(page, 'Annuler');
         await show(page, `#map/vehicle-position/${vehicle}`, '.leaflet-popup');
+        await expect
+          .poll(() => page.locator('.leaflet-popup .vehicle-address:not(.address-waiting)').count(), {
+            timeout: 30_000,
+          })
+          .toBe(1);
       },
     },
+    // Leaflet's own controls over the map.
+    ...['.leaflet-control-zoom-in', '.leaflet-control-attribution', '.leaflet-control-layers'].map((control): Stop => ({
+      name: `map-${control.split('-').pop()}`,
+      over: (page) => page.locator(`.page[data-view="map"] ${control}`),
+      reach: async () => undefined,
+    })),
     { name: 'trip', reach: (page) => show(page, `#trip/${vehicle}`, '.day-field') },
     { name: 'box', reach: (page) => show(page, `#box/${vehicle}`, '.box-carousel.swiper-initialized') },
     { name: 'box-data', reach: (page) => show(page, '#box-data', '.fl-entry') },
     { name: 'vehicles-management', reach: (page) => show(page, '#vehicles-management', '.fl-entry') },
     { name: 'vehicle-sheet', reach: (page) => show(page, `#vehicle/${vehicle}`, '[data-role="registration"]') },
-    { name: 'drivers-management', reach: (page) => show(page, '#drivers-management', '.fl-entry') },
+    {
+      name: 'save-question',
+      over: confirmBox,
+      reach: async (page) => {
+        await page.locator('.page[data-view="vehicle"]').getByRole('button', { name: 'Valider', exact: true }).click();
+        await confirmBox(page).waitFor();
+      },
+    },
+    {
+      name: 'drivers-management',
+      reach: async (page) => {
+        await answer(page, 'Non');
+        await show(page, '#drivers-management', '.fl-entry');
+      },
+    },
     {
       name: 'driver-sheet',
       reach: async (page) => {
@@ -138,25 +192,76 @@ function supervisorTour(edition: Edition): Stop[] {
         await untilIdle(page);
       },
     },
-    ...(edition === 'ostrel'
-      ? [
-          { name: 'eco-list', reach: (page: Page) => show(page, '#eco-driving-list', '.eco-driver') },
-          ...['score', 'statistics', 'ranking', 'challenges'].map((name, index) => ({
-            name: `eco-${name}`,
-            reach: async (page: Page) => {
-              if (index === 0) {
-                await page.locator('.page:not(.page-incoming) .eco-driver:not(.hidden) button').first().click();
-                await page.locator('[data-role="score-content"]:not(.hidden)').waitFor({ timeout: 30_000 });
-                return;
-              }
-              await page.locator(`.eco-page-button[data-index="${index}"]`).click();
-              const turned = page.locator(`.eco-page[data-page="${index}"]`);
-              await expect.poll(async () => Math.round((await turned.boundingBox())?.x ?? -1)).toBe(0);
-            },
-          })),
-        ]
-      : []),
     { name: 'settings', reach: (page) => show(page, '#parameter/0/0', 'input') },
+  ];
+}
+
+/** The eco-driving list of a group with results, and the four pages of a driver with their dialogs. */
+function ecoTour(): Stop[] {
+  const driver = (page: Page) => page.locator('.page[data-view="eco-driving-driver"]');
+  const turnTo = async (page: Page, index: number) => {
+    await driver(page).locator(`.eco-page-button[data-index="${index}"]`).click();
+    const turned = driver(page).locator(`.eco-page[data-page="${index}"]`);
+    await expect.poll(async () => Math.round((await turned.boundingBox())?.x ?? -1)).toBe(0);
+  };
+  const choice = (page: Page) => page.locator('.w-select:not(.hidden):not(.is-leaving) .w-select-box');
+  return [
+    {
+      name: 'eco-list',
+      reach: async (page) => {
+        const list = page.locator('.page[data-view="eco-driving-list"]');
+        await list.locator('[data-role="group"]').click();
+        await page.getByRole('option', { name: 'Livreurs Est', exact: true }).click();
+        await page.getByRole('button', { name: 'Valider', exact: true }).click();
+        await noDialog(page);
+        await list.getByRole('tab', { name: 'Mois en cours', exact: true }).click();
+        await list.locator('.eco-badge').first().waitFor({ timeout: 30_000 });
+        await untilIdle(page);
+      },
+    },
+    {
+      name: 'eco-score',
+      reach: async (page) => {
+        await page.locator('.page[data-view="eco-driving-list"] .eco-driver button').first().click();
+        await driver(page).locator('[data-role="score-content"]:not(.hidden)').waitFor({ timeout: 30_000 });
+        await untilIdle(page);
+      },
+    },
+    {
+      name: 'eco-score-explanation',
+      over: (page) => driver(page).locator('[data-role="panel"].is-shown .eco-panel-box'),
+      reach: async (page) => {
+        await driver(page).locator('[data-role="score-button"]').click();
+        await driver(page).locator('[data-role="panel"].is-shown').waitFor();
+      },
+    },
+    ...['statistics', 'ranking', 'challenges'].map((name, at): Stop => ({
+      name: `eco-${name}`,
+      reach: async (page) => {
+        if (at === 0) {
+          await driver(page).locator('[data-role="panel-close"]').click();
+          await driver(page).locator('[data-role="panel"].hidden').waitFor({ state: 'attached' });
+        }
+        await turnTo(page, at + 1);
+        await untilIdle(page);
+      },
+    })),
+    {
+      name: 'eco-challenge-list',
+      over: choice,
+      reach: async (page) => {
+        await driver(page).locator('[data-role="challenge-header"]').click();
+        await choice(page).waitFor();
+      },
+    },
+    {
+      name: 'eco-challenge-board',
+      reach: async (page) => {
+        await page.getByRole('button', { name: /Trophée Livreurs Est/ }).click();
+        await driver(page).locator('.eco-board tbody tr').first().waitFor({ timeout: 30_000 });
+        await untilIdle(page);
+      },
+    },
   ];
 }
 
@@ -166,25 +271,25 @@ async function visit(page: Page, edition: Edition, stop: Stop, faults: string[])
   const name = `${edition}-${stop.name}`;
   const findings = await axeFindings(page, name);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/dark-${name}.png` });
-  faults.push(...findings, ...(stop.over ? await overFaults(page, name, stop.over) : await darkFaults(page, name)));
+  faults.push(
+    ...findings,
+    ...(stop.over ? await overFaults(page, name, stop.over(page)) : await darkFaults(page, name)),
+  );
 }
 
 /** The layer over the screen is dark and its text reads on it. */
-async function overFaults(page: Page, name: string, over: string): Promise<string[]> {
-  const selector = await page
-    .locator(over)
-    .first()
-    .evaluate((element) => {
-      element.setAttribute('data-dark-check', '');
-      return '[data-dark-check]';
-    });
+async function overFaults(page: Page, name: string, over: Locator): Promise<string[]> {
+  const selector = await over.first().evaluate((element) => {
+    element.setAttribute('data-dark-check', '');
+    return '[data-dark-check]';
+  });
   const { background, text } = await colours(page, selector);
   await page.locator(selector).evaluate((element) => element.removeAttribute('data-dark-check'));
   const back = rgb(background);
   const faults: string[] = [];
-  if (luminance(back) > DARK_LUMINANCE) faults.push(`${name}: ${over} on ${background}`);
+  if (luminance(back) > DARK_LUMINANCE) faults.push(`${name}: the layer on ${background}`);
   const ratio = contrastRatio(rgb(text), back);
-  if (ratio < TEXT) faults.push(`${name}: ${over}'s text ${text} on ${background} at ${ratio.toFixed(2)}:1`);
+  if (ratio < TEXT) faults.push(`${name}: the layer's text ${text} on ${background} at ${ratio.toFixed(2)}:1`);
   return faults;
 }
 
@@ -197,6 +302,26 @@ describe.each(['ostrel', 'vimbo'] as const)('in the dark, the %s edition', (edit
     await openLogin(login, app.appUrl);
     await untilLoginShown(login);
     await visit(login, edition, { name: 'login', reach: async () => undefined }, faults);
+    const picker: Stop = {
+      name: 'language-picker',
+      over: (on) => on.getByRole('dialog'),
+      reach: async (on) => {
+        await on.locator('.login-screen [data-role="flag"]').click();
+        await on.getByRole('dialog').waitFor();
+      },
+    };
+    await visit(login, edition, picker, faults);
+    const exit: Stop = {
+      name: 'exit-question',
+      over: confirmBox,
+      reach: async (on) => {
+        await on.keyboard.press('Escape');
+        await on.getByRole('dialog').waitFor({ state: 'hidden' });
+        await on.locator('.login-screen [data-role="power"]').click();
+        await confirmBox(on).waitFor();
+      },
+    };
+    await visit(login, edition, exit, faults);
     await login.close();
 
     const page = await darkPage(app);
@@ -206,8 +331,18 @@ describe.each(['ostrel', 'vimbo'] as const)('in the dark, the %s edition', (edit
     await untilIdle(page);
     await noDialog(page);
     await visit(page, edition, { name: 'list', reach: async () => undefined }, faults);
-    for (const stop of supervisorTour(edition)) await visit(page, edition, stop, faults);
+    for (const stop of supervisorTour()) await visit(page, edition, stop, faults);
     await page.close();
+
+    if (edition === 'ostrel') {
+      const eco = await darkPage(app);
+      await openLogin(eco, app.appUrl);
+      await signIn(eco, 'eco', { route: '#eco-driving-list' });
+      await untilIdle(eco);
+      await noDialog(eco);
+      for (const stop of ecoTour()) await visit(eco, edition, stop, faults);
+      await eco.close();
+    }
 
     const manager = await darkPage(app);
     await openLogin(manager, app.appUrl);
@@ -230,6 +365,15 @@ describe.each(['ostrel', 'vimbo'] as const)('in the dark, the %s edition', (edit
       },
     };
     await visit(manager, edition, clientPassword, faults);
+    const message: Stop = {
+      name: 'message',
+      over: dialogBox,
+      reach: async (on) => {
+        await on.locator('.page[data-view="parameter-client"] [data-role="validate"]').click();
+        await openDialogs(on).last().waitFor();
+      },
+    };
+    await visit(manager, edition, message, faults);
     await manager.close();
     expect(faults).toEqual([]);
   });
