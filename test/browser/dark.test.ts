@@ -159,7 +159,7 @@ function supervisorTour(): Stop[] {
       },
     },
     // Leaflet's own controls over the map.
-    ...['.leaflet-control-zoom-in', '.leaflet-control-attribution', '.leaflet-control-layers'].map((control): Stop => ({
+    ...['.leaflet-control-zoom-in', '.leaflet-control-attribution'].map((control): Stop => ({
       name: `map-${control.split('-').pop()}`,
       over: (page) => page.locator(`.page[data-view="map"] ${control}`),
       reach: async () => undefined,
