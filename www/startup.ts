@@ -1,7 +1,8 @@
 import { platform } from './platform';
 import { $user } from './session/globals';
+import { mark } from './platform/performanceMarks';
 import { followAppearance } from './shell/appearance';
-import { MARK_USER_RESTORED, mark } from './shell/performanceMarks';
+import { MARK_USER_RESTORED } from './shell/performanceMarks';
 import { buildInfo } from './shell/shellState';
 import { checkVersion, isDevelopmentBuild } from './shell/version';
 import { settings } from './settings';
