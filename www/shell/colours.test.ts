@@ -86,6 +86,9 @@ const PAIRS: [string, string, number][] = [
   ['--c-edge', '--c-surface', GLYPH],
   ['--c-edge', '--c-bg', GLYPH],
   ['--c-on-edge', '--c-edge', GLYPH],
+  // The map's own ground stays light in both appearances, as its imagery does.
+  ['--c-map-mark', '--c-map', GLYPH],
+  ['--c-map-stop', '--c-map', GLYPH],
   ['--c-on-env-dev', '--c-env-dev', TEXT],
   ['--c-on-env-recette', '--c-env-recette', TEXT],
   ['--c-on-env-preprod', '--c-env-preprod', TEXT],
