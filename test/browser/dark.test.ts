@@ -16,6 +16,7 @@ if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 /** The most light a dark background gives off (the light appearance's backgrounds give 0.9 and more). */
 const DARK_LUMINANCE = 0.03;
 const TEXT = 4.5;
+const GLYPH = 3;
 
 let app: TestApp | undefined;
 
@@ -376,5 +377,32 @@ describe.each(['ostrel', 'vimbo'] as const)('in the dark, the %s edition', (edit
     await visit(manager, edition, message, faults);
     await manager.close();
     expect(faults).toEqual([]);
+  });
+});
+
+describe('turning dark while the app is open', () => {
+  it("gives the vehicles' glyphs of the list shown the shades that read on their discs, and back", async () => {
+    await app?.close();
+    app = await startTestApp();
+    const page = await app.newPage();
+    await openLogin(page, app.appUrl);
+    await signIn(page, 'superviseur', { route: '#geolocation' });
+    const glyphs = page.locator('.page[data-view="geolocation"] .vehicle-card .card-glyph');
+    await glyphs.first().waitFor({ timeout: 30_000 });
+    await untilIdle(page);
+    /** The least contrast of a glyph on its disc. */
+    const least = async () => {
+      const pairs = await glyphs.evaluateAll((boxes) =>
+        boxes.map((box) => [getComputedStyle(box).color, getComputedStyle(box).backgroundColor]),
+      );
+      return Math.min(...pairs.map(([glyph, disc]) => contrastRatio(rgb(glyph), rgb(disc))));
+    };
+    const darkDisc = async () => luminance(rgb((await colours(page, '.card-glyph')).background)) <= DARK_LUMINANCE;
+    expect(await least()).toBeGreaterThanOrEqual(GLYPH);
+    for (const colorScheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await expect.poll(darkDisc).toBe(colorScheme === 'dark');
+      await expect.poll(least).toBeGreaterThanOrEqual(GLYPH);
+    }
   });
 });
