@@ -73,7 +73,10 @@ const PAIRS: [string, string, number][] = [
   ['--c-on-accent', '--c-accent', TEXT],
   ['--c-accent-text', '--c-surface', TEXT],
   ['--c-accent-text', '--c-bg', TEXT],
+  // the trophy of the challenge header, the focus ring on the header bar
   ['--c-accent', '--c-bar', GLYPH],
+  // a score badge without a level
+  ['--c-on-primary', '--c-muted', TEXT],
   ['--c-on-green', '--c-green', TEXT],
   ['--c-on-orange', '--c-orange', TEXT],
   ['--c-on-red', '--c-red', TEXT],
@@ -86,6 +89,8 @@ const PAIRS: [string, string, number][] = [
   ['--c-edge', '--c-surface', GLYPH],
   ['--c-edge', '--c-bg', GLYPH],
   ['--c-on-edge', '--c-edge', GLYPH],
+  // the knob of a switch turned on
+  ['--c-on-edge', '--c-primary', GLYPH],
   // The map's own ground stays light in both appearances, as its imagery does.
   ['--c-map-mark', '--c-map', GLYPH],
   ['--c-map-stop', '--c-map', GLYPH],
