@@ -15,6 +15,7 @@ import { sameId } from './ids';
 import { sessionPage } from './page';
 import { storeLogo } from './logo';
 import { FLEET_MANAGER_STATUS, SERVICE_RIGHTS } from './rights';
+import { routes } from './routes';
 
 /** The splash screen and the logout's last step wait this long. */
 export const SPLASH_DELAY_MS = 1000;
@@ -281,7 +282,7 @@ export class User implements UserRecord {
     this.endServiceSession();
     const signInsAtLogout = this.#signIns;
     platform.splash.show();
-    sessionPage().navigate('login');
+    sessionPage().navigate(routes.login());
     sessionPage().closeMenu();
     cacheClear();
     setTimeout(() => {

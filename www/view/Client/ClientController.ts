@@ -17,6 +17,7 @@ import { clientEntries, drawClientEntry, entryId, entryIndex, type ClientEntry }
 import '../../widgets/lists/lists.css';
 import './client.css';
 import template from './client.hbs';
+import { routes } from '../../session/routes';
 
 /** The height of one entry of the list, border included, in rem (62 px at the usual size): a name takes at most two lines. */
 const CLIENT_ROW_REM = 3.875;
@@ -124,7 +125,7 @@ export class ClientController implements Controller {
     client
       .login()
       .then(() => {
-        if (!this.signal.aborted && $client === client) $navigation.push('geolocation');
+        if (!this.signal.aborted && $client === client) $navigation.push(routes.geolocation());
       })
       .catch(() => undefined)
       .finally(() => (this.switching = false));

@@ -5,6 +5,7 @@ import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewR
 import { GroupedVehicleList } from '../FleetList/groupedVehicleList';
 import { fleetGroupFilter } from '../FleetList/vehicleEntries';
 import template from './vehiclesManagement.hbs';
+import { routes } from '../../session/routes';
 
 export function VehiclesManagementController(_args: RouteArguments, signal: AbortSignal): Controller {
   return new GroupedVehicleList(
@@ -19,7 +20,7 @@ export function VehiclesManagementController(_args: RouteArguments, signal: Abor
       load: (loaded, signal) =>
         $client.loadVehiclesFleet({ busy: true, signal }).then(loaded).catch(ignoreServiceError),
       vehicles: () => $client.vehiclesFleet ?? [],
-      route: (id) => `vehicle/${id}`,
+      route: routes.vehicle,
     },
     signal,
   );

@@ -9,6 +9,7 @@ import template from './driver.hbs';
 import { EcoDriverController } from './EcoDriverController';
 import { statisticTiles } from './statisticsPage';
 import { testSignal } from '../../../../test/unit/testSignal';
+import { readEcoDriverRoute } from '../../../session/routes';
 
 const service = vi.hoisted(() => ({
   scores: {} as unknown,
@@ -86,7 +87,7 @@ async function open(id: unknown = '7'): Promise<{ page: HTMLElement; done: () =>
   page.innerHTML = template({ render: {}, language: texts });
   document.body.append(page);
   const done = vi.fn();
-  new EcoDriverController({ id }, testSignal()).onLoad(done, page);
+  new EcoDriverController(readEcoDriverRoute({ id }), testSignal()).onLoad(done, page);
   for (let i = 0; i < 4; i++) await Promise.resolve();
   return { page, done };
 }
