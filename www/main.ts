@@ -4,7 +4,7 @@ import { settings } from './settings';
 import { Framework } from './shell/app';
 import { closeApp } from './shell/exit';
 import { Client } from './session/Client';
-import { setClient, setNominatim, setUser } from './session/globals';
+import { $client, setClient, setNominatim, setUser } from './session/globals';
 import { Nominatim } from './session/Nominatim';
 import { User } from './session/User';
 import { wireLayers } from './shell/wiring';
@@ -25,13 +25,16 @@ export const $app = new Framework();
 setUser(new User());
 setClient(new Client());
 setNominatim(
-  new Nominatim({
-    write: writeAddress,
-    element: addressElement,
-    markup: addressElementMarkup,
-    showBusy: () => widgetLoader?.show(),
-    hideBusy: () => widgetLoader?.hide(),
-  }),
+  new Nominatim(
+    {
+      write: writeAddress,
+      element: addressElement,
+      markup: addressElementMarkup,
+      showBusy: () => widgetLoader?.show(),
+      hideBusy: () => widgetLoader?.hide(),
+    },
+    () => $client.vehicles,
+  ),
 );
 
 $app.config({ defaultView: settings.defaultView, defaultLang: settings.defaultLang, confirmCloseApp: closeApp });

@@ -9,13 +9,13 @@ import {
   serviceGetVehiclesFleet,
   serviceLoginClient,
 } from '../service/catalogue';
-import { later } from '../service/lifetime';
+import { later } from './lifetime';
 import { recordsOf } from '../service/recordList';
 import type { CallContext } from '../service/transport';
 import type { DriverRecord, FleetVehicleRecord, GroupId, TripRecord, VehicleRecord } from '../service/records';
 import { $language } from '../i18n';
 import { mapProperties, mapPropertiesInSlices } from './fleetVehicles';
-import { $user, nominatim } from './globals';
+import { nominatim } from './Nominatim';
 import { buildClientGroups, buildFleetGroups, buildLiveGroups, buildStaffGroups, type GroupRecord } from './groups';
 import { sameId } from './ids';
 import { holdsRight } from './rights';
@@ -53,6 +53,13 @@ const NO_OWNER = new AbortController().signal;
 function quietly<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => undefined);
   return promise;
+}
+
+/** The client context of the session: start-up makes the first, each sign-in or client choice a new one. */
+export let $client: Client;
+
+export function setClient(client: Client): void {
+  $client = client;
 }
 
 export class Client {
@@ -95,11 +102,10 @@ export class Client {
    * Fetches the three group lists at once. The result completes when all three are built and fails as soon as
    * one request fails; the failure handler has shown the failure by then and the lists already built stay.
    */
-  loadGroups(): Promise<void> {
+  loadGroups(rights: readonly unknown[] | null | undefined): Promise<void> {
     this.groups = [];
     this.fleetGroups = [];
     this.staffGroups = [];
-    const rights = $user?.ListServiceRight;
     const notAffected = $language('vehicle_not_affected');
 
     const live = holdsRight(rights, 'geolocation')

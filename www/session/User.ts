@@ -10,7 +10,7 @@ import { settings } from '../settings';
 import { $language } from '../i18n';
 import { Client } from './Client';
 import { firstRoute } from './firstRoute';
-import { setClient, setUser } from './globals';
+import { setClient } from './Client';
 import { sameId } from './ids';
 import { sessionPage } from './page';
 import { storeLogo } from './logo';
@@ -57,6 +57,13 @@ function hideSplashLater(): void {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The signed-in user of the session: start-up makes the first, `destroy` a new one. */
+export let $user: User;
+
+export function setUser(user: User): void {
+  $user = user;
 }
 
 export class User implements UserRecord {
@@ -229,7 +236,7 @@ export class User implements UserRecord {
     client.name = first.name;
     setClient(client);
     try {
-      await client.loadGroups();
+      await client.loadGroups(this.ListServiceRight);
       await client.loadDriver();
     } catch {
       // The transport has shown the failure; undo the sign-in so that the user can simply try again.

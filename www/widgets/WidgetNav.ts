@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import { serviceGetZendeskAccessUrl } from '../service/catalogue';
 import { ignoreServiceError } from '../service/errors';
-import { later, listen, within } from '../service/lifetime';
+import { later, listen, within } from '../session/lifetime';
 import { $client, $user } from '../session/globals';
 import { FLEET_MANAGER_STATUS } from '../session/rights';
 import { settings } from '../settings';

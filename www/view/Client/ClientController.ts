@@ -1,6 +1,6 @@
 // A fleet manager's choice of the client account to work on.
 import { Client } from '../../session/Client';
-import { listen } from '../../service/lifetime';
+import { listen } from '../../session/lifetime';
 import { $client, $user, setClient } from '../../session/globals';
 import { storedLogo } from '../../session/logo';
 import type { User } from '../../session/User';

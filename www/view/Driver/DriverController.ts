@@ -8,7 +8,7 @@ import type { DriverRecord, VehicleRecord } from '../../service/records';
 import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
-import { later } from '../../service/lifetime';
+import { later } from '../../session/lifetime';
 import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { toast } from '../../widgets/messages';

@@ -10,7 +10,7 @@ import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
 import type { Controller } from '../../shell/viewRegistry';
-import { frame, later } from '../../service/lifetime';
+import { frame, later } from '../../session/lifetime';
 import { widgetHeader } from '../../widgets/instances';
 import { showChoiceDialog } from '../../widgets/lists/choiceDialog';
 import { inputFilter } from '../../widgets/lists/searchIndex';

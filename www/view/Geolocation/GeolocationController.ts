@@ -7,7 +7,7 @@ import { $client, nominatim } from '../../session/globals';
 import { tripDay } from '../../session/handOvers';
 import { routes } from '../../session/routes';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
-import { frame, later, listen, within } from '../../service/lifetime';
+import { frame, later, listen, within } from '../../session/lifetime';
 import { $language } from '../../i18n';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';

@@ -1,6 +1,6 @@
 // The sign-in screen: the form, the language flag, password recovery and quitting the application.
 import { platform } from '../../platform';
-import { listen } from '../../service/lifetime';
+import { listen } from '../../session/lifetime';
 import { $user } from '../../session/globals';
 import { LoginFailure } from '../../session/User';
 import { storedLogo } from '../../session/logo';

@@ -6,7 +6,7 @@ import { ignoreServiceError } from '../../service/errors';
 import type { UserClient } from '../../service/records';
 import { $user } from '../../session/globals';
 import { $navigation } from '../../shell/router';
-import { later } from '../../service/lifetime';
+import { later } from '../../session/lifetime';
 import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { alert, toast } from '../../widgets/messages';

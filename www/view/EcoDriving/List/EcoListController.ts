@@ -10,7 +10,7 @@ import type { EcoPeriod, EcoResultRow } from '../../../service/records';
 import { $client } from '../../../session/globals';
 import { $language } from '../../../i18n';
 import { $navigation } from '../../../shell/router';
-import { later } from '../../../service/lifetime';
+import { later } from '../../../session/lifetime';
 import type { Controller, RouteArguments, ScreenModule } from '../../../shell/viewRegistry';
 import { widgetHeader } from '../../../widgets/instances';
 import { byScore } from '../../../widgets/lists/order';
