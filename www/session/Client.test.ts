@@ -150,7 +150,7 @@ describe('loadVehicles', () => {
     vi.useFakeTimers();
     const client = new Client();
     const held = client.loadVehicles({ busy: true });
-    expect(service.serviceGetVehicles).toHaveBeenCalledWith({ busy: true });
+    expect(service.serviceGetVehicles).toHaveBeenCalledWith(client.groupSelected, { busy: true });
     callbacksOf(service.serviceGetVehicles).success?.(vehicles(count));
     await expect(held).resolves.toBe(true);
     expect(client.vehicles).toHaveLength(count);

@@ -87,6 +87,48 @@ export class Client {
    */
   private readonly tripsByVehicle = new WeakMap<VehicleRecord, Map<string, TripRecord[]>>();
 
+  /** The client account `account`, or none yet. */
+  constructor(account?: { id: number; name?: string }) {
+    this.id = account?.id;
+    this.name = account?.name;
+  }
+
+  /** The live group the vehicle screens show, as the dialog or the list gives it. */
+  selectGroup(id: GroupId): void {
+    this.groupSelected = id;
+  }
+
+  selectFleetGroup(id: GroupId): void {
+    this.fleetGroupSelected = id;
+  }
+
+  selectStaffGroup(id: GroupId): void {
+    this.staffGroupSelected = id;
+  }
+
+  /** The live groups as a list screen found them (none when its load found no group). */
+  replaceGroups(groups: GroupRecord[]): void {
+    this.groups = groups;
+  }
+
+  replaceFleetGroups(groups: GroupRecord[]): void {
+    this.fleetGroups = groups;
+  }
+
+  replaceStaffGroups(groups: GroupRecord[]): void {
+    this.staffGroups = groups;
+  }
+
+  /** Remembers the history toggle of the group and sort dialogs for the next dialog. */
+  keepHistoryToggle(on: boolean): void {
+    this.vehicleHistory = on;
+  }
+
+  /** The eco-driving period: "1" today, "2" current week, "3" current month. */
+  choosePeriod(period: string): void {
+    this.periodSelected = period;
+  }
+
   /** A fleet manager's choice: the client's live groups, all vehicles (id 0) first. */
   login(): Promise<void> {
     this.groups = [];
@@ -135,7 +177,7 @@ export class Client {
   loadVehicles(context: CallContext = {}): Promise<boolean> {
     const request = ++this.vehiclesRequest;
     return quietly(
-      serviceGetVehicles(context).then((answer) => {
+      serviceGetVehicles(this.groupSelected, context).then((answer) => {
         if (request !== this.vehiclesRequest) return false;
         this.vehicles = readVehicles(answer);
         const list = this.vehicles;

@@ -2,7 +2,7 @@
 // state, busy indicator and default failure handling; the session its navigation, menu and dialogs.
 import { configureService } from '../service/config';
 import { defaultFailureHandler } from '../service/failures';
-import { $client, $user } from '../session/globals';
+import { $user } from '../session/globals';
 import { configureSessionPage } from '../session/page';
 import { settings } from '../settings';
 import { buildNav, configureWidgets, widgetLoader, widgetNav } from '../widgets/instances';
@@ -24,8 +24,7 @@ export function wireLayers(): void {
     logout: () => $user?.logout(),
     onFailure: defaultFailureHandler,
     packageId: () => buildInfo.id || settings.packageId,
-    groupSelected: () => $client?.groupSelected,
-    passwordChanged: () => Object.assign($user, { IsPasswordSet: true, IsPasswordExpired: false }),
+    passwordChanged: () => $user?.passwordAccepted(),
   });
   configureWidgets({
     attachLanguagePicker: (head) => modal_language(head),

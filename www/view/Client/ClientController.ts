@@ -118,9 +118,7 @@ export class ClientController implements Controller {
     const entry = index === null ? undefined : $user.clients?.[index];
     if (!entry || this.switching) return;
     this.switching = true;
-    const client = new Client();
-    client.id = entry.id;
-    client.name = entry.name;
+    const client = new Client(entry);
     setClient(client);
     client
       .login()

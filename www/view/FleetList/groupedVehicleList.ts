@@ -148,7 +148,7 @@ export class GroupedVehicleList implements Controller {
         .map((group) => ({ value: String(group.id), label: group.name || $language('all') })),
       marked: marked ? String(marked.id) : undefined,
       onValidate: (history, value) => {
-        $client.vehicleHistory = history;
+        $client.keepHistoryToggle(history);
         if (value !== undefined) this.source.select(value);
         if (this.signal.aborted) return;
         if (this.source.groups().length > 0) this.showCaption();

@@ -41,7 +41,7 @@ function pending<T>(list: Pending<T>[], busy?: boolean): Promise<T> {
 }
 
 vi.mock('../../service/catalogue', () => ({
-  serviceGetVehicles: ({ busy }: { busy?: boolean } = {}) => pending(service.vehicles, busy),
+  serviceGetVehicles: (_group: unknown, { busy }: { busy?: boolean } = {}) => pending(service.vehicles, busy),
   serviceGetDrivers: () => pending(service.drivers),
   serviceGetVehicleByIdsFromApi: (data: { vehicleIds: number[] }) => {
     service.byIds.push(data);

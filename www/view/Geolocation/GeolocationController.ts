@@ -97,7 +97,7 @@ class GeolocationVisit implements Controller {
   /** Chooses the group when none is chosen, sets the group button's caption and loads the list. */
   setGroup(): void {
     const entry = defaultGroup($client.groups);
-    if (entry && !isGroupChosen($client.groupSelected)) $client.groupSelected = entry.id;
+    if (entry && !isGroupChosen($client.groupSelected)) $client.selectGroup(entry.id);
     this.showCaption();
     this.loadListVehicle(true);
   }

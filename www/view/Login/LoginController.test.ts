@@ -45,6 +45,9 @@ const user = {
   username: '',
   password: '',
   rememberMe: false,
+  typeCredentials(username: string, password: string, rememberMe: boolean) {
+    Object.assign(user, { username, password, rememberMe });
+  },
   login: vi.fn(
     () =>
       new Promise<User>((resolve, reject) => {

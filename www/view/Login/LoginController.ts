@@ -75,9 +75,11 @@ export class LoginController implements Controller {
   /** The texts go as typed, without trimming. */
   private submit(): void {
     const user = $user;
-    user.username = this.field('username')?.value ?? '';
-    user.password = this.field('password')?.value ?? '';
-    user.rememberMe = this.field('rememberMe')?.checked ?? false;
+    user.typeCredentials(
+      this.field('username')?.value ?? '',
+      this.field('password')?.value ?? '',
+      this.field('rememberMe')?.checked ?? false,
+    );
     if (user.username === '' || user.password === '') {
       alert($language('authentication'), $language('error_authentication_require'));
       return;

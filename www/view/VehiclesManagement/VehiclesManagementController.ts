@@ -13,9 +13,9 @@ export function VehiclesManagementController(_args: RouteArguments, signal: Abor
       titleKey: 'nav_vehicles_management',
       headerIcon: 'vehicles',
       groups: () => $client.fleetGroups,
-      setGroups: (groups) => ($client.fleetGroups = groups),
+      setGroups: (groups) => $client.replaceFleetGroups(groups),
       selected: () => $client.fleetGroupSelected,
-      select: (id) => ($client.fleetGroupSelected = id),
+      select: (id) => $client.selectFleetGroup(id),
       filter: fleetGroupFilter,
       load: (loaded, signal) =>
         $client.loadVehiclesFleet({ busy: true, signal }).then(loaded).catch(ignoreServiceError),

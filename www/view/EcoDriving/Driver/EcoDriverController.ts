@@ -43,7 +43,7 @@ export class EcoDriverController implements Controller {
 
   onLoad(done: () => void, page: HTMLElement): void {
     this.page = page;
-    if (!$client.periodSelected) $client.periodSelected = DEFAULT_PERIOD;
+    if (!$client.periodSelected) $client.choosePeriod(DEFAULT_PERIOD);
     this.driver = $client.getDriverId(this.route.id);
     if (!this.driver) {
       // Every request needs the driver: without him there is nothing to show.
@@ -102,7 +102,7 @@ export class EcoDriverController implements Controller {
   }
 
   private choosePeriod(period: EcoPeriod): void {
-    $client.periodSelected = period;
+    $client.choosePeriod(period);
     markPeriodTabs(this.page, period);
     this.reload();
   }

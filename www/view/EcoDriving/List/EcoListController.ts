@@ -54,7 +54,7 @@ export class EcoListController implements Controller {
     this.list = find(page, 'list');
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
-    if (!$client.periodSelected) $client.periodSelected = DEFAULT_PERIOD;
+    if (!$client.periodSelected) $client.choosePeriod(DEFAULT_PERIOD);
     // Without the drivers the screen stays unbuilt; the failure has been shown.
     $client
       .loadDriver(() => {
@@ -101,11 +101,11 @@ export class EcoListController implements Controller {
     const groups = $client.staffGroups;
     if (groups.length > 0) {
       if ($client.getStaffGroupById($client.staffGroupSelected) === undefined) {
-        $client.staffGroupSelected = groups[0].id;
+        $client.selectStaffGroup(groups[0].id);
       }
       this.showCaption();
     } else {
-      $client.staffGroups = [];
+      $client.replaceStaffGroups([]);
       this.caption.textContent = $language('error_group_not_found');
     }
     this.setListDriver();
@@ -146,7 +146,7 @@ export class EcoListController implements Controller {
   }
 
   private choosePeriod(period: EcoPeriod): void {
-    $client.periodSelected = period;
+    $client.choosePeriod(period);
     markPeriodTabs(this.page, period);
     this.setListDriver();
   }
@@ -154,7 +154,7 @@ export class EcoListController implements Controller {
   private openGroupDialog(): void {
     showStaffGroupDialog($client.staffGroups, $client.staffGroupSelected, (groupId) =>
       later(this.signal, GROUP_CHOICE_DELAY_MS, () => {
-        $client.staffGroupSelected = groupId;
+        $client.selectStaffGroup(groupId);
         this.showCaption();
         this.setListDriver();
       }),
