@@ -97,7 +97,7 @@ const classes = (page: HTMLElement, role: string) => page.querySelector(`[data-r
 
 describe('eco-driving driver screen', () => {
   it('asks for the score, statistics and ranking of the period, and the challenges once', async () => {
-    $client.periodSelected = '2';
+    $client.choosePeriod('2');
     const { page, done } = await open();
     expect(done).toHaveBeenCalled();
     for (const call of [service.serviceGetEcoScores, service.serviceGetEcoStatistics, service.serviceGetEcoRanking]) {
@@ -177,7 +177,7 @@ describe('eco-driving driver screen', () => {
   });
 
   it('shows the text for missing data of the period when an answer holds only the name', async () => {
-    $client.periodSelected = '2';
+    $client.choosePeriod('2');
     service.scores = { DriverFullName: 'Arnaud Paul', EcoIndex: 0, BrakeCount: null };
     service.statistics = { DriverFullName: 'Arnaud Paul', TripCount: 0 };
     const { page } = await open();
