@@ -266,6 +266,89 @@ function ecoTour(): Stop[] {
   ];
 }
 
+/** The screen as it comes up: nothing to do to reach it. */
+const HERE = async () => undefined;
+
+/** The login screen and its dialogs, before anyone signs in. */
+function loginTour(): Stop[] {
+  return [
+    { name: 'login', reach: HERE },
+    {
+      name: 'language-picker',
+      over: (page) => page.getByRole('dialog'),
+      reach: async (page) => {
+        await page.locator('.login-screen [data-role="flag"]').click();
+        await page.getByRole('dialog').waitFor();
+      },
+    },
+    {
+      name: 'exit-question',
+      over: confirmBox,
+      reach: async (page) => {
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'hidden' });
+        await page.locator('.login-screen [data-role="power"]').click();
+        await confirmBox(page).waitFor();
+      },
+    },
+  ];
+}
+
+/** A fleet manager's client choice, then a client's password form and the message its empty save gives. */
+function managerTour(): Stop[] {
+  return [
+    { name: 'client-choice', reach: HERE },
+    {
+      name: 'client-password',
+      reach: async (page) => {
+        await page.locator('.page[data-view="client"] .client-entry').first().click();
+        await page.locator('.page[data-view="geolocation"]').waitFor({ timeout: 30_000 });
+        await untilIdle(page);
+        await noDialog(page);
+        await page.locator('.w-header-menu').click();
+        await page.locator('.w-nav-parameter').click();
+        await page.locator('.page[data-view="parameter"] .parameter-client').nth(1).click();
+        await page.locator('.page[data-view="parameter-client"] .parameter-title').waitFor();
+        await untilIdle(page);
+      },
+    },
+    {
+      name: 'message',
+      over: dialogBox,
+      reach: async (page) => {
+        await page.locator('.page[data-view="parameter-client"] [data-role="validate"]').click();
+        await openDialogs(page).last().waitFor();
+      },
+    },
+  ];
+}
+
+interface Tour {
+  /** Who signs in, on which route, and what shows the first screen drawn; nobody for the login screen. */
+  user?: string;
+  route?: string;
+  ready: string;
+  stops: Stop[];
+}
+
+/** Every screen of an edition, by the users who reach them. */
+function tours(edition: Edition): Tour[] {
+  const list = '.page[data-view="geolocation"] .vehicle-card';
+  return [
+    { ready: '.login-screen', stops: loginTour() },
+    {
+      user: 'superviseur',
+      route: '#geolocation',
+      ready: list,
+      stops: [{ name: 'list', reach: HERE }, ...supervisorTour()],
+    },
+    ...(edition === 'ostrel'
+      ? [{ user: 'eco', route: '#eco-driving-list', ready: '.page[data-view="eco-driving-list"]', stops: ecoTour() }]
+      : []),
+    { user: 'gestionnaire', route: '#client', ready: '.page[data-view="client"] .client-entry', stops: managerTour() },
+  ];
+}
+
 /** Each stop's faults in the dark and axe-core's findings; a screenshot of each with QV_SHOTS. */
 async function visit(page: Page, edition: Edition, stop: Stop, faults: string[]): Promise<void> {
   await stop.reach(page);
@@ -299,83 +382,20 @@ describe.each(['ostrel', 'vimbo'] as const)('in the dark, the %s edition', (edit
     await app?.close();
     app = await startTestApp({ edition });
     const faults: string[] = [];
-    const login = await darkPage(app);
-    await openLogin(login, app.appUrl);
-    await untilLoginShown(login);
-    await visit(login, edition, { name: 'login', reach: async () => undefined }, faults);
-    const picker: Stop = {
-      name: 'language-picker',
-      over: (on) => on.getByRole('dialog'),
-      reach: async (on) => {
-        await on.locator('.login-screen [data-role="flag"]').click();
-        await on.getByRole('dialog').waitFor();
-      },
-    };
-    await visit(login, edition, picker, faults);
-    const exit: Stop = {
-      name: 'exit-question',
-      over: confirmBox,
-      reach: async (on) => {
-        await on.keyboard.press('Escape');
-        await on.getByRole('dialog').waitFor({ state: 'hidden' });
-        await on.locator('.login-screen [data-role="power"]').click();
-        await confirmBox(on).waitFor();
-      },
-    };
-    await visit(login, edition, exit, faults);
-    await login.close();
-
-    const page = await darkPage(app);
-    await openLogin(page, app.appUrl);
-    await signIn(page, 'superviseur', { route: '#geolocation' });
-    await page.locator('.page[data-view="geolocation"] .vehicle-card').first().waitFor({ timeout: 30_000 });
-    await untilIdle(page);
-    await noDialog(page);
-    await visit(page, edition, { name: 'list', reach: async () => undefined }, faults);
-    for (const stop of supervisorTour()) await visit(page, edition, stop, faults);
-    await page.close();
-
-    if (edition === 'ostrel') {
-      const eco = await darkPage(app);
-      await openLogin(eco, app.appUrl);
-      await signIn(eco, 'eco', { route: '#eco-driving-list' });
-      await untilIdle(eco);
-      await noDialog(eco);
-      for (const stop of ecoTour()) await visit(eco, edition, stop, faults);
-      await eco.close();
+    for (const tour of tours(edition)) {
+      const page = await darkPage(app);
+      await openLogin(page, app.appUrl);
+      if (tour.user) {
+        await signIn(page, tour.user, { route: tour.route });
+        await page.locator(tour.ready).first().waitFor({ timeout: 30_000 });
+        await untilIdle(page);
+        await noDialog(page);
+      } else {
+        await untilLoginShown(page);
+      }
+      for (const stop of tour.stops) await visit(page, edition, stop, faults);
+      await page.close();
     }
-
-    const manager = await darkPage(app);
-    await openLogin(manager, app.appUrl);
-    await signIn(manager, 'gestionnaire', { route: '#client' });
-    await manager.locator('.page[data-view="client"] .client-entry').first().waitFor({ timeout: 30_000 });
-    await untilIdle(manager);
-    await visit(manager, edition, { name: 'client-choice', reach: async () => undefined }, faults);
-    const clientPassword: Stop = {
-      name: 'client-password',
-      reach: async (on) => {
-        await on.locator('.page[data-view="client"] .client-entry').first().click();
-        await on.locator('.page[data-view="geolocation"]').waitFor({ timeout: 30_000 });
-        await untilIdle(on);
-        await noDialog(on);
-        await on.locator('.w-header-menu').click();
-        await on.locator('.w-nav-parameter').click();
-        await on.locator('.page[data-view="parameter"] .parameter-client').nth(1).click();
-        await on.locator('.page[data-view="parameter-client"] .parameter-title').waitFor();
-        await untilIdle(on);
-      },
-    };
-    await visit(manager, edition, clientPassword, faults);
-    const message: Stop = {
-      name: 'message',
-      over: dialogBox,
-      reach: async (on) => {
-        await on.locator('.page[data-view="parameter-client"] [data-role="validate"]').click();
-        await openDialogs(on).last().waitFor();
-      },
-    };
-    await visit(manager, edition, message, faults);
-    await manager.close();
     expect(faults).toEqual([]);
   });
 });
