@@ -167,6 +167,17 @@ function supervisorTour(): Stop[] {
     })),
     { name: 'trip', reach: (page) => show(page, `#trip/${vehicle}`, '.day-field') },
     { name: 'box', reach: (page) => show(page, `#box/${vehicle}`, '.box-carousel.swiper-initialized') },
+    // The tracker's two other pages: the day's output positions, and its messages.
+    ...['outputs', 'messages'].map((name, at): Stop => ({
+      name: `box-${name}`,
+      reach: async (page) => {
+        const screen = page.locator('.page[data-view="box"]');
+        await screen.locator(`.box-bar-button[data-goto="${at + 1}"]`).click();
+        const turned = screen.locator(`.box-page[data-page="${at + 1}"]`);
+        await expect.poll(async () => Math.round((await turned.boundingBox())?.x ?? -1)).toBe(0);
+        await untilIdle(page);
+      },
+    })),
     { name: 'box-data', reach: (page) => show(page, '#box-data', '.fl-entry') },
     { name: 'vehicles-management', reach: (page) => show(page, '#vehicles-management', '.fl-entry') },
     { name: 'vehicle-sheet', reach: (page) => show(page, `#vehicle/${vehicle}`, '[data-role="registration"]') },
