@@ -351,6 +351,13 @@ describe('a title of 10,000 characters from the service', () => {
       '.sheet-title [data-role="title"]',
     ],
     ['the eco-driving driver', 'eco', '#eco-driving-list', ecoDriver, '[data-role="driver-name"]'],
+    [
+      'the account settings',
+      'superviseur',
+      '#geolocation',
+      (page: Page) => reach(page, '#parameter/0/0'),
+      '.parameter-title [data-role="title"]',
+    ],
   ] as const)(
     'holds %s to three lines at most, the whole text a tap away',
     async (name, login, start, open, selector) => {

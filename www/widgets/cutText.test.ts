@@ -31,7 +31,7 @@ describe('setCutText', () => {
   it('holds a title to its lines, and makes a title of 10,000 characters open whole', () => {
     const title = document.createElement('span');
     const text = 'Livraisons Paris Nord '.repeat(500);
-    setCutLines(title, text, 'Immatriculation', 3, new AbortController().signal);
+    setCutLines(title, text, 'Immatriculation', new AbortController().signal);
     expect(title.classList.contains('w-cut-lines')).toBe(true);
     expect(title.style.getPropertyValue('--cut-lines')).toBe('3');
     expect(title.textContent).toHaveLength(DRAWN_TEXT_LENGTH + 1);

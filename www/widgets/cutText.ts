@@ -6,6 +6,8 @@ import { widgetModal } from './instances';
 import { frame } from '../service/lifetime';
 import { DRAWN_TEXT_LENGTH, drawnText, WindowedList } from './lists/windowedList';
 
+/** The lines a title of the service's (a registration, a name) shows at most. */
+export const TITLE_LINES = 3;
 /** The characters of one piece of the whole text in the dialog. */
 const PIECE_LENGTH = 2000;
 /** A piece's height before it is measured: about 2,000 characters at phone width. */
@@ -86,7 +88,13 @@ export function setCutText(element: HTMLElement, text: string, title: string, si
  * or by the width it is given, ends in "…" and the element opens the whole text under `title`. The lines are
  * counted once the page has laid the text out.
  */
-export function setCutLines(element: HTMLElement, text: string, title: string, lines: number, signal: AbortSignal) {
+export function setCutLines(
+  element: HTMLElement,
+  text: string,
+  title: string,
+  signal: AbortSignal,
+  lines = TITLE_LINES,
+): void {
   element.classList.add('w-cut-lines');
   element.style.setProperty('--cut-lines', String(lines));
   element.textContent = drawnText(text);

@@ -14,7 +14,7 @@ import { setCutLines } from '../../widgets/cutText';
 import { widgetHeader } from '../../widgets/instances';
 import { toast } from '../../widgets/messages';
 import { LeaveQuestion } from '../FleetList/leaveQuestion';
-import { returnWhenNotHeld, SaveGuard, TITLE_LINES } from '../FleetList/sheetSupport';
+import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
 import template from './driver.hbs';
 import { applyDriverSave, driverRequest, SUPERVISOR_TYPE, type DriverFormValues } from './driverSave';
 
@@ -85,7 +85,7 @@ class DriverVisit implements Controller {
   }
 
   setInput(driver: DriverRecord): void {
-    setCutLines(this.find('title'), driver.DisplayName ?? '', $language('nav_driver'), TITLE_LINES, this.signal);
+    setCutLines(this.find('title'), driver.DisplayName ?? '', $language('nav_driver'), this.signal);
     this.input('lastname').value = driver.LastName ?? '';
     this.input('firstname').value = driver.FirstName ?? '';
     this.input('phone').value = driver.MobilePhone ?? '';

@@ -7,8 +7,6 @@ import { later } from '../../service/lifetime';
 import { isLoading } from '../../widgets/loading';
 import { toast } from '../../widgets/messages';
 
-/** A sheet's title shows at most this many lines; the rest is a tap away. */
-export const TITLE_LINES = 3;
 /** A sheet whose record is not held goes back this long after its load began. */
 export const NOT_HELD_RETURN_MS = 1000;
 /** How often the way back looks again whether the busy indicator or a dialog has gone. */

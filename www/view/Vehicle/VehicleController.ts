@@ -19,7 +19,7 @@ import { setCutLines } from '../../widgets/cutText';
 import { toast } from '../../widgets/messages';
 import { ChoiceField } from '../FleetList/choiceField';
 import { LeaveQuestion } from '../FleetList/leaveQuestion';
-import { returnWhenNotHeld, SaveGuard, TITLE_LINES } from '../FleetList/sheetSupport';
+import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
 import { heldVehicles } from './heldRecords';
 import { ImeiChoice } from './imeiChoice';
 import template from './vehicle.hbs';
@@ -125,13 +125,7 @@ class VehicleVisit implements Controller {
     });
     choice.fill(vehicle.IMEI, $language('no_tracker'));
     setInput(this.fields, vehicle);
-    setCutLines(
-      this.fields.title,
-      vehicle.VehicleRegistrationNumber ?? '',
-      $language('matriculation'),
-      TITLE_LINES,
-      signal,
-    );
+    setCutLines(this.fields.title, vehicle.VehicleRegistrationNumber ?? '', $language('matriculation'), signal);
     this.saved = readVehicleForm(this.fields);
     this.leave = new LeaveQuestion(
       { title: $language('nav_vehicle'), changed: () => this.changed(), save: () => this.vehicleSave() },

@@ -50,7 +50,6 @@ function text(value: string | null | undefined): string {
 
 /** Fills every field from the record; the group is the first entry unless the record names its group. */
 export function setInput(fields: VehicleFields, vehicle: VehicleRecord): void {
-  fields.title.textContent = text(vehicle.VehicleRegistrationNumber);
   fields.entered.value = dayOf(vehicle.VehicleEnteredDate);
   fields.exited.value = dayOf(vehicle.VehicleExitedDate);
   fields.registration.value = text(vehicle.VehicleRegistrationNumber);

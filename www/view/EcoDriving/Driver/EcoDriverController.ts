@@ -22,8 +22,6 @@ import template from './driver.hbs';
 /** The header title of each page, in carousel order. */
 export const PAGE_TITLES = ['nav_eco_score', 'nav_eco_stats', 'nav_eco_ranking', 'nav_eco_challenges'];
 const HEADER_ICON = 'eco-driving';
-/** The driver's name shows at most this many lines; the rest is a tap away. */
-const TITLE_LINES = 2;
 
 function find<T extends HTMLElement>(root: ParentNode, selector: string): T {
   return root.querySelector<T>(selector) as T;
@@ -88,7 +86,7 @@ export class EcoDriverController implements Controller {
   ready(done: () => void): void {
     widgetHeader?.show($language(PAGE_TITLES[0]), HEADER_ICON, true, false);
     const name = find(this.page, '[data-role="driver-name"]');
-    setCutLines(name, this.driver?.DisplayName ?? '', $language('driver'), TITLE_LINES, this.signal);
+    setCutLines(name, this.driver?.DisplayName ?? '', $language('driver'), this.signal);
     markPeriodTabs(this.page, periodOf($client.periodSelected));
     done();
   }
