@@ -75,7 +75,8 @@ class DriverVisit implements Controller {
       {
         title: $language('nav_driver'),
         changed: () => JSON.stringify(this.request()) !== JSON.stringify(this.saved),
-        save: () => this.driverSave(),
+        // A save already under way (its own question answered) is not sent twice.
+        save: () => (this.guard.begin() ? this.driverSave() : Promise.resolve(false)),
       },
       this.signal,
     );

@@ -120,7 +120,7 @@ function openSheet(vehicleId = '7') {
     find(role).click();
     dialogs.last!.onValidate(false, value);
   };
-  return { done, find, save, visit, chosen, entries, choose };
+  return { done, find, save, visit, chosen, entries, choose, controller };
 }
 
 describe('vehicle sheet', () => {
@@ -279,6 +279,36 @@ describe('vehicle sheet', () => {
     service.sent[0].resolve(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(find('installed').value).toBe('');
+  });
+
+  it.each([
+    ['nothing changed', () => undefined, false],
+    ['a typed field', (sheet: ReturnType<typeof openSheet>) => void (sheet.find('brand').value = 'Iveco'), true],
+    ['a new group', (sheet: ReturnType<typeof openSheet>) => sheet.choose('group', '-1'), true],
+    ['the tracker removed', (sheet: ReturnType<typeof openSheet>) => sheet.find('remove-imei').click(), true],
+  ])('with %s, back asks before leaving: %s', async (_case, change, asks) => {
+    const sheet = openSheet();
+    change(sheet);
+    await vi.advanceTimersByTimeAsync(0);
+    shell.confirm.mockClear();
+    expect(sheet.controller.holdsBack?.()).toBe(asks);
+    expect(shell.confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
+  it('"Enregistrer" on the way out saves, leaves once saved, and a saved sheet leaves without a question', async () => {
+    const sheet = openSheet();
+    sheet.find('brand').value = 'Iveco';
+    answers.confirm = 1;
+    expect(sheet.controller.holdsBack?.()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.sent.map((entry) => entry.method)).toEqual(['UpdateVehicle']);
+    expect(shell.pop).not.toHaveBeenCalled();
+    service.sent[0].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.pop).toHaveBeenCalledOnce();
+    const again = openSheet();
+    again.find('brand').value = 'Iveco';
+    expect(again.controller.holdsBack?.()).toBe(false);
   });
 
   it('a vehicle that is not held: back after one second with the notice', () => {

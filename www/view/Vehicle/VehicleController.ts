@@ -128,7 +128,11 @@ class VehicleVisit implements Controller {
     setCutLines(this.fields.title, vehicle.VehicleRegistrationNumber ?? '', $language('matriculation'), signal);
     this.saved = readVehicleForm(this.fields);
     this.leave = new LeaveQuestion(
-      { title: $language('nav_vehicle'), changed: () => this.changed(), save: () => this.vehicleSave() },
+      {
+        title: $language('nav_vehicle'),
+        changed: () => this.changed(),
+        save: () => (this.guard.begin() ? this.vehicleSave() : Promise.resolve(false)),
+      },
       signal,
     );
     if (unlocked) this.loadImei(choice);
