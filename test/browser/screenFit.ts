@@ -186,6 +186,9 @@ export function wrappedAddressLines(page: Page): Promise<number[][]> {
   );
 }
 
+/** What covers the screen on purpose while it is up: dialogs, the side menu, the busy indicator, the notices. */
+const OVERLAYS = '.w-modal, .w-select, .platform-confirm-backdrop, .w-nav-layer, .w-loader, .w-toasts';
+
 /**
  * What a bar fixed to the window (or stuck to its scroller) hides for good: each scroller of the page, and the page
  * itself, is scrolled to its top and then to its end; at the top no text or control may lie under a bar in the upper
@@ -193,7 +196,7 @@ export function wrappedAddressLines(page: Page): Promise<number[][]> {
  * left scrolled to its top.
  */
 export function coveredByBars(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((OVERLAYS) => {
     const found = new Set<string>();
     const label = (element: Element) =>
       `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
@@ -219,6 +222,8 @@ export function coveredByBars(page: Page): Promise<string[]> {
         const hit = document.elementFromPoint(x, y);
         const over = bar(hit);
         if (!hit || !over || over.contains(element) || element.contains(hit) || bar(element) === over) continue;
+        // A dialog, the side menu or the busy indicator covers the screen on purpose, for a while.
+        if (over.matches(OVERLAYS)) continue;
         found.add(`${label(element)} under ${label(over)}`);
       }
     };
@@ -233,5 +238,5 @@ export function coveredByBars(page: Page): Promise<string[]> {
     look(false);
     for (const scroller of all) scroller.scrollTop = 0;
     return [...found];
-  });
+  }, OVERLAYS);
 }

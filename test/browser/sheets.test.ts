@@ -412,6 +412,15 @@ describe('a stock of 50,000 trackers', () => {
     });
     const screen = await openSheet(page, 'vehicle');
     const choice = screen.locator('[data-role="imei"]');
+    // The stock is in the choice (as many entries as it offers, or as many options as a list of the page holds).
+    const offered = () =>
+      choice.evaluate((shown) => Number(shown.getAttribute('data-count') ?? shown.querySelectorAll('option').length));
+    await expect.poll(offered, { timeout: 30_000 }).toBeGreaterThan(BIG);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const budget = () =>
+      page.evaluate(() => (window as unknown as { __budget: { longest: number; gap: number } }).__budget);
+    expect((await budget()).longest).toBeLessThan(100);
+    expect((await budget()).gap).toBeLessThan(200);
     await choice.click();
     const dialog = page.locator('.w-modal:not(.hidden)');
     const entries = dialog.getByRole('option');
@@ -424,11 +433,8 @@ describe('a stock of 50,000 trackers', () => {
     await chooseInDialog(page, wanted);
     expect(await choice.innerText()).toBe(wanted);
     expect(asked()).toBe(1);
-    const budget = await page.evaluate(
-      () => (window as unknown as { __budget: { longest: number; gap: number } }).__budget,
-    );
-    expect(budget.longest).toBeLessThan(100);
-    expect(budget.gap).toBeLessThan(200);
+    expect((await budget()).longest).toBeLessThan(100);
+    expect((await budget()).gap).toBeLessThan(200);
     await screen.getByRole('button', { name: 'Valider', exact: true }).click();
     await page.getByRole('button', { name: 'Oui', exact: true }).click();
     // A copy of the service's stock is no tracker of its own: what counts is the IMEI sent.
