@@ -281,6 +281,21 @@ function shownWhole(element: Locator): Promise<boolean> {
   );
 }
 
+describe("the driver sheet's account type", () => {
+  it("is a box of a finger's size, which a tap anywhere on it switches", async () => {
+    const page = await openPage();
+    const screen = await openSheet(page, 'driver');
+    const box = screen.getByRole('switch', { name: 'Type de compte', exact: true });
+    const size = (await box.boundingBox())!;
+    expect(size.width).toBeGreaterThanOrEqual(44);
+    expect(size.height).toBeGreaterThanOrEqual(44);
+    const before = await box.isChecked();
+    await page.mouse.click(size.x + size.width - 4, size.y + size.height / 2);
+    await expect.poll(() => box.isChecked()).toBe(!before);
+    await page.close();
+  });
+});
+
 describe('values read whole with the text 130 % large', () => {
   it("shows the vehicle's IMEI and group whole on the sheet, and every group whole in its choice", async () => {
     const page = await openPage(LARGE_TEXT);
