@@ -3,7 +3,7 @@
 // would hold the page for seconds; its first lines and the pieces in view cost a few milliseconds.
 import './cutText.css';
 import { widgetModal } from './instances';
-import { frame } from '../service/lifetime';
+import { frame } from '../session/lifetime';
 import { DRAWN_TEXT_LENGTH, drawnText, WindowedList } from './lists/windowedList';
 
 /** The lines a title of the service's (a registration, a name) shows at most. */

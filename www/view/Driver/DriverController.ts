@@ -8,8 +8,8 @@ import type { DriverRecord, UpdateDriverRequest, VehicleRecord } from '../../ser
 import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
-import { later } from '../../service/lifetime';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
+import { later } from '../../session/lifetime';
+import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { setCutLines } from '../../widgets/cutText';
 import { widgetHeader } from '../../widgets/instances';
 import { toast } from '../../widgets/messages';
@@ -17,6 +17,7 @@ import { LeaveQuestion } from '../FleetList/leaveQuestion';
 import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
 import template from './driver.hbs';
 import { applyDriverSave, driverRequest, SUPERVISOR_TYPE, type DriverFormValues } from './driverSave';
+import { readDriverRoute, routes, viewName, type DriverRoute } from '../../session/routes';
 
 /** The group section fades in and out this long. */
 export const GROUPS_FADE_MS = 300;
@@ -43,7 +44,7 @@ class DriverVisit implements Controller {
   private saved: UpdateDriverRequest | null = null;
 
   constructor(
-    private readonly driverId: unknown,
+    private readonly route: DriverRoute,
     private readonly signal: AbortSignal,
   ) {}
 
@@ -57,9 +58,9 @@ class DriverVisit implements Controller {
 
   onLoad(done: () => void, page: HTMLElement): void {
     this.page = page;
-    this.driver = $client.getDriverId(this.driverId);
+    this.driver = $client.getDriverId(this.route.driverId);
     if (!this.driver) {
-      returnWhenNotHeld('driver', 'error_page_driver', 'drivers-management', this.signal);
+      returnWhenNotHeld(viewName('driver'), 'error_page_driver', routes.driversManagement(), this.signal);
       return;
     }
     const validate = this.find<HTMLButtonElement>('validate');
@@ -125,7 +126,7 @@ class DriverVisit implements Controller {
     const id = vehicle.Id;
     const button = this.find('vehicle');
     button.classList.remove('hidden');
-    button.addEventListener('click', () => this.leave?.leaveBy(() => $navigation.push(`vehicle/${id}`)), {
+    button.addEventListener('click', () => this.leave?.leaveBy(() => $navigation.push(routes.vehicle(id))), {
       signal: this.signal,
     });
   }
@@ -212,8 +213,11 @@ class DriverVisit implements Controller {
   }
 }
 
-export function DriverController(args: RouteArguments, signal: AbortSignal): Controller {
-  return new DriverVisit(args.driverId, signal);
+export function DriverController(route: DriverRoute, signal: AbortSignal): Controller {
+  return new DriverVisit(route, signal);
 }
 
-export const driverScreen: ScreenModule = { template, controller: DriverController };
+export const driverScreen: ScreenModule = {
+  template,
+  controller: (args, signal) => DriverController(readDriverRoute(args), signal),
+};

@@ -232,12 +232,12 @@ describe('vehicle sheet', () => {
   });
 
   it('a user without the live groups chooses among the fleet groups', () => {
-    $client.groups = [];
-    $client.fleetGroups = [
+    $client.replaceGroups([]);
+    $client.replaceFleetGroups([
       { id: -1 },
       { id: 2147483647, name: 'Véhicules non affectés' },
       { id: 12, name: 'Livraisons' },
-    ];
+    ]);
     const { entries, chosen } = openSheet();
     expect(entries('group').map((entry) => entry.label)).toEqual([
       'Tous les véhicules',

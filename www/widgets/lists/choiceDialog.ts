@@ -4,7 +4,7 @@
 // changes nothing. A client may have thousands of groups and a stock of tens of thousands of trackers, so the
 // dialog draws only the entries near the window of its list; each label shows whole, on the lines it takes.
 import { $language } from '../../i18n';
-import { listen } from '../../service/lifetime';
+import { listen } from '../../session/lifetime';
 import { icon } from '../icons';
 import { widgetModal } from '../instances';
 import { MODAL_TITLE_ID } from '../WidgetModal';
