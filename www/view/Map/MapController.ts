@@ -34,6 +34,7 @@ import { canvasMarks, CANVAS_MARKS_FROM } from './canvasMarkers';
 import { clusterIndexAfterThisTask, type ClusterIndex } from './clusters';
 import { CLUSTER_SIZE, domLoneMarks, groupLayer, type LoneMarks } from './groupLayer';
 import { slices } from '../../service/slices';
+import { trailLine } from './trailLine';
 import { MARKER_SIZE } from '../../widgets/markers';
 
 export const TRAIL_ZOOM = 10;
@@ -136,7 +137,7 @@ export class MapScreen implements Controller {
   createTrip(positions: PositionRecord[] | null | undefined, mapExists = false, endFlags = true): void {
     const L = this.L;
     if (!L || !Array.isArray(positions) || positions.length === 0) return;
-    const points = positions.map((p): LatLngExpression => [p.Latitude, p.Longitude]);
+    const points = positions.map((p): [number, number] => [p.Latitude, p.Longitude]);
     if (!mapExists || !this.map) this.createMap([positions[0].Latitude, positions[0].Longitude], TRAIL_ZOOM);
     const map = this.map!;
     flagMarker(L, points[0], START_COLOUR).addTo(map);
@@ -145,7 +146,7 @@ export class MapScreen implements Controller {
       flagMarker(L, last, END_COLOUR).addTo(map);
       flagMarker(L, last, CHEQUERED_COLOUR, CHEQUERED_GLYPH).addTo(map);
     }
-    L.polyline(points, { color: TRAIL_COLOUR }).addTo(map);
+    trailLine(L, map, points, { color: TRAIL_COLOUR });
     this.fit(L.latLngBounds(points));
   }
 
