@@ -1,5 +1,6 @@
 // The confirmation and the result dialogs of a command sent to a tracker: the immobilizer, the taximeter, a reboot.
 import { $language } from '../i18n';
+import { onEnd } from '../service/lifetime';
 import { icon } from './icons';
 import { widgetModal } from './instances';
 import { setMarkup } from './sanitize';
@@ -42,13 +43,11 @@ export function confirmBody(questionKey: string, onYes: () => void, signal?: Abo
   });
   row.append(no, yes);
   body.append(question, row);
-  signal?.addEventListener(
-    'abort',
-    () => {
+  if (signal) {
+    onEnd(signal, () => {
       if (widgetModal.isShown() && widgetModal.bodyElement.contains(body)) widgetModal.hide();
-    },
-    { once: true },
-  );
+    });
+  }
   return body;
 }
 

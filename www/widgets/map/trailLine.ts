@@ -1,7 +1,7 @@
 // A trail on the map, thinned here for each zoom rather than by Leaflet, whose own thinning runs out of stack on a
 // trail of tens of thousands of points (thinning.ts).
 import type { Map as LeafletMap, Polyline, PolylineOptions } from 'leaflet';
-import type { Leaflet } from '../../shell/maps';
+import type { Leaflet } from './leaflet';
 import { zoomThinning } from './thinning';
 
 /** The line through the points on the map, drawn with those that count at its zoom, again after each zoom. */
