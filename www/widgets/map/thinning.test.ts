@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { projectPoints, thinnedIndices, zoomThinning } from './thinning';
+import { onceDrawn, projectPoints, thinnedIndices, zoomThinning } from './thinning';
 
 /** A delivery round through the streets east of Paris, a position every 30 s (a few metres of GPS noise). */
 const ROUND: [number, number][] = [
@@ -64,7 +64,7 @@ describe('thinning a long line', () => {
 
   it('keeps more of the line the closer the zoom', () => {
     const drawn = zoomThinning(roundsOf(20_000));
-    const counts = [5, 10, 13, 16].map((zoom) => drawn(zoom).length);
+    const counts = [5, 10, 13, 16].map((zoom) => drawn(zoom).flat().length);
     expect(counts).toEqual([...counts].sort((a, b) => a - b));
     expect(counts[0]).toBeLessThan(counts[3] / 10);
     expect(drawn(12.4)).toEqual(drawn(13));
@@ -88,5 +88,31 @@ describe('thinning a long line', () => {
     ],
   ] as [string, [number, number][], number[]][])('%s keeps the points it needs', (_, points, kept) => {
     expect(thinnedIndices(projectPoints(points), 13)).toEqual(kept);
+  });
+
+  it('draws a round driven again and again about once, and a road driven once in one piece', () => {
+    const trail = roundsOf(24 * 500);
+    const xy = projectPoints(trail);
+    const kept = thinnedIndices(xy, 16);
+    const pieces = onceDrawn(xy, kept, 16);
+    const drawn = pieces.reduce((sum, piece) => sum + piece.length - 1, 0);
+    // Each round's noise moves its positions by a few pixels at this zoom: some rounds' worth stay.
+    expect(drawn).toBeLessThan(kept.length / 5);
+    expect(pieces[0][0]).toBe(0);
+    const road = Array.from({ length: 1000 }, (_, i): [number, number] => [48.8 + i * 0.001, 2.3 + (i % 2) * 0.001]);
+    const roadXy = projectPoints(road);
+    expect(onceDrawn(roadXy, thinnedIndices(roadXy, 13), 13)).toHaveLength(1);
+  });
+
+  it('draws a street driven there and back once', () => {
+    const street: [number, number][] = [
+      [48.8, 2.3],
+      [48.81, 2.31],
+      [48.82, 2.3],
+      [48.81, 2.31],
+      [48.8, 2.3],
+    ];
+    const xy = projectPoints(street);
+    expect(onceDrawn(xy, [0, 1, 2, 3, 4], 13)).toEqual([[0, 1, 2]]);
   });
 });

@@ -2,7 +2,8 @@
 // line itself with a Douglas–Peucker step that calls itself once per split, and a trail that goes round the same
 // short loop thousands of times splits one round at a time: at 50,000 points it runs out of stack. This one keeps
 // its splits in a list of its own, and halves a long stretch rather than scanning it for its farthest point, so a
-// trail of 100,000 points costs milliseconds whatever its shape.
+// trail of 100,000 points costs milliseconds whatever its shape. The rounds driven over the same streets are then
+// drawn once, not once each.
 
 /** Leaflet's zoom levels are those of 256 px tiles: at zoom z the world is 256 × 2^z pixels wide. */
 const TILE_EXTENT = 256;
@@ -103,16 +104,47 @@ export function thinnedIndices(xy: Float64Array, zoom: number): number[] {
   return spread.filter((_, i) => keep[i] === 1);
 }
 
-/** The points ([latitude, longitude]) to draw at each zoom, worked out the first time that zoom is drawn. */
-export function zoomThinning(points: readonly [number, number][]): (zoom: number) => [number, number][] {
+/**
+ * The kept points as pieces of line, each stretch drawn once: a stretch that runs between the same two pixels as
+ * one drawn before (the same streets, round after round) would only draw over it, so it is left out and the line
+ * goes on in a new piece from its end.
+ */
+export function onceDrawn(xy: Float64Array, kept: readonly number[], zoom: number): number[][] {
+  const scale = TILE_EXTENT * 2 ** zoom;
+  const pixel = (i: number) => `${Math.round(xy[2 * i] * scale)},${Math.round(xy[2 * i + 1] * scale)}`;
+  const drawn = new Set<string>();
+  const pieces: number[][] = [];
+  let piece: number[] = kept.length > 0 ? [kept[0]] : [];
+  let from = kept.length > 0 ? pixel(kept[0]) : '';
+  for (let k = 1; k < kept.length; k++) {
+    const to = pixel(kept[k]);
+    const stretch = from < to ? `${from} ${to}` : `${to} ${from}`;
+    if (from === to || drawn.has(stretch)) {
+      if (piece.length > 1) pieces.push(piece);
+      piece = [kept[k]];
+    } else {
+      drawn.add(stretch);
+      piece.push(kept[k]);
+    }
+    from = to;
+  }
+  if (piece.length > 1 || pieces.length === 0) pieces.push(piece);
+  return pieces;
+}
+
+/**
+ * The pieces of line ([latitude, longitude] each) to draw at each zoom, worked out the first time that zoom is
+ * drawn.
+ */
+export function zoomThinning(points: readonly [number, number][]): (zoom: number) => [number, number][][] {
   const xy = projectPoints(points);
-  const byZoom = new Map<number, [number, number][]>();
+  const byZoom = new Map<number, [number, number][][]>();
   return (zoom) => {
     // A zoom between two levels takes the finer one: it strays less than a pixel there too.
     const level = Math.ceil(zoom);
     let drawn = byZoom.get(level);
     if (!drawn) {
-      drawn = thinnedIndices(xy, level).map((i) => points[i]);
+      drawn = onceDrawn(xy, thinnedIndices(xy, level), level).map((piece) => piece.map((i) => points[i]));
       byZoom.set(level, drawn);
     }
     return drawn;

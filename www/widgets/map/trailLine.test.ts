@@ -40,11 +40,11 @@ describe('a trail line', () => {
   it('draws 100,000 positions of a short round, and at each zoom the points that count there', () => {
     map = phoneMap();
     const line = trailLine(L, map, rounds(100_000), { color: 'blue' });
-    const drawnAt10 = line.getLatLngs().length;
+    const drawnAt10 = line.getLatLngs().flat().length;
     expect(drawnAt10).toBeLessThan(10_000);
     map.setZoom(17, { animate: false });
-    expect(line.getLatLngs().length).toBeGreaterThan(5 * drawnAt10);
+    expect(line.getLatLngs().flat().length).toBeGreaterThan(5 * drawnAt10);
     map.setZoom(10, { animate: false });
-    expect(line.getLatLngs()).toHaveLength(drawnAt10);
+    expect(line.getLatLngs().flat()).toHaveLength(drawnAt10);
   });
 });

@@ -4,7 +4,7 @@ import type { Map as LeafletMap, Polyline, PolylineOptions } from 'leaflet';
 import type { Leaflet } from './leaflet';
 import { zoomThinning } from './thinning';
 
-/** The line through the points on the map, drawn with those that count at its zoom, again after each zoom. */
+/** The line through the points on the map, drawn with the pieces that count at its zoom, again after each zoom. */
 export function trailLine(L: Leaflet, map: LeafletMap, points: [number, number][], options: PolylineOptions): Polyline {
   const atZoom = zoomThinning(points);
   // Without a smoothing factor, Leaflet draws the points it is given as they are.
