@@ -2,7 +2,7 @@
 import Swiper from 'swiper';
 import 'swiper/css';
 import './carousel.css';
-import { onEnd } from '../service/lifetime';
+import { onEnd } from '../session/lifetime';
 
 /** Time a slide takes, in milliseconds. */
 export const CAROUSEL_SPEED_MS = 300;

@@ -1,6 +1,6 @@
 // The confirmation and the result dialogs of a command sent to a tracker: the immobilizer, the taximeter, a reboot.
 import { $language } from '../i18n';
-import { onEnd } from '../service/lifetime';
+import { onEnd } from '../session/lifetime';
 import { icon } from './icons';
 import { widgetModal } from './instances';
 import { setMarkup } from './sanitize';

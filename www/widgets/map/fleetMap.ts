@@ -8,7 +8,7 @@ import { $language, controlName } from '../../i18n';
 import { platform } from '../../platform';
 import { mark } from '../../platform/performanceMarks';
 import type { PositionRecord, VehicleRecord } from '../../service/records';
-import { onEnd } from '../../service/lifetime';
+import { onEnd } from '../../session/lifetime';
 import { slices } from '../../service/slices';
 import { nominatim } from '../../session/globals';
 import { settings } from '../../settings';
