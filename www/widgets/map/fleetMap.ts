@@ -28,6 +28,7 @@ import {
   START_COLOUR,
   TRAIL_COLOUR,
   flagMarker,
+  mapColour,
   vehicleMarker,
 } from './mapMarkers';
 import { pointBounds } from './pointBounds';
@@ -144,13 +145,13 @@ export class FleetMap {
       flagMarker(L, last, END_COLOUR).addTo(map);
       flagMarker(L, last, CHEQUERED_COLOUR, CHEQUERED_GLYPH).addTo(map);
     }
-    trailLine(L, map, points, { color: TRAIL_COLOUR });
+    trailLine(L, map, points, { color: mapColour(TRAIL_COLOUR) });
     this.fit(L.latLngBounds(points));
   }
 
-  /** A flag of the given colour at a point. */
-  addFlag(at: LatLngExpression, colour: string): void {
-    if (this.leafletMap) flagMarker(this.L, at, colour).addTo(this.leafletMap);
+  /** A flag at a point, in the colour of one of the trail's variables. */
+  addFlag(at: LatLngExpression, variable: string): void {
+    if (this.leafletMap) flagMarker(this.L, at, variable).addTo(this.leafletMap);
   }
 
   /**
