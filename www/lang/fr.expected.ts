@@ -483,7 +483,22 @@ export const SERVICE_KEYS = [
 ];
 
 /** The names of the controls that show a glyph only, which no table of the service holds yet. */
-export const CONTROL_KEYS = ['menu', 'refresh', 'zoom_in', 'zoom_out', 'close_popup', 'map_layers', 'close'];
+export const CONTROL_KEYS = [
+  'menu',
+  'refresh',
+  'live_updated_ago',
+  'live_refresh_failed',
+  'live_seconds',
+  'live_minutes',
+  'live_hours',
+  'offline_banner',
+  'offline_positions_of',
+  'zoom_in',
+  'zoom_out',
+  'close_popup',
+  'map_layers',
+  'close',
+];
 
 /** Texts that screens show exactly as written here. */
 export const EXACT_TEXTS: Record<string, string> = {

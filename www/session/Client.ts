@@ -137,6 +137,29 @@ export class Client {
     );
   }
 
+  /**
+   * The live list asked again without a word to the user: a quiet call that shows no failure dialog. Each fresh
+   * record takes over the address of the held record of the same vehicle, valid while the vehicle has not
+   * reported again. Numbered with the loads: only the answer to the latest request is kept, and a load asked
+   * meanwhile wins over it. The result tells whether this answer is now the held list.
+   */
+  refreshVehicles(context: CallContext = {}): Promise<boolean> {
+    const request = ++this.vehiclesRequest;
+    return quietly(
+      serviceGetVehicles({ ...context, busy: false, quiet: true }).then((answer) => {
+        if (request !== this.vehiclesRequest) return false;
+        const held = new Map(this.vehicles.map((vehicle) => [vehicle.Id, vehicle]));
+        const fresh = readVehicles(answer);
+        for (const vehicle of fresh) {
+          const cache = held.get(vehicle.Id)?.nominatim;
+          if (cache) vehicle.nominatim = cache;
+        }
+        this.vehicles = fresh;
+        return true;
+      }),
+    );
+  }
+
   /** All vehicles for administration, through the response cache, under their live names as well. */
   loadVehiclesFleet(context: CallContext = {}): Promise<void> {
     return quietly(

@@ -23,10 +23,13 @@ export function serviceGetVehiclesFleet({ signal, busy }: CallContext = {}): Pro
   return cachedCall(mainMethod('GetVehiclesFleet'), {}, { signal, busy, lifetimeSeconds: CATALOGUE_CACHE_S });
 }
 
-/** The vehicles of the client context's selected group; never cached, so every load shows fresh positions. */
-export function serviceGetVehicles({ signal, busy }: CallContext = {}): Promise<VehicleRecord[]> {
+/**
+ * The vehicles of the client context's selected group; never cached, so every load shows fresh positions. A quiet
+ * call (the live list's refresh) shows no failure dialog.
+ */
+export function serviceGetVehicles({ signal, busy, quiet }: CallContext = {}): Promise<VehicleRecord[]> {
   const record: GetVehiclesRequest = { groupIds: [serviceHooks().groupSelected() ?? null] };
-  return call(mainMethod('GetVehicles'), record, { signal, busy });
+  return call(mainMethod('GetVehicles'), record, { signal, busy, quiet });
 }
 
 /** Never shows the busy indicator, whatever the caller asks. */

@@ -5,7 +5,7 @@ import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
-import { frame, later, listen, within } from '../../service/lifetime';
+import { every, frame, later, listen, within } from '../../service/lifetime';
 import { $language } from '../../i18n';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
@@ -21,6 +21,11 @@ import { MARK_LIST_RENDERED, MARK_SORT_CHOSEN, MARK_VEHICLES_ANSWER } from './li
 import { OpenCard } from './openCard';
 import { runImmobilizer, runTaximeter, type CommandTarget } from './outputCommands';
 import { PullToRefresh } from './pullToRefresh';
+import { freshnessLine, offlineText, type FreshnessTexts } from './freshness';
+import { LiveRefresh } from './liveRefresh';
+import { settings } from '../../settings';
+import { $isOnline } from '../../shell/shellState';
+import { isLoading } from '../../widgets/loading';
 import { StatusPoll } from './statusPoll';
 import { VehicleList } from './vehicleList';
 import { visibleCardIds } from './visibleCards';
@@ -31,6 +36,9 @@ export const SEARCH_LOOKUP_DELAY_MS = 500;
 export const PULL_END_DELAY_MS = 500;
 const TRIP_MEMORY_DATE_KEY = 'trip-memory-date';
 const SORT_KEYS = ['schedules', 'matriculation', 'brand_model', 'driver'];
+/** The freshness line counts the seconds. */
+const FRESHNESS_TICK_MS = 1000;
+const STALE_CLASS = 'is-stale';
 
 function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
   return page.querySelector<T>(`[data-role="${role}"]`) as T;
@@ -50,8 +58,30 @@ class GeolocationVisit implements Controller {
   /** The pause after the latest scroll event; each one starts it again. */
   private scrollPause: AbortController | null = null;
   private connected = false;
+  private freshness!: HTMLElement;
+  private freshnessTicks: AbortController | null = null;
+  private offlineBanner!: HTMLElement;
+  private readonly live: LiveRefresh;
+  /** A load that the user asked for (group, refresh, pull) is under way: the quiet refresh waits for it. */
+  private userLoads = 0;
+  private readonly freshnessTexts: FreshnessTexts = {
+    updated: $language('live_updated_ago'),
+    failed: $language('live_refresh_failed'),
+    seconds: $language('live_seconds'),
+    minutes: $language('live_minutes'),
+    hours: $language('live_hours'),
+  };
 
   constructor(private readonly signal: AbortSignal) {
+    this.live = new LiveRefresh(
+      settings.liveRefreshSeconds * 1000,
+      {
+        mayRun: () => $isOnline && !isLoading() && this.userLoads === 0 && !this.pull.isRefreshing(),
+        run: (owner) => this.refreshQuietly(owner),
+        changed: () => this.restartFreshness(),
+      },
+      signal,
+    );
     this.poll = new StatusPoll(
       {
         vehicles: () => $client.vehicles,
@@ -76,6 +106,8 @@ class GeolocationVisit implements Controller {
     this.list = new VehicleList(find(page, 'list'), this.scroller, this.signal);
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
+    this.freshness = find(page, 'freshness');
+    this.offlineBanner = find(page, 'offline');
     this.pull = new PullToRefresh(this.scroller, () => this.refreshByPull(), this.signal);
     this.setGroup();
     let ready = false;
@@ -85,8 +117,7 @@ class GeolocationVisit implements Controller {
       this.connectControls();
       platform.runStore.remove(TRIP_MEMORY_DATE_KEY);
       widgetHeader?.show($language('nav_geolocation'), 'fleet', false, false);
-      const unsubscribeResume = platform.onResume(() => this.setGroup());
-      this.signal.addEventListener('abort', unsubscribeResume, { once: true });
+      this.followLifecycle();
       done();
     };
     // Without the drivers the list is still of use: the page is shown either way.
@@ -103,14 +134,82 @@ class GeolocationVisit implements Controller {
 
   /** Only the answer to the latest request is drawn; an answer after leaving is dropped. */
   loadListVehicle(busy: boolean): void {
+    this.startUserLoad();
     $client
       .loadVehicles({ busy, signal: this.signal })
       .then((current) => {
         if (!current || this.left) return;
         mark(MARK_VEHICLES_ANSWER);
         this.setListVehicle();
+        this.live.read();
       })
-      .catch(ignoreServiceError);
+      .catch(ignoreServiceError)
+      .finally(() => this.userLoads--);
+  }
+
+  private startUserLoad(): void {
+    this.userLoads++;
+    this.live.yieldToLoad();
+  }
+
+  /**
+   * The quiet refresh: the fresh records go into the cards where they stand, in the order shown, the search
+   * applied again; the cards in the window whose vehicle has moved ask for their addresses by the lookup's rules.
+   */
+  private refreshQuietly(owner: AbortSignal): Promise<boolean> {
+    return $client.refreshVehicles({ signal: owner }).then((current) => {
+      if (!current || this.left || owner.aborted) return false;
+      mark(MARK_VEHICLES_ANSWER);
+      this.list.update($client.vehicles, this.cardContext());
+      const text = this.search.value;
+      if (text !== '') this.list.setShown(this.list.index.filter(text));
+      this.list.drawInView();
+      frame(this.signal, () => later(this.signal, 0, () => this.lookUpVisible()));
+      return true;
+    });
+  }
+
+  /** Pause stops the refresh, resume brings it back; offline the banner tells how old the positions are. */
+  private followLifecycle(): void {
+    const live = settings.liveRefreshSeconds > 0;
+    const subscriptions = [
+      platform.onResume(() => (live ? this.live.resume() : this.setGroup())),
+      platform.onPause(() => this.live.pause()),
+      platform.onOffline(() => this.showOffline(true)),
+      platform.onOnline(() => {
+        this.showOffline(false);
+        this.live.online();
+      }),
+    ];
+    this.signal.addEventListener('abort', () => subscriptions.forEach((unsubscribe) => unsubscribe()), {
+      once: true,
+    });
+    this.showOffline(!$isOnline);
+  }
+
+  /** The line is written now and then each second from now, so that it counts whole seconds from the answer. */
+  private restartFreshness(): void {
+    this.freshnessTicks?.abort();
+    this.freshnessTicks = within(this.signal);
+    every(this.freshnessTicks.signal, FRESHNESS_TICK_MS, () => this.showFreshness());
+    this.showFreshness();
+  }
+
+  private showOffline(offline: boolean): void {
+    this.offlineBanner.hidden = !offline;
+    this.freshness.hidden = offline;
+    if (offline) {
+      this.offlineBanner.textContent = offlineText(this.live.state.readAt, {
+        offline: $language('offline_banner'),
+        offlineSince: $language('offline_positions_of'),
+      });
+    }
+  }
+
+  private showFreshness(): void {
+    const line = freshnessLine(this.live.state, Date.now(), settings.liveRefreshSeconds * 1000, this.freshnessTexts);
+    if (this.freshness.textContent !== line.text) this.freshness.textContent = line.text;
+    this.freshness.classList.toggle(STALE_CLASS, line.stale);
   }
 
   /**
@@ -241,8 +340,10 @@ class GeolocationVisit implements Controller {
    */
   private refreshByPull(): void {
     setLoading(true);
+    this.startUserLoad();
     $client.loadVehicles({ busy: false, signal: this.signal }).then(
       (current) => {
+        this.userLoads--;
         if (this.left) return;
         setLoading(false);
         if (!current) {
@@ -251,9 +352,11 @@ class GeolocationVisit implements Controller {
         }
         mark(MARK_VEHICLES_ANSWER);
         this.setListVehicle();
+        this.live.read();
         later(this.signal, PULL_END_DELAY_MS, () => this.pull.end());
       },
       (failure: unknown) => {
+        this.userLoads--;
         if (this.left) return;
         if (!isServiceError(failure) || failure.kind !== 'offline') setLoading(false);
         this.pull.end();
