@@ -191,6 +191,52 @@ describe('loadVehicles', () => {
   });
 });
 
+describe('refreshVehicles', () => {
+  it('asks quietly, without the busy indicator, and the fresh records keep the addresses of the held ones', async () => {
+    vi.useFakeTimers();
+    const client = new Client();
+    const cache = { address: { Road: 'Rue Royale' }, lastStatementDate: '2027-01-04 14:05:00' };
+    client.vehicles = [{ Id: 1, nominatim: cache }, { Id: 2 }];
+    const held = client.refreshVehicles({ busy: true });
+    expect(service.serviceGetVehicles).toHaveBeenCalledWith({ busy: false, quiet: true });
+    callbacksOf(service.serviceGetVehicles).success?.([
+      { Id: 2 },
+      { Id: 1, LastMovementDate: '2027-01-04 14:06:00' },
+      { Id: 3 },
+    ]);
+    await expect(held).resolves.toBe(true);
+    expect(client.vehicles.map((vehicle) => [vehicle.Id, vehicle.nominatim])).toEqual([
+      [2, undefined],
+      [1, cache],
+      [3, undefined],
+    ]);
+    // The screen asks for the addresses it shows; the refresh looks up none by itself.
+    vi.advanceTimersByTime(REVERSE_GEOCODE_DELAY_MS);
+    expect(reverseGeocode).not.toHaveBeenCalled();
+  });
+
+  it('is dropped when a load is asked meanwhile, and drops an earlier load', async () => {
+    const client = new Client();
+    const refresh = client.refreshVehicles();
+    const refreshCall = lastCall(service.serviceGetVehicles);
+    const load = client.loadVehicles();
+    lastCall(service.serviceGetVehicles).success([{ Id: 2 }]);
+    refreshCall.success([{ Id: 1 }]);
+    await expect(load).resolves.toBe(true);
+    await expect(refresh).resolves.toBe(false);
+    expect(client.vehicles).toEqual([{ Id: 2 }]);
+  });
+
+  it('keeps the held list when it fails', async () => {
+    const client = new Client();
+    client.vehicles = [{ Id: 1 }];
+    const held = client.refreshVehicles();
+    callbacksOf(service.serviceGetVehicles).error?.('timeout');
+    await expect(held).rejects.toBeInstanceOf(Error);
+    expect(client.vehicles).toEqual([{ Id: 1 }]);
+  });
+});
+
 describe('loadVehiclesFleet and loadDriver', () => {
   it('stores the fleet answer under its live names too', async () => {
     const client = new Client();
