@@ -39,6 +39,10 @@ async function signInToWholeFleet(page: Page, appUrl: string): Promise<void> {
   await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Connexion' }).click();
   await page.locator(`${SCREEN} .vehicle-card`).first().waitFor({ timeout: 30_000 });
+  // The service's status messages come up over the first screen.
+  await page.waitForTimeout(1500);
+  const close = page.locator('.w-modal:not(.hidden) [data-role="close"]').first();
+  if (await close.count()) await close.click();
   await page.waitForFunction(() => !document.body.classList.contains('loading'), null, { timeout: 30_000 });
   await page.locator(`${SCREEN} [data-role="group"]`).click();
   await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();

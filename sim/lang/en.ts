@@ -249,5 +249,9 @@ export const EN_TABLE: Record<string, string> = {
   zoom_out: 'Zoom out',
   close_popup: 'Close the popup',
   map_layers: 'Map layers',
+  replay_play: 'Play the trip',
+  replay_pause: 'Pause',
+  replay_position: 'Moment of the trip',
+  replay_speeds: 'Playback speed',
   close: 'Close',
 };

@@ -497,6 +497,10 @@ export const CONTROL_KEYS = [
   'zoom_out',
   'close_popup',
   'map_layers',
+  'replay_play',
+  'replay_pause',
+  'replay_position',
+  'replay_speeds',
   'close',
 ];
 

@@ -61,7 +61,8 @@ type Drawn =
   | ['createTrip', readonly PositionRecord[] | null | undefined, boolean | undefined, boolean | undefined]
   | ['flag', unknown, string]
   | ['marker', number | undefined, unknown, boolean, string | null]
-  | ['vehicles', (number | undefined)[]];
+  | ['vehicles', (number | undefined)[]]
+  | ['replay', readonly PositionRecord[]];
 
 function fakeMap(mapResult = true) {
   const drawn: Drawn[] = [];
@@ -83,6 +84,9 @@ function fakeMap(mapResult = true) {
     },
     showVehicles(vehicles: readonly VehicleRecord[]) {
       drawn.push(['vehicles', vehicles.map((vehicle) => vehicle.Id)]);
+    },
+    addReplay(positions: readonly PositionRecord[]) {
+      drawn.push(['replay', positions]);
     },
   };
 }
@@ -269,7 +273,7 @@ describe('vehicles-positions', () => {
 describe('trip-vehicle and all-trips-vehicle', () => {
   const tripOf = (start: string, end: string): TripRecord => ({ StartDate: start, EndDate: end });
 
-  it('asks for the handed trip’s positions by the route’s id, with seconds, and draws them with end flags', async () => {
+  it('asks for the handed trip’s positions by the route’s id, with seconds, and draws them with end flags and the replay', async () => {
     tripForMap.put(tripOf('2026-03-29 08:00', '2026-03-29 08:25'));
     const screen = page(['trip-vehicle', '042']);
     await screen.run();
@@ -277,7 +281,10 @@ describe('trip-vehicle and all-trips-vehicle', () => {
       ['positions', { vehicleId: '042', start: '2026-03-29 08:00:00', end: '2026-03-29 08:25:00' }],
     ]);
     await state.asked[0].answer(TRAIL);
-    expect(screen.map.drawn).toEqual([['createTrip', TRAIL, undefined, undefined]]);
+    expect(screen.map.drawn).toEqual([
+      ['createTrip', TRAIL, undefined, undefined],
+      ['replay', TRAIL],
+    ]);
   });
 
   it('asks nothing without a handed trip, or with one whose times cannot be read', async () => {

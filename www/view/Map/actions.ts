@@ -18,7 +18,10 @@ import { stopPositions } from '../../widgets/map/stopFlags';
 import { trailPositions } from '../../widgets/map/trail';
 
 /** What the actions draw with. */
-export type MapDrawing = Pick<FleetMap, 'createMap' | 'createTrip' | 'addFlag' | 'addVehicleMarker' | 'showVehicles'>;
+export type MapDrawing = Pick<
+  FleetMap,
+  'createMap' | 'createTrip' | 'addFlag' | 'addVehicleMarker' | 'showVehicles' | 'addReplay'
+>;
 
 /** What the actions need of the map screen. */
 export interface MapPage {
@@ -117,7 +120,7 @@ function oneTrip(page: MapPage, map: MapDrawing): void {
   const trip = tripForMap.take();
   const start = withSeconds(trip?.StartDate);
   const end = withSeconds(trip?.EndDate);
-  if (start && end) drawPositions(page, map, start, end);
+  if (start && end) drawPositions(page, map, start, end, (positions) => map.addReplay(positions));
 }
 
 function dayTrips(page: MapPage, map: MapDrawing, vehicle: VehicleRecord): void {

@@ -31,6 +31,7 @@ import {
 } from './mapMarkers';
 import { pointBounds } from './pointBounds';
 import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent } from './popup';
+import { addReplay } from './replay';
 
 export const TRAIL_ZOOM = 10;
 /** Fitting the view never zooms closer than this: a trail of one point or a single vehicle stays readable. */
@@ -144,6 +145,19 @@ export class FleetMap {
     }
     L.polyline(points, { color: TRAIL_COLOUR }).addTo(map);
     this.fit(L.latLngBounds(points));
+  }
+
+  /** The replay of the trip through these positions, over the map; nothing for fewer than two dated ones. */
+  addReplay(positions: readonly PositionRecord[]): void {
+    if (!this.leafletMap) return;
+    const texts = {
+      play: controlName('replay_play'),
+      pause: controlName('replay_pause'),
+      position: controlName('replay_position'),
+      speeds: controlName('replay_speeds'),
+      speedUnit: 'km/h',
+    };
+    addReplay(this.L, this.leafletMap, positions, texts, this.signal);
   }
 
   /** A flag of the given colour at a point. */
