@@ -27,8 +27,19 @@ const REFRESH_TAIL_MS = 800;
 const ANSWER_MARK = 'geolocation:vehicles-answer';
 const SCREEN = '.page[data-view="geolocation"]';
 
+/** The answers drawn since the counter was put in the page (a mark keeps only its latest entry). */
 function answerCount(page: Page): Promise<number> {
-  return page.evaluate((mark) => performance.getEntriesByName(mark).length, ANSWER_MARK);
+  return page.evaluate(() => (window as unknown as { benchAnswers: number }).benchAnswers);
+}
+
+async function countAnswers(page: Page): Promise<void> {
+  await page.evaluate((name) => {
+    const counted = window as unknown as { benchAnswers: number };
+    counted.benchAnswers = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === name) counted.benchAnswers++;
+    }).observe({ type: 'mark' });
+  }, ANSWER_MARK);
 }
 
 async function signInToWholeFleet(page: Page, appUrl: string): Promise<void> {
@@ -44,27 +55,20 @@ async function signInToWholeFleet(page: Page, appUrl: string): Promise<void> {
   const close = page.locator('.w-modal:not(.hidden) [data-role="close"]').first();
   if (await close.count()) await close.click();
   await page.waitForFunction(() => !document.body.classList.contains('loading'), null, { timeout: 30_000 });
+  await countAnswers(page);
   await page.locator(`${SCREEN} [data-role="group"]`).click();
   await page.getByRole('option', { name: 'Tous les véhicules', exact: true }).click();
-  const before = await answerCount(page);
   await page.getByRole('button', { name: 'Valider' }).click();
   // The whole fleet drawn, then one refresh of it.
-  await page.waitForFunction(
-    ({ mark, count }) => performance.getEntriesByName(mark).length > count,
-    { mark: ANSWER_MARK, count: before },
-    { timeout: 60_000 },
-  );
-  await answers(page, 1);
+  await answers(page, 2);
 }
 
 /** Waits until `more` answers have been drawn since the call. */
 async function answers(page: Page, more: number): Promise<void> {
   const wanted = (await answerCount(page)) + more;
-  await page.waitForFunction(
-    ({ mark, count }) => performance.getEntriesByName(mark).length >= count,
-    { mark: ANSWER_MARK, count: wanted },
-    { timeout: 60_000 + more * 10_000 },
-  );
+  await page.waitForFunction((count) => (window as unknown as { benchAnswers: number }).benchAnswers >= count, wanted, {
+    timeout: 60_000 + more * 10_000,
+  });
 }
 
 /** The longest main-thread task from the next refresh's answer to a little after it, and the longest of all. */
@@ -114,7 +118,8 @@ export async function liveRefreshRows(): Promise<Row[]> {
   try {
     const page = await app.newPage();
     await signInToWholeFleet(page, app.appUrl);
-    const cards = await page.locator(`${SCREEN} .vehicle-card`).count();
+    // The windowed list tells every card the size of the whole list.
+    const cards = Number(await page.locator(`${SCREEN} .vehicle-card`).first().getAttribute('aria-setsize'));
     const cdp = await page.context().newCDPSession(page);
     const fast: { handling: number; whole: number }[] = [];
     const slow: { handling: number; whole: number }[] = [];
@@ -138,7 +143,7 @@ export async function liveRefreshRows(): Promise<Row[]> {
         values: fast.map((run) => run.handling),
         format: ms,
         budget: LONG_TASK_BUDGET_MS,
-        note: `from the answer's handling to ${REFRESH_TAIL_MS} ms after; from the request on, the answer read in: ${fast.map((run) => ms(run.whole)).join(', ')}; ${cards} cards drawn of the list`,
+        note: `from the answer's handling to ${REFRESH_TAIL_MS} ms after; from the request on, the answer read in: ${fast.map((run) => ms(run.whole)).join(', ')}; ${cards} vehicles in the list`,
       }),
       spreadRow({
         measure: `  the same at ${SLOW_DOWN}× CPU slow-down`,

@@ -253,5 +253,7 @@ export const EN_TABLE: Record<string, string> = {
   replay_pause: 'Pause',
   replay_position: 'Moment of the trip',
   replay_speeds: 'Playback speed',
+  follow_vehicle: 'Follow the vehicle',
+  directions: 'Directions',
   close: 'Close',
 };

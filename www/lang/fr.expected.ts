@@ -501,6 +501,8 @@ export const CONTROL_KEYS = [
   'replay_pause',
   'replay_position',
   'replay_speeds',
+  'follow_vehicle',
+  'directions',
   'close',
 ];
 

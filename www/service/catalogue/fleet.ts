@@ -32,12 +32,12 @@ export function serviceGetVehicles({ signal, busy, quiet }: CallContext = {}): P
   return call(mainMethod('GetVehicles'), record, { signal, busy, quiet });
 }
 
-/** Never shows the busy indicator, whatever the caller asks. */
+/** Never shows the busy indicator, whatever the caller asks; a quiet call (the live map's) no failure dialog. */
 export function serviceGetVehicleByIdsFromApi(
   data: VehicleByIdsRequest,
-  { signal }: SignalContext = {},
+  { signal, quiet }: Pick<CallContext, 'signal' | 'quiet'> = {},
 ): Promise<VehicleRecord[]> {
-  return call(mainMethod('GetVehicleByIdsFromApi'), { vehicleIds: data.vehicleIds }, { signal });
+  return call(mainMethod('GetVehicleByIdsFromApi'), { vehicleIds: data.vehicleIds }, { signal, quiet });
 }
 
 export function serviceGetDrivers({ signal }: SignalContext = {}): Promise<DriverRecord[]> {

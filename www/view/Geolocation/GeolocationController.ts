@@ -24,7 +24,7 @@ import { OpenCard } from './openCard';
 import { runImmobilizer, runTaximeter, type CommandTarget } from './outputCommands';
 import { PullToRefresh } from './pullToRefresh';
 import { freshnessLine, offlineText, type FreshnessTexts } from './freshness';
-import { LiveRefresh } from './liveRefresh';
+import { followApplication, LiveRefresh } from '../../session/liveRefresh';
 import { settings } from '../../settings';
 import { $isOnline } from '../../shell/shellState';
 import { isLoading } from '../../widgets/loading';
@@ -173,18 +173,12 @@ class GeolocationVisit implements Controller {
   /** Pause stops the refresh, resume brings it back; offline the banner tells how old the positions are. */
   private followLifecycle(): void {
     const live = settings.liveRefreshSeconds > 0;
-    const subscriptions = [
-      platform.onResume(() => (live ? this.live.resume() : this.setGroup())),
-      platform.onPause(() => this.live.pause()),
-      platform.onOffline(() => this.showOffline(true)),
-      platform.onOnline(() => {
-        this.showOffline(false);
-        this.live.online();
-      }),
-    ];
-    this.signal.addEventListener('abort', () => subscriptions.forEach((unsubscribe) => unsubscribe()), {
-      once: true,
-    });
+    followApplication(
+      this.live,
+      this.signal,
+      { offline: () => this.showOffline(true), online: () => this.showOffline(false) },
+      live ? undefined : () => this.setGroup(),
+    );
     this.showOffline(!$isOnline);
   }
 

@@ -2,12 +2,7 @@
 // failed and when the next one comes. Pure: the screen gives it the instants and the texts.
 import { two, wallClock } from '../../service/parisTime';
 
-export interface FreshnessState {
-  /** When the last good answer came in, in ms; null before the first. */
-  readAt: number | null;
-  /** When the next try comes after a failed refresh, in ms; null while the last refresh went well. */
-  retryAt: number | null;
-}
+import type { FreshnessState } from '../../session/liveRefresh';
 
 export interface FreshnessTexts {
   /** "Mis à jour il y a", before the age */

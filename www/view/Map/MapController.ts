@@ -13,6 +13,9 @@ import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { FleetMap } from '../../widgets/map/fleetMap';
 import { runAction, type MapPage } from './actions';
 import { addGroupBar } from './groupBar';
+import { popupExtras } from './popupExtras';
+import { $language } from '../../i18n';
+import { platform } from '../../platform';
 
 /** A mark for the benchmarks; it keeps only its latest entry, however often the map is opened. */
 export const MARK_LOAD_STEP = 'map:load-step';
@@ -45,6 +48,18 @@ export class MapScreen implements Controller, MapPage {
       container: this.mapElement,
       signal: this.signal,
       secondAdmin: $user?.SecondAdmin,
+      popupExtras: (vehicle) =>
+        popupExtras(
+          vehicle,
+          $user,
+          {
+            trips: $language('trips'),
+            tracker: $language('nav_box_data'),
+            sheet: $language('show_vehicle'),
+            directions: $language('directions'),
+          },
+          platform.navigationUrl,
+        ),
     });
     return this.map;
   }

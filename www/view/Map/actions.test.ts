@@ -62,7 +62,9 @@ type Drawn =
   | ['flag', unknown, string]
   | ['marker', number | undefined, unknown, boolean, string | null]
   | ['vehicles', (number | undefined)[]]
-  | ['replay', readonly PositionRecord[]];
+  | ['replay', readonly PositionRecord[]]
+  | ['moved']
+  | ['follow'];
 
 function fakeMap(mapResult = true) {
   const drawn: Drawn[] = [];
@@ -87,6 +89,13 @@ function fakeMap(mapResult = true) {
     },
     addReplay(positions: readonly PositionRecord[]) {
       drawn.push(['replay', positions]);
+    },
+    moveVehicle() {
+      drawn.push(['moved']);
+    },
+    addFollowSwitch() {
+      drawn.push(['follow']);
+      return null;
     },
   };
 }

@@ -1,11 +1,22 @@
 // What each action of the map's route draws. Every request carries the screen's signal, so an answer that
 // arrives after the screen was left draws nothing.
 import { $language } from '../../i18n';
-import { serviceGetPositions, serviceGetPositionsSinceLastRoute } from '../../service/catalogue';
+import {
+  serviceGetPositions,
+  serviceGetPositionsSinceLastRoute,
+  serviceGetVehicleByIdsFromApi,
+} from '../../service/catalogue';
 import { formatServiceDateTime, readServiceDate } from '../../service/serviceDates';
 import { ignoreServiceError } from '../../service/errors';
 import type { PositionRecord, VehicleRecord } from '../../service/records';
+import type { Marker } from 'leaflet';
+import { controlName } from '../../i18n';
+import { readVehicles } from '../../session/Client';
 import { $client, nominatim } from '../../session/globals';
+import { followApplication, LiveRefresh } from '../../session/liveRefresh';
+import { settings } from '../../settings';
+import { $isOnline } from '../../shell/shellState';
+import { isLoading } from '../../widgets/loading';
 import { outputPositionForMap, tripForMap } from '../../session/handOvers';
 import type { MapAction, MapRoute } from '../../session/routes';
 import { stateColour } from '../../vehicle/stateColour';
@@ -20,7 +31,14 @@ import { trailPositions } from '../../widgets/map/trail';
 /** What the actions draw with. */
 export type MapDrawing = Pick<
   FleetMap,
-  'createMap' | 'createTrip' | 'addFlag' | 'addVehicleMarker' | 'showVehicles' | 'addReplay'
+  | 'createMap'
+  | 'createTrip'
+  | 'addFlag'
+  | 'addVehicleMarker'
+  | 'showVehicles'
+  | 'addReplay'
+  | 'moveVehicle'
+  | 'addFollowSwitch'
 >;
 
 /** What the actions need of the map screen. */
@@ -75,11 +93,55 @@ export async function runAction(page: MapPage): Promise<void> {
   return outputPosition(page, map, vehicle);
 }
 
+/**
+ * The map asks again with the vehicle list's rhythm, quietly, while the screen is shown, the application in the
+ * foreground, online and no dialog up.
+ */
+function startLive(page: MapPage, run: (owner: AbortSignal) => Promise<boolean>): void {
+  const live = new LiveRefresh(
+    settings.liveRefreshSeconds * 1000,
+    { mayRun: () => $isOnline && !isLoading(), run, changed: () => undefined },
+    page.signal,
+  );
+  followApplication(live, page.signal, { offline: () => undefined, online: () => undefined });
+  live.read();
+}
+
+const positionOf = (vehicle: VehicleRecord): [number, number] | null =>
+  typeof vehicle.Latitude === 'number' && typeof vehicle.Longitude === 'number' && vehicle.Latitude && vehicle.Longitude
+    ? [vehicle.Latitude, vehicle.Longitude]
+    : null;
+
+/**
+ * One vehicle followed live: at each refresh its marker moves, the trail's head with it, and its fresh record
+ * takes the place of the held one (with its address while it has not moved), so that the popup and the lookup
+ * read it. The follow switch keeps it in the middle.
+ */
+function followVehicle(page: MapPage, map: MapDrawing, vehicle: VehicleRecord, marker: Marker | null, trail: boolean) {
+  if (!marker || typeof vehicle.Id !== 'number') return;
+  const id = vehicle.Id;
+  map.addFollowSwitch(marker, controlName('follow_vehicle'));
+  startLive(page, (owner) =>
+    serviceGetVehicleByIdsFromApi({ vehicleIds: [id] }, { signal: owner, quiet: true }).then((answer) => {
+      const fresh = readVehicles(answer).find((record) => record.Id === id);
+      const at = fresh && positionOf(fresh);
+      if (!fresh || !at || owner.aborted) return false;
+      const index = $client.vehicles.findIndex((record) => record.Id === id);
+      const held = index >= 0 ? $client.vehicles[index] : vehicle;
+      if (held.nominatim) fresh.nominatim = held.nominatim;
+      if (index >= 0) $client.vehicles[index] = fresh;
+      map.moveVehicle(marker, fresh, at, trail);
+      return true;
+    }),
+  );
+}
+
 function vehiclePosition(page: MapPage, map: MapDrawing, vehicle: VehicleRecord): void {
   if (!map.createMap([vehicle.Latitude, vehicle.Longitude], POSITION_ZOOM)) return;
   // Only a vehicle with its ignition on and heard within 48 hours has a trail worth drawing.
   if (stateColour(vehicle) === 'red') {
-    map.addVehicleMarker(vehicle, [vehicle.Latitude!, vehicle.Longitude!], true);
+    const marker = map.addVehicleMarker(vehicle, [vehicle.Latitude!, vehicle.Longitude!], true);
+    followVehicle(page, map, vehicle, marker, false);
     return;
   }
   serviceGetPositionsSinceLastRoute(vehicle.Id!, { signal: page.signal })
@@ -87,17 +149,27 @@ function vehiclePosition(page: MapPage, map: MapDrawing, vehicle: VehicleRecord)
       const positions = trailPositions(answer);
       map.createTrip(positions, true, false);
       const last = positions[positions.length - 1];
-      if (last) map.addVehicleMarker(vehicle, [last.Latitude, last.Longitude], true);
+      if (!last) return;
+      const marker = map.addVehicleMarker(vehicle, [last.Latitude, last.Longitude], true);
+      followVehicle(page, map, vehicle, marker, true);
     })
     .catch(ignoreServiceError);
 }
 
+/** The group's vehicles, moved at each refresh of the group where the view stands. */
 function groupView(page: MapPage, map: MapDrawing): void {
-  const draw = () => map.showVehicles(vehiclesOfGroup($client.vehicles ?? [], $client.groupSelected));
-  page.showGroupBar(draw);
+  const draw = (keepView = false) =>
+    map.showVehicles(vehiclesOfGroup($client.vehicles ?? [], $client.groupSelected), keepView);
+  page.showGroupBar(() => draw());
   const first = $client.vehicles?.[0];
   map.createMap(first ? [first.Latitude, first.Longitude] : [], GROUP_ZOOM);
   draw();
+  startLive(page, (owner) =>
+    $client.refreshVehicles({ signal: owner }).then((current) => {
+      if (current && !owner.aborted) draw(true);
+      return current;
+    }),
+  );
 }
 
 function drawPositions(

@@ -3,7 +3,7 @@
 // owner's signal removes the map and everything it holds.
 import 'leaflet/dist/leaflet.css';
 import './map.css';
-import type { LatLngBounds, LatLngExpression, Layer, Map as LeafletMap, Marker } from 'leaflet';
+import type { LatLngBounds, LatLngExpression, Layer, Map as LeafletMap, Marker, Polyline } from 'leaflet';
 import { $language, controlName } from '../../i18n';
 import { platform } from '../../platform';
 import { mark } from '../../platform/performanceMarks';
@@ -13,6 +13,7 @@ import { nominatim } from '../../session/globals';
 import { settings } from '../../settings';
 import { stateColour } from '../../vehicle/stateColour';
 import { MARKER_SIZE } from '../markers';
+import { icon } from '../icons';
 import { alert } from '../messages';
 import { MaBorder } from './border';
 import { canvasMarks, CANVAS_MARKS_FROM } from './canvasMarkers';
@@ -30,7 +31,7 @@ import {
   vehicleMarker,
 } from './mapMarkers';
 import { pointBounds } from './pointBounds';
-import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent } from './popup';
+import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent, type PopupExtras } from './popup';
 import { addReplay } from './replay';
 
 export const TRAIL_ZOOM = 10;
@@ -63,6 +64,13 @@ export interface FleetMapOptions {
   signal: AbortSignal;
   /** The signed-in user's `SecondAdmin`: 9999 chooses the Google layers. */
   secondAdmin: unknown;
+  /** What a vehicle's popup adds (speed, links), as the screen decides; nothing when absent. */
+  popupExtras?: (vehicle: VehicleRecord) => PopupExtras;
+}
+
+/** The follow switch: its name, and whether it is on. */
+export interface FollowSwitch {
+  readonly on: boolean;
 }
 
 export class FleetMap {
@@ -77,6 +85,12 @@ export class FleetMap {
   private markers: Layer[] = [];
   /** The number of the latest drawing of a group. */
   private groupDrawings = 0;
+  private readonly extras: (vehicle: VehicleRecord) => PopupExtras;
+  /** The vehicle each marker shows now, which its popup draws from. */
+  private readonly shownVehicle = new WeakMap<Marker, VehicleRecord>();
+  /** The line of the latest trail, whose head a moving vehicle extends. */
+  private trail: Polyline | null = null;
+  private followed: { marker: Marker; button: HTMLButtonElement } | null = null;
 
   constructor(options: FleetMapOptions) {
     this.L = options.L;
@@ -85,6 +99,7 @@ export class FleetMap {
     this.container.classList.add(CONTAINER_CLASS);
     this.signal = options.signal;
     this.secondAdmin = options.secondAdmin;
+    this.extras = options.popupExtras ?? (() => ({}));
     this.signal.addEventListener('abort', () => this.remove(), { once: true });
   }
 
@@ -143,7 +158,7 @@ export class FleetMap {
       flagMarker(L, last, END_COLOUR).addTo(map);
       flagMarker(L, last, CHEQUERED_COLOUR, CHEQUERED_GLYPH).addTo(map);
     }
-    L.polyline(points, { color: TRAIL_COLOUR }).addTo(map);
+    this.trail = L.polyline(points, { color: TRAIL_COLOUR }).addTo(map);
     this.fit(L.latLngBounds(points));
   }
 
@@ -183,6 +198,72 @@ export class FleetMap {
     return marker;
   }
 
+  /**
+   * The vehicle of the marker has reported again: the marker moves to its position, the trail's head with it
+   * when `extendTrail`, an open popup shows the fresh record, and a followed vehicle stays in the middle.
+   */
+  moveVehicle(marker: Marker, vehicle: VehicleRecord, at: [number, number], extendTrail = false): void {
+    const map = this.leafletMap;
+    if (!map) return;
+    this.shownVehicle.set(marker, vehicle);
+    const before = marker.getLatLng();
+    marker.setLatLng(at);
+    if (extendTrail && this.trail && (before.lat !== at[0] || before.lng !== at[1])) this.trail.addLatLng(at);
+    if (marker.isPopupOpen()) {
+      marker.getPopup()?.setContent(this.vehiclePopup(vehicle, new Date()));
+      lookUpAddress(vehicle);
+    }
+    if (this.followed?.marker === marker && this.followingOn()) this.centreOn(marker);
+  }
+
+  /**
+   * A switch under the zoom buttons that, on, keeps the marker in the middle of the map; a pan by the user
+   * turns it off.
+   */
+  addFollowSwitch(marker: Marker, name: string): FollowSwitch | null {
+    const L = this.L;
+    const map = this.leafletMap;
+    if (!map) return null;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'map-follow';
+    button.setAttribute('aria-label', name);
+    button.setAttribute('aria-pressed', 'false');
+    // Our own glyph markup.
+    button.innerHTML = icon('crosshairs-gps');
+    const control = new L.Control({ position: 'topleft' });
+    control.onAdd = () => {
+      L.DomEvent.disableClickPropagation(button);
+      return button;
+    };
+    control.addTo(map);
+    this.followed = { marker, button };
+    button.addEventListener('click', () => {
+      const on = !this.followingOn();
+      button.setAttribute('aria-pressed', String(on));
+      if (on) this.centreOn(marker);
+    });
+    map.on('dragstart', () => button.setAttribute('aria-pressed', 'false'));
+    const followed = this.followed;
+    return {
+      get on() {
+        return followed.button.getAttribute('aria-pressed') === 'true';
+      },
+    };
+  }
+
+  private followingOn(): boolean {
+    return this.followed?.button.getAttribute('aria-pressed') === 'true';
+  }
+
+  private centreOn(marker: Marker): void {
+    this.leafletMap?.setView(marker.getLatLng(), this.leafletMap.getZoom(), { animate: false });
+  }
+
+  private vehiclePopup(vehicle: VehicleRecord, now: Date): HTMLElement {
+    return createModal(vehicle, stateColour(vehicle, now), this.extras(vehicle));
+  }
+
   /** Removes the vehicles drawn by `showVehicles`. */
   removeMarkers(): void {
     for (const marker of this.markers) marker.remove();
@@ -195,7 +276,7 @@ export class FleetMap {
    * page shows what it has: on a modest phone they are a long task. They begin after the task that fitted the
    * view, which on a first visit also built the map. Only the latest group given is drawn.
    */
-  showVehicles(shown: readonly VehicleRecord[]): void {
+  showVehicles(shown: readonly VehicleRecord[], keepView = false): void {
     const L = this.L;
     const map = this.leafletMap;
     if (!map) return;
@@ -206,7 +287,8 @@ export class FleetMap {
     const points = shown.map((vehicle): [number, number] => [vehicle.Latitude as number, vehicle.Longitude as number]);
     // The view is fitted before the markers go in, so each marker is placed once.
     const corners = pointBounds(points);
-    if (corners) this.fit(L.latLngBounds(corners));
+    // A refresh of the same group moves the marks and leaves the view where the user put it.
+    if (corners && !keepView) this.fit(L.latLngBounds(corners));
     const mapMaxZoom = map.getMaxZoom();
     const maxZoom = Number.isFinite(mapMaxZoom) ? mapMaxZoom : MAX_ZOOM;
     if (shown.length < CANVAS_MARKS_FROM) {
@@ -228,11 +310,13 @@ export class FleetMap {
     now = new Date(),
   ): Marker {
     const marker = vehicleMarker(this.L, vehicle, at);
+    this.shownVehicle.set(marker, vehicle);
     if (content) marker.bindPopup(content, { ...POPUP_OPTIONS });
     else {
-      const colour = stateColour(vehicle, now);
-      marker.bindPopup(() => createModal(vehicle, colour), { ...POPUP_OPTIONS });
-      marker.on('popupopen', () => lookUpAddress(vehicle));
+      const shown = () => this.shownVehicle.get(marker) ?? vehicle;
+      // The popup draws the record the marker shows now: the one it was drawn for until the vehicle moves.
+      marker.bindPopup(() => this.vehiclePopup(shown(), shown() === vehicle ? now : new Date()), { ...POPUP_OPTIONS });
+      marker.on('popupopen', () => lookUpAddress(shown()));
     }
     return marker;
   }
@@ -247,7 +331,7 @@ export class FleetMap {
     if (!this.leafletMap) return;
     this.L.popup({ ...POPUP_OPTIONS, offset })
       .setLatLng(at)
-      .setContent(createModal(vehicle, stateColour(vehicle, now)))
+      .setContent(this.vehiclePopup(vehicle, now))
       .openOn(this.leafletMap);
     lookUpAddress(vehicle);
   }
@@ -311,6 +395,8 @@ export class FleetMap {
 
   private remove(): void {
     this.markers = [];
+    this.trail = null;
+    this.followed = null;
     try {
       this.leafletMap?.remove();
     } catch (error) {

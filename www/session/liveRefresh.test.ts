@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testSignal } from '../../../test/unit/testSignal';
+import { testSignal } from '../../test/unit/testSignal';
 import { LiveRefresh, type LiveRefreshHooks } from './liveRefresh';
 
 const PERIOD = 30_000;

@@ -1,8 +1,14 @@
-// When the live list asks the service again: every period while the screen is shown, the application in the
-// foreground, online and no dialog up; at once when it comes back online, and on resume when the positions are
-// older than one period. One request at a time; a load that the user asks for ends the one under way.
-import { later, within } from '../../service/lifetime';
-import type { FreshnessState } from './freshness';
+// When the live fleet (the vehicle list, the map) asks the service again: every period while the screen is shown,
+// the application in the foreground, online and no dialog up; at once when it comes back online, and on resume
+// when the positions are older than one period. One request at a time; a load that the user asks for ends the
+// one under way.
+import { platform } from '../platform';
+import { later, within } from '../service/lifetime';
+/** When the shown positions were read, and when the next try comes after a failed refresh (ms; null: none). */
+export interface FreshnessState {
+  readAt: number | null;
+  retryAt: number | null;
+}
 
 export interface LiveRefreshHooks {
   /** Whether a refresh may go now: online, no dialog or busy indicator up, no load of the user's under way. */
@@ -99,4 +105,32 @@ export class LiveRefresh {
       },
     );
   }
+}
+
+export interface NetworkHooks {
+  offline(): void;
+  online(): void;
+}
+
+/**
+ * Pause stops the refresh and resume brings it back (`resume` replaces that when given: the list without a
+ * refresh reloads as before); the network's coming and going is told to `network`, and its return refreshes at
+ * once. Until `signal` ends.
+ */
+export function followApplication(
+  live: LiveRefresh,
+  signal: AbortSignal,
+  network: NetworkHooks,
+  resume: () => void = () => live.resume(),
+): void {
+  const subscriptions = [
+    platform.onResume(resume),
+    platform.onPause(() => live.pause()),
+    platform.onOffline(() => network.offline()),
+    platform.onOnline(() => {
+      network.online();
+      live.online();
+    }),
+  ];
+  signal.addEventListener('abort', () => subscriptions.forEach((unsubscribe) => unsubscribe()), { once: true });
 }
