@@ -255,5 +255,6 @@ export const EN_TABLE: Record<string, string> = {
   replay_speeds: 'Playback speed',
   follow_vehicle: 'Follow the vehicle',
   directions: 'Directions',
+  call_driver: 'Call',
   close: 'Close',
 };

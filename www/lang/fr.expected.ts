@@ -503,6 +503,7 @@ export const CONTROL_KEYS = [
   'replay_speeds',
   'follow_vehicle',
   'directions',
+  'call_driver',
   'close',
 ];
 

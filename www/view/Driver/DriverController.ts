@@ -60,10 +60,21 @@ class DriverVisit implements Controller {
       signal: this.signal,
     });
     this.find('groups').addEventListener('click', (event) => this.onGroupTap(event), { signal: this.signal });
+    this.input('phone').addEventListener('input', () => this.showCall(), { signal: this.signal });
     this.setInput(this.driver);
     this.showVehicle();
     widgetHeader?.show($language('nav_driver'), 'driver', true, false);
     done();
+  }
+
+  /** The number in the field as a link that calls it, while the field holds one. */
+  private showCall(): void {
+    const number = this.input('phone').value.trim();
+    const dialled = number.replace(/[^\d+]/g, '');
+    const link = this.find<HTMLAnchorElement>('call');
+    link.hidden = dialled === '';
+    link.href = dialled ? `tel:${dialled}` : '';
+    this.find('call-number').textContent = number;
   }
 
   setInput(driver: DriverRecord): void {
@@ -71,6 +82,7 @@ class DriverVisit implements Controller {
     this.input('lastname').value = driver.LastName ?? '';
     this.input('firstname').value = driver.FirstName ?? '';
     this.input('phone').value = driver.MobilePhone ?? '';
+    this.showCall();
     this.input('email').value = driver.Email ?? '';
     this.changeTypeAccount(Number(driver.Type) === SUPERVISOR_TYPE);
     const supervised = driver.TrackerGroups ?? [];
