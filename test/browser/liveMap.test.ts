@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { callD, signIn } from '../../sim/testing';
 import { startTestApp, type TestApp } from './harness';
 import { signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
+import { untilIdle } from './signIn';
 
 interface Vehicle {
   Id: number;
@@ -107,7 +108,7 @@ describe('the live map', () => {
     expect(await follow.getAttribute('aria-pressed')).toBe('true');
     const asked = () => app.sim.log.entries('GetVehicleByIdsFromApi').length;
     const shown = () => mapPlacement(screen);
-    const before = await shown();
+    let before = await shown();
     expect(before.offCentre).toBeLessThan(2);
     for (const round of [1, 2]) {
       const count = asked();
@@ -116,24 +117,32 @@ describe('the live map', () => {
       await expect.poll(asked, { timeout: 30_000 }).toBe(count + 1);
       // The map moves under the vehicle, which stays in the middle with its popup open.
       await expect.poll(async () => (await shown()).pane, { timeout: 30_000 }).not.toBe(before.pane);
+      before = await shown();
       expect((await shown()).offCentre, `round ${round}`).toBeLessThan(2);
       expect(await popup.count()).toBe(1);
     }
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/live-map-followed.png` });
-    // A pan by the user turns the switch off: the next refresh moves the vehicle and leaves the map.
+    if (SHOTS) {
+      await untilIdle(page);
+      await page.screenshot({ path: `${SHOTS}/live-map-followed.png` });
+    }
+    // A pan by the user turns the switch off: the next refresh moves the vehicle and leaves it off the middle.
     const box = (await screen.locator('.leaflet-container').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height - 80);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height - 120, { steps: 5 });
     await page.mouse.up();
     expect(await follow.getAttribute('aria-pressed')).toBe('false');
+    // The pan's glide comes to its end.
+    await page.clock.fastForward(2000);
     const panned = await shown();
     const count = asked();
     ahead += PERIOD_MS;
     await page.clock.fastForward(PERIOD_MS);
     await expect.poll(asked, { timeout: 30_000 }).toBe(count + 1);
     await expect.poll(async () => (await shown()).marker, { timeout: 30_000 }).not.toEqual(panned.marker);
-    expect((await shown()).pane).toBe(panned.pane);
+    // The map no longer brings the vehicle back to its middle (its popup may still pull the map to stay in view).
+    expect(panned.offCentre).toBeGreaterThan(20);
+    expect((await shown()).offCentre).toBeGreaterThan(20);
   });
 
   it('replays a trip at ×300 to its end, showing the time of its last point', async () => {
@@ -152,7 +161,10 @@ describe('the live map', () => {
       input.dispatchEvent(new Event('input', { bubbles: true }));
     });
     expect(await readout.innerText()).not.toMatch(new RegExp(`^${positions[0].Date.slice(11, 19)}`));
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/replay-half-way.png` });
+    if (SHOTS) {
+      await untilIdle(page);
+      await page.screenshot({ path: `${SHOTS}/replay-half-way.png` });
+    }
     await slider.evaluate((input: HTMLInputElement) => {
       input.value = input.min;
       input.dispatchEvent(new Event('input', { bubbles: true }));
