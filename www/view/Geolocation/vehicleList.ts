@@ -35,6 +35,8 @@ const AHEAD_PAUSE_MS = 120;
 export class VehicleList {
   /** The ids of every vehicle of the list, in list order, as the index and the cards write them. */
   private all: string[] = [];
+  /** The search text of each of them, in the same order. */
+  private texts: string[] = [];
   /**
    * The ids of the entries that the search leaves shown, in list order, as the index gives them: thousands of them
    * are taken as they come, and only those drawn are read as numbers.
@@ -84,6 +86,8 @@ export class VehicleList {
     const all = listed.map((vehicle) => String(vehicle.Id));
     this.all = all;
     this.shown = all;
+    // Not read yet: the index reads them after the first paint; the next refresh compares against none.
+    this.texts = [];
     this.index.replace(() => listed.map((vehicle, i) => ({ id: all[i], search: searchText(vehicle) })));
     this.buildIndexLater();
     this.cards.redrawAll();
@@ -110,9 +114,15 @@ export class VehicleList {
       if (before && after) this.patchCard(card, before, after, context);
     }
     this.context = context;
+    const texts = all.map((id) => searchText(this.drawnFrom.get(Number(id))!));
+    // Mostly only positions change: the index stays as it is built, and a key stroke just after finds it ready.
+    const same =
+      all.length === this.all.length && all.every((id, i) => id === this.all[i] && texts[i] === this.texts[i]);
     this.all = all;
     this.shown = all;
-    this.index.replace(() => all.map((id) => ({ id, search: searchText(this.drawnFrom.get(Number(id))!) })));
+    this.texts = texts;
+    if (same) return;
+    this.index.replace(() => all.map((id, i) => ({ id, search: texts[i] })));
     this.buildIndexLater();
   }
 
