@@ -64,6 +64,7 @@ type Drawn =
   | ['vehicles', (number | undefined)[]]
   | ['replay', readonly PositionRecord[]]
   | ['moved']
+  | ['ends', string[]]
   | ['follow'];
 
 function fakeMap(mapResult = true) {
@@ -96,6 +97,9 @@ function fakeMap(mapResult = true) {
     addFollowSwitch() {
       drawn.push(['follow']);
       return null;
+    },
+    addTripEnds(ends: readonly { number: number; kind: string }[]) {
+      if (ends.length > 0) drawn.push(['ends', ends.map((end) => `${end.number} ${end.kind}`)]);
     },
   };
 }
@@ -303,7 +307,7 @@ describe('trip-vehicle and all-trips-vehicle', () => {
     expect(state.asked).toEqual([]);
   });
 
-  it('draws a day’s positions with a stop flag at the end of every trip kept for that day but the last', async () => {
+  it('draws a day’s positions with a stop flag at the end of every trip kept for that day but the last, and each trip’s numbered ends', async () => {
     const vehicle = moving();
     state.client.keepTrips(vehicle, '2026-03-29', [
       tripOf('2026-03-29 07:50:00', '2026-03-29 08:00:00'),
@@ -318,6 +322,7 @@ describe('trip-vehicle and all-trips-vehicle', () => {
       ['createTrip', TRAIL, undefined, undefined],
       ['flag', [45.7, 4.8], '#943d3f'],
       ['flag', [45.71, 4.81], '#943d3f'],
+      ['ends', ['1 start', '1 end', '2 start', '2 end', '3 start', '3 end']],
     ]);
   });
 

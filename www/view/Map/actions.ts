@@ -26,6 +26,7 @@ import { vehiclesOfGroup } from '../../widgets/map/groupFilter';
 import { STOP_COLOUR } from '../../widgets/map/mapMarkers';
 import { outputPositionPopup } from '../../widgets/map/popup';
 import { stopPositions } from '../../widgets/map/stopFlags';
+import { tripEnds } from '../../widgets/map/tripEnds';
 import { trailPositions } from '../../widgets/map/trail';
 
 /** What the actions draw with. */
@@ -39,6 +40,7 @@ export type MapDrawing = Pick<
   | 'addReplay'
   | 'moveVehicle'
   | 'addFollowSwitch'
+  | 'addTripEnds'
 >;
 
 /** What the actions need of the map screen. */
@@ -199,9 +201,11 @@ function dayTrips(page: MapPage, map: MapDrawing, vehicle: VehicleRecord): void 
   const day = page.route.data;
   if (!DAY.test(day)) return;
   drawPositions(page, map, `${day} 00:00:00`, `${day} 23:59:59`, (positions) => {
-    for (const stop of stopPositions(positions, $client.keptTrips(vehicle, day))) {
+    const trips = $client.keptTrips(vehicle, day);
+    for (const stop of stopPositions(positions, trips)) {
       map.addFlag([stop.Latitude, stop.Longitude], STOP_COLOUR);
     }
+    map.addTripEnds(tripEnds(positions, trips));
   });
 }
 

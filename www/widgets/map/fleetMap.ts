@@ -26,6 +26,7 @@ import {
   CHEQUERED_GLYPH,
   END_COLOUR,
   START_COLOUR,
+  STOP_COLOUR,
   TRAIL_COLOUR,
   flagMarker,
   vehicleMarker,
@@ -33,6 +34,9 @@ import {
 import { pointBounds } from './pointBounds';
 import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent, type PopupExtras } from './popup';
 import { addReplay } from './replay';
+import { numberGlyph, type TripEnd } from './tripEnds';
+import { glyphIcon } from './mapMarkers';
+import { serviceInstant, two, wallClock } from '../../service/parisTime';
 
 export const TRAIL_ZOOM = 10;
 /** Fitting the view never zooms closer than this: a trail of one point or a single vehicle stays readable. */
@@ -173,6 +177,32 @@ export class FleetMap {
       speedUnit: 'km/h',
     };
     addReplay(this.L, this.leafletMap, positions, texts, this.signal);
+  }
+
+  /** The numbered start and end marks of a day's trips, each with its time beside it. */
+  addTripEnds(ends: readonly TripEnd[]): void {
+    const map = this.leafletMap;
+    if (!map) return;
+    for (const end of ends) {
+      const colour = end.kind === 'start' ? START_COLOUR : STOP_COLOUR;
+      const at: LatLngExpression = [end.position.Latitude, end.position.Longitude];
+      const marker = this.L.marker(at, {
+        icon: glyphIcon(this.L, numberGlyph(end.number), colour),
+        interactive: false,
+        keyboard: false,
+      });
+      const instant = serviceInstant(end.date);
+      if (instant !== null) {
+        const { hour, minute } = wallClock(instant);
+        // Digits of our own: no service text goes into the tooltip's markup.
+        marker.bindTooltip(`${two(hour)}h${two(minute)}`, {
+          permanent: true,
+          direction: end.kind === 'start' ? 'left' : 'right',
+          className: 'trip-end-time',
+        });
+      }
+      marker.addTo(map);
+    }
   }
 
   /** A flag of the given colour at a point. */
