@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks } from '../service/records';
 import { lastCall } from '../../test/unit/fakeWrappers';
+import { configureService } from '../service/config';
+import { ServiceError } from '../service/errors';
 import { Client, readVehicles, REVERSE_GEOCODE_DELAY_MS } from './Client';
 import { setNominatim, setUser } from './globals';
 import type { Nominatim } from './Nominatim';
@@ -227,13 +229,21 @@ describe('refreshVehicles', () => {
     expect(client.vehicles).toEqual([{ Id: 2 }]);
   });
 
-  it('keeps the held list when it fails', async () => {
+  it('keeps the held list when it fails, telling the failure handler only of an expired session', async () => {
+    const onFailure = vi.fn();
+    configureService({ onFailure });
     const client = new Client();
     client.vehicles = [{ Id: 1 }];
     const held = client.refreshVehicles();
     callbacksOf(service.serviceGetVehicles).error?.('timeout');
     await expect(held).rejects.toBeInstanceOf(Error);
     expect(client.vehicles).toEqual([{ Id: 1 }]);
+    expect(onFailure).not.toHaveBeenCalled();
+    const expired = new ServiceError('unauthorized', 'Unauthorized', { status: 401, statusText: '' }, 'GetVehicles');
+    service.serviceGetVehicles.mockImplementationOnce(() => Promise.reject(expired));
+    await expect(client.refreshVehicles()).rejects.toBe(expired);
+    expect(onFailure).toHaveBeenCalledWith(expired);
+    configureService({ onFailure: () => undefined });
   });
 });
 
