@@ -95,6 +95,8 @@ export class FleetMap {
   /** The line of the latest trail, whose head a moving vehicle extends. */
   private trail: Polyline | null = null;
   private followed: { marker: Marker; button: HTMLButtonElement } | null = null;
+  /** The vehicle of the group whose popup is open; null when none is. */
+  private openGroupVehicle: number | null = null;
 
   constructor(options: FleetMapOptions) {
     this.L = options.L;
@@ -310,6 +312,8 @@ export class FleetMap {
     const L = this.L;
     const map = this.leafletMap;
     if (!map) return;
+    // A refresh keeps the vehicle popup that is open: it opens again where its vehicle now stands.
+    const reopen = keepView ? this.openGroupVehicle : null;
     this.removeMarkers();
     const drawing = ++this.groupDrawings;
     const slice = slices(GROUP_SLICE_MS);
@@ -321,14 +325,21 @@ export class FleetMap {
     if (corners && !keepView) this.fit(L.latLngBounds(corners));
     const mapMaxZoom = map.getMaxZoom();
     const maxZoom = Number.isFinite(mapMaxZoom) ? mapMaxZoom : MAX_ZOOM;
+    const reopenPopup = () => {
+      const at = shown.findIndex((vehicle) => reopen !== null && vehicle.Id === reopen);
+      if (at >= 0) this.openVehiclePopup(shown[at], points[at], now);
+    };
     if (shown.length < CANVAS_MARKS_FROM) {
       this.drawGroup(shown, points, maxZoom, now);
+      reopenPopup();
       return;
     }
     const current = () => drawing === this.groupDrawings && this.leafletMap !== null && !this.signal.aborted;
     void clusterIndexAfterThisTask(points, maxZoom, slice).then(async (index) => {
       if (slice.due()) await slice.next();
-      if (current()) this.drawGroup(shown, points, maxZoom, now, index);
+      if (!current()) return;
+      this.drawGroup(shown, points, maxZoom, now, index);
+      reopenPopup();
     });
   }
 
@@ -346,7 +357,10 @@ export class FleetMap {
       const shown = () => this.shownVehicle.get(marker) ?? vehicle;
       // The popup draws the record the marker shows now: the one it was drawn for until the vehicle moves.
       marker.bindPopup(() => this.vehiclePopup(shown(), shown() === vehicle ? now : new Date()), { ...POPUP_OPTIONS });
-      marker.on('popupopen', () => lookUpAddress(shown()));
+      marker.on('popupopen', (event) => {
+        this.noteOpen(event.popup, shown());
+        lookUpAddress(shown());
+      });
     }
     return marker;
   }
@@ -359,11 +373,21 @@ export class FleetMap {
     offset: [number, number] = CANVAS_POPUP_OFFSET,
   ): void {
     if (!this.leafletMap) return;
-    this.L.popup({ ...POPUP_OPTIONS, offset })
+    const popup = this.L.popup({ ...POPUP_OPTIONS, offset })
       .setLatLng(at)
       .setContent(this.vehiclePopup(vehicle, now))
       .openOn(this.leafletMap);
+    this.noteOpen(popup, vehicle);
     lookUpAddress(vehicle);
+  }
+
+  /** The group's vehicle whose popup is open, until it closes. */
+  private noteOpen(popup: { once(type: 'remove', fn: () => void): unknown }, vehicle: VehicleRecord): void {
+    const id = typeof vehicle.Id === 'number' ? vehicle.Id : null;
+    this.openGroupVehicle = id;
+    popup.once('remove', () => {
+      if (this.openGroupVehicle === id) this.openGroupVehicle = null;
+    });
   }
 
   /** The vehicles that stand at one place, listed in a popup on their cluster; a tap opens one's popup. */
