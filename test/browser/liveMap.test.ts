@@ -143,6 +143,14 @@ describe('the live map', () => {
     // The map no longer brings the vehicle back to its middle (its popup may still pull the map to stay in view).
     expect(panned.offCentre).toBeGreaterThan(20);
     expect((await shown()).offCentre).toBeGreaterThan(20);
+    // Offline, the map stays under the banner; back online, it asks at once.
+    await page.context().setOffline(true);
+    const banner = screen.getByText(/^Hors ligne — positions de \d\d:\d\d$/);
+    await expect.poll(() => banner.isVisible()).toBe(true);
+    const offline = asked();
+    await page.context().setOffline(false);
+    await expect.poll(() => banner.isVisible()).toBe(false);
+    await expect.poll(asked, { timeout: 30_000 }).toBe(offline + 1);
   });
 
   it('replays a trip at ×300 to its end, showing the time of its last point', async () => {

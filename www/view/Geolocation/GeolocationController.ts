@@ -23,7 +23,8 @@ import { MARK_LIST_RENDERED, MARK_SORT_CHOSEN, MARK_VEHICLES_ANSWER } from './li
 import { OpenCard } from './openCard';
 import { runImmobilizer, runTaximeter, type CommandTarget } from './outputCommands';
 import { PullToRefresh } from './pullToRefresh';
-import { freshnessLine, offlineText, type FreshnessTexts } from './freshness';
+import { freshnessLine, type FreshnessTexts } from './freshness';
+import { showOfflineBanner } from '../../widgets/offlineBanner';
 import { followApplication, LiveRefresh } from '../../session/liveRefresh';
 import { settings } from '../../settings';
 import { $isOnline } from '../../shell/shellState';
@@ -191,14 +192,8 @@ class GeolocationVisit implements Controller {
   }
 
   private showOffline(offline: boolean): void {
-    this.offlineBanner.hidden = !offline;
+    showOfflineBanner(this.offlineBanner, offline, this.live.state.readAt);
     this.freshness.hidden = offline;
-    if (offline) {
-      this.offlineBanner.textContent = offlineText(this.live.state.readAt, {
-        offline: $language('offline_banner'),
-        offlineSince: $language('offline_positions_of'),
-      });
-    }
   }
 
   private showFreshness(): void {

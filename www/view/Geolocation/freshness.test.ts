@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { durationText, freshnessLine, offlineText, type FreshnessTexts } from './freshness';
+import { offlineText } from '../../widgets/offlineBanner';
+import { durationText, freshnessLine, type FreshnessTexts } from './freshness';
 
 const texts: FreshnessTexts = {
   updated: 'Mis à jour il y a',

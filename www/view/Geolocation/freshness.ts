@@ -1,6 +1,5 @@
 // The freshness line of the live list: how long ago the shown positions were read, and whether the last refresh
 // failed and when the next one comes. Pure: the screen gives it the instants and the texts.
-import { two, wallClock } from '../../service/parisTime';
 
 import type { FreshnessState } from '../../session/liveRefresh';
 
@@ -51,11 +50,4 @@ export function freshnessLine(
     parts.push(`${texts.failed} ${durationText(wait, texts)}`);
   }
   return { text: parts.join(' — '), stale: periodMs > 0 && age > STALE_PERIODS * periodMs };
-}
-
-/** The banner while offline: "Hors ligne — positions de 14:05", or "Hors ligne" before any answer. */
-export function offlineText(readAt: number | null, texts: { offline: string; offlineSince: string }): string {
-  if (readAt === null) return texts.offline;
-  const { hour, minute } = wallClock(readAt);
-  return `${texts.offlineSince} ${two(hour)}:${two(minute)}`;
 }

@@ -14,6 +14,7 @@ import { FleetMap } from '../../widgets/map/fleetMap';
 import { runAction, type MapPage } from './actions';
 import { addGroupBar } from './groupBar';
 import { popupExtras } from './popupExtras';
+import { offlineBanner, showOfflineBanner } from '../../widgets/offlineBanner';
 import { $language } from '../../i18n';
 import { platform } from '../../platform';
 
@@ -24,6 +25,7 @@ export class MapScreen implements Controller, MapPage {
   readonly vehicle: VehicleRecord | null;
   private mapElement!: HTMLElement;
   private map: FleetMap | null = null;
+  private banner: HTMLElement | null = null;
 
   constructor(
     readonly route: MapRoute,
@@ -62,6 +64,11 @@ export class MapScreen implements Controller, MapPage {
         ),
     });
     return this.map;
+  }
+
+  showOffline(offline: boolean, readAt: number | null): void {
+    this.banner ??= this.mapElement.insertAdjacentElement('beforebegin', offlineBanner()) as HTMLElement;
+    showOfflineBanner(this.banner, offline, readAt);
   }
 
   showGroupBar(changed: () => void): void {

@@ -134,6 +134,7 @@ function page(route: string[], options: { vehicle?: VehicleRecord | null; mapRes
     vehicle: options.vehicle === undefined ? moving() : options.vehicle,
     openMap: () => Promise.resolve(options.noMap ? null : map),
     showGroupBar: (changed: () => void) => bar.push(changed),
+    showOffline: () => undefined,
   };
   return { mapPage, map, bar, owner, run: () => runAction(mapPage) };
 }

@@ -52,6 +52,8 @@ export interface MapPage {
   readonly vehicle: VehicleRecord | null;
   /** The map, once its code is there; null when the code could not be had or the screen was left meanwhile. */
   openMap(): Promise<MapDrawing | null>;
+  /** Shows the offline banner above the map, with the time of the positions shown, or hides it. */
+  showOffline(offline: boolean, readAt: number | null): void;
   /** Puts the group bar above the map; each validation of its dialog calls `changed`. */
   showGroupBar(changed: () => void): void;
 }
@@ -105,8 +107,12 @@ function startLive(page: MapPage, run: (owner: AbortSignal) => Promise<boolean>)
     { mayRun: () => $isOnline && !isLoading(), run, changed: () => undefined },
     page.signal,
   );
-  followApplication(live, page.signal, { offline: () => undefined, online: () => undefined });
+  followApplication(live, page.signal, {
+    offline: () => page.showOffline(true, live.state.readAt),
+    online: () => page.showOffline(false, null),
+  });
   live.read();
+  if (!$isOnline) page.showOffline(true, live.state.readAt);
 }
 
 const positionOf = (vehicle: VehicleRecord): [number, number] | null =>
