@@ -109,6 +109,7 @@ describe('the live map', () => {
     const asked = () => app.sim.log.entries('GetVehicleByIdsFromApi').length;
     const shown = () => mapPlacement(screen);
     let before = await shown();
+    let popupBefore = await popup.innerText();
     expect(before.offCentre).toBeLessThan(2);
     for (const round of [1, 2]) {
       const count = asked();
@@ -118,6 +119,8 @@ describe('the live map', () => {
       // The map moves under the vehicle, which stays in the middle with its popup open.
       await expect.poll(async () => (await shown()).pane, { timeout: 30_000 }).not.toBe(before.pane);
       before = await shown();
+      await expect.poll(() => popup.innerText(), { timeout: 30_000 }).not.toBe(popupBefore);
+      popupBefore = await popup.innerText();
       expect((await shown()).offCentre, `round ${round}`).toBeLessThan(2);
       expect(await popup.count()).toBe(1);
     }
@@ -136,9 +139,12 @@ describe('the live map', () => {
     await page.clock.fastForward(2000);
     const panned = await shown();
     const count = asked();
+    const popupText = await popup.innerText();
     ahead += PERIOD_MS;
     await page.clock.fastForward(PERIOD_MS);
     await expect.poll(asked, { timeout: 30_000 }).toBe(count + 1);
+    // The answer is drawn: the popup shows the vehicle's new report time.
+    await expect.poll(() => popup.innerText(), { timeout: 30_000 }).not.toBe(popupText);
     await expect.poll(async () => (await shown()).marker, { timeout: 30_000 }).not.toEqual(panned.marker);
     // The map no longer brings the vehicle back to its middle (its popup may still pull the map to stay in view).
     expect(panned.offCentre).toBeGreaterThan(20);
