@@ -3,7 +3,7 @@
 // when the positions are older than one period. One request at a time; a load that the user asks for ends the
 // one under way.
 import { platform } from '../platform';
-import { later, within } from '../service/lifetime';
+import { later, within } from './lifetime';
 /** When the shown positions were read, and when the next try comes after a failed refresh (ms; null: none). */
 export interface FreshnessState {
   readAt: number | null;

@@ -1,5 +1,6 @@
 // Vehicles, drivers, groups and trackers of the client account.
 import type {
+  GroupId,
   AvailableImeiAnswer,
   DriverRecord,
   FleetVehicleRecord,
@@ -16,7 +17,6 @@ import type {
 } from '../records';
 import { cachedCall, call } from '../transport';
 import type { CallContext, SignalContext } from '../transport';
-import { serviceHooks } from '../config';
 import { CATALOGUE_CACHE_S, mainMethod } from './paths';
 
 export function serviceGetVehiclesFleet({ signal, busy }: CallContext = {}): Promise<FleetVehicleRecord[]> {
@@ -24,11 +24,14 @@ export function serviceGetVehiclesFleet({ signal, busy }: CallContext = {}): Pro
 }
 
 /**
- * The vehicles of the client context's selected group; never cached, so every load shows fresh positions. A quiet
- * call (the live list's refresh) shows no failure dialog.
+ * The vehicles of one group (null: none chosen); never cached, so every load shows fresh positions. A quiet call
+ * (the live list's refresh) shows no failure dialog.
  */
-export function serviceGetVehicles({ signal, busy, quiet }: CallContext = {}): Promise<VehicleRecord[]> {
-  const record: GetVehiclesRequest = { groupIds: [serviceHooks().groupSelected() ?? null] };
+export function serviceGetVehicles(
+  groupId: GroupId | null | undefined,
+  { signal, busy, quiet }: CallContext = {},
+): Promise<VehicleRecord[]> {
+  const record: GetVehiclesRequest = { groupIds: [groupId ?? null] };
   return call(mainMethod('GetVehicles'), record, { signal, busy, quiet });
 }
 

@@ -45,7 +45,7 @@ function pending<T>(list: Pending<T>[], busy?: boolean, quiet?: boolean): Promis
 }
 
 vi.mock('../../service/catalogue', () => ({
-  serviceGetVehicles: ({ busy, quiet }: { busy?: boolean; quiet?: boolean } = {}) =>
+  serviceGetVehicles: (_group: unknown, { busy, quiet }: { busy?: boolean; quiet?: boolean } = {}) =>
     pending(service.vehicles, busy, quiet),
   serviceGetDrivers: () => pending(service.drivers),
   serviceGetVehicleByIdsFromApi: (data: { vehicleIds: number[] }) => {
@@ -361,13 +361,15 @@ describe('what the visit starts and stops', () => {
     await answerVehicles(fleet(2));
     const { $client } = await import('../../session/globals');
     // As the transport settles a call: its failure is reported this long after the request.
-    $client.loadVehicles = (() =>
-      new Promise((_resolve, reject) =>
-        setTimeout(
-          () => reject(new ServiceError(kind as 'http', kind, { status: 0, statusText: '' }, 'GetVehicles')),
-          wait,
+    vi.spyOn($client, 'loadVehicles').mockImplementation(
+      () =>
+        new Promise((_resolve, reject) =>
+          setTimeout(
+            () => reject(new ServiceError(kind as 'http', kind, { status: 0, statusText: '' }, 'GetVehicles')),
+            wait,
+          ),
         ),
-      )) as typeof $client.loadVehicles;
+    );
     screen.press('refresh');
     const scroller = screen.page.querySelector('[data-role="scroller"]')!;
     await vi.advanceTimersByTimeAsync(wait - 1);
@@ -386,10 +388,12 @@ describe('what the visit starts and stops', () => {
     const { $client } = await import('../../session/globals');
     const { setOnline } = await import('../../shell/shellState');
     const scroller = screen.page.querySelector('[data-role="scroller"]')!;
-    const load = $client.loadVehicles;
     // Offline the transport sends nothing and the call fails at once.
-    $client.loadVehicles = () =>
-      Promise.reject(new ServiceError('offline', '', { status: 0, statusText: '' }, 'GetVehicles'));
+    const offline = vi
+      .spyOn($client, 'loadVehicles')
+      .mockImplementation(() =>
+        Promise.reject(new ServiceError('offline', '', { status: 0, statusText: '' }, 'GetVehicles')),
+      );
     setOnline(false);
     try {
       screen.press('refresh');
@@ -397,7 +401,7 @@ describe('what the visit starts and stops', () => {
       expect(scroller.classList.contains('is-refreshing')).toBe(false);
     } finally {
       setOnline(true);
-      $client.loadVehicles = load;
+      offline.mockRestore();
     }
     const sent = service.vehicles.length;
     screen.press('refresh');

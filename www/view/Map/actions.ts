@@ -134,10 +134,8 @@ function followVehicle(page: MapPage, map: MapDrawing, vehicle: VehicleRecord, m
       const fresh = readVehicles(answer).find((record) => record.Id === id);
       const at = fresh && positionOf(fresh);
       if (!fresh || !at || owner.aborted) return false;
-      const index = $client.vehicles.findIndex((record) => record.Id === id);
-      const held = index >= 0 ? $client.vehicles[index] : vehicle;
-      if (held.nominatim) fresh.nominatim = held.nominatim;
-      if (index >= 0) $client.vehicles[index] = fresh;
+      if (vehicle.nominatim && !fresh.nominatim) fresh.nominatim = vehicle.nominatim;
+      $client.takeFreshVehicle(fresh);
       map.moveVehicle(marker, fresh, at, trail);
       return true;
     }),

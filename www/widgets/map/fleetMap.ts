@@ -29,6 +29,7 @@ import {
   STOP_COLOUR,
   TRAIL_COLOUR,
   flagMarker,
+  mapColour,
   vehicleMarker,
 } from './mapMarkers';
 import { pointBounds } from './pointBounds';
@@ -164,7 +165,7 @@ export class FleetMap {
       flagMarker(L, last, END_COLOUR).addTo(map);
       flagMarker(L, last, CHEQUERED_COLOUR, CHEQUERED_GLYPH).addTo(map);
     }
-    this.trail = L.polyline(points, { color: TRAIL_COLOUR }).addTo(map);
+    this.trail = L.polyline(points, { color: mapColour(TRAIL_COLOUR) }).addTo(map);
     this.fit(L.latLngBounds(points));
   }
 
@@ -189,7 +190,7 @@ export class FleetMap {
       const colour = end.kind === 'start' ? START_COLOUR : STOP_COLOUR;
       const at: LatLngExpression = [end.position.Latitude, end.position.Longitude];
       const marker = this.L.marker(at, {
-        icon: glyphIcon(this.L, numberGlyph(end.number), colour),
+        icon: glyphIcon(this.L, numberGlyph(end.number), mapColour(colour)),
         interactive: false,
         keyboard: false,
       });
@@ -207,9 +208,9 @@ export class FleetMap {
     }
   }
 
-  /** A flag of the given colour at a point. */
-  addFlag(at: LatLngExpression, colour: string): void {
-    if (this.leafletMap) flagMarker(this.L, at, colour).addTo(this.leafletMap);
+  /** A flag at a point, in the colour of one of the trail's variables. */
+  addFlag(at: LatLngExpression, variable: string): void {
+    if (this.leafletMap) flagMarker(this.L, at, variable).addTo(this.leafletMap);
   }
 
   /**

@@ -3,16 +3,19 @@
 // the speed of the point reached. Everything ends with the owner's signal.
 import type { CircleMarker, Map as LeafletMap, Polyline } from 'leaflet';
 import type { PositionRecord } from '../../service/records';
-import { frame, listen } from '../../service/lifetime';
+import { frame, listen } from '../../session/lifetime';
 import { two, wallClock } from '../../service/parisTime';
 import { icon } from '../icons';
 import type { Leaflet } from './leaflet';
+import { mapColour } from './mapMarkers';
 import { placeAt, timeline, type ReplayPlace, type Timeline } from './replayTimeline';
 
 /** How many times faster than the trip the replay runs. */
 export const REPLAY_SPEEDS = [10, 60, 300] as const;
 const DEFAULT_SPEED = 60;
-const DRIVEN_COLOUR = '#0b4f8a';
+/** The part driven, and the mark's fill, in the page's primary colour; the mark's ring in its surface colour. */
+const DRIVEN_COLOUR = '--c-primary';
+const RING_COLOUR = '--c-surface';
 const DRIVEN_WEIGHT = 6;
 const MARK_RADIUS = 9;
 const SECOND_MS = 1000;
@@ -59,15 +62,15 @@ class Replay {
     this.at = line.start;
     const first = line.points[0];
     this.driven = L.polyline([[first.latitude, first.longitude]], {
-      color: DRIVEN_COLOUR,
+      color: mapColour(DRIVEN_COLOUR),
       weight: DRIVEN_WEIGHT,
       interactive: false,
     }).addTo(map);
     this.mark = L.circleMarker([first.latitude, first.longitude], {
       radius: MARK_RADIUS,
-      color: '#ffffff',
+      color: mapColour(RING_COLOUR),
       weight: 3,
-      fillColor: DRIVEN_COLOUR,
+      fillColor: mapColour(DRIVEN_COLOUR),
       fillOpacity: 1,
       interactive: false,
       className: 'replay-mark',
