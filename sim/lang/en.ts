@@ -256,5 +256,12 @@ export const EN_TABLE: Record<string, string> = {
   follow_vehicle: 'Follow the vehicle',
   directions: 'Directions',
   call_driver: 'Call',
+  confirm_leave_sheet: 'This sheet has changes that are not saved. Do you want to save them before leaving it?',
+  save_changes: 'Save',
+  leave_without_saving: 'Leave without saving',
+  stay: 'Stay',
+  no_tracker: 'No tracker',
+  search_imei: 'Search IMEI',
+  search_group: 'Search group',
   close: 'Close',
 };
