@@ -85,12 +85,13 @@ export interface TestApp {
 export async function startTestApp({
   edition = 'ostrel',
   bigFleet,
-}: { edition?: Edition; bigFleet?: number } = {}): Promise<TestApp> {
+  clock,
+}: { edition?: Edition; bigFleet?: number; clock?: () => number } = {}): Promise<TestApp> {
   const dist = testDist(edition);
   if (!existsSync(dist + 'index.html')) {
     throw new Error(`${dist} is missing: run the browser tests through \`npm run test:browser\`.`);
   }
-  const sim = await startSim({ port: SIM_PORT, bigFleet });
+  const sim = await startSim({ port: SIM_PORT, bigFleet, clock });
   // The build names the service at its port; a worker's service listens on its own.
   const server: StaticServer = await serveStatic(dist, APP_PORT, '127.0.0.1', {
     from: `127.0.0.1:${BUILD_SIM_PORT}`,

@@ -483,7 +483,29 @@ export const SERVICE_KEYS = [
 ];
 
 /** The names of the controls that show a glyph only, which no table of the service holds yet. */
-export const CONTROL_KEYS = ['menu', 'refresh', 'zoom_in', 'zoom_out', 'close_popup', 'map_layers', 'close'];
+export const CONTROL_KEYS = [
+  'menu',
+  'refresh',
+  'live_updated_ago',
+  'live_refresh_failed',
+  'live_seconds',
+  'live_minutes',
+  'live_hours',
+  'offline_banner',
+  'offline_positions_of',
+  'zoom_in',
+  'zoom_out',
+  'close_popup',
+  'map_layers',
+  'replay_play',
+  'replay_pause',
+  'replay_position',
+  'replay_speeds',
+  'follow_vehicle',
+  'directions',
+  'call_driver',
+  'close',
+];
 
 /** The texts of the sheets' own that no table of the service holds yet: the question before leaving, the choices. */
 export const SHEET_KEYS = [

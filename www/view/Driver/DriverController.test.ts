@@ -175,6 +175,23 @@ describe('driver sheet', () => {
     expect(service.updates[1].request.updatedDriver.LastName).toBe('Zimmermann');
   });
 
+  it('shows the mobile number as a link that calls it, following what is typed, none for an empty field', async () => {
+    const { find } = await openSheet('7001');
+    const call = find<HTMLAnchorElement>('call');
+    expect(call.hidden).toBe(false);
+    expect(call.getAttribute('href')).toBe('tel:0600000001');
+    expect(find('call-number').textContent).toBe('06 00 00 00 01');
+    const phone = find<HTMLInputElement>('phone');
+    phone.value = '+33 6 12 34 56 78';
+    phone.dispatchEvent(new Event('input'));
+    expect(call.getAttribute('href')).toBe('tel:+33612345678');
+    phone.value = ' ';
+    phone.dispatchEvent(new Event('input'));
+    expect(call.hidden).toBe(true);
+    const { find: other } = await openSheet('7002');
+    expect(other('call').hidden).toBe(true);
+  });
+
   it("shows the button of the driver's vehicle", async () => {
     const { find } = await openSheet('7002');
     expect(find('vehicle').classList.contains('hidden')).toBe(false);
