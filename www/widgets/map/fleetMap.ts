@@ -3,7 +3,7 @@
 // owner's signal removes the map and everything it holds.
 import 'leaflet/dist/leaflet.css';
 import './map.css';
-import type { LatLngBounds, LatLngExpression, Layer, Map as LeafletMap, Marker, Polyline } from 'leaflet';
+import type { LatLngBounds, LatLngExpression, Layer, Map as LeafletMap, Marker } from 'leaflet';
 import { $language, controlName } from '../../i18n';
 import { platform } from '../../platform';
 import { mark } from '../../platform/performanceMarks';
