@@ -15,7 +15,7 @@ const cover = tourCover();
 
 /** axe-core's log of the page, each check noting the screen it ran on. */
 function checkedScreens(page: Page): ReturnType<typeof axeLog> {
-  const axe = checkedScreens(page);
+  const axe = axeLog(page);
   return {
     findings: axe.findings,
     async check(state) {

@@ -12,7 +12,7 @@ export function viewName(route: string): string {
 export const REGISTERED_VIEWS: readonly string[] = VIEWS.map((view) => viewName(view.route));
 
 export interface TourCover {
-  /** Notes the screen on top of the page as shown. */
+  /** Notes the screen the page shows. */
   seen(page: Page): Promise<void>;
   /** The registered screens not shown yet, in the registry's order. */
   missing(): string[];
@@ -22,7 +22,9 @@ export function tourCover(): TourCover {
   const shown = new Set<string>();
   return {
     async seen(page) {
-      const view = await page.locator('.page:not(.page-incoming)').last().getAttribute('data-view');
+      // The route names the screen shown; the first screen of a start has none yet.
+      const route = viewName(new URL(page.url()).hash.slice(1));
+      const view = route || (await page.locator('.page:not(.page-incoming)').last().getAttribute('data-view'));
       if (view) shown.add(view);
     },
     missing: () => REGISTERED_VIEWS.filter((view) => !shown.has(view)),
