@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { callD, signIn } from '../../sim/testing';
 import { startTestApp, type TestApp } from './harness';
+import { shot } from './shots';
 import { goTo, signInToList } from './supervisor';
 import { signedInPage, untilIdle } from './signIn';
 
@@ -22,9 +23,6 @@ const BIG = 50_000;
 const MOST_IN_PAGE = 150;
 
 const simVehicle = (id: number) => app.sim.world.clients.flatMap((c) => c.vehicles).find((v) => v.id === id)!;
-const SHOTS = process.env.QV_SHOTS;
-const shot = (page: Page, name: string) =>
-  SHOTS ? untilIdle(page).then(() => page.screenshot({ path: `${SHOTS}/${name}.png` })) : undefined;
 
 /** A day before today, as the service writes it. */
 function daysAgo(count: number): string {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { photoPath } from '../../sim/world/eco';
 import { startTestApp, type TestApp } from './harness';
 import { hashOf, signedInPage, untilIdle } from './signIn';
+import { shot } from './shots';
 import { browserBackTo } from './supervisor';
 
 let app: TestApp;
@@ -16,13 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.QV_SHOTS;
-  if (!folder) return;
-  await untilIdle(page);
-  await page.screenshot({ path: `${folder}/${name}.png` });
-}
 
 /** Signs in as the eco-driving account, which lands on the list. */
 async function openList(): Promise<Page> {
