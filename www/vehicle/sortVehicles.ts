@@ -29,6 +29,7 @@ const TEXT_KEYS: Record<number, TextKey> = {
 export function sortVehicles<T extends SortFields>(list: T[], index: number): T[] {
   if (index === SORT_SCHEDULE) return sortByKey(list, (v) => serviceInstant(v.LastMovementDate), latestFirst);
   const field = TEXT_KEYS[index];
+  // Stryker disable next-line ConditionalExpression: sorting by a field no vehicle has keeps the list as it is
   if (!field) return list;
   return sortByKey(list, (v) => textKey(v[field]), byCharacterCode);
 }
