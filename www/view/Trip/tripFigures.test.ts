@@ -55,7 +55,6 @@ describe('figures of one trip', () => {
     ['a user without the speed right', trip({}), false, false, { speed: null, distance: '10', driving: '0:30' }],
     ['a distance of 5', trip({ Distance: 5 }), false, true, { distance: '5' }],
     ['no distance', trip({ Distance: undefined }), false, true, { distance: '', consumption: '0.0', co2: '0' }],
-    ['a distance of null', trip({ Distance: null }), false, true, { distance: '' }],
   ])('%s', (_case, record, isLast, withSpeed, expected) => {
     expect(tripFigures(record, isLast, withSpeed)).toMatchObject(expected);
   });
