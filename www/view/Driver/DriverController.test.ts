@@ -1,5 +1,6 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import { ServiceError } from '../../service/errors';
 import type { DriverRecord, UpdateDriverRequest } from '../../service/records';
@@ -87,8 +88,7 @@ async function openSheet(driverId: string) {
   document.body.append(page);
   const done = vi.fn();
   controller.onLoad(done, page);
-  const find = <T extends HTMLElement = HTMLElement>(role: string) =>
-    page.querySelector<T>(`[data-role="${role}"]`) as T;
+  const find = <T extends HTMLElement = HTMLElement>(role: string) => byRole<T>(page, role);
   const save = async () => {
     find('validate').click();
     await vi.advanceTimersByTimeAsync(10);

@@ -1,5 +1,6 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import type { Callbacks, DriverRecord, VehicleRecord } from '../../service/records';
 import { settle } from '../../../test/unit/fakeWrappers';
@@ -110,7 +111,7 @@ function openScreen() {
       field.value = text;
       field.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) }));
     },
-    press: (role: string) => page.querySelector<HTMLButtonElement>(`[data-role="${role}"]`)!.click(),
+    press: (role: string) => byRole(page, role).click(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import { ServiceError } from '../../service/errors';
 import type { Client } from '../../session/Client';
@@ -71,7 +72,7 @@ function showSettings(args: Record<string, unknown> = {}) {
   document.body.append(page);
   const done = vi.fn();
   controller.onLoad(done, page);
-  const find = (role: string) => page.querySelector<HTMLElement>(`[data-role="${role}"]`)!;
+  const find = (role: string) => byRole(page, role);
   const field = (role: string) => find(role) as HTMLInputElement;
   const type = (role: 'current' | 'new' | 'confirmation', text: string) => {
     field(role).value = text;

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import { setUser } from '../../session/globals';
 import { User } from '../../session/User';
@@ -46,7 +47,7 @@ function showClientPassword(clientId: unknown) {
   document.body.append(page);
   const done = vi.fn();
   controller.onLoad(done, page);
-  const field = (role: string) => page.querySelector<HTMLInputElement>(`[data-role="${role}"]`)!;
+  const field = (role: string) => byRole<HTMLInputElement>(page, role);
   return {
     done,
     field,

@@ -1,5 +1,6 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import type { TripRecord, VehicleRecord, VehicleSpanRequest } from '../../service/records';
 import { registerTemplateHelpers } from '../../widgets/helpers';
@@ -113,7 +114,7 @@ function open(routeId = '4711') {
   document.body.append(page);
   const done = vi.fn();
   controller.onLoad(done, page);
-  const find = (role: string) => page.querySelector<HTMLElement>(`[data-role="${role}"]`)!;
+  const find = (role: string) => byRole(page, role);
   const field = find('day-field') as HTMLInputElement;
   return {
     page,

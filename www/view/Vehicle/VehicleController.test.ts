@@ -1,5 +1,6 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import { ServiceError } from '../../service/errors';
 import type { UpdateVehicleRequest, VehicleRecord } from '../../service/records';
@@ -97,8 +98,7 @@ function openSheet(vehicleId = '7') {
   document.body.append(page);
   const done = vi.fn();
   controller.onLoad(done, page);
-  const find = <T extends HTMLElement = HTMLInputElement>(role: string) =>
-    page.querySelector<T>(`[data-role="${role}"]`) as T;
+  const find = <T extends HTMLElement = HTMLInputElement>(role: string) => byRole<T>(page, role);
   const save = async () => {
     find('validate').click();
     await vi.advanceTimersByTimeAsync(10);
