@@ -23,7 +23,7 @@ vi.mock('../../service/catalogue', () => service);
 vi.mock('../../service/transport', () => ({ cacheClear: shell.cacheClear }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { hide: shell.hideHeader } }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const CLIENTS = [
   { id: 11, name: 'Bravo Transports' },

@@ -68,7 +68,7 @@ vi.mock('../../widgets/instances', () => ({
   widgetHeader: { show: widgets.header },
 }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const { GeolocationController, SEARCH_LOOKUP_DELAY_MS } = await import('./GeolocationController');
 const { ServiceError } = await import('../../service/errors');

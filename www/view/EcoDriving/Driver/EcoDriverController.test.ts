@@ -37,7 +37,7 @@ vi.mock('../../../widgets/instances', () => ({
 }));
 vi.mock('../../../widgets/messages', () => ({ toast: widgets.toast }));
 vi.mock('../../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../../i18n', () => import('../../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const SCORES: EcoScores = {
   DriverFullName: 'Arnaud Paul',
