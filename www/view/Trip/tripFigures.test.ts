@@ -55,6 +55,8 @@ describe('figures of one trip', () => {
     ['a user without the speed right', trip({}), false, false, { speed: null, distance: '10', driving: '0:30' }],
     ['a distance of 5', trip({ Distance: 5 }), false, true, { distance: '5' }],
     ['no distance', trip({ Distance: undefined }), false, true, { distance: '', consumption: '0.0', co2: '0' }],
+    // The service writes null where the record has no value.
+    ['a distance of null', trip({ Distance: null as unknown as number }), false, true, { distance: '' }],
   ])('%s', (_case, record, isLast, withSpeed, expected) => {
     expect(tripFigures(record, isLast, withSpeed)).toMatchObject(expected);
   });
