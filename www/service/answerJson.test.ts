@@ -9,6 +9,7 @@ function longList(count: number): unknown[] {
     Components: [{ Type: 'immobilizer', IsActivated: i % 2 === 0 }],
     Temperatures: [],
     Empty: null,
+    Quoted: '"],{',
     Note: i % 3 === 0 ? '' : { nested: [[i], { a: ',' }] },
   }));
 }
