@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../../../test/unit/openScreen';
 import texts from '../../lang/fr.json';
 import { settle } from '../../../test/unit/fakeWrappers';
 import { Client } from '../../session/Client';
@@ -46,13 +47,7 @@ beforeEach(() => {
 function showClientScreen() {
   const visit = new AbortController();
   const controller = new ClientController({}, visit.signal);
-  let data: object = {};
-  controller.render((given) => (data = given));
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: data, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
+  const { page, done } = openScreen(controller, template);
   const entries = () => Array.from(page.querySelectorAll<HTMLElement>('.client-entry'));
   return {
     page,

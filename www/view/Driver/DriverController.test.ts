@@ -1,7 +1,7 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../../../test/unit/openScreen';
 import { byRole } from '../../../test/unit/byRole';
-import texts from '../../lang/fr.json';
 import { ServiceError } from '../../service/errors';
 import type { DriverRecord, UpdateDriverRequest } from '../../service/records';
 import { Client } from '../../session/Client';
@@ -81,13 +81,7 @@ afterEach(() => {
 async function openSheet(driverId: string) {
   const leaving = new AbortController();
   const controller = DriverController({ driverId }, leaving.signal);
-  let data: object = {};
-  controller.render?.((given) => (data = given ?? {}));
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: data, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
+  const { page, done } = openScreen(controller, template);
   const find = <T extends HTMLElement = HTMLElement>(role: string) => byRole<T>(page, role);
   const save = async () => {
     find('validate').click();

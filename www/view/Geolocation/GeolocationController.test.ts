@@ -1,7 +1,7 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen as drawScreen } from '../../../test/unit/openScreen';
 import { byRole } from '../../../test/unit/byRole';
-import texts from '../../lang/fr.json';
 import type { Callbacks, DriverRecord, VehicleRecord } from '../../service/records';
 import { settle } from '../../../test/unit/fakeWrappers';
 import { Client } from '../../session/Client';
@@ -94,11 +94,7 @@ async function answerVehicles(list: VehicleRecord[], index = service.vehicles.le
 function openScreen() {
   const visit = new AbortController();
   const controller = GeolocationController({}, visit.signal);
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: {}, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
+  const { page, done } = drawScreen(controller, template, { render: false });
   const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
   return {
     controller,

@@ -1,5 +1,6 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../../../test/unit/openScreen';
 import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import type { TripRecord, VehicleRecord, VehicleSpanRequest } from '../../service/records';
@@ -107,13 +108,7 @@ function open(routeId = '4711') {
   state.vehicle = { Id: 4711, VehicleRegistrationNumber: 'AB-123-CD', VehicleTrademark: 'Renault' };
   const leave = new AbortController();
   const controller = new TripController({ vehicleId: routeId }, leave.signal);
-  const page = document.createElement('div');
-  let data: object = {};
-  controller.render((given) => (data = given));
-  page.innerHTML = template({ render: data, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
+  const { page, done } = openScreen(controller, template);
   const find = (role: string) => byRole(page, role);
   const field = find('day-field') as HTMLInputElement;
   return {

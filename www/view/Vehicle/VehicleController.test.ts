@@ -1,5 +1,6 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../../../test/unit/openScreen';
 import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import { ServiceError } from '../../service/errors';
@@ -91,13 +92,7 @@ afterEach(() => {
 function openSheet(vehicleId = '7') {
   const visit = new AbortController();
   const controller = VehicleController({ vehicleId }, visit.signal);
-  let data: object = {};
-  controller.render?.((given) => (data = given ?? {}));
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: data, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
+  const { page, done } = openScreen(controller, template);
   const find = <T extends HTMLElement = HTMLInputElement>(role: string) => byRole<T>(page, role);
   const save = async () => {
     find('validate').click();
