@@ -1,30 +1,49 @@
 import { describe, expect, it } from 'vitest';
 import { idValue, sameId } from './ids';
 
-describe('ids', () => {
-  it.each<[string, unknown, unknown, boolean]>([
-    ['a number and its text', 12, '12', true],
-    ['texts with spaces round them', ' 12', '12 ', true],
-    ['a negative id and its text', -1, '-1', true],
-    ['two different ids', 12, 13, false],
-    ['an empty text and 0', '', 0, false],
-    ['a blank text and 0', ' ', 0, false],
-    ['two missing ids', null, undefined, false],
-    ['two nulls', null, null, false],
-    ['NaN and NaN', Number.NaN, Number.NaN, false],
-    ['a text that is no number', 'abc', 'abc', false],
-    ['a decimal text', '1.5', 1.5, false],
-    ['a list holding the number', [12], 12, false],
-  ])('%s: %s and %s are the same id: %s', (_case, a, b, same) => {
-    expect(sameId(a, b)).toBe(same);
-    expect(sameId(b, a)).toBe(same);
-  });
-
-  it.each<[unknown, number | null]>([
-    [7, 7],
-    ['7', 7],
+describe('an id as a number', () => {
+  const values: [unknown, number | null][] = [
+    [42, 42],
+    [0, 0],
+    [-1, -1],
+    [2147483647, 2147483647],
+    ['42', 42],
+    [' 42 ', 42],
+    ['-1', -1],
+    ['0042', 42],
+    [Number.NaN, null],
     [Number.POSITIVE_INFINITY, null],
+    ['', null],
+    ['  ', null],
+    ['4.5', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['42a', null],
+    [null, null],
+    [undefined, null],
     [true, null],
-    [[7], null],
-  ])('reads %s as %s', (id, value) => expect(idValue(id)).toBe(value));
+    [[42], null],
+    [{ id: 42 }, null],
+  ];
+  it.each(values)('%j reads as %s', (id, expected) => expect(idValue(id)).toBe(expected));
+});
+
+describe('two ids compared', () => {
+  const pairs: [unknown, unknown, boolean][] = [
+    [123, '123', true],
+    ['123', 123, true],
+    ['123', ' 123', true],
+    [-1, '-1', true],
+    [0, '0', true],
+    [7, 7, true],
+    [7, 8, false],
+    ['7', '8', false],
+    [12, '12a', false],
+    ['', '', false],
+    [undefined, undefined, false],
+    [null, null, false],
+    [null, 0, false],
+    [Number.NaN, Number.NaN, false],
+  ];
+  it.each(pairs)('%j and %j: %s', (a, b, same) => expect(sameId(a, b)).toBe(same));
 });

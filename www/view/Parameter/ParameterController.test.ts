@@ -9,6 +9,7 @@ import type { User } from '../../session/User';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './parameter.hbs';
 import { ParameterController, routeFlag } from './ParameterController';
+import { readParameterRoute } from '../../session/routes';
 
 const fake = vi.hoisted(() => ({
   confirm: vi.fn(),
@@ -65,7 +66,7 @@ beforeEach(() => {
 
 function showSettings(args: Record<string, unknown> = {}) {
   const visit = new AbortController();
-  const controller = new ParameterController(args, visit.signal);
+  const controller = new ParameterController(readParameterRoute(args), visit.signal);
   const { page, done } = openScreen(controller, template);
   const find = (role: string) => byRole(page, role);
   const field = (role: string) => find(role) as HTMLInputElement;

@@ -7,6 +7,7 @@ import { User } from '../../session/User';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './parameterClient.hbs';
 import { ParameterClientController } from './ParameterClientController';
+import { readParameterClientRoute } from '../../session/routes';
 
 const fake = vi.hoisted(() => ({
   confirm: vi.fn(),
@@ -42,7 +43,7 @@ beforeEach(() => {
 
 function showClientPassword(clientId: unknown) {
   const visit = new AbortController();
-  const controller = new ParameterClientController({ clientId }, visit.signal);
+  const controller = new ParameterClientController(readParameterClientRoute({ clientId }), visit.signal);
   const { page, done } = openScreen(controller, template, { render: false });
   const field = (role: string) => byRole<HTMLInputElement>(page, role);
   return {
