@@ -1,6 +1,7 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import texts from '../../lang/fr.json';
+import { openScreen as drawScreen } from '../../../test/unit/openScreen';
+import { byRole } from '../../../test/unit/byRole';
 import type { Callbacks, DriverRecord, VehicleRecord } from '../../service/records';
 import { settle } from '../../../test/unit/fakeWrappers';
 import { Client } from '../../session/Client';
@@ -84,7 +85,7 @@ vi.mock('../../widgets/instances', () => ({
   widgetHeader: { show: widgets.header },
 }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const { GeolocationController, SEARCH_LOOKUP_DELAY_MS } = await import('./GeolocationController');
 const { settings } = await import('../../settings');
@@ -112,11 +113,7 @@ async function answerVehicles(list: VehicleRecord[], index = service.vehicles.le
 function openScreen() {
   const visit = new AbortController();
   const controller = GeolocationController({}, visit.signal);
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: {}, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
+  const { page, done } = drawScreen(controller, template, { render: false });
   const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
   return {
     controller,
@@ -129,7 +126,7 @@ function openScreen() {
       field.value = text;
       field.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) }));
     },
-    press: (role: string) => page.querySelector<HTMLButtonElement>(`[data-role="${role}"]`)!.click(),
+    press: (role: string) => byRole(page, role).click(),
   };
 }
 

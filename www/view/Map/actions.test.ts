@@ -49,7 +49,7 @@ vi.mock('../../session/globals', () => ({
   nominatim: { find: state.find },
 }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: state.header } }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => `[${key}]` }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.keyTexts()));
 
 const { runAction } = await import('./actions');
 const { Client } = await import('../../session/Client');
