@@ -130,6 +130,49 @@ describe('a vehicle’s days of trips', () => {
     }
   });
 
+  it('parks some moving vehicles now and then, engine off, and sets them off again, each drive a trip of its own', async () => {
+    let now = T0;
+    const s = await open(() => now);
+    const driving = (v: VehicleAnswer) => v.HasIgnitionOn && v.LastMovementDate === v.LastCommunicationDate;
+    const first = (await s.vehicles()).filter(driving).map((v) => v.Id);
+    // Every 30 s for an hour and a half: who stops, where, and whether the same instant answers the same.
+    const reports: VehicleAnswer[][] = [];
+    for (let k = 0; k < 180; k++, now += 30_000) reports.push(await s.vehicles());
+    const stateOf = (id: number) => reports.map((list) => list.find((v) => v.Id === id)!);
+    const errands = first.filter((id) => stateOf(id).some((v) => !v.HasIgnitionOn));
+    const steady = first.filter((id) => !errands.includes(id));
+    expect(errands.length).toBeGreaterThan(1);
+    expect(steady.length).toBeGreaterThan(1);
+    for (const id of steady) expect(stateOf(id).every((v) => v.HasIgnitionOn)).toBe(true);
+    for (const id of errands) {
+      const states = stateOf(id);
+      const sets = states.flatMap((v, k) => (k > 0 && v.HasIgnitionOn !== states[k - 1].HasIgnitionOn ? [k] : []));
+      // Off and on again at least once, never in the first five minutes, the key red only while standing.
+      expect(sets.length, String(id)).toBeGreaterThanOrEqual(2);
+      expect(sets[0]).toBeGreaterThanOrEqual(10);
+      const stop = states[sets[0]];
+      expect(stop.Speed).toBe(0);
+      for (const v of states.slice(sets[0], sets[1])) {
+        expect([v.Latitude, v.Longitude, v.LastMovementDate]).toEqual([
+          stop.Latitude,
+          stop.Longitude,
+          stop.LastMovementDate,
+        ]);
+      }
+      // The trip of the moment the vehicle stopped ends there; the one it set off on starts there.
+      now = T0 + sets[1] * 30_000;
+      const today = await s.routes(id, TODAY);
+      const arrival = today.find((trip) => trip.EndDate === stop.LastMovementDate)!;
+      const departure = today[today.indexOf(arrival) + 1];
+      expect(departure.StartDate > arrival.EndDate).toBe(true);
+      expect(arrival.StopDuration).toBe((Date.parse(departure.StartDate) - Date.parse(arrival.EndDate)) / 1000);
+      const trail = await s.since(id);
+      expect(trail[0]).toEqual({ Latitude: stop.Latitude, Longitude: stop.Longitude, Date: departure.StartDate });
+    }
+    now = T0 + 100 * 30_000;
+    expect(await s.vehicles()).toEqual(reports[100]);
+  });
+
   it('answers a day’s positions with a point at every stop, its Date the trip’s EndDate', async () => {
     const s = await open();
     const all = await s.vehicles();

@@ -6,6 +6,7 @@ import type { SimVehicle } from './types';
 import type { Instant } from './live';
 import type { VehicleKind } from './models';
 import { addDays, MINUTE_MS, parisDay, parisMidnight } from './clock';
+import { errandDrives, errandsOf } from './errands';
 import { lastTick, liveState, MOVING_TICK_MS } from './live';
 import { offsetKm, nearestPlace, placesOf, type Area } from './places';
 import { createRandom, hashText, type Random } from './random';
@@ -48,12 +49,14 @@ export interface SimTrip {
   /** Milliseconds since the epoch, on whole seconds. */
   start: number;
   end: number;
-  /** The road driven, for a finished trip; the reports themselves for a running one. */
+  /** The road driven, or the reports themselves for a trip drawn from them (`reported`). */
   path: Point[];
   km: number;
   /** Stop after this trip before the next one of the same day, in seconds; 0 for the day's last trip. */
   stopS: number;
   running: boolean;
+  /** Drawn from the vehicle's reports since the service started, rather than planned along a road. */
+  reported: boolean;
   kind: VehicleKind;
   seed: number;
 }
@@ -152,18 +155,18 @@ export class VehicleDays {
   tripsOf(day: string, now: number): SimTrip[] {
     if (!this.anchor) return [];
     const trips = this.finishedOf(day);
-    const running = this.runningTrip(now);
-    if (!running || parisDay(running.start) !== day) return trips;
-    const last = trips[trips.length - 1];
-    if (!last) return [running];
-    return [...trips.slice(0, -1), { ...last, stopS: (running.start - last.end) / 1000 }, running];
+    const later = this.tripsSinceStart(now).filter((trip) => parisDay(trip.start) === day);
+    if (later.length === 0) return trips;
+    const all = [...trips, ...later];
+    // Each stop lasts until the next trip of the day sets off.
+    return all.map((trip, i) => (i + 1 < all.length ? { ...trip, stopS: (all[i + 1].start - trip.end) / 1000 } : trip));
   }
 
   /** The trip under way, or the last one finished: what the vehicle drove since its last stop. */
   lastTrip(now: number): SimTrip | null {
     if (!this.anchor) return null;
-    const running = this.runningTrip(now);
-    if (running) return running;
+    const later = this.tripsSinceStart(now);
+    if (later.length > 0) return later[later.length - 1];
     const trips = this.finishedOf(this.anchorDay);
     return trips[trips.length - 1] ?? null;
   }
@@ -199,7 +202,7 @@ export class VehicleDays {
       const start = end - leg.durationMs;
       if (j > 0 && start < midnight + EARLIEST_DEPARTURE_H * HOUR_MS) break;
       const stopS = j === 0 ? 0 : (trips[0].start - end) / 1000;
-      trips.unshift({ start, end, ...leg, stopS, running: false, kind: this.vehicle.kind });
+      trips.unshift({ start, end, ...leg, stopS, running: false, reported: false, kind: this.vehicle.kind });
       to = leg.path[0];
       end = start - random.int(5, 90) * MINUTE_MS;
     }
@@ -239,6 +242,7 @@ export class VehicleDays {
         ...leg,
         stopS: stops[i] / 1000,
         running: false,
+        reported: false,
         kind: this.vehicle.kind,
       };
       start = trip.end + stops[i];
@@ -256,25 +260,41 @@ export class VehicleDays {
     return this.finishedOf(this.anchorDay)[0].path[0];
   }
 
-  /** A moving vehicle's trip, from its departure to its latest report. */
-  private runningTrip(now: number): SimTrip | null {
+  /**
+   * A moving vehicle's trips from the one it was driving at the start: one trip still running, or, for a
+   * vehicle on errands, a trip to each stop and one from each stop.
+   */
+  private tripsSinceStart(now: number): SimTrip[] {
     const running = this.anchor?.running;
     const m = this.vehicle.motion;
-    if (!running || m.kind !== 'moving') return null;
+    if (!running || m.kind !== 'moving') return [];
     const last = lastTick(now, MOVING_TICK_MS, m.tickOffsetMs);
-    const ticks = Math.max(0, Math.round((last - running.start) / MOVING_TICK_MS));
+    const first = lastTick(this.instant.startedAt, MOVING_TICK_MS, m.tickOffsetMs);
+    const errands = errandsOf(this.vehicle);
+    if (!errands || last < first) return [this.reportedTrip(running.start, last, true)];
+    const tick = Math.round((last - first) / MOVING_TICK_MS);
+    const at = (report: number) => first + report * MOVING_TICK_MS;
+    return errandDrives(errands, tick).map((drive) =>
+      this.reportedTrip(drive.from === 0 ? running.start : at(drive.from), at(drive.to), drive.running),
+    );
+  }
+
+  /** A trip drawn from the vehicle's own reports, from its departure to its last report. */
+  private reportedTrip(start: number, last: number, running: boolean): SimTrip {
+    const ticks = Math.max(0, Math.round((last - start) / MOVING_TICK_MS));
     const step = Math.ceil((ticks + 1) / MAX_RUNNING_POINTS);
     const path: Point[] = [];
-    for (let k = 0; k <= ticks; k += step) path.push(this.reportAt(running.start + k * MOVING_TICK_MS));
+    for (let k = 0; k <= ticks; k += step) path.push(this.reportAt(start + k * MOVING_TICK_MS));
     if (ticks % step !== 0 || path.length === 0) path.push(this.reportAt(last));
     const sums = cumulativeKm(path);
     return {
-      start: running.start,
-      end: Math.max(running.start, last),
+      start,
+      end: Math.max(start, last),
       path,
       km: sums[sums.length - 1],
       stopS: 0,
-      running: true,
+      running,
+      reported: true,
       kind: this.vehicle.kind,
       seed: 0,
     };

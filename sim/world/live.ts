@@ -3,6 +3,7 @@ import type { ComponentAnswer, FleetVehicleAnswer, VehicleAnswer } from '../reco
 import type { IoChange, Motion, SimClient, SimVehicle } from './types';
 import { MINUTE_MS, parisDateTime } from './clock';
 import { createRandom, hashText } from './random';
+import { errandPhase, errandsOf } from './errands';
 import { cumulativeKm, locateAlong, roadLoop, type Point } from './roads';
 
 /** Moving trackers report every 30 s; standing ones send a heartbeat every 2 min, parked ones every 15 min. */
@@ -57,7 +58,12 @@ export function liveState(vehicle: SimVehicle, { now, startedAt }: Instant): Liv
   switch (m.kind) {
     case 'moving': {
       const at = lastTick(now, MOVING_TICK_MS, m.tickOffsetMs);
-      const seconds = (at - startedAt) / 1000;
+      const errands = errandsOf(vehicle);
+      const first = lastTick(startedAt, MOVING_TICK_MS, m.tickOffsetMs);
+      const phase = errands && at >= first ? errandPhase(errands, Math.round((at - first) / MOVING_TICK_MS)) : null;
+      // A vehicle on an errand drives only its driving reports: standing, it is where its last drive ended.
+      const drivenAt = phase ? first + phase.driven * MOVING_TICK_MS : at;
+      const seconds = (drivenAt - startedAt) / 1000;
       const round = roundOf(vehicle, m);
       const length = round.sums[round.sums.length - 1];
       const driven = (m.clockwise ? -1 : 1) * (m.speed / 3600) * seconds;
@@ -70,11 +76,24 @@ export function liveState(vehicle: SimVehicle, { now, startedAt }: Instant): Liv
       );
       const stopped = report.int(1, STOP_EVERY_REPORTS) === 1;
       const swing = report.int(-SPEED_SWING_KMH, SPEED_SWING_KMH);
+      const heading = m.clockwise ? (spot.heading + 180) % 360 : spot.heading;
+      if (phase && phase.standingSince !== null) {
+        const parkedAt = first + phase.standingSince * MOVING_TICK_MS;
+        return {
+          latitude: spot.point.lat,
+          longitude: spot.point.lon,
+          speed: 0,
+          heading,
+          ignition: false,
+          movedAt: parkedAt,
+          heardAt: lastTick(now, IDLE_TICK_MS, parkedAt),
+        };
+      }
       return {
         latitude: spot.point.lat,
         longitude: spot.point.lon,
         speed: stopped ? 0 : Math.max(3, m.speed + swing),
-        heading: m.clockwise ? (spot.heading + 180) % 360 : spot.heading,
+        heading,
         ignition: true,
         movedAt: at,
         heardAt: at,

@@ -93,8 +93,8 @@ export function tripPositions(trip: SimTrip): PositionAnswer[] {
     Longitude: point.lon,
     Date: parisDateTime(time),
   });
-  if (trip.running) {
-    // A running trip's path is its reports; the last one is the latest.
+  if (trip.reported) {
+    // The path is the reports; the last one is the latest.
     const step = trip.path.length > 1 ? (trip.end - trip.start) / (trip.path.length - 1) : 0;
     return trip.path.map((p, i) => at(p, i === trip.path.length - 1 ? trip.end : trip.start + Math.round(i * step)));
   }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { callD, signIn } from '../../sim/testing';
 import { startTestApp, type TestApp } from './harness';
-import { signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
+import { keepsItsState, signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
 import { untilIdle } from './signIn';
 
 interface Vehicle {
@@ -98,7 +98,9 @@ describe('the live map', () => {
   it('moves a followed vehicle with each refresh, keeping it in the middle with its popup, until the user pans', async () => {
     const page = await signedIn();
     const vehicles = await d<Vehicle[]>('GetVehicles', { groupIds: [-1] });
-    const moving = vehicles.find((v) => v.HasIgnitionOn && v.Speed > 0 && v.Latitude && v.Longitude)!;
+    // One that keeps driving: the refreshes move the clock on by half an hour.
+    const steady = keepsItsState(app.sim);
+    const moving = vehicles.find((v) => v.HasIgnitionOn && v.Speed > 0 && v.Latitude && v.Longitude && steady(v))!;
     await page.clock.install();
     const screen = await openMap(page, `map/vehicle-position/${moving.Id}`);
     const popup = screen.locator('.leaflet-popup');

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { callD, signIn } from '../../sim/testing';
 import { DIST, startTestApp, type TestApp } from './harness';
-import { signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
+import { keepsItsState, signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
 import { browserBackTo } from './supervisor';
 
 interface Vehicle {
@@ -40,7 +40,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-const withPosition = (v: Vehicle) => Boolean(v.Latitude && v.Longitude);
+/** A vehicle with a position, whose state stays as the test found it. */
+const withPosition = (v: Vehicle) => Boolean(v.Latitude && v.Longitude) && keepsItsState(app.sim)(v);
 
 /** A vehicle whose position has an address, so that its popup shows one. */
 async function withAddress(candidates: Vehicle[]): Promise<Vehicle> {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { callD, signIn } from '../../sim/testing';
 import { startTestApp, type TestApp } from './harness';
-import { signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
+import { keepsItsState, signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
 
 interface Vehicle {
   Id: number;
@@ -51,7 +51,8 @@ const SHORTEST = 3;
 /** Of the moving vehicles, the one with the shortest trail since its last stop. */
 async function movingVehicle(): Promise<Vehicle> {
   let found: { vehicle: Vehicle; length: number } | null = null;
-  for (const v of vehicles.filter((v) => v.HasIgnitionOn && v.Speed > 0 && v.Latitude && v.Longitude)) {
+  const steady = keepsItsState(app.sim);
+  for (const v of vehicles.filter((v) => v.HasIgnitionOn && v.Speed > 0 && v.Latitude && v.Longitude && steady(v))) {
     const { length } = await d<unknown[]>('GetPositionsSinceLastRoute', { vehicleId: v.Id });
     if (length >= SHORTEST && (!found || length < found.length)) found = { vehicle: v, length };
   }

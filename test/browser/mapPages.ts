@@ -2,6 +2,7 @@
 // every vehicle in the list, so that the client context holds them all.
 import type { Page } from 'playwright-core';
 import type { RunningSim } from '../../sim/server';
+import { keepsIgnition } from '../../sim/world/errands';
 import { noDialog, openLogin, signIn, untilIdle } from './signIn';
 import { chooseListGroup } from './supervisor';
 
@@ -23,4 +24,17 @@ export async function signInWithEveryVehicle(page: Page, app: MapApp): Promise<v
   await noDialog(page);
   await chooseListGroup(page, 'Tous les véhicules');
   await untilIdle(page);
+}
+
+/**
+ * Whether a vehicle keeps the ignition it has now, whatever the service's clock: some moving vehicles park
+ * and set off again a few minutes after the service starts, so a test that picks a vehicle by its state picks
+ * one of these.
+ */
+export function keepsItsState(sim: RunningSim): (vehicle: { Id: number }) => boolean {
+  const all = new Map(sim.world.clients.flatMap((client) => client.vehicles).map((v) => [v.id, v]));
+  return (vehicle) => {
+    const held = all.get(vehicle.Id);
+    return held !== undefined && keepsIgnition(held);
+  };
 }

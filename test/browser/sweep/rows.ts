@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_PASSWORD } from '../../../sim/accounts';
 import { callD, signIn as serviceSignIn } from '../../../sim/testing';
+import { keepsIgnition } from '../../../sim/world/errands';
 import type { TestApp } from '../harness';
 import { chooseIn, chosenValue } from '../sheetChoice';
 import {
@@ -605,7 +606,9 @@ async function everyVehicle(context: RowContext): Promise<void> {
 
 /** A vehicle on the road: its ignition on and heard from lately, so that its position comes with a trail. */
 const movingVehicle = (app: TestApp) =>
-  delmas(app).vehicles.find((vehicle) => vehicle.motion.kind === 'moving' && vehicle.imei !== '')!.id;
+  delmas(app).vehicles.find(
+    (vehicle) => vehicle.motion.kind === 'moving' && keepsIgnition(vehicle) && vehicle.imei !== '',
+  )!.id;
 
 /** A day before today, in the service's form. */
 const yesterday = () => new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
