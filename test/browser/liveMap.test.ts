@@ -6,6 +6,7 @@ import { callD, signIn } from '../../sim/testing';
 import { startTestApp, type TestApp } from './harness';
 import { keepsItsState, signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
 import { untilIdle } from './signIn';
+import { chooseListGroup } from './supervisor';
 
 interface Vehicle {
   Id: number;
@@ -94,6 +95,32 @@ function mapPlacement(screen: Locator): Promise<{ pane: string; marker: [number,
   });
 }
 
+/** How far, in pixels, a vehicle chosen on the group view stands from every other mark. */
+const ALONE_PX = 100;
+
+/** The middle of each vehicle mark and each cluster of the group view, in the window. */
+function marks(container: Locator): Promise<{ vehicles: [number, number][]; clusters: [number, number][] }> {
+  return container.evaluate((element) => {
+    const middles = (selector: string) =>
+      [...element.querySelectorAll<HTMLElement>(selector)].map((mark): [number, number] => {
+        const box = mark.getBoundingClientRect();
+        return [Math.round(box.left + box.width / 2), Math.round(box.top + box.height / 2)];
+      });
+    return {
+      vehicles: middles('.leaflet-marker-pane .vehicle-marker'),
+      clusters: middles('.leaflet-marker-pane .map-cluster'),
+    };
+  });
+}
+
+/** The point of an open popup's tip, in the window. */
+function popupTip(popup: Locator): Promise<[number, number]> {
+  return popup.locator('.leaflet-popup-tip-container').evaluate((tip) => {
+    const box = tip.getBoundingClientRect();
+    return [Math.round(box.left + box.width / 2), Math.round(box.bottom)];
+  });
+}
+
 describe('the live map', () => {
   it('moves a followed vehicle with each refresh, keeping it in the middle with its popup, until the user pans', async () => {
     const page = await signedIn();
@@ -159,6 +186,117 @@ describe('the live map', () => {
     await page.context().setOffline(false);
     await expect.poll(() => banner.isVisible()).toBe(false);
     await expect.poll(asked, { timeout: 30_000 }).toBe(offline + 1);
+  });
+
+  it('moves the group’s marks with each refresh, the view where it stands and the open popup on its vehicle', async () => {
+    const page = await signedIn();
+    type Listed = Vehicle & { VehicleRegistrationNumber: string; TrackerGroupName: string | null };
+    const vehicles = await d<Listed[]>('GetVehicles', { groupIds: [-1] });
+    const steady = keepsItsState(app.sim);
+    // On the road: it moved at its latest report.
+    const drives = (v: Listed) =>
+      v.HasIgnitionOn && v.LastMovementDate === v.LastCommunicationDate && v.Latitude && v.Longitude && steady(v);
+    const plates = vehicles.filter(drives).map((v) => v.VehicleRegistrationNumber);
+    // The smallest group with a vehicle that keeps driving: its few marks stand apart.
+    const size = (group: string | null) => vehicles.filter((v) => v.TrackerGroupName === group).length;
+    const groups = [...new Set(vehicles.filter(drives).map((v) => v.TrackerGroupName))].filter((g) => g !== null);
+    const group = groups.sort((a, b) => size(a) - size(b))[0]!;
+    await chooseListGroup(page, group);
+    await page.clock.install();
+    const screen = await openMap(page, 'map/vehicles-positions');
+    const container = screen.locator('.leaflet-container');
+    const clusters = screen.locator('.leaflet-marker-pane .map-cluster');
+    await expect
+      .poll(async () => (await marks(container)).vehicles.length + (await clusters.count()))
+      .toBeGreaterThan(0);
+    const popup = screen.locator('.leaflet-popup');
+    // A moving vehicle standing alone, far from every other mark, so that a short drive leaves it alone. The vehicles stand in clusters at first: each tap on the biggest zooms in.
+    let chosen: { plate: string } | null = null;
+    for (let tap = 0; tap < 8 && !chosen; tap++) {
+      const lone = await marks(container);
+      for (const [i, at] of lone.vehicles.entries()) {
+        const others = [...lone.vehicles.filter((_, j) => j !== i), ...lone.clusters];
+        if (others.some((other) => Math.hypot(other[0] - at[0], other[1] - at[1]) < ALONE_PX)) continue;
+        await screen.locator('.leaflet-marker-pane .vehicle-marker').nth(i).click();
+        await popup.waitFor();
+        const text = await popup.innerText();
+        const plate = plates.find((p) => text.includes(p));
+        if (plate) {
+          chosen = { plate };
+          break;
+        }
+        await popup.getByRole('button', { name: 'Fermer la bulle', exact: true }).click();
+        await expect.poll(() => popup.count()).toBe(0);
+      }
+      if (chosen || (await clusters.count()) === 0) break;
+      const counts = (await clusters.allInnerTexts()).map(Number);
+      const before = JSON.stringify(await marks(container));
+      await clusters.nth(counts.indexOf(Math.max(...counts))).click();
+      await expect.poll(async () => JSON.stringify(await marks(container)), { timeout: 30_000 }).not.toBe(before);
+      // The zoom's glide comes to its end.
+      await page.clock.fastForward(1000);
+    }
+    if (!chosen) throw new Error('no moving vehicle stands alone on the map');
+    const { plate } = chosen;
+    const pane = () =>
+      container.locator('.leaflet-map-pane').evaluate((element) => (element as HTMLElement).style.transform);
+    /** Moves the page's clock on until the map's glide has come to its end. */
+    const settled = async () => {
+      let still = '';
+      await expect
+        .poll(async () => {
+          const previous = still;
+          await page.clock.fastForward(500);
+          still = await pane();
+          return still === previous;
+        })
+        .toBe(true);
+    };
+    // The popup, filled with its address, pulls the map to show it whole: that glide comes to its end.
+    await expect
+      .poll(() => popup.locator('.vehicle-address:not(.address-waiting)').count(), { timeout: 30_000 })
+      .toBe(1);
+    await settled();
+    for (const round of [1, 2]) {
+      const view = await pane();
+      const before = await marks(container);
+      // The vehicle's mark is the one under its popup's tip.
+      const tip = await popupTip(popup);
+      const distance = (m: [number, number]) => Math.hypot(m[0] - tip[0], m[1] - tip[1]);
+      const mark = before.vehicles.reduce((best, m) => (distance(m) < distance(best) ? m : best));
+      const popupText = await popup.innerText();
+      const asked = app.sim.log.entries('GetVehicles').length;
+      // The page waits a period; the service three reports, so that the vehicle drives a short way.
+      ahead += 90_000;
+      await page.clock.fastForward(PERIOD_MS);
+      await expect.poll(() => app.sim.log.entries('GetVehicles').length, { timeout: 30_000 }).toBe(asked + 1);
+      // The answer is drawn: the popup gives the vehicle's new report time, and the marks have moved.
+      const reportTime = (text: string) => text.split('\n')[0];
+      await expect
+        .poll(async () => reportTime(await popup.innerText()), { timeout: 30_000 })
+        .not.toBe(reportTime(popupText));
+      await expect
+        .poll(async () => JSON.stringify(await marks(container)), { timeout: 30_000 })
+        .not.toBe(JSON.stringify(before));
+      expect(await popup.innerText()).toContain(plate);
+      expect(await popup.count(), `round ${round}`).toBe(1);
+      // The view stays; the vehicle's mark moved, and the popup with it.
+      expect(await pane()).toBe(view);
+      const after = await marks(container);
+      // The popup stands on its vehicle's mark as it did: that mark is the vehicle's, and it has moved.
+      const nextTip = await popupTip(popup);
+      const expected = [nextTip[0] - tip[0] + mark[0], nextTip[1] - tip[1] + mark[1]];
+      const moved = after.vehicles.find((m) => Math.hypot(m[0] - expected[0], m[1] - expected[1]) <= 3);
+      expect(moved, `round ${round}`).toBeDefined();
+      expect(moved, `round ${round}`).not.toEqual(mark);
+      // The parked vehicles stay where they were.
+      const kept = after.vehicles.filter((m) => before.vehicles.some((b) => b[0] === m[0] && b[1] === m[1]));
+      expect(kept.length).toBeGreaterThan(0);
+    }
+    if (SHOTS) {
+      await untilIdle(page);
+      await page.screenshot({ path: `${SHOTS}/live-map-group.png` });
+    }
   });
 
   it('replays a trip at ×300 to its end, showing the time of its last point', async () => {

@@ -330,7 +330,8 @@ export class FleetMap {
     const maxZoom = Number.isFinite(mapMaxZoom) ? mapMaxZoom : MAX_ZOOM;
     const reopenPopup = () => {
       const at = shown.findIndex((vehicle) => reopen !== null && vehicle.Id === reopen);
-      if (at >= 0) this.openVehiclePopup(shown[at], points[at], now);
+      // Where the user put the view stays: the popup does not pull the map after its vehicle.
+      if (at >= 0) this.openVehiclePopup(shown[at], points[at], now, CANVAS_POPUP_OFFSET, false);
     };
     if (shown.length < CANVAS_MARKS_FROM) {
       this.drawGroup(shown, points, maxZoom, now);
@@ -374,9 +375,10 @@ export class FleetMap {
     at: [number, number],
     now: Date,
     offset: [number, number] = CANVAS_POPUP_OFFSET,
+    autoPan = true,
   ): void {
     if (!this.leafletMap) return;
-    const popup = this.L.popup({ ...POPUP_OPTIONS, offset })
+    const popup = this.L.popup({ ...POPUP_OPTIONS, offset, autoPan })
       .setLatLng(at)
       .setContent(this.vehiclePopup(vehicle, now))
       .openOn(this.leafletMap);
