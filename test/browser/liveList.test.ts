@@ -130,6 +130,7 @@ describe('the live vehicle list', () => {
     await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     expect(vehicleRequests()).toBe(asked);
     await expect.poll(() => freshness(screen).getAttribute('class')).toMatch(/is-stale/);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/live-list-stale.png` });
     await setHidden(false);
     await expect.poll(vehicleRequests, { timeout: 30_000 }).toBe(asked + 1);
     await expect.poll(() => freshness(screen).getAttribute('class'), { timeout: 30_000 }).not.toMatch(/is-stale/);

@@ -40,8 +40,9 @@ afterAll(async () => {
   await app?.close();
 });
 
+const withPosition = (v: Vehicle) => Boolean(v.Latitude && v.Longitude);
 /** A vehicle with a position, whose state stays as the test found it. */
-const withPosition = (v: Vehicle) => Boolean(v.Latitude && v.Longitude) && keepsItsState(app.sim)(v);
+const steadyWithPosition = (v: Vehicle) => withPosition(v) && keepsItsState(app.sim)(v);
 
 /** A vehicle whose position has an address, so that its popup shows one. */
 async function withAddress(candidates: Vehicle[]): Promise<Vehicle> {
@@ -146,7 +147,7 @@ describe('map screen', () => {
 
   it('shows a moving vehicle with its trail since its last stop, its popup open', async () => {
     const { page, requests } = await signedIn();
-    const moving = vehicles.find((v) => v.HasIgnitionOn && v.Speed > 0 && withPosition(v))!;
+    const moving = vehicles.find((v) => v.HasIgnitionOn && v.Speed > 0 && steadyWithPosition(v))!;
     const screen = await openMap(page, `map/vehicle-position/${moving.Id}`);
     expect(await title(page)).toBe('Position');
     await lines(screen).first().waitFor({ timeout: 30_000 });
@@ -167,7 +168,7 @@ describe('map screen', () => {
       v.LastCommunicationDate !== null &&
       Date.now() - Date.parse(v.LastCommunicationDate.replace(' ', 'T')) < 86_400_000;
     const standing = await withAddress(
-      vehicles.filter((v) => v.HasIgnitionOn && v.Speed === 0 && withPosition(v) && heardLately(v)),
+      vehicles.filter((v) => v.HasIgnitionOn && v.Speed === 0 && steadyWithPosition(v) && heardLately(v)),
     );
     const screen = await openMap(page, `map/vehicle-position/${standing.Id}`);
     await lines(screen).first().waitFor({ timeout: 30_000 });
@@ -186,7 +187,7 @@ describe('map screen', () => {
 
   it('shows a vehicle with its ignition off at its position alone, without asking for a trail', async () => {
     const { page, requests } = await signedIn();
-    const parked = await withAddress(vehicles.filter((v) => !v.HasIgnitionOn && withPosition(v)));
+    const parked = await withAddress(vehicles.filter((v) => !v.HasIgnitionOn && steadyWithPosition(v)));
     const screen = await openMap(page, `map/vehicle-position/${parked.Id}`);
     await openPopup(screen).waitFor({ timeout: 30_000 });
     await popupHasAddress(screen);
