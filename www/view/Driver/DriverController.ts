@@ -15,7 +15,8 @@ import { toast } from '../../widgets/messages';
 import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
 import template from './driver.hbs';
 import { applyDriverSave, driverRequest, SUPERVISOR_TYPE, type DriverFormValues } from './driverSave';
-import { readDriverRoute, routes, viewName, type DriverRoute } from '../../session/routes';
+import { routes, viewName } from '../../session/routes';
+import { readDriverRoute, type DriverRoute, screenRoutes } from '../../session/screenRoutes';
 
 /** The group section fades in and out this long. */
 export const GROUPS_FADE_MS = 300;
@@ -106,7 +107,9 @@ class DriverVisit implements Controller {
     if (!vehicle || typeof vehicle.Id !== 'number') return;
     const id = vehicle.Id;
     this.find('footer').classList.remove('hidden');
-    this.find('vehicle').addEventListener('click', () => $navigation.push(routes.vehicle(id)), { signal: this.signal });
+    this.find('vehicle').addEventListener('click', () => $navigation.push(screenRoutes.vehicle(id)), {
+      signal: this.signal,
+    });
   }
 
   private onGroupTap(event: Event): void {

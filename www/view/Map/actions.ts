@@ -7,7 +7,7 @@ import { ignoreServiceError } from '../../service/errors';
 import type { PositionRecord, VehicleRecord } from '../../service/records';
 import { $client, nominatim } from '../../session/globals';
 import { outputPositionForMap, tripForMap } from '../../session/handOvers';
-import type { MapAction, MapRoute } from '../../session/routes';
+import type { MapAction, MapRoute } from '../../session/screenRoutes';
 import { stateColour } from '../../vehicle/stateColour';
 import { widgetHeader } from '../../widgets/instances';
 import type { FleetMap } from '../../widgets/map/fleetMap';

@@ -22,7 +22,8 @@ import template from './vehicle.hbs';
 import { readVehicleForm, setInput, showInstallationDay, vehicleFields, type VehicleFields } from './vehicleForm';
 import { vehicleSave, type VehicleSaveServices } from './vehicleSave';
 import { heldVehicleRecords } from '../../session/routeVehicle';
-import { readVehicleRoute, routes, viewName, type VehicleRoute } from '../../session/routes';
+import { routes, viewName } from '../../session/routes';
+import { readVehicleRoute, type VehicleRoute, screenRoutes } from '../../session/screenRoutes';
 
 /** Accounts of this status see the tracker but may not change it. */
 export const TRACKER_LOCKED_STATUS = 5;
@@ -100,7 +101,7 @@ class VehicleVisit implements Controller {
     this.footer = find('footer');
     if (driverId) {
       find('footer').classList.remove('hidden');
-      find('driver').addEventListener('click', () => $navigation.push(routes.driver(driverId)), { signal });
+      find('driver').addEventListener('click', () => $navigation.push(screenRoutes.driver(driverId)), { signal });
     }
     widgetHeader?.show($language('nav_vehicle'), 'vehicle', true, false);
     done();
