@@ -3,6 +3,7 @@ import { contrastRatio, parseColour, readableColour, type Rgb } from './contrast
 
 const WHITE: Rgb = [255, 255, 255];
 const PAGE: Rgb = [0xf2, 0xf4, 0xf7];
+const DARK_PAGE: Rgb = [0x11, 0x15, 0x1b];
 
 describe('contrast', () => {
   it.each<[string, string, number]>([
@@ -11,6 +12,9 @@ describe('contrast', () => {
     ['#42cc53', '#ffffff', 2.1],
     ['#6b7482', '#dde2e8', 3.63],
     ['rgb(30, 136, 229)', '#f2f4f7', 3.34],
+    // A channel this dark is on the straight part of the curve.
+    ['#080808', '#ffffff', 20.03],
+    [' rgb(255, 255, 255) ', '#000000', 21],
   ])('%s on %s is %s:1', (a, b, ratio) => {
     expect(contrastRatio(parseColour(a)!, parseColour(b)!)).toBeCloseTo(ratio, 2);
   });
@@ -35,7 +39,25 @@ describe('contrast', () => {
     for (const [at, channel] of [r, g, b].entries()) expect(Math.abs(channel / scale - shade[at])).toBeLessThan(1.5);
   });
 
+  it.each<[string, Rgb]>([
+    ['#000000', DARK_PAGE],
+    ['#1a237e', DARK_PAGE],
+    ['#8e24aa', DARK_PAGE],
+  ])('lightens %s on a dark backdrop to the darkest mix of it with white at 3:1', (text, backdrop) => {
+    const shade = parseColour(readableColour(text, backdrop, 3))!;
+    expect(contrastRatio(shade, backdrop)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(shade, backdrop)).toBeLessThan(3.05);
+    // Each channel has come the same share of its way to white.
+    const [r, g, b] = parseColour(text)!;
+    const shares = [r, g, b].map((channel, at) => (shade[at] - channel) / (255 - channel));
+    for (const share of shares) expect(Math.abs(share - shares[0])).toBeLessThan(0.02);
+  });
+
   it.each(['#1e88e5', '#8e24aa', 'black', 'red;background:url(x)'])('keeps %s as the service wrote it', (text) => {
     expect(readableColour(text, PAGE, 3)).toBe(text);
+  });
+
+  it.each(['#ffeb3b', '#f48fb1', '#42cc53'])('keeps %s as the service wrote it on a dark backdrop', (text) => {
+    expect(readableColour(text, DARK_PAGE, 3)).toBe(text);
   });
 });
