@@ -482,8 +482,31 @@ export const SERVICE_KEYS = [
   'toast_already_password',
 ];
 
-/** The names of the controls that show a glyph only, which no table of the service holds yet. */
-export const CONTROL_KEYS = ['menu', 'refresh', 'zoom_in', 'zoom_out', 'close_popup', 'map_layers', 'close'];
+/**
+ * The texts this application added, which no table of the service holds yet: the names of the controls that show a
+ * glyph only, the words under glyphs, the warnings of a command question.
+ */
+export const CONTROL_KEYS = [
+  'menu',
+  'refresh',
+  'zoom_in',
+  'zoom_out',
+  'close_popup',
+  'map_layers',
+  'close',
+  'reboot_box',
+  'box_tab_reboot',
+  'box_tab_outputs',
+  'box_tab_sms',
+  'box_show_reboot',
+  'box_show_outputs',
+  'box_show_sms',
+  'immobilizer_short',
+  'driver_short',
+  'show_driver_card',
+  'vehicle_is_moving',
+  'immobilizer_needs_stop',
+];
 
 /** Texts that screens show exactly as written here. */
 export const EXACT_TEXTS: Record<string, string> = {
