@@ -12,7 +12,7 @@ import {
 import { later } from '../service/lifetime';
 import { recordsOf } from '../service/recordList';
 import type { CallContext } from '../service/transport';
-import type { DriverRecord, FleetVehicleRecord, GroupId, VehicleRecord } from '../service/records';
+import type { DriverRecord, FleetVehicleRecord, GroupId, TripRecord, VehicleRecord } from '../service/records';
 import { $language } from '../i18n';
 import { mapProperties, mapPropertiesInSlices } from './fleetVehicles';
 import { $user, nominatim } from './globals';
@@ -74,6 +74,11 @@ export class Client {
   parameters: ClientParameters = { reverseGeocodeMaxAtLoad: 20 };
   /** The number of the latest vehicle request: only its answer is kept. */
   private vehiclesRequest = 0;
+  /**
+   * The trips of each day the trip screen was shown, by vehicle record, for the map's stop flags. They go with
+   * the record: a reload of the vehicles starts without them.
+   */
+  private readonly tripsByVehicle = new WeakMap<VehicleRecord, Map<string, TripRecord[]>>();
 
   /** A fleet manager's choice: the client's live groups, all vehicles (id 0) first. */
   login(): Promise<void> {
@@ -158,6 +163,18 @@ export class Client {
         continuation?.();
       }),
     );
+  }
+
+  /** Keeps a day's trips ("YYYY-MM-DD") of a vehicle, replacing those kept for that day. */
+  keepTrips(vehicle: VehicleRecord, day: string, trips: TripRecord[]): void {
+    let days = this.tripsByVehicle.get(vehicle);
+    if (!days) this.tripsByVehicle.set(vehicle, (days = new Map()));
+    days.set(day, trips);
+  }
+
+  /** The trips kept for a vehicle's day, if any. */
+  keptTrips(vehicle: VehicleRecord, day: string): TripRecord[] | undefined {
+    return this.tripsByVehicle.get(vehicle)?.get(day);
   }
 
   getGroupById(id: unknown): GroupRecord | undefined {

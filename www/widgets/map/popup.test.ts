@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '../../service/records';
 import { setNominatim } from '../../session/globals';
 import { Nominatim } from '../../session/Nominatim';
-import { addressElement, addressElementMarkup, writeAddress } from '../../widgets/addressElements';
+import { addressElement, addressElementMarkup, writeAddress } from '../addressElements';
 import { createModal, dayAndTime, outputPositionPopup, registrationAndDriver } from './popup';
 
 const lines = (popup: HTMLElement) => [...popup.querySelectorAll('.map-popup-line')].map((line) => line.textContent);
