@@ -253,6 +253,7 @@ export const EN_TABLE: Record<string, string> = {
   immobilizer_short: 'Relay',
   driver_short: 'Driver',
   show_driver_card: "See the driver's sheet",
+  map_tiles_unavailable: 'Map unavailable: the map tiles do not load. They need an internet connection.',
   vehicle_is_moving: 'This vehicle is moving',
   immobilizer_needs_stop: 'The relay will only be activated once the vehicle has been stopped for 10 minutes.',
 };

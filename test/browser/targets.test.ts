@@ -1,9 +1,10 @@
 // Every target of the app's own takes a finger: at least 44 x 44 px, whatever it draws inside (a pin, a ticked
-// box), at phone size.
+// box, a map glyph), at phone size; and a map without its tiles says why it is blank.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { startTestApp, type TestApp } from './harness';
 import { rewriteAnswer } from './longLists';
+import { TILE_HOSTS } from './mapPages';
 import { openLogin } from './signIn';
 import { goTo, signInToList } from './supervisor';
 
@@ -23,6 +24,17 @@ async function leastSide(target: Locator): Promise<number> {
   const box = await target.boundingBox();
   expect(box, 'shown').not.toBeNull();
   return Math.round(Math.min(box!.width, box!.height));
+}
+
+/** The map of the first listed vehicle, its tiles out of reach, once its mark shows. */
+async function mapWithoutTiles(): Promise<Locator> {
+  const page = await app.newPage();
+  await page.context().route(TILE_HOSTS, (route) => route.abort());
+  const listed = await signInToList(app, page);
+  await goTo(page, `#map/vehicle-position/${listed[0]}`);
+  const screen = page.locator('.page[data-view="map"]');
+  await screen.locator('.leaflet-marker-pane .vehicle-marker').first().waitFor({ timeout: 30_000 });
+  return screen;
 }
 
 describe('targets of a finger', () => {
@@ -56,5 +68,26 @@ describe('targets of a finger', () => {
     const pin = screen.getByRole('button', { name: 'pos.', exact: true });
     await pin.waitFor();
     expect(await leastSide(pin)).toBeGreaterThanOrEqual(FINGER_PX);
+  });
+
+  it("a vehicle's mark on the map takes a finger, its glyph drawn in the middle", async () => {
+    const screen = await mapWithoutTiles();
+    const mark = screen.locator('.leaflet-marker-pane .vehicle-marker').first();
+    expect(await leastSide(mark)).toBeGreaterThanOrEqual(FINGER_PX);
+    const glyph = await mark.locator('.vehicle-marker-glyph').boundingBox();
+    const box = await mark.boundingBox();
+    expect(Math.round(glyph!.width)).toBe(35);
+    expect(Math.round(glyph!.x + glyph!.width / 2)).toBe(Math.round(box!.x + box!.width / 2));
+  });
+});
+
+describe('a map whose tiles cannot load', () => {
+  it('says so over its blank background', async () => {
+    const screen = await mapWithoutTiles();
+    const note = screen.getByRole('status').filter({ hasText: 'Carte indisponible' });
+    await expect.poll(() => note.isVisible(), { timeout: 30_000 }).toBe(true);
+    expect(await note.innerText()).toBe(
+      'Carte indisponible : les fonds de carte ne se chargent pas. Ils demandent une connexion à internet.',
+    );
   });
 });

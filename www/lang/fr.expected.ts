@@ -504,6 +504,7 @@ export const CONTROL_KEYS = [
   'immobilizer_short',
   'driver_short',
   'show_driver_card',
+  'map_tiles_unavailable',
   'vehicle_is_moving',
   'immobilizer_needs_stop',
 ];
