@@ -4,7 +4,7 @@ import './box.css';
 import { $language } from '../../i18n';
 import { serviceGetOutputPosition, serviceGetTrackerSms } from '../../service/catalogue';
 import { ignoreServiceError } from '../../service/errors';
-import { frame, later } from '../../service/lifetime';
+import { frame, later } from '../../session/lifetime';
 import { recordsOf } from '../../service/recordList';
 import { serviceToday } from '../../service/days';
 import type { OutputPositionRow, TrackerSmsRow, VehicleRecord } from '../../service/records';

@@ -25,9 +25,9 @@ export function BoxDataController(_args: RouteArguments, signal: AbortSignal): C
       titleKey: 'nav_box_data',
       headerIcon: 'box',
       groups: () => $client.groups,
-      setGroups: (groups) => ($client.groups = groups),
+      setGroups: (groups) => $client.replaceGroups(groups),
       selected: () => $client.groupSelected,
-      select: (id) => ($client.groupSelected = id),
+      select: (id) => $client.selectGroup(id),
       filter: liveGroupFilter,
       // The client context keeps only the answer to its latest request.
       load: (loaded, signal) =>

@@ -7,7 +7,7 @@ import { $client, nominatim } from '../../session/globals';
 import { tripDay } from '../../session/handOvers';
 import { routes } from '../../session/routes';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
-import { frame, later, listen, within } from '../../service/lifetime';
+import { frame, later, listen, within } from '../../session/lifetime';
 import { $language } from '../../i18n';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
@@ -97,7 +97,7 @@ class GeolocationVisit implements Controller {
   /** Chooses the group when none is chosen, sets the group button's caption and loads the list. */
   setGroup(): void {
     const entry = defaultGroup($client.groups);
-    if (entry && !isGroupChosen($client.groupSelected)) $client.groupSelected = entry.id;
+    if (entry && !isGroupChosen($client.groupSelected)) $client.selectGroup(entry.id);
     this.showCaption();
     this.loadListVehicle(true);
   }

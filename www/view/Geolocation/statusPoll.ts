@@ -2,7 +2,7 @@
 // service reports changed outputs; each answer redraws the vehicle's card.
 import { serviceGetVehicleByIdsFromApi } from '../../service/catalogue';
 import { ignoreServiceError } from '../../service/errors';
-import { every, within } from '../../service/lifetime';
+import { every, within } from '../../session/lifetime';
 import type { VehicleRecord } from '../../service/records';
 import { componentsChanged } from '../../vehicle/componentsChanged';
 

@@ -9,13 +9,16 @@ const lines = (popup: HTMLElement) => [...popup.querySelectorAll('.map-popup-lin
 
 beforeEach(() =>
   setNominatim(
-    new Nominatim({
-      write: writeAddress,
-      element: addressElement,
-      markup: addressElementMarkup,
-      showBusy: () => undefined,
-      hideBusy: () => undefined,
-    }),
+    new Nominatim(
+      {
+        write: writeAddress,
+        element: addressElement,
+        markup: addressElementMarkup,
+        showBusy: () => undefined,
+        hideBusy: () => undefined,
+      },
+      () => [],
+    ),
   ),
 );
 
