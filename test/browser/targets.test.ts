@@ -74,10 +74,17 @@ describe('targets of a finger', () => {
     const screen = await mapWithoutTiles();
     const mark = screen.locator('.leaflet-marker-pane .vehicle-marker').first();
     expect(await leastSide(mark)).toBeGreaterThanOrEqual(FINGER_PX);
-    const glyph = await mark.locator('.vehicle-marker-glyph').boundingBox();
-    const box = await mark.boundingBox();
-    expect(Math.round(glyph!.width)).toBe(35);
-    expect(Math.round(glyph!.x + glyph!.width / 2)).toBe(Math.round(box!.x + box!.width / 2));
+    // Read in one go: the map may pan meanwhile to show the mark's popup.
+    const { glyphWidth, offCentre } = await mark.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const glyph = element.querySelector('.vehicle-marker-glyph')!.getBoundingClientRect();
+      return {
+        glyphWidth: Math.round(glyph.width),
+        offCentre: Math.abs(glyph.left + glyph.width / 2 - (box.left + box.width / 2)),
+      };
+    });
+    expect(glyphWidth).toBe(35);
+    expect(offCentre).toBeLessThan(1);
   });
 });
 
