@@ -232,6 +232,7 @@ async function main(): Promise<void> {
     await app.close();
   }
   rows.push(...(await import('./map').then((m) => m.mapRows())));
+  rows.push(...(await import('./roundTrips').then((m) => m.roundTripRows())));
   rows.push(...(await import('./screens').then((m) => m.screenRows())));
   console.log('');
   printTable(rows);

@@ -509,6 +509,17 @@ export const CONTROL_KEYS = [
   'immobilizer_needs_stop',
 ];
 
+/** The texts of the sheets' own that no table of the service holds yet: the question before leaving, the choices. */
+export const SHEET_KEYS = [
+  'confirm_leave_sheet',
+  'save_changes',
+  'leave_without_saving',
+  'stay',
+  'no_tracker',
+  'search_imei',
+  'search_group',
+];
+
 /** Texts that screens show exactly as written here. */
 export const EXACT_TEXTS: Record<string, string> = {
   please_enter_your_login_credentials: 'Veuillez saisir vos identifiants :',

@@ -54,8 +54,41 @@ export function listen(
   handler: (event: Event) => void,
   options: { passive?: boolean; capture?: boolean } = {},
 ): void {
+  if (target instanceof AbortSignal && type === 'abort') {
+    listenToEnd(signal, target, handler);
+    return;
+  }
   if (signal.aborted) return;
   target.addEventListener(type, handler, { ...options, signal });
+}
+
+/**
+ * Runs `action` once when the signal ends, or at once when it has ended already: what an owner undoes when it
+ * goes. (A listener bound with the signal it waits on would never run: an abort first removes the listeners bound
+ * with it, then tells the others.)
+ */
+export function onEnd(signal: AbortSignal, action: () => void): void {
+  if (signal.aborted) action();
+  else signal.addEventListener('abort', () => action(), { once: true });
+}
+
+/**
+ * The end of `target` while `signal` lives, the owner's own end included. The handler is dropped when the owner
+ * ends first; a target that its owner ends (the owner itself, or a signal of `within`) was told before that.
+ */
+function listenToEnd(signal: AbortSignal, target: AbortSignal, handler: (event: Event) => void): void {
+  if (target.aborted) {
+    handler(new Event('abort'));
+    return;
+  }
+  if (signal.aborted) return;
+  const drop = () => target.removeEventListener('abort', run);
+  const run = (event: Event) => {
+    signal.removeEventListener('abort', drop);
+    handler(event);
+  };
+  target.addEventListener('abort', run, { once: true });
+  signal.addEventListener('abort', drop, { once: true });
 }
 
 /**

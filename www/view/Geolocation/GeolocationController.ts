@@ -7,7 +7,7 @@ import { $client, nominatim } from '../../session/globals';
 import { tripDay } from '../../session/handOvers';
 import { routes } from '../../session/routes';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
-import { frame, later, listen, within } from '../../session/lifetime';
+import { frame, later, listen, onEnd, within } from '../../session/lifetime';
 import { $language } from '../../i18n';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
@@ -87,7 +87,7 @@ class GeolocationVisit implements Controller {
       tripDay.forget();
       widgetHeader?.show($language('nav_geolocation'), 'fleet', false, false);
       const unsubscribeResume = platform.onResume(() => this.setGroup());
-      this.signal.addEventListener('abort', unsubscribeResume, { once: true });
+      onEnd(this.signal, unsubscribeResume);
       done();
     };
     // Without the drivers the list is still of use: the page is shown either way.

@@ -8,6 +8,7 @@ import { $language, controlName } from '../../i18n';
 import { platform } from '../../platform';
 import { mark } from '../../platform/performanceMarks';
 import type { PositionRecord, VehicleRecord } from '../../service/records';
+import { onEnd } from '../../session/lifetime';
 import { slices } from '../../service/slices';
 import { nominatim } from '../../session/globals';
 import { settings } from '../../settings';
@@ -31,6 +32,7 @@ import {
   vehicleMarker,
 } from './mapMarkers';
 import { pointBounds } from './pointBounds';
+import { trailLine } from './trailLine';
 import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent } from './popup';
 
 export const TRAIL_ZOOM = 10;
@@ -85,7 +87,7 @@ export class FleetMap {
     this.container.classList.add(CONTAINER_CLASS);
     this.signal = options.signal;
     this.secondAdmin = options.secondAdmin;
-    this.signal.addEventListener('abort', () => this.remove(), { once: true });
+    onEnd(this.signal, () => this.remove());
   }
 
   /** The map view, null until `createMap` built it and once the owner's signal has ended. */
@@ -134,7 +136,7 @@ export class FleetMap {
   createTrip(positions: readonly PositionRecord[] | null | undefined, mapExists = false, endFlags = true): void {
     const L = this.L;
     if (!Array.isArray(positions) || positions.length === 0) return;
-    const points = positions.map((p): LatLngExpression => [p.Latitude, p.Longitude]);
+    const points = positions.map((p): [number, number] => [p.Latitude, p.Longitude]);
     if (!mapExists || !this.leafletMap) this.createMap([positions[0].Latitude, positions[0].Longitude], TRAIL_ZOOM);
     const map = this.leafletMap;
     if (!map) return;
@@ -144,7 +146,7 @@ export class FleetMap {
       flagMarker(L, last, END_COLOUR).addTo(map);
       flagMarker(L, last, CHEQUERED_COLOUR, CHEQUERED_GLYPH).addTo(map);
     }
-    L.polyline(points, { color: mapColour(TRAIL_COLOUR) }).addTo(map);
+    trailLine(L, map, points, { color: mapColour(TRAIL_COLOUR) });
     this.fit(L.latLngBounds(points));
   }
 
