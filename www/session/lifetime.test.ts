@@ -26,6 +26,8 @@ describe('work that ends with its signal', () => {
     const action = vi.fn();
     start(owner.signal, action);
     owner.abort();
+    // Nothing stays scheduled for a screen that has gone.
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(ms * 3);
     fire();
     expect(action).not.toHaveBeenCalled();
@@ -36,6 +38,7 @@ describe('work that ends with its signal', () => {
     owner.abort();
     const action = vi.fn();
     start(owner.signal, action);
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(ms * 3);
     fire();
     expect(action).not.toHaveBeenCalled();

@@ -39,12 +39,26 @@ afterEach(() => {
 describe('a trail line', () => {
   it('draws 100,000 positions of a short round, and at each zoom the points that count there', () => {
     map = phoneMap();
-    const line = trailLine(L, map, rounds(100_000), { color: 'blue' });
+    const { line } = trailLine(L, map, rounds(100_000), { color: 'blue' });
     const drawnAt10 = line.getLatLngs().flat().length;
     expect(drawnAt10).toBeLessThan(10_000);
     map.setZoom(17, { animate: false });
     expect(line.getLatLngs().flat().length).toBeGreaterThan(5 * drawnAt10);
     map.setZoom(10, { animate: false });
     expect(line.getLatLngs().flat()).toHaveLength(drawnAt10);
+  });
+});
+
+describe('a trail line that a moving vehicle extends', () => {
+  it('draws the new head at once, after the last position, and keeps it at the next zoom', () => {
+    map = phoneMap();
+    const trail = trailLine(L, map, rounds(2_000), { color: 'blue' });
+    const head: [number, number] = [48.9, 2.45];
+    trail.extend(head);
+    const pieces = trail.line.getLatLngs() as L.LatLng[][];
+    expect(pieces.at(-1)?.map((point) => [point.lat, point.lng])).toEqual([rounds(2_000).at(-1), head]);
+    map.setZoom(15, { animate: false });
+    const drawn = (trail.line.getLatLngs() as L.LatLng[][]).flat();
+    expect(drawn.some((point) => point.lat === head[0] && point.lng === head[1])).toBe(true);
   });
 });
