@@ -49,7 +49,7 @@ function wireLayers(): void {
   });
   configureSessionPage({
     navigate: (route) => $navigation.push(route),
-    rebuildMenu: () => buildNav(),
+    rebuildMenu: () => void buildNav(),
     closeMenu: () => widgetNav?.close(),
     hideBusy: () => widgetLoader?.hide(),
     hideBusyNow: () => widgetLoader?.hideAll(),

@@ -4,7 +4,7 @@ import { widgetContainer } from './dom';
 import { WidgetHeader } from './WidgetHeader';
 import { WidgetLoader } from './WidgetLoader';
 import { WidgetModal } from './WidgetModal';
-import { WidgetNav } from './WidgetNav';
+import type { WidgetNav } from './WidgetNav';
 import { WidgetSelect } from './WidgetSelect';
 
 /** What the widgets need from the shell, handed over at start-up. */
@@ -25,7 +25,7 @@ export function configureWidgets(given: Partial<WidgetWiring>): void {
 }
 
 export let widgetHeader: WidgetHeader;
-export let widgetNav: WidgetNav;
+export let widgetNav: WidgetNav | undefined;
 export let widgetModal: WidgetModal;
 export let widgetLoader: WidgetLoader;
 export let widgetSelect: WidgetSelect;
@@ -36,21 +36,33 @@ export function buildModalAndLoader(): void {
   widgetLoader ??= new WidgetLoader(widgetContainer());
 }
 
-/** Builds the side menu again for the current user; the earlier menu is removed. */
-export function buildNav(): void {
-  widgetNav?.destroy();
-  widgetNav = new WidgetNav(widgetContainer(), {
-    onStateChange: (open) => widgetHeader?.setMenuOpen(open),
-    attachLanguagePicker: (head) => wiring.attachLanguagePicker(head),
-    currentView: () => wiring.currentView(),
-  });
+/** The menu being built, after the one before it: two sign-ins in a row build their menus in turn. */
+let navBuilt: Promise<void> = Promise.resolve();
+
+/**
+ * Builds the side menu again for the current user; the earlier menu is removed. Only a signed-in user has a menu,
+ * so its code is not part of what the login screen loads.
+ */
+export function buildNav(): Promise<void> {
+  navBuilt = navBuilt
+    .then(() => import('./WidgetNav'))
+    .then(({ WidgetNav }) => {
+      widgetNav?.destroy();
+      widgetNav = new WidgetNav(widgetContainer(), {
+        onStateChange: (open) => widgetHeader?.setMenuOpen(open),
+        attachLanguagePicker: (head) => wiring.attachLanguagePicker(head),
+        currentView: () => wiring.currentView(),
+      });
+    })
+    // A menu whose code could not be fetched is built at the next sign-in.
+    .catch(() => undefined);
+  return navBuilt;
 }
 
-/** All widgets, in this order: side menu, header, modal dialog, busy indicator, selection dialog. */
+/** The widgets of every screen, in this order: header, modal dialog, busy indicator, selection dialog. */
 export function buildWidgets(): void {
-  buildNav();
   widgetHeader ??= new WidgetHeader(widgetContainer(), {
-    toggle: (drawnOpen) => (drawnOpen ? widgetNav?.close() : widgetNav?.open()),
+    toggle: (drawnOpen) => void navBuilt.then(() => (drawnOpen ? widgetNav?.close() : widgetNav?.open())),
     back: () => wiring.back(),
   });
   buildModalAndLoader();
