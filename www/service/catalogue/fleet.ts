@@ -29,12 +29,12 @@ export function serviceGetVehicles({ signal, busy }: CallContext = {}): Promise<
   return call(mainMethod('GetVehicles'), record, { signal, busy });
 }
 
-/** Never shows the busy indicator, whatever the caller asks. */
+/** Never shows the busy indicator, whatever the caller asks; `quiet`, a failure shows nothing either. */
 export function serviceGetVehicleByIdsFromApi(
   data: VehicleByIdsRequest,
-  { signal }: SignalContext = {},
+  { signal, quiet }: SignalContext & { quiet?: boolean } = {},
 ): Promise<VehicleRecord[]> {
-  return call(mainMethod('GetVehicleByIdsFromApi'), { vehicleIds: data.vehicleIds }, { signal });
+  return call(mainMethod('GetVehicleByIdsFromApi'), { vehicleIds: data.vehicleIds, skipAlert: quiet }, { signal });
 }
 
 export function serviceGetDrivers({ signal }: SignalContext = {}): Promise<DriverRecord[]> {
