@@ -482,6 +482,9 @@ export const SERVICE_KEYS = [
   'toast_already_password',
 ];
 
+/** Keys that the application adds to the family's table, each beside the keys of its subject. */
+export const OWN_KEYS = ['loading_in_progress', 'service_slow', 'give_up'];
+
 /** The names of the controls that show a glyph only, which no table of the service holds yet. */
 export const CONTROL_KEYS = ['menu', 'refresh', 'zoom_in', 'zoom_out', 'close_popup', 'map_layers', 'close'];
 

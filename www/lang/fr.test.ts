@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONTROL_KEYS, EXACT_TEXTS, FAMILY_KEYS, NAMED_KEYS, SERVICE_KEYS } from './fr.expected';
+import { CONTROL_KEYS, EXACT_TEXTS, FAMILY_KEYS, NAMED_KEYS, OWN_KEYS, SERVICE_KEYS } from './fr.expected';
 import raw from './fr.json?raw';
 
 const table = JSON.parse(raw) as Record<string, unknown>;
@@ -22,13 +22,20 @@ describe('the shipped French table', () => {
 
   it('holds every key once, in the family order, with the service keys and the control names at the end', () => {
     const names = memberNames(raw);
-    expect(names).toEqual([...NAMED_KEYS, ...FAMILY_KEYS, ...SERVICE_KEYS, ...CONTROL_KEYS]);
+    const own = new Set(OWN_KEYS);
+    expect(names.filter((name) => !own.has(name))).toEqual([
+      ...NAMED_KEYS,
+      ...FAMILY_KEYS,
+      ...SERVICE_KEYS,
+      ...CONTROL_KEYS,
+    ]);
+    expect(names.filter((name) => own.has(name)).sort()).toEqual([...OWN_KEYS].sort());
     expect(new Set(names).size).toBe(names.length);
     expect(Object.keys(table)).toEqual(names);
   });
 
   it('keeps the lists apart: a key is named, of the family, or of the service', () => {
-    const all = [...NAMED_KEYS, ...FAMILY_KEYS, ...SERVICE_KEYS, ...CONTROL_KEYS];
+    const all = [...NAMED_KEYS, ...FAMILY_KEYS, ...SERVICE_KEYS, ...CONTROL_KEYS, ...OWN_KEYS];
     expect(new Set(all).size).toBe(all.length);
     expect(NAMED_KEYS.length + FAMILY_KEYS.length).toBe(458);
   });

@@ -2,6 +2,7 @@
 // state, busy indicator and default failure handling; the session its navigation, menu and dialogs.
 import { configureService } from '../service/config';
 import { defaultFailureHandler } from '../service/failures';
+import { giveUpWaiting } from '../service/waiting';
 import { $client, $user } from '../session/globals';
 import { configureSessionPage } from '../session/page';
 import { settings } from '../settings';
@@ -31,6 +32,7 @@ export function wireLayers(): void {
     attachLanguagePicker: (head) => modal_language(head),
     currentView: () => $currentView(),
     back: () => $backButton(),
+    giveUpWaiting,
   });
   configureSessionPage({
     navigate: (route) => $navigation.push(route),
