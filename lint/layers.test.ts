@@ -26,6 +26,8 @@ const MUST_PASS = [
   at('www/view/Box/BoxController.ts', "import './box.css';"),
   at('www/view/EcoDriving/List/EcoListController.ts', "import { levels } from '../ecoLevels';"),
   at('www/view/Vehicle/VehicleController.ts', "import { SaveGuard } from '../FleetList/sheetSupport';"),
+  at('www/view/Trip/TripController.ts', "import { FleetMap } from '../../widgets/map/fleetMap';"),
+  at('www/view/Map/actions.ts', "import { tripForMap } from '../../session/handOvers';"),
   at('www/view/views.ts', "const load = () => import('./Box/BoxController');"),
   at('www/main.ts', "import { registerViews } from './view/views';"),
   at('www/main.ts', "import { attachLoginPage } from './view/Login/loginPage';"),
@@ -74,6 +76,11 @@ const MUST_FAIL: [string, ReturnType<typeof at>, RegExp][] = [
     'an import = require() that goes up',
     at('www/service/cache.ts', "import router = require('../shell/router');"),
     /may not import www\/shell\/router/,
+  ],
+  [
+    'the map kit reaching up to the map support',
+    at('www/widgets/map/fleetMap.ts', "import { loadMapsApi } from '../../shell/maps';"),
+    /may not import www\/shell\/maps/,
   ],
   [
     'a screen importing another screen',

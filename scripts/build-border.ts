@@ -23,7 +23,7 @@ export const BORDER_EXTENTS = { west: -17.01782, east: -1.000099, south: 20.9409
 
 const WEST_SIDE = new Set(['504', '732']); // Morocco, Western Sahara
 const EAST_SIDE = new Set(['478', '012']); // Mauritania, Algeria
-const OUTPUT = new URL('../www/view/Map/border.json', import.meta.url);
+const OUTPUT = new URL('../www/widgets/map/border.json', import.meta.url);
 
 const distance = (a: Position, b: Position) => Math.hypot(a[0] - b[0], a[1] - b[1]);
 

@@ -1,6 +1,7 @@
 import { platform } from './platform';
 import { $user } from './session/globals';
-import { MARK_USER_RESTORED, mark } from './shell/performanceMarks';
+import { mark } from './platform/performanceMarks';
+import { MARK_USER_RESTORED } from './shell/performanceMarks';
 import { buildInfo } from './shell/shellState';
 import { checkVersion, isDevelopmentBuild } from './shell/version';
 import { settings } from './settings';

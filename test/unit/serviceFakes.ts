@@ -107,7 +107,6 @@ export async function wireFakes(fake: ReturnType<typeof makeFakes>): Promise<voi
     logout: () => fake.user.logout(),
     onFailure: defaultFailureHandler,
     packageId: () => fake.buildInfo.id || fake.settings.packageId,
-    groupSelected: () => fake.client.groupSelected,
     passwordChanged: () => Object.assign(fake.user, { IsPasswordSet: true, IsPasswordExpired: false }),
   });
 }

@@ -1,6 +1,5 @@
 // What the service layer needs from the layers above it, handed over by the shell at start-up.
 import { settings } from '../settings';
-import type { GroupId } from './records';
 import type { ServiceError } from './errors';
 
 export interface BusyIndicator {
@@ -20,8 +19,6 @@ export interface ServiceHooks {
   onFailure(error: ServiceError): void;
   /** The package identifier the sign-in names. */
   packageId(): string;
-  /** The group whose vehicles `GetVehicles` asks for. */
-  groupSelected(): GroupId | undefined;
   /** Ends the session after the service refused the token. */
   logout(): void;
   /** The message dialog of the default failure handling. */
@@ -38,7 +35,6 @@ const hooks: ServiceHooks = {
   busy: noBusy,
   onFailure: () => undefined,
   packageId: () => settings.packageId,
-  groupSelected: () => undefined,
   alert: () => undefined,
   logout: () => undefined,
   passwordChanged: () => undefined,

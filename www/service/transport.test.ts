@@ -10,7 +10,7 @@ import {
   type Reply,
 } from '../../test/unit/serviceFakes';
 import { isServiceError, type ServiceError } from './errors';
-import { cacheClear, cacheJsonP, call, jsonP } from './transport';
+import { cacheClear, cacheJsonP, cachedCall, call, jsonP } from './transport';
 import { giveUpWaiting } from './waiting';
 
 const fake = await vi.hoisted(async () => (await import('../../test/unit/serviceFakes')).makeFakes());
@@ -28,8 +28,26 @@ function callbacks() {
   return { success: vi.fn(), error: vi.fn() };
 }
 
-/** One call answered with `reply`, handled after the 700 ms pause. */
+/** How the promise of a call settles, as spies: `success` with the result, `error` with the failure and the answer. */
+function outcome<T>(promise: Promise<T>) {
+  const spies = callbacks();
+  promise.then(
+    (result) => spies.success(result),
+    (error: ServiceError) => spies.error(error.failure, error.answer),
+  );
+  return spies;
+}
+
+/** One `call` answered with `reply`, handled after the 700 ms pause. */
 async function callWith(reply: Reply, record: Record<string, unknown> = {}, busy?: boolean) {
+  service.reply(reply);
+  const spies = outcome(call(PATH, record, { busy }));
+  await vi.advanceTimersByTimeAsync(700);
+  return spies;
+}
+
+/** The same call in the callback form, which no caller uses any more but which stays for whoever needs it. */
+async function callbackFormWith(reply: Reply, record: Record<string, unknown> = {}, busy?: boolean) {
   service.reply(reply);
   const spies = callbacks();
   jsonP(PATH, record, spies, busy);
@@ -73,7 +91,7 @@ describe('the request', () => {
   it('takes the token held when the call is made', () => {
     fake.user.Auth = 'T1';
     service.reply(hang);
-    jsonP(PATH, {});
+    void call(PATH, {});
     fake.user.Auth = undefined;
     expect(service.sent[0].url).toBe(`${BASE_URL}${PATH}?.ASPXAUTH_V2=T1`);
   });
@@ -103,7 +121,7 @@ describe('the answer', () => {
   ])('succeeds with %s', async (_name, body, result) => {
     const spies = await callWith(json(body));
     expect(spies.success).toHaveBeenCalledTimes(1);
-    expect(spies.success).toHaveBeenCalledWith(result, expect.objectContaining({ status: 200 }));
+    expect(spies.success).toHaveBeenCalledWith(result);
     expect(spies.error).not.toHaveBeenCalled();
     expect(fake.alert).not.toHaveBeenCalled();
     expect(fake.loader.hide).toHaveBeenCalled();
@@ -149,8 +167,7 @@ describe('the answer', () => {
 
   it('is handled 700 ms after it comes in, not before', async () => {
     service.reply(json({ d: 1 }, 300));
-    const spies = callbacks();
-    jsonP(PATH, {}, spies);
+    const spies = outcome(call(PATH, {}));
     await vi.advanceTimersByTimeAsync(999);
     expect(spies.success).not.toHaveBeenCalled();
     expect(fake.splash.hide).not.toHaveBeenCalled();
@@ -161,8 +178,8 @@ describe('the answer', () => {
   it('of several waiting calls are handled in the order they come in', async () => {
     const order: string[] = [];
     service.reply(json({ d: 'slow' }, 500), json({ d: 'fast' }, 100));
-    jsonP(PATH, {}, { success: (r) => order.push(String(r)) });
-    jsonP(PATH, {}, { success: (r) => order.push(String(r)) });
+    void call(PATH, {}).then((r) => order.push(String(r)));
+    void call(PATH, {}).then((r) => order.push(String(r)));
     await vi.advanceTimersByTimeAsync(1200);
     expect(order).toEqual(['fast', 'slow']);
   });
@@ -198,8 +215,7 @@ describe('transport failures', () => {
 
   it('times out after 90 s with the text "timeout"', async () => {
     service.reply(hang);
-    const spies = callbacks();
-    jsonP(PATH, {}, spies);
+    const spies = outcome(call(PATH, {}));
     await vi.advanceTimersByTimeAsync(90_000 + 699);
     expect(spies.error).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -211,10 +227,8 @@ describe('transport failures', () => {
   it('ends a call under the busy indicator that the user gives up on as its time-out would, and only that one', async () => {
     service.reply(hang);
     service.reply(hang);
-    const given = callbacks();
-    const quietOne = callbacks();
-    jsonP(PATH, {}, given, true);
-    jsonP(PATH, {}, quietOne);
+    const given = outcome(call(PATH, {}, { busy: true }));
+    const quietOne = outcome(call(PATH, {}));
     await vi.advanceTimersByTimeAsync(15_000);
     expect(giveUpWaiting()).toBe(true);
     await vi.advanceTimersByTimeAsync(699);
@@ -225,7 +239,7 @@ describe('transport failures', () => {
     expect(fake.loader.hideAll).toHaveBeenCalled();
     expect(given.success).not.toHaveBeenCalled();
     expect((service.sent[0].init.signal as AbortSignal).aborted).toBe(true);
-    // The call without the indicator goes on, and nothing is left to give up.
+    // The call without the indicator goes on; nothing is left to give up.
     expect((service.sent[1].init.signal as AbortSignal).aborted).toBe(false);
     expect(quietOne.error).not.toHaveBeenCalled();
     expect(giveUpWaiting()).toBe(false);
@@ -247,7 +261,7 @@ describe('transport failures', () => {
   });
 });
 
-describe('call options', () => {
+describe('the callback form: call options', () => {
   const failureAnswer = json({ d: { IsSuccess: false, ErrorMessage: 'Refusé' } });
   const serverError = http(500, 'Internal Server Error');
 
@@ -262,7 +276,7 @@ describe('call options', () => {
   it.each(failureCases)(
     'a failure answer with %o: dialog %s, error called %i time(s)',
     async (options, dialog, errors) => {
-      const spies = await callWith(failureAnswer, { ...options });
+      const spies = await callbackFormWith(failureAnswer, { ...options });
       expect(fake.alert).toHaveBeenCalledTimes(dialog ? 1 : 0);
       expect(spies.error).toHaveBeenCalledTimes(errors);
       expect(spies.success).not.toHaveBeenCalled();
@@ -272,7 +286,7 @@ describe('call options', () => {
   it.each(failureCases)(
     'an HTTP error with %o: dialog %s, error called %i time(s)',
     async (options, dialog, errors) => {
-      const spies = await callWith(serverError, { ...options });
+      const spies = await callbackFormWith(serverError, { ...options });
       expect(fake.alert).toHaveBeenCalledTimes(dialog ? 1 : 0);
       expect(spies.error).toHaveBeenCalledTimes(errors);
       if (errors) expect(spies.error.mock.calls[0][0]).toBe('Internal Server Error');
@@ -282,7 +296,7 @@ describe('call options', () => {
   it.each([{}, { skipAlert: true }, { forceCallbacks: true }, { skipAlert: true, forceCallbacks: true }])(
     'a success with %o calls success once',
     async (options) => {
-      const spies = await callWith(json({ d: 5 }), { ...options });
+      const spies = await callbackFormWith(json({ d: 5 }), { ...options });
       expect(spies.success).toHaveBeenCalledTimes(1);
       expect(spies.error).not.toHaveBeenCalled();
     },
@@ -296,7 +310,7 @@ describe('call options', () => {
   });
 });
 
-describe('an expired authentication (HTTP 401)', () => {
+describe('the callback form: an expired authentication (HTTP 401)', () => {
   // [options, dialog and logout, error calls]
   it.each<[Record<string, boolean>, boolean, number]>([
     [{}, true, 0],
@@ -304,7 +318,7 @@ describe('an expired authentication (HTTP 401)', () => {
     [{ skipAlert: true }, false, 0],
     [{ skipAlert: true, forceCallbacks: true }, false, 1],
   ])('with %o: dialog and logout %s, error called %i time(s)', async (options, loggedOut, errors) => {
-    const spies = await callWith(http(401, 'Unauthorized'), { ...options });
+    const spies = await callbackFormWith(http(401, 'Unauthorized'), { ...options });
     if (loggedOut) {
       expect(fake.alert).toHaveBeenCalledTimes(1);
       expect(fake.alert).toHaveBeenCalledWith('Authentification', "Vous n'êtes pas ou plus authentifié.");
@@ -321,16 +335,25 @@ describe('an expired authentication (HTTP 401)', () => {
 });
 
 describe('offline', () => {
-  it('shows the network dialog, sends nothing and calls nothing back', async () => {
+  it('shows the network dialog, sends nothing and rejects', async () => {
     fake.online = false;
-    const spies = callbacks();
-    jsonP(PATH, { skipAlert: true, forceCallbacks: true }, spies, true);
+    const spies = outcome(call(PATH, { skipAlert: true }, { busy: true }));
     expect(fake.alert).toHaveBeenCalledWith('Réseau internet', 'Réseau internet requis.');
     expect(fake.loader.hide).toHaveBeenCalled();
     expect(fake.loader.show).not.toHaveBeenCalled();
     expect(fake.splash.hide).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100_000);
     expect(service.sent).toHaveLength(0);
+    expect(spies.success).not.toHaveBeenCalled();
+    expect(spies.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the callback form, calls nothing back', async () => {
+    fake.online = false;
+    const spies = callbacks();
+    jsonP(PATH, { skipAlert: true, forceCallbacks: true }, spies, true);
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(fake.alert).toHaveBeenCalledWith('Réseau internet', 'Réseau internet requis.');
     expect(spies.success).not.toHaveBeenCalled();
     expect(spies.error).not.toHaveBeenCalled();
   });
@@ -348,28 +371,33 @@ describe('the busy indicator', () => {
 
   it('is shown at once, before the answer', () => {
     service.reply(hang);
-    jsonP(PATH, {}, {}, true);
+    void call(PATH, {}, { busy: true });
     expect(fake.loader.show).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the response cache', () => {
-  async function cachedCall(record: object = {}, lifetime?: number, path = PATH) {
-    const spies = callbacks();
-    cacheJsonP(path, record, spies, true, lifetime);
+  async function cachedCallOf(record: object = {}, lifetime?: number, path = PATH) {
+    const spies = outcome(cachedCall(path, record, { busy: true, lifetimeSeconds: lifetime }));
     await vi.advanceTimersByTimeAsync(700);
     return spies;
   }
 
-  it('answers a repeated call at once, with the result only, without request or busy indicator', async () => {
+  /** A call the cache answers: settled without a timer. */
+  async function fromCache(record: object = {}, lifetime?: number) {
+    const spies = outcome(cachedCall(PATH, record, { busy: true, lifetimeSeconds: lifetime }));
+    await Promise.resolve();
+    await Promise.resolve();
+    return spies;
+  }
+
+  it('answers a repeated call at once, without request or busy indicator', async () => {
     service.reply(json({ d: [{ Id: 1 }] }));
-    const first = await cachedCall({ id: 1 });
+    const first = await cachedCallOf({ id: 1 });
     expect(first.success).toHaveBeenCalledWith([{ Id: 1 }]);
-    expect(first.success.mock.calls[0]).toHaveLength(1);
     vi.clearAllMocks();
 
-    const second = callbacks();
-    cacheJsonP(PATH, { id: 1 }, second, true);
+    const second = await fromCache({ id: 1 });
     expect(second.success).toHaveBeenCalledTimes(1);
     expect(second.success.mock.calls[0]).toEqual([[{ Id: 1 }]]);
     expect(fake.loader.show).not.toHaveBeenCalled();
@@ -383,62 +411,69 @@ describe('the response cache', () => {
     [10, 10],
   ])('with lifetime %s keeps an answer %i s from its arrival', async (lifetime, seconds) => {
     service.reply(json({ d: 'first' }), json({ d: 'second' }));
-    await cachedCall({}, lifetime);
+    await cachedCallOf({}, lifetime);
     await vi.advanceTimersByTimeAsync(seconds * 1000);
-    const atExpiry = callbacks();
-    cacheJsonP(PATH, {}, atExpiry, false, lifetime);
+    const atExpiry = await fromCache({}, lifetime);
     expect(atExpiry.success).toHaveBeenCalledWith('first');
     await vi.advanceTimersByTimeAsync(1);
-    expect((await cachedCall({}, lifetime)).success).toHaveBeenCalledWith('second');
+    expect((await cachedCallOf({}, lifetime)).success).toHaveBeenCalledWith('second');
     expect(service.sent).toHaveLength(2);
   });
 
   it('keeps the method paths and the records apart', async () => {
     service.reply(json({ d: 'a' }), json({ d: 'b' }), json({ d: 'c' }), json({ d: 'd' }));
-    await cachedCall({ id: 1, day: 'x' });
-    await cachedCall({ id: 2, day: 'x' });
-    await cachedCall({ day: 'x', id: 1 });
-    await cachedCall({ id: 1, day: 'x' }, undefined, 'MobileQuorvel.asmx/GetDrivers');
+    await cachedCallOf({ id: 1, day: 'x' });
+    await cachedCallOf({ id: 2, day: 'x' });
+    await cachedCallOf({ day: 'x', id: 1 });
+    await cachedCallOf({ id: 1, day: 'x' }, undefined, 'MobileQuorvel.asmx/GetDrivers');
     expect(service.sent).toHaveLength(4);
-    expect((await cachedCall({ id: 2, day: 'x' })).success).toHaveBeenCalledWith('b');
+    expect((await cachedCallOf({ id: 2, day: 'x' })).success).toHaveBeenCalledWith('b');
     expect(service.sent).toHaveLength(4);
   });
 
   it('never stores a failure', async () => {
     service.reply(json({ d: -1 }), http(500, 'Internal Server Error'), json({ d: 'ok' }));
-    const failed = await cachedCall();
+    const failed = await cachedCallOf();
     expect(failed.error).toHaveBeenCalledWith(-1, expect.objectContaining({ status: 200 }));
     expect(fake.alert).toHaveBeenCalledWith(...DEFAULT_DIALOG);
-    await cachedCall();
-    expect((await cachedCall()).success).toHaveBeenCalledWith('ok');
+    await cachedCallOf();
+    expect((await cachedCallOf()).success).toHaveBeenCalledWith('ok');
     expect(service.sent).toHaveLength(3);
   });
 
   it('is emptied by cacheClear', async () => {
     service.reply(json({ d: 1 }), json({ d: 2 }));
-    await cachedCall();
+    await cachedCallOf();
     cacheClear();
-    expect((await cachedCall()).success).toHaveBeenCalledWith(2);
+    expect((await cachedCallOf()).success).toHaveBeenCalledWith(2);
     expect(service.sent).toHaveLength(2);
   });
 
   it('sends both of two equal calls made before the first answer', async () => {
     service.reply(json({ d: 'one' }), json({ d: 'two' }));
-    const first = callbacks();
-    const second = callbacks();
-    cacheJsonP(PATH, {}, first);
-    cacheJsonP(PATH, {}, second);
+    void cachedCall(PATH, {});
+    void cachedCall(PATH, {});
     await vi.advanceTimersByTimeAsync(700);
     expect(service.sent).toHaveLength(2);
-    expect((await cachedCall()).success).toHaveBeenCalledWith('one');
+    expect((await cachedCallOf()).success).toHaveBeenCalledWith('one');
   });
 
-  it('passes the call options on to the call', async () => {
+  it('passes a quiet call on as quiet', async () => {
     service.reply(json({ d: null }));
-    const spies = await cachedCall({ skipAlert: true, forceCallbacks: true });
+    const spies = await cachedCallOf({ skipAlert: true });
     expect(fake.alert).not.toHaveBeenCalled();
     expect(spies.error).toHaveBeenCalledTimes(1);
     expect(service.lastBody()).toBe('{}');
+  });
+
+  it('in the callback form, answers a repeated call before it returns, with the result only', async () => {
+    service.reply(json({ d: [{ Id: 1 }] }));
+    cacheJsonP(PATH, { id: 1 }, callbacks(), true);
+    await vi.advanceTimersByTimeAsync(700);
+    const again = callbacks();
+    cacheJsonP(PATH, { id: 1 }, again, true);
+    expect(again.success.mock.calls).toEqual([[[{ Id: 1 }]]]);
+    expect(service.sent).toHaveLength(1);
   });
 });
 
@@ -456,7 +491,7 @@ describe('the promise of a call', () => {
   ])('rejects once, after the default handling, for %s', async (_label, reply, kind, status) => {
     service.reply(reply);
     const outcomes: string[] = [];
-    const promise = jsonP(TEXT_PATH, {});
+    const promise = call(TEXT_PATH, {});
     promise.then(
       () => outcomes.push('resolved'),
       (error: ServiceError) => outcomes.push(`${error.kind} ${error.status} after ${fake.alert.mock.calls.length}`),
@@ -469,24 +504,24 @@ describe('the promise of a call', () => {
 
   it('rejects with "timeout" once the service has not answered in 90 s', async () => {
     service.reply(hang);
-    const promise = jsonP(TEXT_PATH, {}).catch((error: ServiceError) => error.kind);
+    const promise = call(TEXT_PATH, {}).catch((error: ServiceError) => error.kind);
     await vi.advanceTimersByTimeAsync(90_700);
     await expect(promise).resolves.toBe('timeout');
   });
 
   it('rejects at once offline, after the network dialog', async () => {
     fake.online = false;
-    await expect(jsonP(TEXT_PATH, {})).rejects.toMatchObject({ kind: 'offline' });
+    await expect(call(TEXT_PATH, {})).rejects.toMatchObject({ kind: 'offline' });
     expect(fake.alert).toHaveBeenCalledTimes(1);
     expect(service.sent).toHaveLength(0);
   });
 
   it('resolves with d, and a cached answer at once', async () => {
     service.reply(json({ d: [1, 2] }));
-    const first = cacheJsonP(TEXT_PATH, {});
+    const first = cachedCall(TEXT_PATH, {});
     await vi.advanceTimersByTimeAsync(700);
     await expect(first).resolves.toEqual([1, 2]);
-    await expect(cacheJsonP(TEXT_PATH, {})).resolves.toEqual([1, 2]);
+    await expect(cachedCall(TEXT_PATH, {})).resolves.toEqual([1, 2]);
     expect(service.sent).toHaveLength(1);
   });
 

@@ -74,10 +74,6 @@ function resultOf(body: unknown): unknown {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { d?: unknown }).d : undefined;
 }
 
-export function callbackClassicSuccess<T>(result: T, callbacks?: Callbacks<T>, answer?: TransportAnswer): void {
-  if (typeof callbacks?.success === 'function') callbacks.success(result, answer);
-}
-
 /** The error dialog built from the failure, then the caller's `error`. */
 export function callbackClassicError<T>(
   failure: FailureValue,
@@ -223,6 +219,13 @@ export function cachedCall<T>(methodPath: string, record: object, context: Cache
       return result;
     }),
   );
+}
+
+// The callback form. No caller of the application uses it any more; it stays, with the helpers only it needs,
+// for whoever must hand a callbacks record, and its tests keep it working.
+
+export function callbackClassicSuccess<T>(result: T, callbacks?: Callbacks<T>, answer?: TransportAnswer): void {
+  if (typeof callbacks?.success === 'function') callbacks.success(result, answer);
 }
 
 /** The caller's `error` as the callback form reports it. */

@@ -31,7 +31,11 @@ function callbacksOf(wrapper: ReturnType<typeof vi.fn>): Pending {
   return lastCall(wrapper);
 }
 
+/** The rights of the signed-in user, which decide the group lists fetched. */
+let held: number[] = [];
+
 function signIn(rights: number[]): void {
+  held = rights;
   setUser({ ListServiceRight: rights } as unknown as User);
 }
 
@@ -51,7 +55,7 @@ describe('loadGroups', () => {
     signIn([2, 16]);
     const client = new Client();
     let completed = false;
-    void client.loadGroups().then(() => (completed = true));
+    void client.loadGroups(held).then(() => (completed = true));
     expect(service.serviceGetGroupsFromApi).toHaveBeenCalledTimes(1);
     expect(service.serviceGetGroupsFleet).toHaveBeenCalledTimes(1);
     expect(service.serviceGetStaffGroups).toHaveBeenCalledTimes(1);
@@ -75,7 +79,7 @@ describe('loadGroups', () => {
   it('fetches only the staff groups without the geolocation and fleet rights', async () => {
     signIn([8]);
     const client = new Client();
-    const done = client.loadGroups();
+    const done = client.loadGroups(held);
     expect(service.serviceGetGroupsFromApi).not.toHaveBeenCalled();
     expect(service.serviceGetGroupsFleet).not.toHaveBeenCalled();
     callbacksOf(service.serviceGetStaffGroups).success?.([]);
@@ -89,7 +93,7 @@ describe('loadGroups', () => {
     signIn([2]);
     const client = new Client();
     client.groupSelected = 55;
-    const done = client.loadGroups();
+    const done = client.loadGroups(held);
     callbacksOf(service.serviceGetGroupsFromApi).success?.([{ Id: 10, Title: 'Sud', HasVehicles: false }]);
     callbacksOf(service.serviceGetStaffGroups).success?.([]);
     await done;
@@ -103,7 +107,7 @@ describe('loadGroups', () => {
   ])('fails when %s fails, keeping the lists already built', async (_method, failing) => {
     signIn([2, 16]);
     const client = new Client();
-    const done = client.loadGroups();
+    const done = client.loadGroups(held);
     const wrappers = [service.serviceGetGroupsFromApi, service.serviceGetGroupsFleet, service.serviceGetStaffGroups];
     for (const wrapper of wrappers) {
       if (wrapper === failing) callbacksOf(wrapper).error?.(null);
@@ -120,7 +124,7 @@ describe('loadGroups', () => {
     client.groups = [{ id: 1 }];
     client.fleetGroups = [{ id: 2 }];
     client.staffGroups = [{ id: 3 }];
-    void client.loadGroups();
+    void client.loadGroups(held);
     expect([client.groups, client.fleetGroups, client.staffGroups]).toEqual([[], [], []]);
   });
 });
@@ -146,7 +150,7 @@ describe('loadVehicles', () => {
     vi.useFakeTimers();
     const client = new Client();
     const held = client.loadVehicles({ busy: true });
-    expect(service.serviceGetVehicles).toHaveBeenCalledWith({ busy: true });
+    expect(service.serviceGetVehicles).toHaveBeenCalledWith(client.groupSelected, { busy: true });
     callbacksOf(service.serviceGetVehicles).success?.(vehicles(count));
     await expect(held).resolves.toBe(true);
     expect(client.vehicles).toHaveLength(count);

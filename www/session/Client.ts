@@ -9,13 +9,13 @@ import {
   serviceGetVehiclesFleet,
   serviceLoginClient,
 } from '../service/catalogue';
-import { later } from '../service/lifetime';
+import { later } from './lifetime';
 import { recordsOf } from '../service/recordList';
 import type { CallContext } from '../service/transport';
-import type { DriverRecord, FleetVehicleRecord, GroupId, VehicleRecord } from '../service/records';
+import type { DriverRecord, FleetVehicleRecord, GroupId, TripRecord, VehicleRecord } from '../service/records';
 import { $language } from '../i18n';
 import { mapProperties, mapPropertiesInSlices } from './fleetVehicles';
-import { $user, nominatim } from './globals';
+import { nominatim } from './Nominatim';
 import { buildClientGroups, buildFleetGroups, buildLiveGroups, buildStaffGroups, type GroupRecord } from './groups';
 import { sameId } from './ids';
 import { holdsRight } from './rights';
@@ -55,6 +55,13 @@ function quietly<T>(promise: Promise<T>): Promise<T> {
   return promise;
 }
 
+/** The client context of the session: start-up makes the first, each sign-in or client choice a new one. */
+export let $client: Client;
+
+export function setClient(client: Client): void {
+  $client = client;
+}
+
 export class Client {
   id?: number;
   name?: string;
@@ -74,6 +81,53 @@ export class Client {
   parameters: ClientParameters = { reverseGeocodeMaxAtLoad: 20 };
   /** The number of the latest vehicle request: only its answer is kept. */
   private vehiclesRequest = 0;
+  /**
+   * The trips of each day the trip screen was shown, by vehicle record, for the map's stop flags. They go with
+   * the record: a reload of the vehicles starts without them.
+   */
+  private readonly tripsByVehicle = new WeakMap<VehicleRecord, Map<string, TripRecord[]>>();
+
+  /** The client account `account`, or none yet. */
+  constructor(account?: { id: number; name?: string }) {
+    this.id = account?.id;
+    this.name = account?.name;
+  }
+
+  /** The live group the vehicle screens show, as the dialog or the list gives it. */
+  selectGroup(id: GroupId): void {
+    this.groupSelected = id;
+  }
+
+  selectFleetGroup(id: GroupId): void {
+    this.fleetGroupSelected = id;
+  }
+
+  selectStaffGroup(id: GroupId): void {
+    this.staffGroupSelected = id;
+  }
+
+  /** The live groups as a list screen found them (none when its load found no group). */
+  replaceGroups(groups: GroupRecord[]): void {
+    this.groups = groups;
+  }
+
+  replaceFleetGroups(groups: GroupRecord[]): void {
+    this.fleetGroups = groups;
+  }
+
+  replaceStaffGroups(groups: GroupRecord[]): void {
+    this.staffGroups = groups;
+  }
+
+  /** Remembers the history toggle of the group and sort dialogs for the next dialog. */
+  keepHistoryToggle(on: boolean): void {
+    this.vehicleHistory = on;
+  }
+
+  /** The eco-driving period: "1" today, "2" current week, "3" current month. */
+  choosePeriod(period: string): void {
+    this.periodSelected = period;
+  }
 
   /** A fleet manager's choice: the client's live groups, all vehicles (id 0) first. */
   login(): Promise<void> {
@@ -90,11 +144,10 @@ export class Client {
    * Fetches the three group lists at once. The result completes when all three are built and fails as soon as
    * one request fails; the failure handler has shown the failure by then and the lists already built stay.
    */
-  loadGroups(): Promise<void> {
+  loadGroups(rights: readonly unknown[] | null | undefined): Promise<void> {
     this.groups = [];
     this.fleetGroups = [];
     this.staffGroups = [];
-    const rights = $user?.ListServiceRight;
     const notAffected = $language('vehicle_not_affected');
 
     const live = holdsRight(rights, 'geolocation')
@@ -124,7 +177,7 @@ export class Client {
   loadVehicles(context: CallContext = {}): Promise<boolean> {
     const request = ++this.vehiclesRequest;
     return quietly(
-      serviceGetVehicles(context).then((answer) => {
+      serviceGetVehicles(this.groupSelected, context).then((answer) => {
         if (request !== this.vehiclesRequest) return false;
         this.vehicles = readVehicles(answer);
         const list = this.vehicles;
@@ -158,6 +211,18 @@ export class Client {
         continuation?.();
       }),
     );
+  }
+
+  /** Keeps a day's trips ("YYYY-MM-DD") of a vehicle, replacing those kept for that day. */
+  keepTrips(vehicle: VehicleRecord, day: string, trips: TripRecord[]): void {
+    let days = this.tripsByVehicle.get(vehicle);
+    if (!days) this.tripsByVehicle.set(vehicle, (days = new Map()));
+    days.set(day, trips);
+  }
+
+  /** The trips kept for a vehicle's day, if any. */
+  keptTrips(vehicle: VehicleRecord, day: string): TripRecord[] | undefined {
+    return this.tripsByVehicle.get(vehicle)?.get(day);
   }
 
   getGroupById(id: unknown): GroupRecord | undefined {

@@ -28,12 +28,6 @@ vi.mock('../i18n', () => ({
       unknown_position: 'Position inconnue',
     })[key] ?? '',
 }));
-vi.mock('./globals', () => ({
-  get $client() {
-    return session.client;
-  },
-}));
-
 const { Nominatim: Lookup } = await import('./Nominatim');
 
 const page = {
@@ -46,7 +40,7 @@ const page = {
 
 class Nominatim extends Lookup {
   constructor() {
-    super(page);
+    super(page, () => session.client.vehicles);
   }
 }
 

@@ -6,7 +6,6 @@ import { $language } from '../i18n';
 import { fetchReverseGeocodingGet, serviceReverseGeocoding } from '../service/catalogue';
 import type { AddressRecord, VehicleRecord } from '../service/records';
 import { waitUnderIndicator } from '../service/waiting';
-import { $client } from './globals';
 
 /** What the lookup needs of the page: writing into the address elements, making one, the busy indicator. */
 export interface AddressPage {
@@ -48,18 +47,29 @@ function usableAnswer(answer: AddressRecord | undefined): answer is AddressRecor
   return Boolean(answer) && typeof answer === 'object' && (answer.error === undefined || answer.error === null);
 }
 
+/** The address lookup of the session, made at start-up. */
+export let nominatim: Nominatim;
+
+export function setNominatim(lookup: Nominatim): void {
+  nominatim = lookup;
+}
+
 export class Nominatim {
   /** Vehicles whose request is under way: they are never asked for twice at once. */
   private readonly pending = new Set<number>();
 
-  constructor(private readonly page: AddressPage) {}
+  /** `held` gives the live vehicles of the client context, whose addresses are looked up. */
+  constructor(
+    private readonly page: AddressPage,
+    private readonly held: () => readonly VehicleRecord[] | undefined,
+  ) {}
 
   /**
    * Looks up the addresses of those vehicles of the client context with one of `ids` that need one; returns at
    * once. All requests go out together; each answer touches only its own vehicle.
    */
   reverseGeocode(ids: ReadonlyArray<number | string>): void {
-    const vehicles = $client?.vehicles;
+    const vehicles = this.held();
     if (!Array.isArray(vehicles) || !ids || ids.length === 0) return;
     const wanted = new Set(ids.map((id) => parseInt(String(id), 10)));
     for (const vehicle of vehicles) {

@@ -10,11 +10,12 @@ import { settings } from '../settings';
 import { $language } from '../i18n';
 import { Client } from './Client';
 import { firstRoute } from './firstRoute';
-import { setClient, setUser } from './globals';
+import { setClient } from './Client';
 import { sameId } from './ids';
 import { sessionPage } from './page';
 import { storeLogo } from './logo';
 import { FLEET_MANAGER_STATUS, SERVICE_RIGHTS } from './rights';
+import { routes } from './routes';
 
 /** The splash screen and the logout's last step wait this long. */
 export const SPLASH_DELAY_MS = 1000;
@@ -26,10 +27,30 @@ const REFUSED_STATUS = 0;
 
 /** Never written to the plain stored record. */
 const SECRET_FIELDS = new Set(['password', 'Auth']);
-/** Set by the application itself; every other field came with a `Login` answer. */
-const APPLICATION_FIELDS = new Set(['username', 'password', 'rememberMe', 'isAuthenticated', 'serviceRights']);
 /** Never copied from a record: they would change what the object is rather than what it holds. */
 const RESERVED_FIELDS = new Set(['__proto__', 'constructor', 'prototype', 'serviceRights']);
+/** The fields the application sets itself, which a stored record brings back. */
+const APPLICATION_FIELDS = ['username', 'password', 'rememberMe', 'isAuthenticated'] as const;
+/** The fields of the `Login` answer that the application reads. */
+const ANSWER_FIELDS = [
+  'Auth',
+  'Name',
+  'status',
+  'ListServiceRight',
+  'clients',
+  'Customization',
+  'IsPasswordSet',
+  'IsPasswordExpired',
+  'CanExploitInstantOrMaxSpeed',
+  'SecondAdmin',
+] as const;
+type CopiedField = (typeof APPLICATION_FIELDS)[number] | (typeof ANSWER_FIELDS)[number];
+type CopiedFields = Pick<User, CopiedField>;
+const COPIED_FIELDS: ReadonlySet<string> = new Set<CopiedField>([...APPLICATION_FIELDS, ...ANSWER_FIELDS]);
+
+function isCopied(key: string): key is CopiedField {
+  return COPIED_FIELDS.has(key);
+}
 
 /**
  * A refused or failed sign-in: the message and the web platform's redirect address. `shown` is true when the
@@ -58,6 +79,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The signed-in user of the session: start-up makes the first, `destroy` a new one. */
+export let $user: User;
+
+export function setUser(user: User): void {
+  $user = user;
+}
+
 export class User implements UserRecord {
   username = '';
   /** Held in memory for the session only; the account settings screen compares against it. */
@@ -70,6 +98,8 @@ export class User implements UserRecord {
   /** Sign-ins started so far: a logout forgets the user only when none started in its second. */
   #signIns = 0;
   readonly serviceRights = SERVICE_RIGHTS;
+  /** The other fields of the answer, which the application does not read but stores with the user. */
+  #otherFields: Record<string, unknown> = {};
 
   Auth?: string;
   Name?: string;
@@ -82,23 +112,40 @@ export class User implements UserRecord {
   CanExploitInstantOrMaxSpeed?: boolean;
   SecondAdmin?: number;
 
-  /** Copies every field of the record onto the user, replacing fields of the same name. */
+  /**
+   * Copies every field of the record (a `Login` answer, the stored record) onto the user, replacing fields of the
+   * same name: those the application reads into their own fields, the others kept beside them.
+   */
   hydrate(record: object): void {
-    for (const [key, value] of Object.entries(record)) {
-      if (
-        RESERVED_FIELDS.has(key) ||
-        typeof (User.prototype as unknown as Record<string, unknown>)[key] === 'function'
-      ) {
-        continue;
-      }
-      (this as unknown as Record<string, unknown>)[key] = value;
+    // The record is what the service or the store gave: its fields are taken as the user's fields of their names.
+    const given = record as Partial<CopiedFields> & Record<string, unknown>;
+    for (const key of Object.keys(given)) {
+      if (isCopied(key)) this.copy(key, given);
+      else if (!RESERVED_FIELDS.has(key) && !(key in User.prototype)) this.#otherFields[key] = given[key];
     }
+  }
+
+  private copy<K extends CopiedField>(key: K, from: Partial<CopiedFields>): void {
+    (this as CopiedFields)[key] = from[key] as CopiedFields[K];
+  }
+
+  /** The login, password and remember-me box as typed on the login screen. */
+  typeCredentials(username: string, password: string, rememberMe: boolean): void {
+    this.username = username;
+    this.password = password;
+    this.rememberMe = rememberMe;
+  }
+
+  /** The service accepted a new password: it now counts as set and not expired. */
+  passwordAccepted(): void {
+    this.IsPasswordSet = true;
+    this.IsPasswordExpired = false;
   }
 
   /** The data fields as stored under "user": everything but the password and the token. */
   private storedRecord(): Record<string, unknown> {
     const record: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(this)) {
+    for (const [key, value] of Object.entries({ ...this, ...this.#otherFields })) {
       if (SECRET_FIELDS.has(key) || RESERVED_FIELDS.has(key) || typeof value === 'function') continue;
       record[key] = value;
     }
@@ -223,12 +270,10 @@ export class User implements UserRecord {
       this.abandonSignIn();
       throw toldAlready();
     }
-    const client = new Client();
-    client.id = first.id;
-    client.name = first.name;
+    const client = new Client(first);
     setClient(client);
     try {
-      await client.loadGroups();
+      await client.loadGroups(this.ListServiceRight);
       await client.loadDriver();
     } catch {
       // The transport has shown the failure; undo the sign-in so that the user can simply try again.
@@ -240,9 +285,8 @@ export class User implements UserRecord {
   }
 
   private forgetAnswerFields(): void {
-    for (const key of Object.keys(this)) {
-      if (!APPLICATION_FIELDS.has(key)) delete (this as unknown as Record<string, unknown>)[key];
-    }
+    for (const key of ANSWER_FIELDS) delete (this as Partial<CopiedFields>)[key];
+    this.#otherFields = {};
   }
 
   /** A sign-in that cannot be completed: the router stops its status checks and the service forgets the token. */
@@ -281,7 +325,7 @@ export class User implements UserRecord {
     this.endServiceSession();
     const signInsAtLogout = this.#signIns;
     platform.splash.show();
-    sessionPage().navigate('login');
+    sessionPage().navigate(routes.login());
     sessionPage().closeMenu();
     cacheClear();
     setTimeout(() => {

@@ -14,8 +14,11 @@ vi.mock('../platform', () => ({
     splash: { hide: () => order.push('splash hidden') },
   },
 }));
-vi.mock('./language', () => ({
+vi.mock('../i18n', async (original) => ({
+  ...(await original<typeof import('../i18n')>()),
   $language: (k: string) => k,
+}));
+vi.mock('./language', () => ({
   managerLanguage: (done: () => void) => {
     order.push('language step started');
     env.finishLanguage = () => {

@@ -3,7 +3,8 @@ import { createPattern, createView, closeRegistration, type ViewRecord } from '.
 import { setBackButton, setInitialHref, setOnline, $backButton, $isOnline } from './shellState';
 import { alert } from '../widgets/messages';
 import { $navigation, configureRouter, handleRoute, managerView } from './router';
-import { $language, managerLanguage } from './language';
+import { $language } from '../i18n';
+import { managerLanguage } from './language';
 import { loadSanitizer } from '../widgets/sanitize';
 import { loadMapsApiWhenIdle, whenFirstScreenIdle } from './maps';
 import { installEnterRule } from './keyboard';

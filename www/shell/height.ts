@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { later } from '../service/lifetime';
+import { later } from '../session/lifetime';
 
 const HEIGHT_DELAY_MS = 50;
 const IOS_STATUS_BAR_PX = 20;

@@ -59,12 +59,13 @@ function serviceAnswers(outcome: Answer | 'failure' | unknown): void {
 
 async function runLanguageStep() {
   const language = await import('./language');
+  const i18n = await import('../i18n');
   const done = vi.fn();
   language.managerLanguage(done);
   await vi.advanceTimersByTimeAsync(0);
   const doneBeforeAnswer = done.mock.calls.length;
   await vi.advanceTimersByTimeAsync(1000);
-  return { language, done, doneBeforeAnswer };
+  return { language, i18n, done, doneBeforeAnswer };
 }
 
 beforeEach(() => {
@@ -88,7 +89,7 @@ describe('the language step', () => {
   it('on a first start stores the derived locale, takes the service table and restarts once', async () => {
     fake.locale.mockResolvedValue('de_AT');
     serviceAnswers(GERMAN_ANSWER);
-    const { language, done, doneBeforeAnswer } = await runLanguageStep();
+    const { i18n, done, doneBeforeAnswer } = await runLanguageStep();
 
     expect(fake.stored.get('locale')).toBe('de-DE');
     expect(fake.buildModalAndLoader).toHaveBeenCalledBefore(fake.service);
@@ -96,8 +97,8 @@ describe('the language step', () => {
     expect(fake.stored.get('translationsJsonString')).toBe(GERMAN_ANSWER.translationsJsonString);
     expect(fake.stored.get('hash')).toBe('h-de-1');
     expect(fake.reloadApp).toHaveBeenCalledTimes(1);
-    expect(language.$languageUsed).toBe('de');
-    expect(language.$language('validate')).toBe('Bestätigen');
+    expect(i18n.$languageUsed).toBe('de');
+    expect(i18n.$language('validate')).toBe('Bestätigen');
     expect(doneBeforeAnswer).toBe(0);
     // The page on its way out shows no form to type in: the splash screen covers it, start-up stops.
     expect(fake.splash.show).toHaveBeenCalledBefore(fake.reloadApp);
@@ -116,11 +117,11 @@ describe('the language step', () => {
 
   it('on a first start without the service keeps the French table and does not restart', async () => {
     serviceAnswers('failure');
-    const { language, done } = await runLanguageStep();
+    const { i18n, done } = await runLanguageStep();
 
     expect(fake.stored.get('locale')).toBe('de-DE');
-    expect(language.$languageUsed).toBe('de');
-    expect(language.$language('validate')).toBe('Valider');
+    expect(i18n.$languageUsed).toBe('de');
+    expect(i18n.$language('validate')).toBe('Valider');
     expect(fake.stored.has('translationsJsonString')).toBe(false);
     expect(fake.stored.has('hash')).toBe(false);
     expect(fake.reloadApp).not.toHaveBeenCalled();
@@ -132,10 +133,10 @@ describe('the language step', () => {
     fake.stored.set('translationsJsonString', GERMAN_ANSWER.translationsJsonString);
     fake.stored.set('hash', 'h-de-1');
     serviceAnswers({ hash: 'h-de-1', translationsJsonString: JSON.stringify({ validate: 'anders' }) });
-    const { language, done } = await runLanguageStep();
+    const { i18n, done } = await runLanguageStep();
 
     expect(fake.service).toHaveBeenCalledWith('de', 'h-de-1', 'OstrelQuorvel2');
-    expect(language.$language('validate')).toBe('Bestätigen');
+    expect(i18n.$language('validate')).toBe('Bestätigen');
     expect(fake.stored.get('translationsJsonString')).toBe(GERMAN_ANSWER.translationsJsonString);
     expect(fake.reloadApp).not.toHaveBeenCalled();
     expect(done).toHaveBeenCalledTimes(1);
@@ -147,11 +148,11 @@ describe('the language step', () => {
     fake.stored.set('hash', 'h-de-1');
     const newer = { hash: 'h-de-2', translationsJsonString: JSON.stringify({ validate: 'Übernehmen' }) };
     serviceAnswers(newer);
-    const { language, done } = await runLanguageStep();
+    const { i18n, done } = await runLanguageStep();
 
     expect(fake.stored.get('translationsJsonString')).toBe(newer.translationsJsonString);
     expect(fake.stored.get('hash')).toBe('h-de-2');
-    expect(language.$language('validate')).toBe('Übernehmen');
+    expect(i18n.$language('validate')).toBe('Übernehmen');
     expect(fake.reloadApp).toHaveBeenCalledTimes(1);
     expect(done).not.toHaveBeenCalled();
   });
@@ -159,20 +160,20 @@ describe('the language step', () => {
   it('prefers the stored locale to the device', async () => {
     fake.stored.set('locale', 'nl-NL');
     serviceAnswers('failure');
-    const { language } = await runLanguageStep();
+    const { i18n } = await runLanguageStep();
 
     expect(fake.stored.get('locale')).toBe('nl-NL');
-    expect(language.$languageUsed).toBe('nl');
+    expect(i18n.$languageUsed).toBe('nl');
     expect(fake.service).toHaveBeenCalledWith('nl', '', 'OstrelQuorvel2');
   });
 
   it('asks for a language outside the six all the same', async () => {
     fake.locale.mockResolvedValue('it-IT');
     serviceAnswers('failure');
-    const { language } = await runLanguageStep();
+    const { i18n } = await runLanguageStep();
 
     expect(fake.stored.get('locale')).toBe('it-IT');
-    expect(language.$languageUsed).toBe('it');
+    expect(i18n.$languageUsed).toBe('it');
     expect(fake.service).toHaveBeenCalledWith('it', '', 'OstrelQuorvel2');
   });
 
@@ -190,10 +191,10 @@ describe('the language step', () => {
     fake.stored.set('locale', 'de-DE');
     fake.stored.set('translationsJsonString', GERMAN_ANSWER.translationsJsonString);
     fake.stored.set('hash', 'h-de-1');
-    const { language, done, doneBeforeAnswer } = await runLanguageStep();
+    const { i18n, done, doneBeforeAnswer } = await runLanguageStep();
 
-    expect(language.$languageUsed).toBe('fr');
-    expect(language.$language('validate')).toBe('Valider');
+    expect(i18n.$languageUsed).toBe('fr');
+    expect(i18n.$language('validate')).toBe('Valider');
     expect(fake.service).not.toHaveBeenCalled();
     expect(fake.stored.get('locale')).toBe('de-DE');
     expect(doneBeforeAnswer).toBe(1);
@@ -204,9 +205,9 @@ describe('the language step', () => {
     'takes a device name %j that gives no language as unreadable when no locale is stored',
     async (name) => {
       fake.locale.mockResolvedValue(name);
-      const { language, done } = await runLanguageStep();
+      const { i18n, done } = await runLanguageStep();
 
-      expect(language.$languageUsed).toBe('fr');
+      expect(i18n.$languageUsed).toBe('fr');
       expect(fake.stored.has('locale')).toBe(false);
       expect(fake.service).not.toHaveBeenCalled();
       expect(done).toHaveBeenCalledTimes(1);
@@ -219,10 +220,11 @@ describe('the language step', () => {
     fake.stored.set('hash', 'h-de-1');
     let tableDuringCall = '';
     fake.service.mockImplementation(() => {
-      tableDuringCall = language.$language('validate');
+      tableDuringCall = i18n.$language('validate');
       return new Promise((resolve) => setTimeout(() => resolve(GERMAN_ANSWER), 700));
     });
     const language = await import('./language');
+    const i18n = await import('../i18n');
     const done = vi.fn();
     language.managerLanguage(done);
     await vi.advanceTimersByTimeAsync(1000);
@@ -239,10 +241,10 @@ describe('the language step', () => {
     fake.stored.set('locale', 'de-DE');
     fake.stored.set('translationsJsonString', GERMAN_ANSWER.translationsJsonString);
     fake.stored.set('hash', 'h-de-1');
-    const { language, done, doneBeforeAnswer } = await runLanguageStep();
+    const { i18n, done, doneBeforeAnswer } = await runLanguageStep();
 
     expect(fake.service).not.toHaveBeenCalled();
-    expect(language.$language('validate')).toBe('Bestätigen');
+    expect(i18n.$language('validate')).toBe('Bestätigen');
     expect(doneBeforeAnswer).toBe(1);
     expect(done).toHaveBeenCalledTimes(1);
   });
@@ -256,9 +258,9 @@ describe('the language step', () => {
     ['members of the wrong kind', { hash: 2, translationsJsonString: GERMAN }],
   ])('ignores an answer with %s: nothing stored, no restart', async (_case, answer) => {
     serviceAnswers(answer);
-    const { language, done } = await runLanguageStep();
+    const { i18n, done } = await runLanguageStep();
 
-    expect(language.$language('validate')).toBe('Valider');
+    expect(i18n.$language('validate')).toBe('Valider');
     expect(fake.stored.has('translationsJsonString')).toBe(false);
     expect(fake.stored.has('hash')).toBe(false);
     expect(fake.reloadApp).not.toHaveBeenCalled();
@@ -268,9 +270,9 @@ describe('the language step', () => {
   it('uses a new table for this run only when the store keeps nothing, so as not to restart forever', async () => {
     fake.keepsWrites = false;
     serviceAnswers(GERMAN_ANSWER);
-    const { language, done } = await runLanguageStep();
+    const { i18n, done } = await runLanguageStep();
 
-    expect(language.$language('validate')).toBe('Bestätigen');
+    expect(i18n.$language('validate')).toBe('Bestätigen');
     expect(fake.reloadApp).not.toHaveBeenCalled();
     expect(done).toHaveBeenCalledTimes(1);
   });
@@ -278,9 +280,10 @@ describe('the language step', () => {
 
 describe('the lookup', () => {
   it('gives the French texts before the language step ran', async () => {
-    const language = await import('./language');
-    expect(language.languageTable()).toEqual(french);
-    expect(language.$languageUsed).toBe('fr');
+    await import('./language');
+    const i18n = await import('../i18n');
+    expect(i18n.languageTable()).toEqual(french);
+    expect(i18n.$languageUsed).toBe('fr');
   });
 
   it.each([
@@ -289,9 +292,10 @@ describe('the lookup', () => {
     ['a name of the record machinery', 'constructor'],
     ['another one', '__proto__'],
   ])('gives no text for %s', async (_case, key) => {
-    const language = await import('./language');
-    expect(language.$language(key)).toBe('');
-    expect(language.languageTable()[key]).toBeUndefined();
+    await import('./language');
+    const i18n = await import('../i18n');
+    expect(i18n.$language(key)).toBe('');
+    expect(i18n.languageTable()[key]).toBeUndefined();
   });
 
   it('gives a key without text in the service table an empty text', async () => {
@@ -299,16 +303,17 @@ describe('the lookup', () => {
     fake.stored.set('translationsJsonString', JSON.stringify({ validate: 'Bestätigen', broken: 3 }));
     fake.stored.set('hash', 'h-de-1');
     serviceAnswers('failure');
-    const { language } = await runLanguageStep();
+    const { i18n } = await runLanguageStep();
 
-    expect(language.$language('lang_fr')).toBe('');
-    expect(language.$language('broken')).toBe('');
-    expect(language.languageTable()).toEqual({ validate: 'Bestätigen' });
+    expect(i18n.$language('lang_fr')).toBe('');
+    expect(i18n.$language('broken')).toBe('');
+    expect(i18n.languageTable()).toEqual({ validate: 'Bestätigen' });
   });
 
   it('keeps line breaks written as markup', async () => {
-    const language = await import('./language');
-    expect(language.$language('select_group_vehicle')).toBe('Selection du groupe de<br> véhicles');
+    await import('./language');
+    const i18n = await import('../i18n');
+    expect(i18n.$language('select_group_vehicle')).toBe('Selection du groupe de<br> véhicles');
   });
 });
 

@@ -8,13 +8,9 @@ import { buildModalAndLoader } from '../widgets/instances';
 import { reloadApp } from './exit';
 import { $isOnline } from './shellState';
 
-export { modal_language } from './languagePicker';
-
 export const LOCALE_KEY = 'locale';
 export const TABLE_KEY = 'translationsJsonString';
 export const HASH_KEY = 'hash';
-
-export { $language, $languageUsed, languageTable, type TranslationTable } from '../i18n';
 
 /** A table from its JSON text; null when the text is missing, unreadable, not a flat record, or without texts. */
 export function readTable(text: string | null | undefined): TranslationTable | null {

@@ -26,7 +26,7 @@ vi.mock('./exit', () => ({ reloadApp: fake.reloadApp }));
 vi.mock('./shellState', () => ({ $isOnline: true }));
 
 import '../../test/unit/dom';
-import { modal_language } from './language';
+import { modal_language } from './languagePicker';
 
 function loginFooter(): HTMLElement {
   const footer = document.createElement('footer');

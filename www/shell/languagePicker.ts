@@ -3,7 +3,8 @@ import { platform } from '../platform';
 import { widgetModal } from '../widgets/instances';
 import { setMarkup } from '../widgets/sanitize';
 import { reloadApp } from './exit';
-import { $language, flagImage, LOCALE_KEY, storedLocale } from './language';
+import { $language } from '../i18n';
+import { flagImage, LOCALE_KEY, storedLocale } from './language';
 import './language.css';
 
 export const LANGUAGES: readonly { locale: string; label: string }[] = [

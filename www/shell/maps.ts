@@ -4,9 +4,7 @@
 import { platform } from '../platform';
 import { settings } from '../settings';
 
-export type Leaflet = typeof import('leaflet');
-export type GoogleLayerClass =
-  (typeof import('leaflet.gridlayer.googlemutant/src/Leaflet.GoogleMutant.mjs'))['default'];
+import type { GoogleLayerClass, Leaflet } from '../widgets/map/leaflet';
 
 /** What the map screen can use once `loadMapsApi` has settled. */
 export interface MapSupport {

@@ -1,10 +1,4 @@
-// Performance marks that the screens leave for the benchmarks. Each mark keeps only its latest entry, so a
-// screen opened again and again leaves one, not one more per visit.
-export function mark(name: string): void {
-  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
-  performance.clearMarks(name);
-  performance.mark(name);
-}
+// The marks start-up leaves, for the benchmarks and the browser tests.
 
 /** Start-up is done: the version check answered and the stored user restored (the browser tests wait for it). */
 export const MARK_USER_RESTORED = 'startup:user-restored';

@@ -3,7 +3,7 @@ import { isLoading } from '../widgets/loading';
 import { announceScreen } from '../widgets/screenAnnounce';
 import { settings } from '../settings';
 import { setHeight } from './height';
-import { later } from '../service/lifetime';
+import { later } from '../session/lifetime';
 import { languageTable } from '../i18n';
 import { controllerArguments, parseRoute, routeFromHash } from './routes';
 import { checkServiceStatus } from './statusCheck';

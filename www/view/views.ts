@@ -1,94 +1,95 @@
+import { ROUTE_PATTERNS } from '../session/routes';
 import type { Framework } from '../shell/app';
 import type { ViewRecord } from '../shell/viewRegistry';
 
 /** The screens of the application, in the order of registration; each one's code loads with its first visit. */
 export const VIEWS: ViewRecord[] = [
   {
-    route: 'box/{vehicleId}',
+    route: ROUTE_PATTERNS.box,
     canBack: true,
     scroll: true,
     load: () => import('./Box/BoxController').then((m) => m.boxScreen),
   },
   {
-    route: 'client',
+    route: ROUTE_PATTERNS.client,
     canBack: false,
     scroll: true,
     load: () => import('./Client/ClientController').then((m) => m.clientScreen),
   },
   {
-    route: 'box-data',
+    route: ROUTE_PATTERNS.boxData,
     canBack: false,
     scroll: false,
     load: () => import('./BoxData/BoxDataController').then((m) => m.boxDataScreen),
   },
   {
-    route: 'driver/{driverId}',
+    route: ROUTE_PATTERNS.driver,
     canBack: true,
     scroll: false,
     load: () => import('./Driver/DriverController').then((m) => m.driverScreen),
   },
   {
-    route: 'drivers-management',
+    route: ROUTE_PATTERNS.driversManagement,
     canBack: false,
     scroll: false,
     load: () => import('./DriversManagement/DriversManagementController').then((m) => m.driversManagementScreen),
   },
   {
-    route: 'eco-driving-driver/{id}',
+    route: ROUTE_PATTERNS.ecoDrivingDriver,
     canBack: true,
     scroll: true,
     load: () => import('./EcoDriving/Driver/EcoDriverController').then((m) => m.ecoDriverScreen),
   },
   {
-    route: 'eco-driving-list',
+    route: ROUTE_PATTERNS.ecoDrivingList,
     canBack: false,
     scroll: true,
     load: () => import('./EcoDriving/List/EcoListController').then((m) => m.ecoListScreen),
   },
   {
-    route: 'geolocation',
+    route: ROUTE_PATTERNS.geolocation,
     canBack: false,
     scroll: false,
     load: () => import('./Geolocation/GeolocationController').then((m) => m.geolocationScreen),
   },
   {
-    route: 'map/{action}/{vehicleId}/{data}',
+    route: ROUTE_PATTERNS.map,
     canBack: true,
     scroll: false,
     load: () => import('./Map/MapController').then((m) => m.mapScreen),
   },
   {
-    route: 'trip/{vehicleId}',
+    route: ROUTE_PATTERNS.trip,
     canBack: true,
     scroll: true,
     load: () => import('./Trip/TripController').then((m) => m.tripScreen),
   },
   {
-    route: 'login',
+    route: ROUTE_PATTERNS.login,
     canBack: false,
     scroll: true,
     load: () => import('./Login/LoginController').then((m) => m.loginScreen),
   },
   {
-    route: 'parameter/{neverSet}/{expired}',
+    route: ROUTE_PATTERNS.parameter,
     canBack: true,
     scroll: false,
     load: () => import('./Parameter/ParameterController').then((m) => m.parameterScreen),
   },
   {
-    route: 'parameter-client/{clientId}',
+    route: ROUTE_PATTERNS.parameterClient,
     canBack: true,
     scroll: false,
     load: () => import('./ParameterClient/ParameterClientController').then((m) => m.parameterClientScreen),
   },
   {
-    route: 'vehicle/{vehicleId}',
+    route: ROUTE_PATTERNS.vehicle,
     canBack: true,
     scroll: false,
     load: () => import('./Vehicle/VehicleController').then((m) => m.vehicleScreen),
   },
   {
-    route: 'vehicles-management',
+    route: ROUTE_PATTERNS.vehiclesManagement,
     canBack: false,
     scroll: false,
     load: () => import('./VehiclesManagement/VehiclesManagementController').then((m) => m.vehiclesManagementScreen),

@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import { serviceGetZendeskAccessUrl } from '../service/catalogue';
 import { ignoreServiceError } from '../service/errors';
-import { later, listen, within } from '../service/lifetime';
+import { later, listen, within } from '../session/lifetime';
 import { $client, $user } from '../session/globals';
 import { FLEET_MANAGER_STATUS } from '../session/rights';
 import { settings } from '../settings';
@@ -13,9 +13,10 @@ import { NAV_PANEL_ID } from './WidgetHeader';
 import { navEntries, type NavEntry, type NavUser } from './navEntries';
 import { NavPan } from './navPan';
 import { setMarkup } from './sanitize';
+import { routeHref, routes, viewName } from '../session/routes';
 
 export const NAV_SLIDE_MS = 250;
-const LOGIN_VIEW = 'login';
+const LOGIN_VIEW = viewName('login');
 const LOCALE_KEY = 'locale';
 const DEFAULT_LOCALE = 'fr-FR';
 const LOCALE_FORM = /^[a-z]{2}-[A-Z]{2}$/;
@@ -76,7 +77,7 @@ export class WidgetNav {
 
     const foot = element('div', 'w-nav-foot');
     const logout = iconButton('w-nav-logout', 'logout', 'logout');
-    const parameter = element('a', 'w-icon-button w-nav-parameter', { href: '#parameter' });
+    const parameter = element('a', 'w-icon-button w-nav-parameter', { href: routeHref(routes.settings()) });
     setIcon(parameter, 'cog');
     const parameterLabel = $language('nav_parameter');
     if (parameterLabel) parameter.setAttribute('aria-label', parameterLabel);
@@ -171,7 +172,7 @@ export class WidgetNav {
   private entryElement(entry: NavEntry): HTMLLIElement {
     const item = element('li', 'w-nav-item');
     const link = entry.route
-      ? element('a', 'w-nav-link', { href: `#${entry.route}`, 'data-entry': entry.id })
+      ? element('a', 'w-nav-link', { href: routeHref(entry.route), 'data-entry': entry.id })
       : element('button', 'w-nav-link', { type: 'button', 'data-entry': entry.id });
     const glyph = element('span', 'w-nav-link-icon', { 'aria-hidden': 'true' });
     setIcon(glyph, entry.icon);

@@ -19,8 +19,7 @@ function build(copies: number, remembered?: string) {
     previous,
     next,
     latest: TODAY,
-    memory: { get: (k) => stored.get(k) ?? null, set: (k, v) => stored.set(k, v) },
-    memoryKey: KEY,
+    memory: { take: () => stored.get(KEY) ?? null, put: (day) => stored.set(KEY, day) },
     onChange,
     signal: controller.signal,
   });

@@ -5,9 +5,10 @@ import { isAllowedDay, stepDay } from '../service/days';
 
 export const INVISIBLE_CLASS = 'is-invisible';
 
+/** Where the chosen day is kept between visits. */
 export interface DayMemory {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
+  take(): string | null;
+  put(day: string): void;
 }
 
 export interface DaySelectorOptions {
@@ -17,9 +18,8 @@ export interface DaySelectorOptions {
   next: HTMLElement[];
   /** The latest allowed day, "YYYY-MM-DD". */
   latest: string;
-  /** Where the chosen day is remembered for this run, under `memoryKey`. */
+  /** Where the chosen day is remembered for this run. */
   memory: DayMemory;
-  memoryKey: string;
   /** Runs after every change of day, with the chosen day or null when the field holds no allowed day. */
   onChange(day: string | null): void;
   signal: AbortSignal;
@@ -43,7 +43,7 @@ export function bindDaySelector(options: DaySelectorOptions): DaySelector {
   const changed = () => {
     const day = current();
     for (const arrow of options.next) arrow.classList.toggle(INVISIBLE_CLASS, day === latest);
-    if (day !== null) options.memory.set(options.memoryKey, day);
+    if (day !== null) options.memory.put(day);
     options.onChange(day);
   };
   const step = (direction: -1 | 1) => {
@@ -69,7 +69,7 @@ export function bindDaySelector(options: DaySelectorOptions): DaySelector {
   for (const arrow of options.previous) arrow.addEventListener('click', () => step(-1), { signal });
   for (const arrow of options.next) arrow.addEventListener('click', () => step(1), { signal });
 
-  const remembered = options.memory.get(options.memoryKey);
+  const remembered = options.memory.take();
   show(isAllowedDay(remembered, latest) ? remembered : latest);
   changed();
   return {

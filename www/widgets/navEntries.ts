@@ -1,5 +1,6 @@
 // The entries of the side menu for a user, in the order they are shown.
 import { FLEET_MANAGER_STATUS, holdsRight } from '../session/rights';
+import { routes } from '../session/routes';
 
 export interface NavUser {
   status?: number;
@@ -23,25 +24,35 @@ export function navEntries(user: NavUser, edition: string): NavEntry[] {
   const status = user.status;
   const entries: NavEntry[] = [];
   if (status === FLEET_MANAGER_STATUS) {
-    entries.push({ id: 'client', route: 'client', textKey: 'nav_selection_client', icon: 'office-building' });
+    entries.push({ id: 'client', route: routes.client(), textKey: 'nav_selection_client', icon: 'office-building' });
   }
   if (holdsRight(rights, 'geolocation')) {
-    entries.push({ id: 'geolocation', route: 'geolocation', textKey: 'nav_geolocation', icon: 'crosshairs-gps' });
+    entries.push({
+      id: 'geolocation',
+      route: routes.geolocation(),
+      textKey: 'nav_geolocation',
+      icon: 'crosshairs-gps',
+    });
   }
   if (edition === OSTREL && holdsRight(rights, 'ecoDriving')) {
-    entries.push({ id: 'eco-driving', route: 'eco-driving-list', textKey: 'nav_eco_driving', icon: 'leaf' });
+    entries.push({ id: 'eco-driving', route: routes.ecoDrivingList(), textKey: 'nav_eco_driving', icon: 'leaf' });
   }
   if (holdsRight(rights, 'fleetManagment')) {
-    entries.push({ id: 'vehicles', route: 'vehicles-management', textKey: 'nav_vehicles_management', icon: 'car' });
+    entries.push({
+      id: 'vehicles',
+      route: routes.vehiclesManagement(),
+      textKey: 'nav_vehicles_management',
+      icon: 'car',
+    });
   }
   entries.push({
     id: 'drivers',
-    route: 'drivers-management',
+    route: routes.driversManagement(),
     textKey: 'nav_drivers_management',
     icon: 'account-group',
   });
   if (typeof status === 'number' && BOX_DATA_STATUSES.includes(status)) {
-    entries.push({ id: 'box-data', route: 'box-data', textKey: 'nav_box_data', icon: 'chip' });
+    entries.push({ id: 'box-data', route: routes.boxData(), textKey: 'nav_box_data', icon: 'chip' });
   }
   if (typeof status === 'number' && SUPPORT_STATUSES.includes(status)) {
     entries.push({ id: 'support', route: null, textKey: 'nav_support', icon: 'lifebuoy' });

@@ -1,6 +1,6 @@
 // The pan gesture of the side menu: from 5 px of movement the panel follows the finger to the left; released
 // further left than a quarter of the window width it closes, else it slides back open over 300 ms.
-import { later, listen, within } from '../service/lifetime';
+import { later, listen, within } from '../session/lifetime';
 
 export const PAN_THRESHOLD_PX = 5;
 export const PAN_SETTLE_MS = 300;

@@ -19,9 +19,9 @@ export function showGroupDialog(chosen: () => void, held: (group: GroupRecord) =
     entries: $client.groups.map((group) => ({ value: String(group.id), label: group.name || $language('all') })),
     marked: isGroupChosen($client.groupSelected) ? String(Number($client.groupSelected)) : undefined,
     onValidate: (history, marked) => {
-      $client.vehicleHistory = history;
+      $client.keepHistoryToggle(history);
       const group = $client.groups.find((entry) => String(entry.id) === marked);
-      if (group) $client.groupSelected = held(group);
+      if (group) $client.selectGroup(held(group));
       chosen();
     },
   });
@@ -36,7 +36,7 @@ export function showSortDialog(labels: readonly string[], current: number, chose
     entries: labels.map((label, index) => ({ value: String(index), label })),
     marked: String(current),
     onValidate: (history, marked) => {
-      $client.vehicleHistory = history;
+      $client.keepHistoryToggle(history);
       chosen(marked === undefined ? current : Number(marked));
     },
   });

@@ -1,5 +1,6 @@
 // Vehicles, drivers, groups and trackers of the client account.
 import type {
+  GroupId,
   AvailableImeiAnswer,
   DriverRecord,
   FleetVehicleRecord,
@@ -16,16 +17,18 @@ import type {
 } from '../records';
 import { cachedCall, call } from '../transport';
 import type { CallContext, SignalContext } from '../transport';
-import { serviceHooks } from '../config';
 import { CATALOGUE_CACHE_S, mainMethod } from './paths';
 
 export function serviceGetVehiclesFleet({ signal, busy }: CallContext = {}): Promise<FleetVehicleRecord[]> {
   return cachedCall(mainMethod('GetVehiclesFleet'), {}, { signal, busy, lifetimeSeconds: CATALOGUE_CACHE_S });
 }
 
-/** The vehicles of the client context's selected group; never cached, so every load shows fresh positions. */
-export function serviceGetVehicles({ signal, busy }: CallContext = {}): Promise<VehicleRecord[]> {
-  const record: GetVehiclesRequest = { groupIds: [serviceHooks().groupSelected() ?? null] };
+/** The vehicles of one group (null: none chosen); never cached, so every load shows fresh positions. */
+export function serviceGetVehicles(
+  groupId: GroupId | null | undefined,
+  { signal, busy }: CallContext = {},
+): Promise<VehicleRecord[]> {
+  const record: GetVehiclesRequest = { groupIds: [groupId ?? null] };
   return call(mainMethod('GetVehicles'), record, { signal, busy });
 }
 

@@ -87,10 +87,17 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
     true,
     true,
   ],
-  ['serviceGetVehicles', () => catalogue.serviceGetVehicles(), MAIN + 'GetVehicles', '{"groupIds":[42]}', false, false],
+  [
+    'serviceGetVehicles',
+    () => catalogue.serviceGetVehicles(42),
+    MAIN + 'GetVehicles',
+    '{"groupIds":[42]}',
+    false,
+    false,
+  ],
   [
     'serviceGetVehicles (busy)',
-    () => catalogue.serviceGetVehicles({ busy: true }),
+    () => catalogue.serviceGetVehicles(42, { busy: true }),
     MAIN + 'GetVehicles',
     '{"groupIds":[42]}',
     false,
@@ -356,9 +363,8 @@ describe('the exceptions', () => {
     [7, '{"groupIds":[7]}'],
     ['2147483647', '{"groupIds":["2147483647"]}'],
     [undefined, '{"groupIds":[null]}'],
-  ])('GetVehicles sends the selected group %s as a one-element list', async (group, body) => {
-    fake.client.groupSelected = group;
-    catalogue.serviceGetVehicles({});
+  ])('GetVehicles sends the group %s as a one-element list', async (group, body) => {
+    catalogue.serviceGetVehicles(group, {});
     expect(service.lastBody()).toBe(body);
   });
 

@@ -1,6 +1,5 @@
 // Vehicle records: the live answers (`GetVehicles`, `GetVehicleByIdsFromApi`) and the fleet answer (`GetVehiclesFleet`).
 import type { AddressCache } from './address';
-import type { TripRecord } from './trips';
 
 /** "immobilizer" or "taximeter". */
 export type OutputComponent = 'immobilizer' | 'taximeter';
@@ -62,8 +61,6 @@ export interface VehicleRecord {
   TrackerModel?: string;
   /** The address cache kept by the address lookup. */
   nominatim?: AddressCache;
-  /** The trips by day ("YYYY-MM-DD"), kept by the trip screen. */
-  trips?: Record<string, TripRecord[]>;
 }
 
 /** The fleet answer's own names; the client context copies each to its live name, keeping both. */

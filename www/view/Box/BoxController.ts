@@ -2,17 +2,18 @@
 // command SMS) with a bar of three buttons under it, and one day chosen on either of two day selectors.
 import './box.css';
 import { $language } from '../../i18n';
-import { platform } from '../../platform';
 import { serviceGetOutputPosition, serviceGetTrackerSms } from '../../service/catalogue';
 import { ignoreServiceError } from '../../service/errors';
-import { frame, later } from '../../service/lifetime';
+import { frame, later } from '../../session/lifetime';
 import { recordsOf } from '../../service/recordList';
 import { serviceToday } from '../../service/days';
 import type { OutputPositionRow, TrackerSmsRow, VehicleRecord } from '../../service/records';
 import { $client } from '../../session/globals';
+import { boxDay, outputPositionForMap } from '../../session/handOvers';
 import { heldVehicle } from '../../session/routeVehicle';
+import { readVehicleRoute, routes, type VehicleRoute } from '../../session/routes';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
+import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { createCarousel, type Carousel } from '../../widgets/carousel';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { icon } from '../../widgets/icons';
@@ -26,8 +27,6 @@ import { lastContact, lastContactText, type LastContact } from './lastContact';
 import template from './box.hbs';
 import { confirmReboot } from './reboot';
 
-export const BOX_MEMORY_DATE_KEY = 'box-memory-date';
-export const OUTPUT_POSITION_KEY = 'output-position';
 const CURRENT_CLASS = 'is-current';
 /** The heights of a row at phone width, for the rows not drawn yet: one with its pin, one of text. */
 const OUTPUT_ROW_PX = 52;
@@ -48,10 +47,10 @@ export class BoxController implements Controller {
   private smsTable: BoxTable<TrackerSmsRow> | null = null;
 
   constructor(
-    args: RouteArguments,
+    route: VehicleRoute,
     private readonly signal: AbortSignal,
   ) {
-    this.idText = String(args.vehicleId ?? '');
+    this.idText = route.vehicleId;
     this.vehicle = heldVehicle($client, this.idText);
   }
 
@@ -78,8 +77,7 @@ export class BoxController implements Controller {
       previous: this.all('day-previous'),
       next: this.all('day-next'),
       latest: this.today,
-      memory: platform.runStore,
-      memoryKey: BOX_MEMORY_DATE_KEY,
+      memory: boxDay,
       signal: this.signal,
       onChange: (day) => {
         this.day = day;
@@ -203,8 +201,8 @@ export class BoxController implements Controller {
         const pin = event.target instanceof Element ? event.target.closest<HTMLElement>('.box-pin') : null;
         const row = pin ? this.outputs[Number(pin.dataset.index)] : undefined;
         if (!row) return;
-        platform.runStore.set(OUTPUT_POSITION_KEY, JSON.stringify(row));
-        $navigation.push(`map/box-vehicle/${vehicle.Id}`);
+        outputPositionForMap.put(row);
+        $navigation.push(routes.outputPositionMap(vehicle.Id!));
       },
       { signal },
     );
@@ -217,5 +215,5 @@ export class BoxController implements Controller {
 
 export const boxScreen: ScreenModule = {
   template,
-  controller: (args, signal) => new BoxController(args, signal),
+  controller: (args, signal) => new BoxController(readVehicleRoute(args), signal),
 };

@@ -1,20 +1,19 @@
 // The live vehicles of the chosen group, each leading to its tracker screen. The group choice is the one of the
 // vehicle list and the map.
-import { platform } from '../../platform';
 import { ignoreServiceError } from '../../service/errors';
 import { $client } from '../../session/globals';
+import { boxDay } from '../../session/handOvers';
+import { routes } from '../../session/routes';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { GroupedVehicleList } from '../FleetList/groupedVehicleList';
 import { liveGroupFilter } from '../FleetList/vehicleEntries';
 import template from './boxData.hbs';
 
-/** The tracker screen's remembered day: each visit of this list makes it start again from today. */
-export const BOX_MEMORY_DATE_KEY = 'box-memory-date';
-
 class BoxDataVisit extends GroupedVehicleList {
   override onLoad(done: () => void, page: HTMLElement): void {
     super.onLoad(() => {
-      platform.runStore.remove(BOX_MEMORY_DATE_KEY);
+      // The tracker screen's remembered day: each visit of this list makes it start again from today.
+      boxDay.forget();
       done();
     }, page);
   }
@@ -26,9 +25,9 @@ export function BoxDataController(_args: RouteArguments, signal: AbortSignal): C
       titleKey: 'nav_box_data',
       headerIcon: 'box',
       groups: () => $client.groups,
-      setGroups: (groups) => ($client.groups = groups),
+      setGroups: (groups) => $client.replaceGroups(groups),
       selected: () => $client.groupSelected,
-      select: (id) => ($client.groupSelected = id),
+      select: (id) => $client.selectGroup(id),
       filter: liveGroupFilter,
       // The client context keeps only the answer to its latest request.
       load: (loaded, signal) =>
@@ -39,7 +38,7 @@ export function BoxDataController(_args: RouteArguments, signal: AbortSignal): C
           })
           .catch(ignoreServiceError),
       vehicles: () => $client.vehicles,
-      route: (id) => `box/${id}`,
+      route: routes.box,
     },
     signal,
   );

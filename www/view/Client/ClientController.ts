@@ -1,6 +1,6 @@
 // A fleet manager's choice of the client account to work on.
 import { Client } from '../../session/Client';
-import { listen } from '../../service/lifetime';
+import { listen } from '../../session/lifetime';
 import { $client, $user, setClient } from '../../session/globals';
 import { storedLogo } from '../../session/logo';
 import type { User } from '../../session/User';
@@ -17,6 +17,7 @@ import { clientEntries, drawClientEntry, entryId, entryIndex, type ClientEntry }
 import '../../widgets/lists/lists.css';
 import './client.css';
 import template from './client.hbs';
+import { routes } from '../../session/routes';
 
 /** The height of one entry of the list, border included, in rem (62 px at the usual size): a name takes at most two lines. */
 const CLIENT_ROW_REM = 3.875;
@@ -117,14 +118,12 @@ export class ClientController implements Controller {
     const entry = index === null ? undefined : $user.clients?.[index];
     if (!entry || this.switching) return;
     this.switching = true;
-    const client = new Client();
-    client.id = entry.id;
-    client.name = entry.name;
+    const client = new Client(entry);
     setClient(client);
     client
       .login()
       .then(() => {
-        if (!this.signal.aborted && $client === client) $navigation.push('geolocation');
+        if (!this.signal.aborted && $client === client) $navigation.push(routes.geolocation());
       })
       .catch(() => undefined)
       .finally(() => (this.switching = false));

@@ -8,13 +8,14 @@ import type { DriverRecord, VehicleRecord } from '../../service/records';
 import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
-import { later } from '../../service/lifetime';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
+import { later } from '../../session/lifetime';
+import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { toast } from '../../widgets/messages';
 import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
 import template from './driver.hbs';
 import { applyDriverSave, driverRequest, SUPERVISOR_TYPE, type DriverFormValues } from './driverSave';
+import { readDriverRoute, routes, viewName, type DriverRoute } from '../../session/routes';
 
 /** The group section fades in and out this long. */
 export const GROUPS_FADE_MS = 300;
@@ -38,7 +39,7 @@ class DriverVisit implements Controller {
   private fades = 0;
 
   constructor(
-    private readonly driverId: unknown,
+    private readonly route: DriverRoute,
     private readonly signal: AbortSignal,
   ) {}
 
@@ -48,9 +49,9 @@ class DriverVisit implements Controller {
 
   onLoad(done: () => void, page: HTMLElement): void {
     this.page = page;
-    this.driver = $client.getDriverId(this.driverId);
+    this.driver = $client.getDriverId(this.route.driverId);
     if (!this.driver) {
-      returnWhenNotHeld('driver', 'error_page_driver', 'drivers-management', this.signal);
+      returnWhenNotHeld(viewName('driver'), 'error_page_driver', routes.driversManagement(), this.signal);
       return;
     }
     const validate = this.find<HTMLButtonElement>('validate');
@@ -105,7 +106,7 @@ class DriverVisit implements Controller {
     if (!vehicle || typeof vehicle.Id !== 'number') return;
     const id = vehicle.Id;
     this.find('footer').classList.remove('hidden');
-    this.find('vehicle').addEventListener('click', () => $navigation.push(`vehicle/${id}`), { signal: this.signal });
+    this.find('vehicle').addEventListener('click', () => $navigation.push(routes.vehicle(id)), { signal: this.signal });
   }
 
   private onGroupTap(event: Event): void {
@@ -177,8 +178,11 @@ class DriverVisit implements Controller {
   }
 }
 
-export function DriverController(args: RouteArguments, signal: AbortSignal): Controller {
-  return new DriverVisit(args.driverId, signal);
+export function DriverController(route: DriverRoute, signal: AbortSignal): Controller {
+  return new DriverVisit(route, signal);
 }
 
-export const driverScreen: ScreenModule = { template, controller: DriverController };
+export const driverScreen: ScreenModule = {
+  template,
+  controller: (args, signal) => DriverController(readDriverRoute(args), signal),
+};

@@ -10,7 +10,7 @@ import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
 import type { Controller } from '../../shell/viewRegistry';
-import { frame, later } from '../../service/lifetime';
+import { frame, later } from '../../session/lifetime';
 import { widgetHeader } from '../../widgets/instances';
 import { loadingNoteUntil } from '../../widgets/loadingNote';
 import { showChoiceDialog } from '../../widgets/lists/choiceDialog';
@@ -156,7 +156,7 @@ export class GroupedVehicleList implements Controller {
         .map((group) => ({ value: String(group.id), label: group.name || $language('all') })),
       marked: marked ? String(marked.id) : undefined,
       onValidate: (history, value) => {
-        $client.vehicleHistory = history;
+        $client.keepHistoryToggle(history);
         if (value !== undefined) this.source.select(value);
         if (this.signal.aborted) return;
         if (this.source.groups().length > 0) this.showCaption();

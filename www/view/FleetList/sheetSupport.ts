@@ -3,7 +3,7 @@ import '../../widgets/switch.css';
 import './sheet.css';
 import { $language } from '../../i18n';
 import { $currentView, $navigation } from '../../shell/router';
-import { later } from '../../service/lifetime';
+import { later } from '../../session/lifetime';
 import { isLoading } from '../../widgets/loading';
 import { toast } from '../../widgets/messages';
 

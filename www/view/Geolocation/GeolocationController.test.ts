@@ -41,7 +41,7 @@ function pending<T>(list: Pending<T>[], busy?: boolean): Promise<T> {
 }
 
 vi.mock('../../service/catalogue', () => ({
-  serviceGetVehicles: ({ busy }: { busy?: boolean } = {}) => pending(service.vehicles, busy),
+  serviceGetVehicles: (_group: unknown, { busy }: { busy?: boolean } = {}) => pending(service.vehicles, busy),
   serviceGetDrivers: () => pending(service.drivers),
   serviceGetVehicleByIdsFromApi: (data: { vehicleIds: number[] }) => {
     service.byIds.push(data);
@@ -324,13 +324,15 @@ describe('what the visit starts and stops', () => {
     await answerVehicles(fleet(2));
     const { $client } = await import('../../session/globals');
     // As the transport settles a call: its failure is reported this long after the request.
-    $client.loadVehicles = (() =>
-      new Promise((_resolve, reject) =>
-        setTimeout(
-          () => reject(new ServiceError(kind as 'http', kind, { status: 0, statusText: '' }, 'GetVehicles')),
-          wait,
+    vi.spyOn($client, 'loadVehicles').mockImplementation(
+      () =>
+        new Promise((_resolve, reject) =>
+          setTimeout(
+            () => reject(new ServiceError(kind as 'http', kind, { status: 0, statusText: '' }, 'GetVehicles')),
+            wait,
+          ),
         ),
-      )) as typeof $client.loadVehicles;
+    );
     screen.press('refresh');
     const scroller = screen.page.querySelector('[data-role="scroller"]')!;
     await vi.advanceTimersByTimeAsync(wait - 1);
@@ -349,10 +351,12 @@ describe('what the visit starts and stops', () => {
     const { $client } = await import('../../session/globals');
     const { setOnline } = await import('../../shell/shellState');
     const scroller = screen.page.querySelector('[data-role="scroller"]')!;
-    const load = $client.loadVehicles;
     // Offline the transport sends nothing and the call fails at once.
-    $client.loadVehicles = () =>
-      Promise.reject(new ServiceError('offline', '', { status: 0, statusText: '' }, 'GetVehicles'));
+    const offline = vi
+      .spyOn($client, 'loadVehicles')
+      .mockImplementation(() =>
+        Promise.reject(new ServiceError('offline', '', { status: 0, statusText: '' }, 'GetVehicles')),
+      );
     setOnline(false);
     try {
       screen.press('refresh');
@@ -360,7 +364,7 @@ describe('what the visit starts and stops', () => {
       expect(scroller.classList.contains('is-refreshing')).toBe(false);
     } finally {
       setOnline(true);
-      $client.loadVehicles = load;
+      offline.mockRestore();
     }
     const sent = service.vehicles.length;
     screen.press('refresh');

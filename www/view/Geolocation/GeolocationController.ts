@@ -4,8 +4,10 @@ import '../../widgets/lists/lists.css';
 import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';
+import { tripDay } from '../../session/handOvers';
+import { routes } from '../../session/routes';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
-import { frame, later, listen, within } from '../../service/lifetime';
+import { frame, later, listen, within } from '../../session/lifetime';
 import { $language } from '../../i18n';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
@@ -16,7 +18,7 @@ import { setLoading } from '../../widgets/loading';
 import { CARD_INFO_CLASS, currentCardContext, type CardContext } from './card/vehicleCard';
 import { defaultGroup, groupCaption, isGroupChosen } from '../../session/groupCaption';
 import { showGroupDialog, showSortDialog } from '../../widgets/vehicleListDialogs';
-import { mark } from '../../shell/performanceMarks';
+import { mark } from '../../platform/performanceMarks';
 import { MARK_LIST_RENDERED, MARK_SORT_CHOSEN, MARK_VEHICLES_ANSWER } from './listMarkNames';
 import { OpenCard } from './openCard';
 import { runImmobilizer, runTaximeter, type CommandTarget } from './outputCommands';
@@ -29,7 +31,6 @@ import template from './geolocation.hbs';
 export const SCROLL_PAUSE_MS = 100;
 export const SEARCH_LOOKUP_DELAY_MS = 500;
 export const PULL_END_DELAY_MS = 500;
-const TRIP_MEMORY_DATE_KEY = 'trip-memory-date';
 const SORT_KEYS = ['schedules', 'matriculation', 'brand_model', 'driver'];
 
 function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
@@ -83,7 +84,7 @@ class GeolocationVisit implements Controller {
       if (ready || this.left) return;
       ready = true;
       this.connectControls();
-      platform.runStore.remove(TRIP_MEMORY_DATE_KEY);
+      tripDay.forget();
       widgetHeader?.show($language('nav_geolocation'), 'fleet', false, false);
       const unsubscribeResume = platform.onResume(() => this.setGroup());
       this.signal.addEventListener('abort', unsubscribeResume, { once: true });
@@ -96,7 +97,7 @@ class GeolocationVisit implements Controller {
   /** Chooses the group when none is chosen, sets the group button's caption and loads the list. */
   setGroup(): void {
     const entry = defaultGroup($client.groups);
-    if (entry && !isGroupChosen($client.groupSelected)) $client.groupSelected = entry.id;
+    if (entry && !isGroupChosen($client.groupSelected)) $client.selectGroup(entry.id);
     this.showCaption();
     this.loadListVehicle(true);
   }
@@ -190,7 +191,7 @@ class GeolocationVisit implements Controller {
         this.loadListVehicle(true);
       }),
     );
-    listen(signal, find(this.page, 'map'), 'click', () => $navigation.push('map/vehicles-positions'));
+    listen(signal, find(this.page, 'map'), 'click', () => $navigation.push(routes.vehiclesPositions()));
     listen(signal, find(this.page, 'refresh'), 'click', () => this.pull.start());
     listen(signal, find(this.page, 'sort'), 'click', () =>
       showSortDialog(this.sorts, this.sortIndex, (index) => {

@@ -1,6 +1,6 @@
 // Pull-to-refresh on Pointer Events: pulling the list down from its top past a threshold starts a refresh;
 // code can start one too (the refresh button) and ends it when the list is drawn again.
-import { later, listen, within } from '../../service/lifetime';
+import { later, listen, within } from '../../session/lifetime';
 
 /** How far the list must be pulled, in px, to start a refresh. */
 export const PULL_THRESHOLD_PX = 64;

@@ -3,7 +3,7 @@
 // command, then keeps asking quietly.
 import { serviceGetVehicleByIdsFromApi } from '../../service/catalogue';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
-import { every, within } from '../../service/lifetime';
+import { every, within } from '../../session/lifetime';
 import type { VehicleRecord } from '../../service/records';
 import { $isOnline } from '../../shell/shellState';
 import { componentsChanged } from '../../vehicle/componentsChanged';

@@ -5,7 +5,7 @@
 // others as space; cards are drawn when they come near. So a fleet of thousands loads, filters and scrolls as
 // quickly as a few dozen cards.
 import type { VehicleRecord } from '../../service/records';
-import { frame, later } from '../../service/lifetime';
+import { frame, later } from '../../session/lifetime';
 import { $language } from '../../i18n';
 import { paintGlyphColours } from '../../widgets/fontGlyphs';
 import { icon } from '../../widgets/icons';

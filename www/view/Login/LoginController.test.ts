@@ -32,10 +32,11 @@ vi.mock('../../widgets/messages', () => messages);
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { hide: shell.hideHeader } }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
 vi.mock('../../service/transport', () => ({ cacheClear: shell.cacheClear }));
-vi.mock('../../shell/language', () => ({
+vi.mock('../../i18n', async (original) => ({
+  ...(await original<typeof import('../../i18n')>()),
   $language: (key: string) => (texts as Record<string, string>)[key] ?? '',
-  modal_language: shell.modal_language,
 }));
+vi.mock('../../shell/languagePicker', () => ({ modal_language: shell.modal_language }));
 
 /** How the last sign-in settles. */
 let signIn: { resolve: (user: User) => void; reject: (failure: unknown) => void };
@@ -44,6 +45,9 @@ const user = {
   username: '',
   password: '',
   rememberMe: false,
+  typeCredentials(username: string, password: string, rememberMe: boolean) {
+    Object.assign(user, { username, password, rememberMe });
+  },
   login: vi.fn(
     () =>
       new Promise<User>((resolve, reject) => {

@@ -1,12 +1,13 @@
 // The sign-in screen: the form, the language flag, password recovery and quitting the application.
 import { platform } from '../../platform';
-import { listen } from '../../service/lifetime';
+import { listen } from '../../session/lifetime';
 import { $user } from '../../session/globals';
 import { LoginFailure } from '../../session/User';
 import { storedLogo } from '../../session/logo';
 import { cacheClear } from '../../service/transport';
 import { settings } from '../../settings';
-import { $language, modal_language } from '../../shell/language';
+import { $language } from '../../i18n';
+import { modal_language } from '../../shell/languagePicker';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
@@ -74,9 +75,11 @@ export class LoginController implements Controller {
   /** The texts go as typed, without trimming. */
   private submit(): void {
     const user = $user;
-    user.username = this.field('username')?.value ?? '';
-    user.password = this.field('password')?.value ?? '';
-    user.rememberMe = this.field('rememberMe')?.checked ?? false;
+    user.typeCredentials(
+      this.field('username')?.value ?? '',
+      this.field('password')?.value ?? '',
+      this.field('rememberMe')?.checked ?? false,
+    );
     if (user.username === '' || user.password === '') {
       alert($language('authentication'), $language('error_authentication_require'));
       return;

@@ -1,23 +1,37 @@
 // What each action of the map's route draws. Every request carries the screen's signal, so an answer that
 // arrives after the screen was left draws nothing.
 import { $language } from '../../i18n';
-import { platform } from '../../platform';
 import { serviceGetPositions, serviceGetPositionsSinceLastRoute } from '../../service/catalogue';
 import { formatServiceDateTime, readServiceDate } from '../../service/serviceDates';
 import { ignoreServiceError } from '../../service/errors';
-import type { OutputPositionRow, PositionRecord, TripRecord } from '../../service/records';
+import type { PositionRecord, VehicleRecord } from '../../service/records';
 import { $client, nominatim } from '../../session/globals';
+import { outputPositionForMap, tripForMap } from '../../session/handOvers';
+import type { MapAction, MapRoute } from '../../session/routes';
 import { stateColour } from '../../vehicle/stateColour';
 import { widgetHeader } from '../../widgets/instances';
-import { addGroupBar } from './groupBar';
-import { flagMarker, STOP_COLOUR } from './mapMarkers';
-import type { MapScreen } from './MapController';
-import { outputPositionPopup } from './popup';
-import { stopPositions } from './stopFlags';
-import { trailPositions } from './trail';
+import type { FleetMap } from '../../widgets/map/fleetMap';
+import { vehiclesOfGroup } from '../../widgets/map/groupFilter';
+import { STOP_COLOUR } from '../../widgets/map/mapMarkers';
+import { outputPositionPopup } from '../../widgets/map/popup';
+import { stopPositions } from '../../widgets/map/stopFlags';
+import { trailPositions } from '../../widgets/map/trail';
 
-export type MapAction =
-  'vehicle-position' | 'vehicles-positions' | 'trip-vehicle' | 'all-trips-vehicle' | 'box-vehicle';
+/** What the actions draw with. */
+export type MapDrawing = Pick<FleetMap, 'createMap' | 'createTrip' | 'addFlag' | 'addVehicleMarker' | 'showVehicles'>;
+
+/** What the actions need of the map screen. */
+export interface MapPage {
+  readonly route: MapRoute;
+  /** Ends when the screen is left. */
+  readonly signal: AbortSignal;
+  /** The route's vehicle; null when the client context holds none of its id. */
+  readonly vehicle: VehicleRecord | null;
+  /** The map, once its code is there; null when the code could not be had or the screen was left meanwhile. */
+  openMap(): Promise<MapDrawing | null>;
+  /** Puts the group bar above the map; each validation of its dialog calls `changed`. */
+  showGroupBar(changed: () => void): void;
+}
 
 /** The header title of each action. */
 export const ACTION_TITLES: Record<MapAction, string> = {
@@ -27,26 +41,10 @@ export const ACTION_TITLES: Record<MapAction, string> = {
   'all-trips-vehicle': 'trips',
   'box-vehicle': 'position',
 };
-export const TRIP_KEY = 'trip-vehicle';
-export const OUTPUT_POSITION_KEY = 'output-position';
 const HEADER_ICON = 'map';
 const POSITION_ZOOM = 13;
 const GROUP_ZOOM = 5;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-function isAction(action: string): action is MapAction {
-  return Object.prototype.hasOwnProperty.call(ACTION_TITLES, action);
-}
-
-/** A record that another screen left in the per-run store as JSON text; null when there is none. */
-export function readStored<T extends object>(key: string): T | null {
-  try {
-    const value: unknown = JSON.parse(platform.runStore.get(key) ?? 'null');
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A service date-time written "YYYY-MM-DD HH:mm:ss" in the service's time zone; null when unreadable. */
 export function withSeconds(text: string | undefined): string | null {
@@ -54,90 +52,92 @@ export function withSeconds(text: string | undefined): string | null {
   return date ? formatServiceDateTime(date, true) : null;
 }
 
-export async function runAction(screen: MapScreen, action: string): Promise<void> {
+export async function runAction(page: MapPage): Promise<void> {
+  const action = page.route.action;
   // An action outside the table draws nothing and leaves the header as it was.
-  if (!isAction(action)) return;
+  if (action === null) return;
   widgetHeader?.show($language(ACTION_TITLES[action]), HEADER_ICON, true, false);
-  if (!(await screen.mapSupport())) return;
-  if (action === 'vehicles-positions') return groupView(screen);
+  const map = await page.openMap();
+  if (!map) return;
+  if (action === 'vehicles-positions') return groupView(page, map);
   // Every other action needs the route's vehicle: without it, the default centre and the alert, nothing else.
-  if (!screen.vehicle) {
-    screen.createMap([null, null]);
+  const vehicle = page.vehicle;
+  if (!vehicle) {
+    map.createMap([null, null]);
     return;
   }
-  if (action === 'vehicle-position') return vehiclePosition(screen);
-  if (action === 'trip-vehicle') return oneTrip(screen);
-  if (action === 'all-trips-vehicle') return dayTrips(screen);
-  return outputPosition(screen);
+  if (action === 'vehicle-position') return vehiclePosition(page, map, vehicle);
+  if (action === 'trip-vehicle') return oneTrip(page, map);
+  if (action === 'all-trips-vehicle') return dayTrips(page, map, vehicle);
+  return outputPosition(page, map, vehicle);
 }
 
-function vehiclePosition(screen: MapScreen): void {
-  const vehicle = screen.vehicle!;
-  if (!screen.createMap([vehicle.Latitude, vehicle.Longitude], POSITION_ZOOM)) return;
+function vehiclePosition(page: MapPage, map: MapDrawing, vehicle: VehicleRecord): void {
+  if (!map.createMap([vehicle.Latitude, vehicle.Longitude], POSITION_ZOOM)) return;
   // Only a vehicle with its ignition on and heard within 48 hours has a trail worth drawing.
   if (stateColour(vehicle) === 'red') {
-    screen.addVehicleMarker(vehicle, [vehicle.Latitude!, vehicle.Longitude!], true);
+    map.addVehicleMarker(vehicle, [vehicle.Latitude!, vehicle.Longitude!], true);
     return;
   }
-  serviceGetPositionsSinceLastRoute(vehicle.Id!, { signal: screen.signal })
+  serviceGetPositionsSinceLastRoute(vehicle.Id!, { signal: page.signal })
     .then((answer) => {
       const positions = trailPositions(answer);
-      screen.createTrip(positions, true, false);
+      map.createTrip(positions, true, false);
       const last = positions[positions.length - 1];
-      if (last) screen.addVehicleMarker(vehicle, [last.Latitude, last.Longitude], true);
+      if (last) map.addVehicleMarker(vehicle, [last.Latitude, last.Longitude], true);
     })
     .catch(ignoreServiceError);
 }
 
-function groupView(screen: MapScreen): void {
-  addGroupBar(screen);
+function groupView(page: MapPage, map: MapDrawing): void {
+  const draw = () => map.showVehicles(vehiclesOfGroup($client.vehicles ?? [], $client.groupSelected));
+  page.showGroupBar(draw);
   const first = $client.vehicles?.[0];
-  screen.createMap(first ? [first.Latitude, first.Longitude] : [], GROUP_ZOOM);
-  screen.setVehiclesByGroup();
+  map.createMap(first ? [first.Latitude, first.Longitude] : [], GROUP_ZOOM);
+  draw();
 }
 
 function drawPositions(
-  screen: MapScreen,
+  page: MapPage,
+  map: MapDrawing,
   start: string,
   end: string,
   then?: (positions: PositionRecord[]) => void,
 ): void {
-  serviceGetPositions({ vehicleId: String(screen.args.vehicleId), start, end }, { signal: screen.signal })
+  serviceGetPositions({ vehicleId: page.route.vehicleId, start, end }, { signal: page.signal })
     .then((answer) => {
       const positions = trailPositions(answer);
-      screen.createTrip(positions);
+      map.createTrip(positions);
       if (positions.length > 0) then?.(positions);
     })
     .catch(ignoreServiceError);
 }
 
-function oneTrip(screen: MapScreen): void {
-  const trip = readStored<TripRecord>(TRIP_KEY);
+function oneTrip(page: MapPage, map: MapDrawing): void {
+  const trip = tripForMap.take();
   const start = withSeconds(trip?.StartDate);
   const end = withSeconds(trip?.EndDate);
-  if (start && end) drawPositions(screen, start, end);
+  if (start && end) drawPositions(page, map, start, end);
 }
 
-function dayTrips(screen: MapScreen): void {
-  const day = String(screen.args.data ?? '');
+function dayTrips(page: MapPage, map: MapDrawing, vehicle: VehicleRecord): void {
+  const day = page.route.data;
   if (!DAY.test(day)) return;
-  drawPositions(screen, `${day} 00:00:00`, `${day} 23:59:59`, (positions) => {
-    const L = screen.L!;
-    for (const stop of stopPositions(positions, screen.vehicle?.trips?.[day])) {
-      flagMarker(L, [stop.Latitude, stop.Longitude], STOP_COLOUR).addTo(screen.map!);
+  drawPositions(page, map, `${day} 00:00:00`, `${day} 23:59:59`, (positions) => {
+    for (const stop of stopPositions(positions, $client.keptTrips(vehicle, day))) {
+      map.addFlag([stop.Latitude, stop.Longitude], STOP_COLOUR);
     }
   });
 }
 
-function outputPosition(screen: MapScreen): void {
-  const vehicle = screen.vehicle!;
-  const row = readStored<OutputPositionRow>(OUTPUT_POSITION_KEY) ?? {};
-  if (!screen.createMap([row.Latitude, row.Longitude], POSITION_ZOOM)) return;
+function outputPosition(page: MapPage, map: MapDrawing, vehicle: VehicleRecord): void {
+  const row = outputPositionForMap.take() ?? {};
+  if (!map.createMap([row.Latitude, row.Longitude], POSITION_ZOOM)) return;
   const colour = row.HasIgnitionOn === true ? 'green' : 'red';
   const at: [number, number] = [row.Latitude!, row.Longitude!];
   // A failed lookup only hides the busy indicator: no marker, no message.
   nominatim.find(at[0], at[1], (address) => {
-    if (screen.signal.aborted) return;
-    screen.addVehicleMarker(vehicle, at, true, () => outputPositionPopup(row.Date, vehicle, colour, address));
+    if (page.signal.aborted) return;
+    map.addVehicleMarker(vehicle, at, true, () => outputPositionPopup(row.Date, vehicle, colour, address));
   });
 }

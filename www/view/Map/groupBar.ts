@@ -6,7 +6,6 @@ import { $client } from '../../session/globals';
 import '../../widgets/lists/lists.css';
 import { icon } from '../../widgets/icons';
 import { showGroupDialog } from '../../widgets/vehicleListDialogs';
-import type { MapScreen } from './MapController';
 
 /** The selected group's name, the all-vehicles text for a group without one, empty when no group matches. */
 export function groupLabel(group: GroupRecord | undefined, all: string): string {
@@ -14,7 +13,8 @@ export function groupLabel(group: GroupRecord | undefined, all: string): string 
   return group.name || all;
 }
 
-export function addGroupBar(screen: MapScreen): void {
+/** Puts the group bar before `map`; each validation of the group dialog calls `changed`, until `signal` ends. */
+export function addGroupBar(map: HTMLElement, signal: AbortSignal, changed: () => void): void {
   const bar = document.createElement('div');
   // The look of the vehicle list's group button.
   bar.className = 'list-toolbar map-groupbar';
@@ -34,15 +34,15 @@ export function addGroupBar(screen: MapScreen): void {
     () =>
       showGroupDialog(
         () => {
-          if (screen.signal.aborted) return;
+          if (signal.aborted) return;
           showCaption();
-          screen.setVehiclesByGroup();
+          changed();
         },
         // The group chosen here is held as text, and the vehicle list sends it so.
         (group) => String(group.id),
       ),
-    { signal: screen.signal },
+    { signal },
   );
   bar.append(button);
-  screen.mapElement.before(bar);
+  map.before(bar);
 }

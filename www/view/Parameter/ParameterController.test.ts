@@ -7,6 +7,7 @@ import type { User } from '../../session/User';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './parameter.hbs';
 import { ParameterController, routeFlag } from './ParameterController';
+import { readParameterRoute } from '../../session/routes';
 
 const fake = vi.hoisted(() => ({
   confirm: vi.fn(),
@@ -63,7 +64,7 @@ beforeEach(() => {
 
 function showSettings(args: Record<string, unknown> = {}) {
   const visit = new AbortController();
-  const controller = new ParameterController(args, visit.signal);
+  const controller = new ParameterController(readParameterRoute(args), visit.signal);
   let data: object = {};
   controller.render((given) => (data = given));
   const page = document.createElement('div');

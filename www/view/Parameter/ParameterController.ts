@@ -9,7 +9,7 @@ import { sameId } from '../../session/ids';
 import { keepNewPassword } from '../../session/passwordChange';
 import { FLEET_MANAGER_STATUS } from '../../session/rights';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
+import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { WindowedList } from '../../widgets/lists/windowedList';
 import { alert, toast } from '../../widgets/messages';
@@ -20,6 +20,7 @@ import '../../widgets/lists/lists.css';
 import '../SettingsForm/settingsForm.css';
 import './parameter.css';
 import template from './parameter.hbs';
+import { readParameterRoute, routes, type ParameterRoute } from '../../session/routes';
 
 /** `ChangePassword` answers 0 when the password was changed, 1 when it was used before. */
 export const CODE_CHANGED = 0;
@@ -46,11 +47,11 @@ export class ParameterController implements Controller {
   private fields!: { current: HTMLInputElement; next: HTMLInputElement; confirmation: HTMLInputElement };
 
   constructor(
-    args: RouteArguments,
+    route: ParameterRoute,
     private readonly signal: AbortSignal,
   ) {
-    this.neverSet = routeFlag(args.neverSet);
-    this.expired = routeFlag(args.expired);
+    this.neverSet = routeFlag(route.neverSet);
+    this.expired = routeFlag(route.expired);
     this.confirmation = new SaveConfirmation(signal);
   }
 
@@ -187,7 +188,7 @@ export class ParameterController implements Controller {
     button.type = 'button';
     button.className = 'list-chevron parameter-client-button';
     button.textContent = client.name;
-    button.addEventListener('click', () => $navigation.push(`parameter-client/${client.id}`), {
+    button.addEventListener('click', () => $navigation.push(routes.parameterClient(client.id)), {
       signal: this.signal,
     });
     entry.append(button);
@@ -197,5 +198,5 @@ export class ParameterController implements Controller {
 
 export const parameterScreen: ScreenModule = {
   template,
-  controller: (args, signal) => new ParameterController(args, signal),
+  controller: (args, signal) => new ParameterController(readParameterRoute(args), signal),
 };

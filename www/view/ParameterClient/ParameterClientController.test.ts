@@ -5,6 +5,7 @@ import { User } from '../../session/User';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './parameterClient.hbs';
 import { ParameterClientController } from './ParameterClientController';
+import { readParameterClientRoute } from '../../session/routes';
 
 const fake = vi.hoisted(() => ({
   confirm: vi.fn(),
@@ -40,7 +41,7 @@ beforeEach(() => {
 
 function showClientPassword(clientId: unknown) {
   const visit = new AbortController();
-  const controller = new ParameterClientController({ clientId }, visit.signal);
+  const controller = new ParameterClientController(readParameterClientRoute({ clientId }), visit.signal);
   const page = document.createElement('div');
   page.innerHTML = template({ render: {}, language: texts });
   document.body.append(page);

@@ -6,17 +6,16 @@ import { ignoreServiceError } from '../../service/errors';
 import type { UserClient } from '../../service/records';
 import { $user } from '../../session/globals';
 import { $navigation } from '../../shell/router';
-import { later } from '../../service/lifetime';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
+import { later } from '../../session/lifetime';
+import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { alert, toast } from '../../widgets/messages';
 import { SaveConfirmation } from '../SettingsForm/saveConfirmation';
 import '../SettingsForm/settingsForm.css';
 import template from './parameterClient.hbs';
+import { readParameterClientRoute, routes, type ParameterClientRoute } from '../../session/routes';
 
 const HEADER_ICON = 'cog';
-/** Where a screen opened without a way back goes instead. */
-const FALLBACK_ROUTE = 'parameter';
 
 export class ParameterClientController implements Controller {
   private readonly client: UserClient | undefined;
@@ -24,10 +23,10 @@ export class ParameterClientController implements Controller {
   private readonly confirmation: SaveConfirmation;
 
   constructor(
-    args: RouteArguments,
+    route: ParameterClientRoute,
     private readonly signal: AbortSignal,
   ) {
-    this.client = $user.getClientById(args.clientId);
+    this.client = $user.getClientById(route.clientId);
     this.confirmation = new SaveConfirmation(signal);
   }
 
@@ -64,7 +63,7 @@ export class ParameterClientController implements Controller {
   private leave(): void {
     const route = window.location.hash;
     $navigation.pop();
-    if (!this.signal.aborted && window.location.hash === route) $navigation.push(FALLBACK_ROUTE);
+    if (!this.signal.aborted && window.location.hash === route) $navigation.push(routes.settings());
   }
 
   private bind(client: UserClient): void {
@@ -98,5 +97,5 @@ export class ParameterClientController implements Controller {
 
 export const parameterClientScreen: ScreenModule = {
   template,
-  controller: (args, signal) => new ParameterClientController(args, signal),
+  controller: (args, signal) => new ParameterClientController(readParameterClientRoute(args), signal),
 };

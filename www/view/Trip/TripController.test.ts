@@ -18,6 +18,8 @@ const state = vi.hoisted(() => ({
   pop: vi.fn(),
   alert: vi.fn(),
   vehicle: {} as VehicleRecord,
+  /** The trips kept for the map, by day. */
+  kept: new Map<string, TripRecord[]>(),
   user: { CanExploitInstantOrMaxSpeed: true as boolean | undefined },
 }));
 
@@ -54,6 +56,9 @@ vi.mock('../../session/globals', () => ({
       return [state.vehicle];
     },
     vehiclesFleet: [],
+    keepTrips: (vehicle: VehicleRecord, day: string, trips: TripRecord[]) => {
+      if (vehicle === state.vehicle) state.kept.set(day, trips);
+    },
   },
   get $user() {
     return state.user;
@@ -71,6 +76,7 @@ beforeAll(() => registerTemplateHelpers());
 afterEach(() => {
   state.sent.length = 0;
   state.store.clear();
+  state.kept.clear();
   state.push.mockClear();
   state.pop.mockClear();
   state.alert.mockClear();
@@ -148,22 +154,22 @@ describe('trip screen', () => {
 
     await yesterday.answer(DAY_TRIPS);
     expect(screen.list.classList.contains('hidden')).toBe(true);
-    expect(state.vehicle.trips?.['2026-03-29']).toBe(DAY_TRIPS);
+    expect(state.kept.get('2026-03-29')).toBe(DAY_TRIPS);
 
     await chosen.answer([trip('2026-03-28 07:00:00', '2026-03-28 07:30:00')]);
     expect(screen.titles()).toEqual(['1 Trajets', 'Trajet 1']);
 
     await today.answer(DAY_TRIPS);
     expect(screen.titles()).toEqual(['1 Trajets', 'Trajet 1']);
-    expect(Object.keys(state.vehicle.trips ?? {}).sort()).toEqual(['2026-03-28', '2026-03-29', '2026-03-30']);
+    expect([...state.kept.keys()].sort()).toEqual(['2026-03-28', '2026-03-29', '2026-03-30']);
   });
 
-  it('shows the not-found block for an empty answer and keeps nothing on the vehicle', async () => {
+  it('shows the not-found block for an empty answer and keeps nothing for the map', async () => {
     const screen = open();
     await state.sent[0].answer([]);
     expect(screen.notFound.classList.contains('hidden')).toBe(false);
     expect(screen.list.classList.contains('hidden')).toBe(true);
-    expect(state.vehicle.trips).toBeUndefined();
+    expect(state.kept.size).toBe(0);
   });
 
   it('sends nothing for an emptied day', () => {

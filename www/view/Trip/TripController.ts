@@ -3,16 +3,17 @@
 // the page: a day of thousands of trips draws as fast as one of ten.
 import './trip.css';
 import { $language } from '../../i18n';
-import { platform } from '../../platform';
 import { serviceGetRoutes } from '../../service/catalogue';
 import { serviceToday } from '../../service/days';
 import { ignoreServiceError } from '../../service/errors';
 import { recordsOf } from '../../service/recordList';
 import type { TripRecord, VehicleRecord } from '../../service/records';
 import { $client, $user } from '../../session/globals';
+import { tripDay, tripForMap } from '../../session/handOvers';
 import { heldVehicle } from '../../session/routeVehicle';
+import { readVehicleRoute, routes, type VehicleRoute } from '../../session/routes';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
+import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { bindAccordion, setOpen } from '../../widgets/accordion';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { widgetHeader } from '../../widgets/instances';
@@ -22,8 +23,6 @@ import { drawnText, WindowedList } from '../../widgets/lists/windowedList';
 import template from './trip.hbs';
 import { tripSectionDrawer } from './tripSections';
 
-export const TRIP_MEMORY_DATE_KEY = 'trip-memory-date';
-export const TRIP_VEHICLE_KEY = 'trip-vehicle';
 const ACCORDION = { section: '.trip-section', head: '.trip-head', ignore: '.trip-map' };
 /** A closed section at phone width, its margin included: the height of a section not drawn yet. */
 const SECTION_PX = 87;
@@ -47,10 +46,10 @@ export class TripController implements Controller {
   private drawnRequest = 0;
 
   constructor(
-    args: RouteArguments,
+    route: VehicleRoute,
     private readonly signal: AbortSignal,
   ) {
-    this.idText = String(args.vehicleId ?? '');
+    this.idText = route.vehicleId;
   }
 
   /** Looked up on every use: the client context may have replaced its lists since. */
@@ -104,8 +103,7 @@ export class TripController implements Controller {
       previous: [this.one('day-previous')],
       next: [this.one('day-next')],
       latest: this.today,
-      memory: platform.runStore,
-      memoryKey: TRIP_MEMORY_DATE_KEY,
+      memory: tripDay,
       signal: this.signal,
       onChange: (day) => {
         this.day = day;
@@ -115,7 +113,7 @@ export class TripController implements Controller {
     done();
   }
 
-  /** Asks for the chosen day's trips; every answer is kept on the vehicle, only the chosen day's is drawn. */
+  /** Asks for the chosen day's trips; every answer is kept for the map, only the chosen day's is drawn. */
   getTrips(): void {
     const day = this.day;
     if (day === null) return;
@@ -132,7 +130,7 @@ export class TripController implements Controller {
         if (this.signal.aborted) return;
         const trips = recordsOf<TripRecord>(answer);
         const vehicle = this.vehicle();
-        if (vehicle && trips.length > 0) (vehicle.trips ??= {})[day] = trips;
+        if (vehicle && trips.length > 0) $client.keepTrips(vehicle, day, trips);
         // An older answer for the same day never replaces a newer one already drawn.
         if (this.day !== day || request < this.drawnRequest) return;
         this.drawnRequest = request;
@@ -173,14 +171,14 @@ export class TripController implements Controller {
     const button = event.target instanceof Element ? event.target.closest<HTMLElement>('.trip-map') : null;
     if (!button || !this.list.contains(button)) return;
     if (button.dataset.map === 'all') {
-      if (this.shownDay) $navigation.push(`map/all-trips-vehicle/${this.idText}/${this.shownDay}`);
+      if (this.shownDay) $navigation.push(routes.dayTripsMap(this.idText, this.shownDay));
       return;
     }
     const trip = this.shownTrips[Number(button.dataset.index)];
     const vehicle = this.vehicle();
     if (!trip || !vehicle) return;
-    platform.runStore.set(TRIP_VEHICLE_KEY, JSON.stringify(trip));
-    $navigation.push(`map/trip-vehicle/${vehicle.Id}`);
+    tripForMap.put(trip);
+    $navigation.push(routes.tripMap(vehicle.Id!));
   }
 
   private one<T extends HTMLElement = HTMLElement>(role: string): T {
@@ -190,5 +188,5 @@ export class TripController implements Controller {
 
 export const tripScreen: ScreenModule = {
   template,
-  controller: (args, signal) => new TripController(args, signal),
+  controller: (args, signal) => new TripController(readVehicleRoute(args), signal),
 };

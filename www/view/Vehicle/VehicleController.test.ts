@@ -218,12 +218,12 @@ describe('vehicle sheet', () => {
   });
 
   it('a user without the live groups chooses among the fleet groups', () => {
-    $client.groups = [];
-    $client.fleetGroups = [
+    $client.replaceGroups([]);
+    $client.replaceFleetGroups([
       { id: -1 },
       { id: 2147483647, name: 'Véhicules non affectés' },
       { id: 12, name: 'Livraisons' },
-    ];
+    ]);
     const { find } = openSheet();
     const group = find<HTMLSelectElement>('group');
     expect([...group.options].map((option) => option.textContent)).toEqual([

@@ -13,15 +13,16 @@ import type { VehicleRecord } from '../../service/records';
 import type { GroupRecord } from '../../session/Client';
 import { $client, $user } from '../../session/globals';
 import { $navigation } from '../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
+import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
 import { toast } from '../../widgets/messages';
 import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
-import { heldVehicles } from './heldRecords';
 import { ImeiChoice } from './imeiChoice';
 import template from './vehicle.hbs';
 import { readVehicleForm, setInput, showInstallationDay, vehicleFields, type VehicleFields } from './vehicleForm';
 import { vehicleSave, type VehicleSaveServices } from './vehicleSave';
+import { heldVehicleRecords } from '../../session/routeVehicle';
+import { readVehicleRoute, routes, viewName, type VehicleRoute } from '../../session/routes';
 
 /** Accounts of this status see the tracker but may not change it. */
 export const TRACKER_LOCKED_STATUS = 5;
@@ -62,7 +63,7 @@ class VehicleVisit implements Controller {
   private footer: HTMLElement | null = null;
 
   constructor(
-    private readonly vehicleId: unknown,
+    private readonly route: VehicleRoute,
     private readonly signal: AbortSignal,
   ) {}
 
@@ -71,10 +72,10 @@ class VehicleVisit implements Controller {
   }
 
   onLoad(done: () => void, page: HTMLElement): void {
-    this.records = heldVehicles(this.vehicleId, $client.vehicles, $client.vehiclesFleet);
+    this.records = heldVehicleRecords($client, this.route.vehicleId);
     const vehicle = this.records[0];
     if (!vehicle || typeof vehicle.Id !== 'number') {
-      returnWhenNotHeld('vehicle', 'vehicle_not_found', 'vehicles-management', this.signal);
+      returnWhenNotHeld(viewName('vehicle'), 'vehicle_not_found', routes.vehiclesManagement(), this.signal);
       return;
     }
     const signal = this.signal;
@@ -99,7 +100,7 @@ class VehicleVisit implements Controller {
     this.footer = find('footer');
     if (driverId) {
       find('footer').classList.remove('hidden');
-      find('driver').addEventListener('click', () => $navigation.push(`driver/${driverId}`), { signal });
+      find('driver').addEventListener('click', () => $navigation.push(routes.driver(driverId)), { signal });
     }
     widgetHeader?.show($language('nav_vehicle'), 'vehicle', true, false);
     done();
@@ -144,8 +145,11 @@ class VehicleVisit implements Controller {
   }
 }
 
-export function VehicleController(args: RouteArguments, signal: AbortSignal): Controller {
-  return new VehicleVisit(args.vehicleId, signal);
+export function VehicleController(route: VehicleRoute, signal: AbortSignal): Controller {
+  return new VehicleVisit(route, signal);
 }
 
-export const vehicleScreen: ScreenModule = { template, controller: VehicleController };
+export const vehicleScreen: ScreenModule = {
+  template,
+  controller: (args, signal) => VehicleController(readVehicleRoute(args), signal),
+};

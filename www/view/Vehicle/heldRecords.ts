@@ -3,7 +3,6 @@
 // record, under the fleet answer's own name too: a fleet answer drawn again from the response cache is mapped
 // again, which would otherwise bring back the former values.
 import type { FleetVehicleRecord, VehicleRecord } from '../../service/records';
-import { sameId } from '../../session/ids';
 
 /** The live names that the sheet writes, with the fleet answer's name of each. */
 const FLEET_NAME: Partial<Record<keyof VehicleRecord, keyof FleetVehicleRecord>> = {
@@ -34,21 +33,6 @@ export type VehicleChanges = Partial<
     | 'TrackerInstallationDate'
   >
 >;
-
-/** The records of the vehicle, the live one first: the sheet shows the first. */
-export function heldVehicles(
-  id: unknown,
-  vehicles: readonly VehicleRecord[],
-  fleet: readonly VehicleRecord[] | undefined,
-): VehicleRecord[] {
-  const wanted = typeof id === 'string' ? parseInt(id, 10) : id;
-  const found: VehicleRecord[] = [];
-  const live = vehicles.find((vehicle) => sameId(vehicle?.Id, wanted));
-  if (live) found.push(live);
-  const administered = fleet?.find((vehicle) => sameId(vehicle?.Id, wanted));
-  if (administered && administered !== live) found.push(administered);
-  return found;
-}
 
 /** Writes the changes into each record in place. */
 export function updateHeld(records: readonly VehicleRecord[], changes: VehicleChanges): void {

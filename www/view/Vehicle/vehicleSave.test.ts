@@ -3,7 +3,7 @@ import { ServiceError } from '../../service/errors';
 import type { FleetVehicleRecord, UpdatedVehicle, VehicleRecord } from '../../service/records';
 import { mapProperties } from '../../session/fleetVehicles';
 import type { GroupRecord } from '../../session/Client';
-import { heldVehicles } from './heldRecords';
+import { heldVehicleRecords } from '../../session/routeVehicle';
 import { trackerStep, vehicleSave, type VehicleFormValues, type VehicleSaveServices } from './vehicleSave';
 
 const groups: GroupRecord[] = [
@@ -197,7 +197,7 @@ describe('vehicle save', () => {
     const [fleet] = mapProperties([
       { Id: 7, Trademark: 'Peugeot', RegistrationNumber: 'ZZ-999-ZZ', TrackerIMEI: '350000000000001' },
     ] as FleetVehicleRecord[]);
-    const records = heldVehicles('7', [live], [fleet]);
+    const records = heldVehicleRecords({ vehicles: [live], vehiclesFleet: [fleet] }, '7');
     expect(records).toEqual([live, fleet]);
     const service = fakeService();
     vehicleSave(values({ imei: '' }), records, groups, service.services, service.events);

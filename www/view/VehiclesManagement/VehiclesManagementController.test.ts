@@ -112,7 +112,7 @@ describe('vehicles management', () => {
     ['a choice that names no group any more', '99'],
     ['no choice yet', undefined],
   ])('%s falls back to all vehicles', async (_case, held) => {
-    $client.fleetGroupSelected = held;
+    if (held !== undefined) $client.selectFleetGroup(held);
     const screen = openScreen();
     expect($client.fleetGroupSelected).toBe(-1);
     expect(screen.caption()).toBe('Tous les véhicules');
@@ -144,7 +144,7 @@ describe('vehicles management', () => {
   });
 
   it('without fleet groups the button says so and the vehicles in no group are listed', async () => {
-    $client.fleetGroups = [];
+    $client.replaceFleetGroups([]);
     const screen = openScreen();
     expect(screen.caption()).toBe('Aucun groupe trouvé');
     service.fleet[0].callbacks.success(structuredClone(answer));
@@ -193,7 +193,7 @@ describe('vehicles management', () => {
 
 describe('tracker installation list', () => {
   beforeEach(() => {
-    $client.groups = [{ id: 0 }, { id: 12, name: 'Livraisons' }];
+    $client.replaceGroups([{ id: 0 }, { id: 12, name: 'Livraisons' }]);
   });
 
   it("works on the live groups: a fleet manager's entry 0 lists the vehicles in no group; taps open the tracker", async () => {

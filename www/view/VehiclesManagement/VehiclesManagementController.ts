@@ -5,6 +5,7 @@ import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewR
 import { GroupedVehicleList } from '../FleetList/groupedVehicleList';
 import { fleetGroupFilter } from '../FleetList/vehicleEntries';
 import template from './vehiclesManagement.hbs';
+import { routes } from '../../session/routes';
 
 export function VehiclesManagementController(_args: RouteArguments, signal: AbortSignal): Controller {
   return new GroupedVehicleList(
@@ -12,14 +13,14 @@ export function VehiclesManagementController(_args: RouteArguments, signal: Abor
       titleKey: 'nav_vehicles_management',
       headerIcon: 'vehicles',
       groups: () => $client.fleetGroups,
-      setGroups: (groups) => ($client.fleetGroups = groups),
+      setGroups: (groups) => $client.replaceFleetGroups(groups),
       selected: () => $client.fleetGroupSelected,
-      select: (id) => ($client.fleetGroupSelected = id),
+      select: (id) => $client.selectFleetGroup(id),
       filter: fleetGroupFilter,
       load: (loaded, signal) =>
         $client.loadVehiclesFleet({ busy: true, signal }).then(loaded).catch(ignoreServiceError),
       vehicles: () => $client.vehiclesFleet ?? [],
-      route: (id) => `vehicle/${id}`,
+      route: routes.vehicle,
     },
     signal,
   );

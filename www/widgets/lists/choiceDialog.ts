@@ -3,7 +3,7 @@
 // the marked entry; closing the dialog any other way changes nothing. A client may have thousands of groups, so
 // the dialog draws only the entries near the window of its list.
 import { $language } from '../../i18n';
-import { listen } from '../../service/lifetime';
+import { listen } from '../../session/lifetime';
 import { icon } from '../icons';
 import { widgetModal } from '../instances';
 import { MODAL_TITLE_ID } from '../WidgetModal';

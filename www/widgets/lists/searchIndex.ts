@@ -1,7 +1,7 @@
 // The search of every list: the entries as plain records out of the page (an id and a search text each), so that
 // a key stroke over thousands filters them without markup to parse, attributes to read or any layout; the list
 // then draws what was found.
-import { listen } from '../../service/lifetime';
+import { listen } from '../../session/lifetime';
 
 const ENTER_KEY_CODE = 13;
 

@@ -4,7 +4,7 @@
 // for seconds; with this it costs the few dozen entries in view. Every entry is one fixed height, or each takes
 // the height it is drawn at, measured in the page (cards, entries that open and close). Its listeners and
 // frames end with the owner's signal.
-import { frame, listen } from '../../service/lifetime';
+import { frame, listen } from '../../session/lifetime';
 
 /**
  * The characters of an entry's text that are drawn: an entry shows at most two lines, and the layout of a text of

@@ -9,6 +9,7 @@ import template from './driver.hbs';
 import { EcoDriverController } from './EcoDriverController';
 import { statisticTiles } from './statisticsPage';
 import { testSignal } from '../../../../test/unit/testSignal';
+import { readEcoDriverRoute } from '../../../session/routes';
 
 const service = vi.hoisted(() => ({
   scores: {} as unknown,
@@ -86,7 +87,7 @@ async function open(id: unknown = '7'): Promise<{ page: HTMLElement; done: () =>
   page.innerHTML = template({ render: {}, language: texts });
   document.body.append(page);
   const done = vi.fn();
-  new EcoDriverController({ id }, testSignal()).onLoad(done, page);
+  new EcoDriverController(readEcoDriverRoute({ id }), testSignal()).onLoad(done, page);
   for (let i = 0; i < 4; i++) await Promise.resolve();
   return { page, done };
 }
@@ -96,7 +97,7 @@ const classes = (page: HTMLElement, role: string) => page.querySelector(`[data-r
 
 describe('eco-driving driver screen', () => {
   it('asks for the score, statistics and ranking of the period, and the challenges once', async () => {
-    $client.periodSelected = '2';
+    $client.choosePeriod('2');
     const { page, done } = await open();
     expect(done).toHaveBeenCalled();
     for (const call of [service.serviceGetEcoScores, service.serviceGetEcoStatistics, service.serviceGetEcoRanking]) {
@@ -176,7 +177,7 @@ describe('eco-driving driver screen', () => {
   });
 
   it('shows the text for missing data of the period when an answer holds only the name', async () => {
-    $client.periodSelected = '2';
+    $client.choosePeriod('2');
     service.scores = { DriverFullName: 'Arnaud Paul', EcoIndex: 0, BrakeCount: null };
     service.statistics = { DriverFullName: 'Arnaud Paul', TripCount: 0 };
     const { page } = await open();

@@ -6,7 +6,7 @@ import type { DriverRecord, EcoPeriod } from '../../../service/records';
 import { $client, $user } from '../../../session/globals';
 import { $language } from '../../../i18n';
 import { $navigation } from '../../../shell/router';
-import type { Controller, RouteArguments, ScreenModule } from '../../../shell/viewRegistry';
+import type { Controller, ScreenModule } from '../../../shell/viewRegistry';
 import { createCarousel, type Carousel } from '../../../widgets/carousel';
 import { widgetHeader } from '../../../widgets/instances';
 import { toast } from '../../../widgets/messages';
@@ -17,6 +17,7 @@ import { RankingPage } from './rankingPage';
 import { ScorePage } from './scorePage';
 import { StatisticsPage } from './statisticsPage';
 import template from './driver.hbs';
+import { readEcoDriverRoute, type EcoDriverRoute } from '../../../session/routes';
 
 /** The header title of each page, in carousel order. */
 export const PAGE_TITLES = ['nav_eco_score', 'nav_eco_stats', 'nav_eco_ranking', 'nav_eco_challenges'];
@@ -36,14 +37,14 @@ export class EcoDriverController implements Controller {
   private challenges!: ChallengesPage;
 
   constructor(
-    private readonly args: RouteArguments,
+    private readonly route: EcoDriverRoute,
     private readonly signal: AbortSignal,
   ) {}
 
   onLoad(done: () => void, page: HTMLElement): void {
     this.page = page;
-    if (!$client.periodSelected) $client.periodSelected = DEFAULT_PERIOD;
-    this.driver = $client.getDriverId(this.args.id);
+    if (!$client.periodSelected) $client.choosePeriod(DEFAULT_PERIOD);
+    this.driver = $client.getDriverId(this.route.id);
     if (!this.driver) {
       // Every request needs the driver: without him there is nothing to show.
       toast($language('error_page_driver'));
@@ -101,7 +102,7 @@ export class EcoDriverController implements Controller {
   }
 
   private choosePeriod(period: EcoPeriod): void {
-    $client.periodSelected = period;
+    $client.choosePeriod(period);
     markPeriodTabs(this.page, period);
     this.reload();
   }
@@ -119,5 +120,5 @@ export class EcoDriverController implements Controller {
 
 export const ecoDriverScreen: ScreenModule = {
   template,
-  controller: (args, signal) => new EcoDriverController(args, signal),
+  controller: (args, signal) => new EcoDriverController(readEcoDriverRoute(args), signal),
 };

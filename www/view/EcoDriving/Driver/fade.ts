@@ -1,5 +1,5 @@
 // Fades of the score page's tips and explanation panel, ended with the screen.
-import { later } from '../../../service/lifetime';
+import { later } from '../../../session/lifetime';
 
 export const FADE_MS = 200;
 const SHOWN_CLASS = 'is-shown';

@@ -39,7 +39,7 @@ beforeAll(() => registerTemplateHelpers());
 beforeEach(() => {
   vi.clearAllMocks();
   setClient(new Client());
-  $client.staffGroups = [{ id: -1 }, { id: 51, name: 'Livreurs Est' }, { id: 52, name: 'Poids lourds' }];
+  $client.replaceStaffGroups([{ id: -1 }, { id: 51, name: 'Livreurs Est' }, { id: 52, name: 'Poids lourds' }]);
   service.drivers = DRIVERS;
   service.results = [];
   service.serviceGetDrivers.mockImplementation(() => Promise.resolve(service.drivers));
@@ -76,8 +76,8 @@ describe('eco-driving list', () => {
   });
 
   it('lists the chosen group by score, with the badge level and the arrow of each result, and no data last', async () => {
-    $client.staffGroupSelected = '51';
-    $client.periodSelected = '3';
+    $client.selectStaffGroup('51');
+    $client.choosePeriod('3');
     const results: EcoResultRow[] = [
       { DriverId: 1, EcoIndex: 50, Evolution: 0 },
       { DriverId: 2, EcoIndex: 90, Evolution: -3 },
@@ -107,7 +107,7 @@ describe('eco-driving list', () => {
     [90, 'level-orange'],
     [91, 'level-green'],
   ])('a score of %s is drawn %s', async (score, level) => {
-    $client.staffGroupSelected = 52;
+    $client.selectStaffGroup(52);
     service.results = [{ DriverId: 3, EcoIndex: score, Evolution: 1 }];
     const page = await open();
     expect(page.querySelector('.eco-badge')?.classList.contains(level)).toBe(true);
@@ -115,14 +115,14 @@ describe('eco-driving list', () => {
 
   it('shows "Aucun résultat" for a group without drivers', async () => {
     service.drivers = DRIVERS.filter((d) => d.GroupId !== 52);
-    $client.staffGroupSelected = 52;
+    $client.selectStaffGroup(52);
     const page = await open();
     expect(hidden(page, 'list')).toBe(true);
     expect(hidden(page, 'no-result')).toBe(false);
   });
 
   it('shows "Aucun résultat" while the search leaves no driver, and hides it when some show again', async () => {
-    $client.staffGroupSelected = '51';
+    $client.selectStaffGroup('51');
     const page = await open();
     const search = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
     const type = (text: string) => {
@@ -143,7 +143,7 @@ describe('eco-driving list', () => {
   });
 
   it('without staff groups, says that no group was found and lists nobody', async () => {
-    $client.staffGroups = [];
+    $client.replaceStaffGroups([]);
     const page = await open();
     expect(caption(page)).toBe('Aucun groupe trouvé');
     expect(names(page)).toEqual([]);
@@ -151,7 +151,7 @@ describe('eco-driving list', () => {
   });
 
   it('puts in the page only the first rows of a group of 50,000 drivers, and the search finds the last one', async () => {
-    $client.staffGroupSelected = 51;
+    $client.selectStaffGroup(51);
     service.drivers = Array.from({ length: 50_000 }, (_, i) => ({
       Id: i + 1,
       DisplayName: `Driver ${i + 1}`,
@@ -178,7 +178,7 @@ describe('eco-driving list', () => {
   });
 
   it('draws only the answer to the latest period asked', async () => {
-    $client.staffGroupSelected = 51;
+    $client.selectStaffGroup(51);
     const page = await open();
     let answerWeek: (rows: EcoResultRow[]) => void = () => undefined;
     service.serviceGetResultsByGroup.mockImplementationOnce(() => new Promise((resolve) => (answerWeek = resolve)));
@@ -193,7 +193,7 @@ describe('eco-driving list', () => {
   });
 
   it('keeps the rows it showed when the results of another period fail', async () => {
-    $client.staffGroupSelected = 51;
+    $client.selectStaffGroup(51);
     service.results = [{ DriverId: 8, EcoIndex: 64, Evolution: 1 }];
     const page = await open();
     const failure = new ServiceError('failure', null, { status: 0, statusText: '' }, 'GetResultsByGroup');

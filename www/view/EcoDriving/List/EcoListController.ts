@@ -10,7 +10,7 @@ import type { EcoPeriod, EcoResultRow } from '../../../service/records';
 import { $client } from '../../../session/globals';
 import { $language } from '../../../i18n';
 import { $navigation } from '../../../shell/router';
-import { later } from '../../../service/lifetime';
+import { later } from '../../../session/lifetime';
 import type { Controller, RouteArguments, ScreenModule } from '../../../shell/viewRegistry';
 import { widgetHeader } from '../../../widgets/instances';
 import { loadingNoteUntil } from '../../../widgets/loadingNote';
@@ -22,6 +22,7 @@ import { buildPeriodTabs, markPeriodTabs, onPeriodTab } from '../periodTabs';
 import { driverName, driverRow, driverRowId, driverScore, driversOfGroup, type DriverLine } from './driverRows';
 import { showStaffGroupDialog, staffGroupName } from './groupDialog';
 import template from './list.hbs';
+import { routes } from '../../../session/routes';
 
 /** The chosen group takes effect this long after "Valider", once the dialog has faded. */
 export const GROUP_CHOICE_DELAY_MS = 500;
@@ -55,7 +56,7 @@ export class EcoListController implements Controller {
     this.list = find(page, 'list');
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
-    if (!$client.periodSelected) $client.periodSelected = DEFAULT_PERIOD;
+    if (!$client.periodSelected) $client.choosePeriod(DEFAULT_PERIOD);
     // Without the drivers the screen stays unbuilt; the failure has been shown.
     $client
       .loadDriver(() => {
@@ -91,7 +92,7 @@ export class EcoListController implements Controller {
       'click',
       (event) => {
         const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.eco-driver') : null;
-        if (row?.dataset.driverId) $navigation.push(`eco-driving-driver/${row.dataset.driverId}`);
+        if (row?.dataset.driverId) $navigation.push(routes.ecoDrivingDriver(row.dataset.driverId));
       },
       { signal },
     );
@@ -102,11 +103,11 @@ export class EcoListController implements Controller {
     const groups = $client.staffGroups;
     if (groups.length > 0) {
       if ($client.getStaffGroupById($client.staffGroupSelected) === undefined) {
-        $client.staffGroupSelected = groups[0].id;
+        $client.selectStaffGroup(groups[0].id);
       }
       this.showCaption();
     } else {
-      $client.staffGroups = [];
+      $client.replaceStaffGroups([]);
       this.caption.textContent = $language('error_group_not_found');
     }
     this.setListDriver();
@@ -151,7 +152,7 @@ export class EcoListController implements Controller {
   }
 
   private choosePeriod(period: EcoPeriod): void {
-    $client.periodSelected = period;
+    $client.choosePeriod(period);
     markPeriodTabs(this.page, period);
     this.setListDriver();
   }
@@ -159,7 +160,7 @@ export class EcoListController implements Controller {
   private openGroupDialog(): void {
     showStaffGroupDialog($client.staffGroups, $client.staffGroupSelected, (groupId) =>
       later(this.signal, GROUP_CHOICE_DELAY_MS, () => {
-        $client.staffGroupSelected = groupId;
+        $client.selectStaffGroup(groupId);
         this.showCaption();
         this.setListDriver();
       }),

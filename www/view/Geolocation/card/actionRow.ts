@@ -1,5 +1,6 @@
 // The action row of an open vehicle card: route links, then the output buttons, in rows of six slots.
 import type { VehicleRecord } from '../../../service/records';
+import { routeHref, routes } from '../../../session/routes';
 import { escapeHtml } from '../../../widgets/escapeHtml';
 import { icon } from '../../../widgets/icons';
 
@@ -18,12 +19,17 @@ const OUTPUT_GLYPHS: Record<OutputCommand, string> = { immobilizer: 'key', taxim
 export function actionButtons(vehicle: VehicleRecord): ActionSlot[] {
   const id = vehicle.Id ?? '';
   const buttons: ActionSlot[] = [
-    { kind: 'route', glyph: 'crosshairs-gps', href: `#map/vehicle-position/${id}`, label: 'position' },
-    { kind: 'route', glyph: 'map-marker-path', href: `#trip/${id}`, label: 'trips' },
-    { kind: 'route', glyph: 'car', href: `#vehicle/${id}`, label: 'vehicle' },
+    { kind: 'route', glyph: 'crosshairs-gps', href: routeHref(routes.vehiclePosition(id)), label: 'position' },
+    { kind: 'route', glyph: 'map-marker-path', href: routeHref(routes.trip(id)), label: 'trips' },
+    { kind: 'route', glyph: 'car', href: routeHref(routes.vehicle(id)), label: 'vehicle' },
   ];
   if (vehicle.DriverId) {
-    buttons.push({ kind: 'route', glyph: 'account', href: `#driver/${vehicle.DriverId}`, label: 'driver' });
+    buttons.push({
+      kind: 'route',
+      glyph: 'account',
+      href: routeHref(routes.driver(vehicle.DriverId)),
+      label: 'driver',
+    });
   }
   const components = Array.isArray(vehicle.Components) ? vehicle.Components : [];
   for (const command of ['immobilizer', 'taximeter'] as const) {

@@ -3,15 +3,9 @@ import * as L from 'leaflet';
 import { attribution, layerLabel, mapStart, mapVariant, tileUrl } from './createMap';
 
 const alerts = vi.hoisted(() => [] as [string, string][]);
-vi.mock('../../widgets/messages', () => ({ alert: (title: string, message: string) => alerts.push([title, message]) }));
-vi.mock('../../shell/maps', () => ({
-  loadMapsApi: async () => ({ leaflet: L, GoogleLayer: null }),
-}));
+vi.mock('../messages', () => ({ alert: (title: string, message: string) => alerts.push([title, message]) }));
 
-import { Client } from '../../session/Client';
-import { setClient, setUser } from '../../session/globals';
-import type { User } from '../../session/User';
-import { MARK_LOAD_STEP, MapScreen } from './MapController';
+import { FleetMap } from './fleetMap';
 
 describe('where the map starts', () => {
   const cases: [string, (number | null | undefined)[], number | undefined, ReturnType<typeof mapStart>][] = [
@@ -62,24 +56,18 @@ describe('createMap', () => {
   let controller: AbortController;
   beforeEach(() => {
     alerts.length = 0;
-    setUser({ SecondAdmin: 9999 } as User);
-    setClient(new Client());
     controller = new AbortController();
   });
   afterEach(() => controller.abort());
 
-  async function screen(): Promise<MapScreen> {
-    const page = document.createElement('div');
-    page.innerHTML = '<div data-role="map"></div>';
-    document.body.append(page);
-    const map = new MapScreen({ action: 'none' }, controller.signal);
-    map.onLoad(() => undefined, page);
-    await map.mapSupport();
-    return map;
+  /** A Google user's map whose Google client could not be had. */
+  function screen(): FleetMap {
+    const container = document.body.appendChild(document.createElement('div'));
+    return new FleetMap({ L, GoogleLayer: null, container, signal: controller.signal, secondAdmin: 9999 });
   }
 
-  it('falls back to the default centre at zoom 5 with the alert, and builds the map once', async () => {
-    const map = await screen();
+  it('falls back to the default centre at zoom 5 with the alert, and builds the map once', () => {
+    const map = screen();
     expect(map.createMap([48.85, 0])).toBe(false);
     expect(alerts).toEqual([['Véhicule', 'Position inconnue']]);
     expect(map.map!.getCenter()).toEqual(L.latLng(48.8534, 2.3488));
@@ -89,8 +77,8 @@ describe('createMap', () => {
     expect(map.map).toBe(first);
   });
 
-  it('gives OpenStreetMap to a Google user whose Google client could not be loaded', async () => {
-    const map = await screen();
+  it('gives OpenStreetMap to a Google user whose Google client could not be loaded', () => {
+    const map = screen();
     expect(map.createMap([45.76, 4.83], 12)).toBe(true);
     expect(alerts).toEqual([]);
     expect(map.map!.getZoom()).toBe(12);
@@ -103,8 +91,8 @@ describe('createMap', () => {
     expect(data?.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright');
   });
 
-  it('names its zoom buttons and the close mark of its popups in French', async () => {
-    const map = await screen();
+  it('names its zoom buttons and the close mark of its popups in French', () => {
+    const map = screen();
     map.createMap([45.76, 4.83], 12);
     const names = (selector: string) =>
       [...document.querySelectorAll(selector)].map((e) => [e.getAttribute('aria-label'), e.getAttribute('title')]);
@@ -116,19 +104,14 @@ describe('createMap', () => {
     expect(names('.leaflet-popup-close-button')).toEqual([['Fermer la bulle', 'Fermer la bulle']]);
   });
 
-  it('shows the no-vehicles alert for an empty coordinate', async () => {
-    const map = await screen();
+  it('shows the no-vehicles alert for an empty coordinate', () => {
+    const map = screen();
     expect(map.createMap([], 5)).toBe(false);
     expect(alerts).toEqual([['Véhicule', 'Aucun véhicules']]);
   });
 
-  it('leaves one timing mark behind, however often the screen is opened', async () => {
-    for (let visit = 0; visit < 3; visit++) await screen();
-    expect(performance.getEntriesByName(MARK_LOAD_STEP)).toHaveLength(1);
-  });
-
-  it('removes the map when the screen is left', async () => {
-    const map = await screen();
+  it('removes the map when its owner ends', () => {
+    const map = screen();
     map.createMap([45.76, 4.83]);
     expect(document.querySelector('.leaflet-pane')).not.toBeNull();
     controller.abort();

@@ -6,7 +6,7 @@ import { nominatim } from '../../session/globals';
 import type { VehicleRecord } from '../../service/records';
 import { serviceInstant, two, wallClock } from '../../service/parisTime';
 import { STATE_COLOURS, type StateColour } from '../../vehicle/stateColour';
-import { icon } from '../../widgets/icons';
+import { icon } from '../icons';
 
 /** Every popup of the map is bound with this maximum width. */
 export const POPUP_MAX_WIDTH = 500;

@@ -1,9 +1,9 @@
 // The map view of the screen: where it starts, and its two variants, the Google base layers with their
 // switcher and the border line for the users who have them, else OpenStreetMap France tiles.
 import type { Map as LeafletMap } from 'leaflet';
-import type { GoogleLayerClass, Leaflet } from '../../shell/maps';
+import type { GoogleLayerClass, Leaflet } from './leaflet';
 import { fallback } from '../../i18n';
-import { escapeHtml } from '../../widgets/escapeHtml';
+import { escapeHtml } from '../escapeHtml';
 import { ROAD_MAP_STYLES, SATELLITE_STYLES } from './googleStyles';
 
 /** Where the map starts when it has no position to start on. */

@@ -2,20 +2,23 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '../../service/records';
 import { setNominatim } from '../../session/globals';
 import { Nominatim } from '../../session/Nominatim';
-import { addressElement, addressElementMarkup, writeAddress } from '../../widgets/addressElements';
+import { addressElement, addressElementMarkup, writeAddress } from '../addressElements';
 import { createModal, dayAndTime, outputPositionPopup, registrationAndDriver } from './popup';
 
 const lines = (popup: HTMLElement) => [...popup.querySelectorAll('.map-popup-line')].map((line) => line.textContent);
 
 beforeEach(() =>
   setNominatim(
-    new Nominatim({
-      write: writeAddress,
-      element: addressElement,
-      markup: addressElementMarkup,
-      showBusy: () => undefined,
-      hideBusy: () => undefined,
-    }),
+    new Nominatim(
+      {
+        write: writeAddress,
+        element: addressElement,
+        markup: addressElementMarkup,
+        showBusy: () => undefined,
+        hideBusy: () => undefined,
+      },
+      () => [],
+    ),
   ),
 );
 

@@ -2,8 +2,8 @@
 // mark, those that would cover one another as one cluster mark with their count. A tap on a cluster zooms to
 // its vehicles; vehicles that no zoom parts (at the same place) are listed in a popup instead.
 import type { Layer, LayerGroup, LeafletKeyboardEvent, Map as LeafletMap, Marker } from 'leaflet';
-import type { Leaflet } from '../../shell/maps';
-import { mark } from '../../shell/performanceMarks';
+import type { Leaflet } from './leaflet';
+import { mark } from '../../platform/performanceMarks';
 import { clusterIndex, viewBox, type ClusterIndex, type ClusterItem } from './clusters';
 
 /** Marks around each drawing of the marks, for the benchmarks. */

@@ -4,14 +4,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet';
 import GoogleMutant from 'leaflet.gridlayer.googlemutant/src/Leaflet.GoogleMutant.mjs';
 
-vi.mock('../../widgets/messages', () => ({ alert: vi.fn() }));
-vi.mock('../../shell/maps', () => ({ loadMapsApi: async () => ({ leaflet: L, GoogleLayer: GoogleMutant }) }));
+vi.mock('../messages', () => ({ alert: vi.fn() }));
 
-import { Client } from '../../session/Client';
-import { setClient, setUser } from '../../session/globals';
-import type { User } from '../../session/User';
+import { FleetMap } from './fleetMap';
 import { ROAD_MAP_STYLES, SATELLITE_STYLES } from './googleStyles';
-import { MapScreen } from './MapController';
 
 const built: { mapTypeId: string; styles: unknown }[] = [];
 
@@ -41,23 +37,17 @@ beforeAll(() => {
 let controller = new AbortController();
 afterEach(() => controller.abort());
 
-async function googleMap(secondAdmin: number): Promise<MapScreen> {
-  setUser({ SecondAdmin: secondAdmin } as User);
-  setClient(new Client());
+function googleMap(secondAdmin: number): FleetMap {
   controller = new AbortController();
-  const page = document.createElement('div');
-  page.innerHTML = '<div data-role="map"></div>';
-  document.body.append(page);
-  const screen = new MapScreen({ action: 'none' }, controller.signal);
-  screen.onLoad(() => undefined, page);
-  await screen.mapSupport();
-  screen.createMap([45.76, 4.83]);
-  return screen;
+  const container = document.body.appendChild(document.createElement('div'));
+  const map = new FleetMap({ L, GoogleLayer: GoogleMutant, container, signal: controller.signal, secondAdmin });
+  map.createMap([45.76, 4.83]);
+  return map;
 }
 
 describe('the Google variant', () => {
   it('shows the road map with its style rules, the switcher of two layers and the border line', async () => {
-    const screen = await googleMap(9999);
+    const screen = googleMap(9999);
     await vi.waitFor(() => expect(built).toHaveLength(1), { timeout: 2000 });
     expect(built[0]).toMatchObject({ mapTypeId: 'roadmap', styles: ROAD_MAP_STYLES });
     const labels = [...document.querySelectorAll('.leaflet-control-layers-base label')].map((l) =>
@@ -79,13 +69,13 @@ describe('the Google variant', () => {
   });
 
   it('caps both layers at zoom 20', async () => {
-    const screen = await googleMap(9999);
+    const screen = googleMap(9999);
     screen.map!.setZoom(22);
     expect(screen.map!.getZoom()).toBe(20);
   });
 
   it('is not offered to other users', async () => {
-    await googleMap(1203);
+    googleMap(1203);
     expect(document.querySelector('.leaflet-control-layers')).toBeNull();
     expect(document.querySelector('.leaflet-tile-pane .leaflet-layer')).not.toBeNull();
   });

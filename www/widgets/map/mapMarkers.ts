@@ -2,9 +2,9 @@
 // is a 35 px glyph icon (the one the vehicle list draws); its colour goes through the element's style, since
 // the page's policy refuses style attributes in markup.
 import type { DivIcon, DivIconOptions, LatLngExpression, Marker } from 'leaflet';
-import type { Leaflet } from '../../shell/maps';
+import type { Leaflet } from './leaflet';
 import type { VehicleRecord } from '../../service/records';
-import { createVehicleIcon, MARKER_SIZE } from '../../widgets/markers';
+import { createVehicleIcon, MARKER_SIZE } from '../markers';
 
 /** The foot of a flag's pole, from the top left of its 35 px square. */
 export const FLAG_ANCHOR: readonly [number, number] = [5, 35];

@@ -2,7 +2,7 @@
 // scripts/build-border.ts), fetched only when a Google map is drawn.
 import type { Map as LeafletMap } from 'leaflet';
 import type { LineString } from 'geojson';
-import type { Leaflet } from '../../shell/maps';
+import type { Leaflet } from './leaflet';
 
 export const BORDER_STYLE = { color: 'black', weight: 2, opacity: 0.6 } as const;
 

@@ -3,10 +3,10 @@
 // marker, in the vehicle's colour, anchored at the middle of its bottom edge; a tap on one opens its popup.
 // The layer draws the marks it is told to show, each time it is told (the group view does so after each move).
 import type { LatLngExpression, Layer, Map as LeafletMap, LeafletMouseEvent } from 'leaflet';
-import type { Leaflet } from '../../shell/maps';
-import { safeColour, type GlyphShape } from '../../widgets/icons';
-import { MAP_GLYPHS, mapGlyphName } from '../../widgets/mapGlyphs';
-import { MARKER_SIZE, MARKER_TARGET } from '../../widgets/markers';
+import type { Leaflet } from './leaflet';
+import { safeColour, type GlyphShape } from '../icons';
+import { MAP_GLYPHS, mapGlyphName } from '../mapGlyphs';
+import { MARKER_SIZE, MARKER_TARGET } from '../markers';
 
 /** From this many vehicles on, the group view draws its marks on a canvas. */
 export const CANVAS_MARKS_FROM = 300;
