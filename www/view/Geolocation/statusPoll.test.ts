@@ -2,19 +2,32 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks, VehicleByIdsRequest, VehicleRecord } from '../../service/records';
 import { settle } from '../../../test/unit/fakeWrappers';
 
-const service = vi.hoisted(() => ({
-  requests: [] as { data: VehicleByIdsRequest; quiet: boolean; callbacks?: Callbacks<VehicleRecord[]> }[],
-}));
+interface PollRequest {
+  data: VehicleByIdsRequest;
+  quiet: boolean;
+  callbacks?: Callbacks<VehicleRecord[]>;
+  /** Fails the request with this very error. */
+  reject: (error: Error) => void;
+}
+const service = vi.hoisted(() => ({ requests: [] as PollRequest[] }));
 vi.mock('../../service/catalogue', async () => {
   const { settleBy } = await import('../../../test/unit/fakeWrappers');
   return {
-    serviceGetVehicleByIdsFromApi: (data: VehicleByIdsRequest, { quiet = false }: { quiet?: boolean } = {}) =>
-      settleBy<VehicleRecord[]>((callbacks) => service.requests.push({ data, quiet, callbacks })),
+    serviceGetVehicleByIdsFromApi: (data: VehicleByIdsRequest, { quiet = false }: { quiet?: boolean } = {}) => {
+      let reject: (error: Error) => void = () => undefined;
+      const failed = new Promise<never>((_, fail) => (reject = fail));
+      const settled = settleBy<VehicleRecord[]>((callbacks) =>
+        service.requests.push({ data, quiet, callbacks, reject }),
+      );
+      return Promise.race([settled, failed]);
+    },
   };
 });
 
 const { StatusPoll, STATUS_POLL_MS } = await import('./statusPoll');
 const { setOnline } = await import('../../shell/shellState');
+const { configureService } = await import('../../service/config');
+const { ServiceError } = await import('../../service/errors');
 
 const relay = (on: boolean) => [{ Type: 'immobilizer', IsActivated: on }];
 const ADDRESS = { address: { Road: 'rue Haute', City: 'Lyon' }, lastStatementDate: '2024-03-21 10:00:00' };
@@ -168,6 +181,20 @@ describe('StatusPoll', () => {
     await failingTick();
     await failingTick();
     expect(quietFlags()).toEqual([false, true, false, true]);
+  });
+
+  it('logs out on a quiet request that the service refuses for an ended session', async () => {
+    const onFailure = vi.fn();
+    configureService({ onFailure });
+    const { poll } = setUp([{ Id: 1, Components: relay(false) }]);
+    poll.add(1);
+    await failingTick();
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    const refused = new ServiceError('unauthorized', '', { status: 401, statusText: 'Unauthorized' }, 'fake');
+    service.requests.at(-1)!.reject(refused);
+    await settle();
+    expect(quietFlags()).toEqual([false, true]);
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(refused);
   });
 
   it('offline, once the network dialog was shown, sends nothing until the network is back, then asks quietly', async () => {

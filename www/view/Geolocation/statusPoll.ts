@@ -1,7 +1,8 @@
 // The status poll of the vehicle list: after an output command, the vehicle is asked for every 10 s until the
 // service reports changed outputs; each answer redraws the vehicle's card. A poll that fails says so once per
-// command, then keeps asking quietly.
+// command, then keeps asking quietly (an ended session still logs out).
 import { serviceGetVehicleByIdsFromApi } from '../../service/catalogue';
+import { serviceHooks } from '../../service/config';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
 import { every, within } from '../../session/lifetime';
 import type { VehicleRecord } from '../../service/records';
@@ -96,6 +97,8 @@ export class StatusPoll {
       })
       .catch((failure: unknown) => {
         if (loud && isServiceError(failure) && failure.kind !== 'aborted') this.mayTell = false;
+        // A session the service has ended is ended here too, however quiet the poll.
+        if (!loud && isServiceError(failure) && failure.kind === 'unauthorized') serviceHooks().onFailure(failure);
         ignoreServiceError(failure);
       })
       .finally(() => {
