@@ -3,6 +3,7 @@ import { contrastRatio, parseColour, readableColour, type Rgb } from './contrast
 
 const WHITE: Rgb = [255, 255, 255];
 const PAGE: Rgb = [0xf2, 0xf4, 0xf7];
+const DARK_PAGE: Rgb = [0x11, 0x15, 0x1b];
 
 describe('contrast', () => {
   it.each<[string, string, number]>([
@@ -35,7 +36,25 @@ describe('contrast', () => {
     for (const [at, channel] of [r, g, b].entries()) expect(Math.abs(channel / scale - shade[at])).toBeLessThan(1.5);
   });
 
+  it.each<[string, Rgb]>([
+    ['#000000', DARK_PAGE],
+    ['#1a237e', DARK_PAGE],
+    ['#8e24aa', DARK_PAGE],
+  ])('lightens %s on a dark backdrop to the darkest mix of it with white at 3:1', (text, backdrop) => {
+    const shade = parseColour(readableColour(text, backdrop, 3))!;
+    expect(contrastRatio(shade, backdrop)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(shade, backdrop)).toBeLessThan(3.05);
+    // Each channel has come the same share of its way to white.
+    const [r, g, b] = parseColour(text)!;
+    const shares = [r, g, b].map((channel, at) => (shade[at] - channel) / (255 - channel));
+    for (const share of shares) expect(Math.abs(share - shares[0])).toBeLessThan(0.02);
+  });
+
   it.each(['#1e88e5', '#8e24aa', 'black', 'red;background:url(x)'])('keeps %s as the service wrote it', (text) => {
     expect(readableColour(text, PAGE, 3)).toBe(text);
+  });
+
+  it.each(['#ffeb3b', '#f48fb1', '#42cc53'])('keeps %s as the service wrote it on a dark backdrop', (text) => {
+    expect(readableColour(text, DARK_PAGE, 3)).toBe(text);
   });
 });

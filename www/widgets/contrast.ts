@@ -39,24 +39,33 @@ export function hexOf(rgb: Rgb): string {
   return `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
 }
 
+const BLACK: Rgb = [0, 0, 0];
+const WHITE: Rgb = [255, 255, 255];
+
+/** The colour moved `amount` (0 to 1) of the way towards `end`. */
+function towards(colour: Rgb, end: Rgb, amount: number): Rgb {
+  return colour.map((c, i) => c + (end[i] - c) * amount) as unknown as Rgb;
+}
+
 /**
- * The colour itself when it stands out from the backdrop by `ratio`, else the lightest darker shade of its
- * hue that does (its channels scaled down together).
+ * The colour itself when it stands out from the backdrop by `ratio`, else the nearest shade of its hue that
+ * does: darker on a light backdrop (its channels scaled down together), lighter on a dark one (mixed with white).
  */
 export function shadeFor(colour: Rgb, backdrop: Rgb, ratio: number): Rgb {
   if (contrastRatio(colour, backdrop) >= ratio) return colour;
+  const end = contrastRatio(WHITE, backdrop) > contrastRatio(BLACK, backdrop) ? WHITE : BLACK;
   let low = 0;
   let high = 1;
   for (let step = 0; step < 16; step++) {
     const middle = (low + high) / 2;
-    const shade = colour.map((c) => c * middle) as unknown as Rgb;
-    if (contrastRatio(shade, backdrop) >= ratio) low = middle;
-    else high = middle;
+    if (contrastRatio(towards(colour, end, middle), backdrop) >= ratio) high = middle;
+    else low = middle;
   }
-  return colour.map((c) => Math.floor(c * low)) as unknown as Rgb;
+  const shade = towards(colour, end, high);
+  return shade.map((c) => (end === WHITE ? Math.ceil(c) : Math.floor(c))) as unknown as Rgb;
 }
 
-/** The colour text the service gave, or its darker shade written #rrggbb when it is too light on the backdrop. */
+/** The colour text the service gave, or its shade written #rrggbb when it is too close to the backdrop. */
 export function readableColour(text: string, backdrop: Rgb, ratio: number): string {
   const colour = parseColour(text) ?? parseColour(normalised(text));
   if (!colour || contrastRatio(colour, backdrop) >= ratio) return text;
@@ -76,11 +85,12 @@ function normalised(text: string): string {
   return String(normaliser.fillStyle);
 }
 
-const pageColours = new Map<string, Rgb | null>();
+const pageColours = new Map<string, Rgb>();
 
 /**
- * The value of one of the page's colour variables (base.css), read once: the edition's class is on the body
- * from start-up on. Null where the page has none (a test's bare document).
+ * The value of one of the page's colour variables (base.css), read once per appearance: the edition's class is
+ * on the body from start-up on, and `forgetPageColours` is called when the phone turns dark or light. Null where
+ * the page has none (a test's bare document).
  */
 export function pageColour(variable: string): Rgb | null {
   if (!pageColours.has(variable)) {
@@ -90,4 +100,9 @@ export function pageColour(variable: string): Rgb | null {
     else return null;
   }
   return pageColours.get(variable) ?? null;
+}
+
+/** Drops the values read: the page's variables have changed with its appearance. */
+export function forgetPageColours(): void {
+  pageColours.clear();
 }

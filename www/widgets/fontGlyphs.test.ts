@@ -32,7 +32,7 @@ describe('glyph font', () => {
 
 describe('glyph boxes', () => {
   it.each<[string, string, string, string | null]>([
-    ['a glyph of the font, coloured', 'iconmap-truck', '#00ff00', '#00ff00'],
+    ['a glyph of the font, coloured', 'iconmap-truck', '#008000', '#008000'],
     ['a service colour with CSS after it', 'iconmap-truck', 'red;background:url(x)', ''],
     ['an unknown glyph: the car', 'hasOwnProperty', 'blue', 'blue'],
   ])('%s', (_label, markerIcon, colour, shown) => {
@@ -48,7 +48,8 @@ describe('glyph boxes', () => {
   it('draws a glyph of several colours by its svg inside the box, with the box attributes', () => {
     const box = drawn(vehicleGlyphBox('iconmap-un', '#123456', { className: 'spot', attributes: ' data-x="1"' }));
     expect(box.dataset.x).toBe('1');
-    expect(box.querySelector('svg.icon-iconmap-un')?.getAttribute('color')).toBe('#123456');
+    expect(box.querySelector('svg.icon-iconmap-un')?.getAttribute('color')).toBeNull();
+    expect(box.style.color).toBe('#123456');
   });
 
   it('gives an interface glyph by any of its names, and nothing for a name it does not know', () => {

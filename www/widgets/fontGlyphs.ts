@@ -2,14 +2,19 @@
 // the glyph is the text of its own box, one element where an <svg> needs a box, the <svg> and its path. A
 // glyph the font lacks is drawn by its <svg> inside the box. A vehicle's colour is written on the box as data
 // and set through the element's style once the markup is in the page: the page's policy refuses style
-// attributes in markup, not styles set by the page's own code.
+// attributes in markup, not styles set by the page's own code. It is set then in the shade that reads on the
+// glyph's disc in the page's appearance, and set again when the phone turns dark or light.
 import './fontGlyphs.css';
 import { fontCodePoint } from './fontGlyphNames';
 import { glyphName, icon, safeColour, shapeIcon } from './icons';
 import { MAP_GLYPHS, mapGlyphName } from './mapGlyphs';
+import { pageColour, readableColour, type Rgb } from './contrast';
 
 const GLYPH_CLASS = 'glyph';
 const COLOUR_ATTRIBUTE = 'data-glyph-colour';
+const WHITE: Rgb = [255, 255, 255];
+/** A glyph that tells a vehicle from the others is read on its disc (the page's background) at 3:1 at least. */
+const GLYPH_RATIO = 3;
 const FONT = '1em "QV Glyphs"';
 
 // The font is asked for as soon as the screens that draw with it load, so that their first glyphs wait for
@@ -24,8 +29,8 @@ export interface GlyphBox {
 
 function box(name: string, code: number | null, around: GlyphBox, colour: string | null, svg: () => string): string {
   const attributes = around.attributes ?? '';
-  if (code === null) return `<span class="${around.className}"${attributes}>${svg()}</span>`;
   const colourAttribute = colour ? ` ${COLOUR_ATTRIBUTE}="${colour}"` : '';
+  if (code === null) return `<span class="${around.className}"${attributes}${colourAttribute}>${svg()}</span>`;
   const classes = `${around.className} ${GLYPH_CLASS} icon-${name}`;
   return `<span class="${classes}"${attributes}${colourAttribute} aria-hidden="true">&#x${code.toString(16)};</span>`;
 }
@@ -43,12 +48,14 @@ export function vehicleGlyphBox(
   around: GlyphBox,
 ): string {
   const name = mapGlyphName(markerIcon);
-  return box(name, fontCodePoint(name), around, safeColour(colour), () => shapeIcon(name, MAP_GLYPHS[name], colour));
+  // The svg of a glyph the font lacks draws in the colour of its box.
+  return box(name, fontCodePoint(name), around, safeColour(colour), () => shapeIcon(name, MAP_GLYPHS[name], null));
 }
 
-/** Gives the glyphs under `root` the colours their markup names. */
+/** Gives the glyphs under `root` the colours their markup names, each in its shade that reads on its disc. */
 export function paintGlyphColours(root: ParentNode): void {
-  for (const glyph of root.querySelectorAll<HTMLElement>(`.${GLYPH_CLASS}[${COLOUR_ATTRIBUTE}]`)) {
-    glyph.style.color = glyph.getAttribute(COLOUR_ATTRIBUTE) ?? '';
+  const disc = pageColour('--c-bg') ?? WHITE;
+  for (const glyph of root.querySelectorAll<HTMLElement>(`[${COLOUR_ATTRIBUTE}]`)) {
+    glyph.style.color = readableColour(glyph.getAttribute(COLOUR_ATTRIBUTE) ?? '', disc, GLYPH_RATIO);
   }
 }

@@ -300,8 +300,8 @@ describe('trip-vehicle and all-trips-vehicle', () => {
     await state.asked[0].answer(TRAIL);
     expect(screen.map.drawn).toEqual([
       ['createTrip', TRAIL, undefined, undefined],
-      ['flag', [45.7, 4.8], '#943d3f'],
-      ['flag', [45.71, 4.81], '#943d3f'],
+      ['flag', [45.7, 4.8], '--c-map-stop'],
+      ['flag', [45.71, 4.81], '--c-map-stop'],
     ]);
   });
 

@@ -7,10 +7,10 @@ import type { Leaflet } from './leaflet';
 import { safeColour, type GlyphShape } from '../icons';
 import { MAP_GLYPHS, mapGlyphName } from '../mapGlyphs';
 import { MARKER_SIZE, MARKER_TARGET } from '../markers';
+import { MARK_COLOUR, mapColour } from './mapMarkers';
 
 /** From this many vehicles on, the group view draws its marks on a canvas. */
 export const CANVAS_MARKS_FROM = 300;
-const DEFAULT_COLOUR = '#000';
 const MATRIX = /^matrix\(([-\d.\s,e]+)\)$/i;
 
 export interface CanvasMark {
@@ -104,6 +104,7 @@ export function canvasMarks(
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
     points = order.map((index) => map!.latLngToContainerPoint(marks[index].at as LatLngExpression));
+    const plain = mapColour(MARK_COLOUR);
     order.forEach((index, drawn) => {
       const p = points[drawn];
       if (p.x < -MARKER_SIZE || p.y < 0 || p.x > size.x + MARKER_SIZE || p.y > size.y + MARKER_SIZE) return;
@@ -115,7 +116,7 @@ export function canvasMarks(
         context.scale(scale, scale);
         context.translate(-glyph.box[0], -glyph.box[1]);
         if (part.matrix) context.transform(...(part.matrix as [number, number, number, number, number, number]));
-        context.fillStyle = part.fill ?? (safeColour(marks[index].colour) || DEFAULT_COLOUR);
+        context.fillStyle = part.fill ?? (safeColour(marks[index].colour) || plain);
         context.fill(part.path);
       }
     });

@@ -27,6 +27,7 @@ import {
   START_COLOUR,
   TRAIL_COLOUR,
   flagMarker,
+  mapColour,
   vehicleMarker,
 } from './mapMarkers';
 import { pointBounds } from './pointBounds';
@@ -142,13 +143,13 @@ export class FleetMap {
       flagMarker(L, last, END_COLOUR).addTo(map);
       flagMarker(L, last, CHEQUERED_COLOUR, CHEQUERED_GLYPH).addTo(map);
     }
-    L.polyline(points, { color: TRAIL_COLOUR }).addTo(map);
+    L.polyline(points, { color: mapColour(TRAIL_COLOUR) }).addTo(map);
     this.fit(L.latLngBounds(points));
   }
 
-  /** A flag of the given colour at a point. */
-  addFlag(at: LatLngExpression, colour: string): void {
-    if (this.leafletMap) flagMarker(this.L, at, colour).addTo(this.leafletMap);
+  /** A flag at a point, in the colour of one of the trail's variables. */
+  addFlag(at: LatLngExpression, variable: string): void {
+    if (this.leafletMap) flagMarker(this.L, at, variable).addTo(this.leafletMap);
   }
 
   /**

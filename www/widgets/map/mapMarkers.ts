@@ -1,20 +1,34 @@
 // The marks of the map as Leaflet markers: a vehicle in its glyph and colour, and the flags of a trail. Each
 // is a 35 px glyph icon (the one the vehicle list draws); its colour goes through the element's style, since
-// the page's policy refuses style attributes in markup.
+// the page's policy refuses style attributes in markup. The trail's colours are variables of the page
+// (base.css), read as the marks are made.
 import type { DivIcon, DivIconOptions, LatLngExpression, Marker } from 'leaflet';
 import type { Leaflet } from './leaflet';
 import type { VehicleRecord } from '../../service/records';
 import { createVehicleIcon, MARKER_SIZE } from '../markers';
+import { hexOf, pageColour } from '../contrast';
 
 /** The foot of a flag's pole, from the top left of its 35 px square. */
 export const FLAG_ANCHOR: readonly [number, number] = [5, 35];
 export const FLAG_GLYPH = 'iconmap-bdrapeau';
 export const CHEQUERED_GLYPH = 'iconmap-bdrapeau_damier';
-export const START_COLOUR = '#43944d';
-export const END_COLOUR = '#fff';
-export const CHEQUERED_COLOUR = '#000';
-export const STOP_COLOUR = '#943d3f';
-export const TRAIL_COLOUR = '#248ccf';
+/** The colour variables of the trail and its flags. */
+export const START_COLOUR = '--c-map-start';
+export const END_COLOUR = '--c-map-end';
+export const CHEQUERED_COLOUR = '--c-map-chequered';
+export const STOP_COLOUR = '--c-map-stop';
+export const TRAIL_COLOUR = '--c-map-trail';
+/** The colour of a vehicle mark when the service gives none. */
+export const MARK_COLOUR = '--c-map-mark';
+
+/**
+ * One of the page's colour variables written #rrggbb, as a marker's style and a line take it (a line draws
+ * with an attribute, where a variable does not reach); empty in a page without them.
+ */
+export function mapColour(variable: string): string {
+  const colour = pageColour(variable);
+  return colour ? hexOf(colour) : '';
+}
 
 type IconClass = new (options: DivIconOptions, glyph: Node, colour: string) => DivIcon;
 const iconClasses = new WeakMap<Leaflet, IconClass>();
@@ -80,6 +94,8 @@ export function vehicleMarker(L: Leaflet, vehicle: VehicleRecord, at: LatLngExpr
   return L.marker(at, { icon: glyphIcon(L, vehicle.MarkerIcon ?? '', vehicle.MarkerColor ?? ''), keyboard: false });
 }
 
-export function flagMarker(L: Leaflet, at: LatLngExpression, colour: string, glyph = FLAG_GLYPH): Marker {
-  return L.marker(at, { icon: glyphIcon(L, glyph, colour, FLAG_ANCHOR), interactive: false, keyboard: false });
+/** A flag in the colour of one of the trail's variables (`STOP_COLOUR`…). */
+export function flagMarker(L: Leaflet, at: LatLngExpression, variable: string, glyph = FLAG_GLYPH): Marker {
+  const icon = glyphIcon(L, glyph, mapColour(variable), FLAG_ANCHOR);
+  return L.marker(at, { icon, interactive: false, keyboard: false });
 }

@@ -12,7 +12,6 @@ import { escapeHtml } from '../../../widgets/escapeHtml';
 import { reportTimeText } from '../../../vehicle/reportTime';
 import { stateColour } from '../../../vehicle/stateColour';
 import { iconBox, paintGlyphColours, vehicleGlyphBox } from '../../../widgets/fontGlyphs';
-import { pageColour, readableColour, type Rgb } from '../../../widgets/contrast';
 import { actionRowMarkup } from './actionRow';
 import { extraInfoMarkup } from './extraInfo';
 
@@ -69,15 +68,6 @@ function indicatorsMarkup(components: VehicleComponent[]): string {
   return indicators ? `<span class="card-indicators">${indicators}</span>` : '';
 }
 
-const WHITE: Rgb = [255, 255, 255];
-/** A glyph that tells a vehicle from the others is read on its disc at 3:1 at least. */
-const GLYPH_RATIO = 3;
-
-/** The service's colour for the vehicle's glyph, darker when too light to read on the glyph's disc. */
-function glyphColour(colour: string | null | undefined): string | null | undefined {
-  return colour ? readableColour(colour, pageColour('--c-bg') ?? WHITE, GLYPH_RATIO) : colour;
-}
-
 /** The markup of one closed card; once it is in the page, `paintGlyphColours` gives its glyph its colour. */
 export function cardMarkup(vehicle: VehicleRecord, context: CardContext): string {
   const components = Array.isArray(vehicle.Components) ? vehicle.Components : [];
@@ -85,7 +75,7 @@ export function cardMarkup(vehicle: VehicleRecord, context: CardContext): string
   return (
     `<li class="${CARD_CLASS}" data-vehicle-id="${escapeHtml(vehicle.Id)}">` +
     `<div class="${CARD_INFO_CLASS}">` +
-    vehicleGlyphBox(vehicle.MarkerIcon, glyphColour(vehicle.MarkerColor), { className: 'card-glyph' }) +
+    vehicleGlyphBox(vehicle.MarkerIcon, vehicle.MarkerColor, { className: 'card-glyph' }) +
     `<div class="card-lines">` +
     `<div class="card-line"><span class="card-name">${escapeHtml(identityLine(vehicle))}</span>` +
     `<span class="card-time">${escapeHtml(reportTimeText(vehicle.LastMovementDate, context.now))}</span></div>` +
