@@ -121,6 +121,17 @@ describe('faults', () => {
     expect((await drivers()).json).toEqual(seeded);
   });
 
+  it('makes a list of IMEIs as long as asked, each copy an IMEI of its own of the same length', async () => {
+    const seeded = (await call(sim.url, 'GetAvailableIMEI', {}, { token })).json as { d: string[] };
+    expect(seeded.d.length).toBeGreaterThan(0);
+    sim.faults.next('GetAvailableIMEI', 'bigList:50000');
+    const big = (await call(sim.url, 'GetAvailableIMEI', {}, { token })).json as { d: string[] };
+    expect(big.d).toHaveLength(50000);
+    expect(new Set(big.d).size).toBe(50000);
+    expect(big.d.slice(0, seeded.d.length)).toEqual(seeded.d);
+    expect(big.d.every((imei) => /^\d+$/.test(imei) && imei.length === seeded.d[0].length)).toBe(true);
+  });
+
   it("lengthens the lists of records in a record, such as a fleet manager's clients", async () => {
     sim.faults.next('Login', 'bigList:5000');
     const answer = (await call(sim.url, 'Login', loginRecord('gestionnaire'))).json as {

@@ -42,3 +42,11 @@ function hostileValue(name: string, value: unknown, text: string): unknown {
 export function hostileAnswer(answer: unknown, text: string): unknown {
   return hostileValue('', answer, text);
 }
+
+/** A text of `length` characters in words, such as a registration or a name that is a whole page long. */
+export function longWords(length: number): string {
+  const words = ['Livraisons', 'Paris', 'Nord', 'tournée', 'du', 'matin', 'secteur', 'entrepôt'];
+  let text = '';
+  for (let i = 0; text.length < length; i++) text += `${words[i % words.length]} `;
+  return text.slice(0, length);
+}

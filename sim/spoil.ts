@@ -36,22 +36,33 @@ function spoilRecord(kind: FaultKind, record: Record<string, Value>): Record<str
 
 const ID_MEMBERS = ['Id', 'id'];
 
+/** A text of digits only, such as an IMEI: a copy of it takes a new number of the same length. */
+const NUMBER_TEXT = /^\d{6,}$/;
+
 /**
  * The list made `length` long: its entries in turn, again and again (none from an empty list). A copy of a record
- * takes a new number in its `Id` (or `id`), past the list's highest, so that every entry is still one of its own.
+ * takes a new number in its `Id` (or `id`), past the list's highest, and a copy of a text of digits (an IMEI) a
+ * number past the list's highest text, so that every entry is still one of its own.
  */
 export function lengthened(list: readonly Value[], length: number): Value[] {
   if (list.length === 0) return [];
   let next = 0;
+  let nextText = 0n;
   for (const entry of list) {
     for (const name of ID_MEMBERS) {
       const id = isRecord(entry) ? entry[name] : undefined;
       if (typeof id === 'number' && id >= next) next = id + 1;
     }
+    if (typeof entry === 'string' && NUMBER_TEXT.test(entry) && BigInt(entry) >= nextText)
+      nextText = BigInt(entry) + 1n;
   }
   const out: Value[] = [];
   for (let i = 0; i < length; i++) {
     const entry = list[i % list.length];
+    if (i >= list.length && typeof entry === 'string' && NUMBER_TEXT.test(entry)) {
+      out.push(String(nextText++).padStart(entry.length, '0'));
+      continue;
+    }
     if (i < list.length || !isRecord(entry)) {
       out.push(entry);
       continue;

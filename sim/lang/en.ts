@@ -245,5 +245,12 @@ export const EN_TABLE: Record<string, string> = {
   zoom_out: 'Zoom out',
   close_popup: 'Close the popup',
   map_layers: 'Map layers',
+  confirm_leave_sheet: 'This sheet has changes that are not saved. Do you want to save them before leaving it?',
+  save_changes: 'Save',
+  leave_without_saving: 'Leave without saving',
+  stay: 'Stay',
+  no_tracker: 'No tracker',
+  search_imei: 'Search IMEI',
+  search_group: 'Search group',
   close: 'Close',
 };

@@ -120,6 +120,17 @@ describe('accessibility in the ostrel edition', () => {
     await axe.check('save question');
     await page.getByRole('button', { name: 'Non', exact: true }).click();
     await page.locator('.platform-confirm').waitFor({ state: 'detached' });
+    await sheet.locator('[data-role="imei"]').click();
+    await page.locator('.w-modal:not(.hidden) .choice-search').waitFor();
+    await axe.check('tracker choice');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.w-modal:not(.hidden):not(.is-leaving)').count()).toBe(0);
+    await sheet.locator('[data-role="brand"]').fill('Iveco');
+    await page.locator('.w-header-back').click();
+    await page.locator('.platform-confirm').waitFor();
+    await axe.check('question before leaving a sheet');
+    await page.getByRole('button', { name: 'Quitter sans enregistrer', exact: true }).click();
+    await page.locator('.platform-confirm').waitFor({ state: 'detached' });
     const installations = await show(page, '#box-data');
     await expect.poll(() => installations.locator('.fl-entry').count(), { timeout: 30_000 }).toBeGreaterThan(0);
     await axe.check('tracker installation list');

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { clientByKey } from '../../sim/world/world';
+import { chooseIn, choiceCount, chosenValue } from './sheetChoice';
 import { startTestApp, type TestApp } from './harness';
 import { hashOf, PAST_LOGIN, signedInPage, untilIdle } from './signIn';
 
@@ -123,13 +124,12 @@ describe('vehicles management', () => {
     const sheet = page.locator('.page[data-view="vehicle"]');
     await sheet.waitFor();
     await untilIdle(page);
-    const imei = sheet.locator('[data-role="imei"]');
+    const SHEET = '.page[data-view="vehicle"]';
     const remove = sheet.getByRole('button', { name: 'Supprimer', exact: true });
-    expect(await imei.inputValue()).toBe('');
+    expect(await chosenValue(page, SHEET, 'imei')).toBe('');
     expect(await remove.isVisible()).toBe(false);
-    await expect.poll(() => imei.locator('option').count()).toBeGreaterThan(1);
-    const offered = await imei.locator('option').nth(1).getAttribute('value');
-    await imei.selectOption(offered!);
+    await expect.poll(() => choiceCount(page, SHEET, 'imei')).toBeGreaterThan(1);
+    const offered = await chooseIn(page, SHEET, 'imei', (value) => value !== '');
     expect(await remove.isVisible()).toBe(true);
     await shot(page, 'vehicle-sheet-imei');
     await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
@@ -143,7 +143,7 @@ describe('vehicles management', () => {
     await remove.click();
     // Removing the fitted tracker is asked first.
     await confirmYes(page);
-    await expect.poll(() => imei.inputValue()).toBe('');
+    await expect.poll(() => chosenValue(page, SHEET, 'imei')).toBe('');
     await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
     await expect.poll(() => app.sim.log.entries('DeposeTracker').length).toBe(1);
@@ -192,7 +192,7 @@ describe('vehicles management', () => {
     await sheet.waitFor();
     await untilIdle(page);
     const group = garnier.liveGroups[1];
-    await sheet.locator('[data-role="group"]').selectOption(String(group.Id));
+    await chooseIn(page, '.page[data-view="vehicle"]', 'group', (value) => value === String(group.Id));
     await sheet.getByRole('button', { name: 'Valider', exact: true }).click();
     await confirmYes(page);
     await expect.poll(() => garnier.vehicles[0].groupId, { timeout: 30_000 }).toBe(group.Id);

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { clientByKey } from '../../sim/world/world';
 import { startTestApp, type TestApp } from './harness';
 import { TILE_HOSTS } from './mapPages';
-import { cutTexts, targetFaults, unscaledTexts, wrappedAddressLines } from './screenFit';
+import { coveredByBars, cutTexts, targetFaults, unscaledTexts, wrappedAddressLines } from './screenFit';
 import { openDialogs, openLogin, signIn, untilIdle, untilRoute } from './signIn';
 
 // One edition's service and page server at a time: they share the worker's ports.
@@ -194,18 +194,19 @@ async function tour(look: Look, suffix: string, check: Check): Promise<Faults> {
 }
 
 describe('at a phone size of 390 x 844', () => {
-  it('gives every control a finger uses a target of 44 x 44 px, small ones 8 px apart', async () => {
-    expect(await tour({}, '', targetFaults)).toEqual({});
+  it('gives every control a finger uses a target of 44 x 44 px, small ones 8 px apart, and hides none under a bar', async () => {
+    const check: Check = async (page) => [...(await targetFaults(page)), ...(await coveredByBars(page))];
+    expect(await tour({}, '', check)).toEqual({});
   });
 });
 
 /** What a screen shows wrong with the text 130 % large: a text not grown with it, cut off, or scrolled sideways. */
 async function largeTextFaults(page: Page): Promise<string[]> {
-  return [...(await unscaledTexts(page)), ...(await cutTexts(page))];
+  return [...(await unscaledTexts(page)), ...(await cutTexts(page)), ...(await coveredByBars(page))];
 }
 
 describe('with the text 130 % large', () => {
-  it('grows every text, cuts none off and scrolls nothing sideways on any screen', async () => {
+  it('grows every text, cuts none off, hides none under a bar and scrolls nothing sideways on any screen', async () => {
     expect(await tour({ text: LARGE_TEXT }, '-text-130', largeTextFaults)).toEqual({});
   });
 
@@ -273,11 +274,13 @@ describe('in a desktop window of 1280 x 800', () => {
     shown = Number(await card.getAttribute('data-vehicle-id'));
     for (const [hash, ready] of [
       [`#vehicle/${shown}`, '[data-role="registration"]'],
+      [`#driver/${delmas().drivers[0].Id}`, '.sheet-input'],
       ['#vehicles-management', '.fl-entry'],
     ]) {
       await route(page, hash, ready);
       await settled(page);
       await centredColumn(page);
+      expect(await coveredByBars(page), hash).toEqual([]);
     }
 
     await route(page, `#map/vehicle-position/${shown}`, '.leaflet-popup');

@@ -185,3 +185,58 @@ export function wrappedAddressLines(page: Page): Promise<number[][]> {
     }),
   );
 }
+
+/** What covers the screen on purpose while it is up: dialogs, the side menu, the busy indicator, the notices. */
+const OVERLAYS = '.w-modal, .w-select, .platform-confirm-backdrop, .w-nav-layer, .w-loader, .w-toasts';
+
+/**
+ * What a bar fixed to the window (or stuck to its scroller) hides for good: each scroller of the page, and the page
+ * itself, is scrolled to its top and then to its end; at the top no text or control may lie under a bar in the upper
+ * half of the window, at the end none under a bar in the lower half, for nothing would bring it out. The page is
+ * left scrolled to its top.
+ */
+export function coveredByBars(page: Page): Promise<string[]> {
+  return page.evaluate((OVERLAYS) => {
+    const found = new Set<string>();
+    const label = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
+    const bar = (element: Element | null): Element | null => {
+      for (let at = element; at; at = at.parentElement) {
+        const position = getComputedStyle(at).position;
+        if (position === 'fixed' || position === 'sticky') return at;
+      }
+      return null;
+    };
+    const shown = [...document.querySelectorAll<HTMLElement>('.page:not(.page-incoming) *')].filter((element) => {
+      if (element.closest('svg, .visually-hidden, .leaflet-container')) return false;
+      const own = [...element.childNodes].some((node) => node instanceof Text && node.data.trim() !== '');
+      return (own || element.matches('button, input, select, a[href]')) && element.checkVisibility();
+    });
+    const look = (upper: boolean) => {
+      for (const element of shown) {
+        const box = element.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (box.width === 0 || x < 0 || x > innerWidth || y < 0 || y > innerHeight) continue;
+        if (upper !== y < innerHeight / 2) continue;
+        const hit = document.elementFromPoint(x, y);
+        const over = bar(hit);
+        if (!hit || !over || over.contains(element) || element.contains(hit) || bar(element) === over) continue;
+        // A dialog, the side menu or the busy indicator covers the screen on purpose, for a while.
+        if (over.matches(OVERLAYS)) continue;
+        found.add(`${label(element)} under ${label(over)}`);
+      }
+    };
+    const scrollers = [document.scrollingElement ?? document.documentElement, ...document.querySelectorAll('*')].filter(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(element).overflowY),
+    );
+    const all = [document.scrollingElement ?? document.documentElement, ...scrollers];
+    for (const scroller of all) scroller.scrollTop = 0;
+    look(true);
+    for (const scroller of all) scroller.scrollTop = scroller.scrollHeight;
+    look(false);
+    for (const scroller of all) scroller.scrollTop = 0;
+    return [...found];
+  }, OVERLAYS);
+}

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { clientByKey } from '../../sim/world/world';
+import { chosenValue } from './sheetChoice';
 import { startTestApp, type TestApp } from './harness';
 import { signedInPage, untilIdle } from './signIn';
 
@@ -87,20 +88,20 @@ describe('vehicle sheet at 390 px', () => {
   it('asks before removing the fitted tracker, and empties its model with its IMEI', async () => {
     const vehicle = fittedVehicle();
     const { page, sheet } = await openSheet(vehicle.id);
-    const imei = sheet.locator('[data-role="imei"]');
+    const imei = () => chosenValue(page, '.page[data-view="vehicle"]', 'imei');
     const model = sheet.locator('[data-role="device"]');
-    await expect.poll(() => imei.inputValue()).toBe(vehicle.imei);
+    await expect.poll(imei).toBe(vehicle.imei);
     expect(await model.inputValue()).toBe(vehicle.deviceType);
     const remove = sheet.getByRole('button', { name: 'Supprimer', exact: true });
 
     await remove.click();
     await answer(page, 'Non');
-    expect(await imei.inputValue()).toBe(vehicle.imei);
+    expect(await imei()).toBe(vehicle.imei);
     expect(await model.inputValue()).toBe(vehicle.deviceType);
 
     await remove.click();
     await answer(page, 'Oui');
-    await expect.poll(() => imei.inputValue()).toBe('');
+    await expect.poll(imei).toBe('');
     expect(await model.inputValue()).toBe('');
     expect(await remove.isVisible()).toBe(false);
     expect(app.sim.log.entries('DeposeTracker')).toHaveLength(0);

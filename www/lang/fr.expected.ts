@@ -488,6 +488,17 @@ export const OWN_KEYS = ['loading_in_progress', 'service_slow', 'give_up'];
 /** The names of the controls that show a glyph only, which no table of the service holds yet. */
 export const CONTROL_KEYS = ['menu', 'refresh', 'zoom_in', 'zoom_out', 'close_popup', 'map_layers', 'close'];
 
+/** The texts of the sheets' own that no table of the service holds yet: the question before leaving, the choices. */
+export const SHEET_KEYS = [
+  'confirm_leave_sheet',
+  'save_changes',
+  'leave_without_saving',
+  'stay',
+  'no_tracker',
+  'search_imei',
+  'search_group',
+];
+
 /** Texts that screens show exactly as written here. */
 export const EXACT_TEXTS: Record<string, string> = {
   please_enter_your_login_credentials: 'Veuillez saisir vos identifiants :',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONTROL_KEYS, EXACT_TEXTS, FAMILY_KEYS, NAMED_KEYS, OWN_KEYS, SERVICE_KEYS } from './fr.expected';
+import { CONTROL_KEYS, EXACT_TEXTS, FAMILY_KEYS, NAMED_KEYS, OWN_KEYS, SERVICE_KEYS, SHEET_KEYS } from './fr.expected';
 import raw from './fr.json?raw';
 
 const table = JSON.parse(raw) as Record<string, unknown>;
@@ -20,7 +20,7 @@ describe('the shipped French table', () => {
     }
   });
 
-  it('holds every key once, in the family order, with the service keys and the control names at the end', () => {
+  it('holds every key once, in the family order, with the service keys, the control names and the sheet texts at the end', () => {
     const names = memberNames(raw);
     const own = new Set(OWN_KEYS);
     expect(names.filter((name) => !own.has(name))).toEqual([
@@ -28,6 +28,7 @@ describe('the shipped French table', () => {
       ...FAMILY_KEYS,
       ...SERVICE_KEYS,
       ...CONTROL_KEYS,
+      ...SHEET_KEYS,
     ]);
     expect(names.filter((name) => own.has(name)).sort()).toEqual([...OWN_KEYS].sort());
     expect(new Set(names).size).toBe(names.length);
@@ -35,7 +36,7 @@ describe('the shipped French table', () => {
   });
 
   it('keeps the lists apart: a key is named, of the family, or of the service', () => {
-    const all = [...NAMED_KEYS, ...FAMILY_KEYS, ...SERVICE_KEYS, ...CONTROL_KEYS, ...OWN_KEYS];
+    const all = [...NAMED_KEYS, ...FAMILY_KEYS, ...SERVICE_KEYS, ...CONTROL_KEYS, ...SHEET_KEYS, ...OWN_KEYS];
     expect(new Set(all).size).toBe(all.length);
     expect(NAMED_KEYS.length + FAMILY_KEYS.length).toBe(458);
   });

@@ -142,6 +142,15 @@ describe('on a phone', () => {
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
   });
 
+  it("asks a question of three buttons in the page's dialog, which the native one cannot hold", async () => {
+    const answer = platform.confirm('Enregistrer ?', 'Fiche', ['Enregistrer', 'Quitter sans enregistrer', 'Rester']);
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button')];
+    expect(buttons.map((button) => button.textContent)).toEqual(['Enregistrer', 'Quitter sans enregistrer', 'Rester']);
+    buttons[2].click();
+    await expect(answer).resolves.toBe(3);
+    expect(fakes.Dialog.confirm).not.toHaveBeenCalled();
+  });
+
   it('uses the native splash screen, kept up until hidden', () => {
     platform.splash.show();
     platform.splash.hide();

@@ -199,6 +199,35 @@ describe('history and back', () => {
     expect($currentView()).toBe('trip');
   });
 
+  it('keeps a screen that holds back, and leaves once it lets go', async () => {
+    let holding = true;
+    let asked = 0;
+    createView({
+      route: 'sheet/{id}',
+      template: 'view/trip',
+      controller: () => ({
+        onLoad: (done) => done(),
+        holdsBack: () => {
+          asked += 1;
+          return holding;
+        },
+      }),
+    });
+    await go('geolocation');
+    $navigation.push('sheet/1');
+    await vi.waitFor(() => expect($currentView()).toBe('sheet'));
+    $navigation.pop();
+    expect(asked).toBe(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect($currentView()).toBe('sheet');
+    expect(window.location.hash).toBe('#sheet/1');
+    expect(closeApp).not.toHaveBeenCalled();
+    holding = false;
+    $navigation.pop();
+    await vi.waitFor(() => expect($currentView()).toBe('geolocation'));
+    expect(built.map((b) => b.view)).toEqual(['geolocation', 'geolocation']);
+  });
+
   it('does nothing with no previous route', async () => {
     await go('trip/3');
     const count = built.length;

@@ -237,6 +237,7 @@ function slideIn(page: HTMLElement): void {
 /** Back: ignored while the page is busy; otherwise the previous route, or the exit confirmation. */
 function onBack(): boolean {
   if (isLoading()) return false;
+  if (state.controller?.holdsBack?.() === true) return false;
   if (!state.canBack) {
     state.confirmCloseApp();
     return false;
@@ -253,13 +254,14 @@ function onBack(): boolean {
  * they refuse it, the browser returns to the entry it left and the screen stays as it is.
  */
 function onBrowserBack(position: number): void {
-  if (!isLoading() && state.canBack) {
+  const held = !isLoading() && state.controller?.holdsBack?.() === true;
+  if (!isLoading() && state.canBack && !held) {
     stepTo(position, true);
     return;
   }
   state.undoing = true;
   history.go(state.position - position);
-  if (!isLoading()) state.confirmCloseApp();
+  if (!isLoading() && !held) state.confirmCloseApp();
 }
 
 function stepTo(position: number, back: boolean): void {

@@ -9,6 +9,11 @@ export interface Controller {
   onLoad(done: () => void, page: HTMLElement): void;
   /** Called when the router drops the controller: stops whatever the screen started. */
   onLeave?(): void;
+  /**
+   * Asked before back leaves the screen: true keeps the screen, which then asks the user first (changes not
+   * saved) and goes back by itself once allowed.
+   */
+  holdsBack?(): boolean;
 }
 
 export type Template = (context: unknown) => string;

@@ -4,7 +4,7 @@ import { DRAWN_TEXT_LENGTH } from './lists/windowedList';
 
 const modal = vi.hoisted(() => ({ show: vi.fn() }));
 vi.mock('./instances', () => ({ widgetModal: modal }));
-const { pieces, setCutText } = await import('./cutText');
+const { pieces, setCutLines, setCutText } = await import('./cutText');
 
 describe('setCutText', () => {
   it('writes a short text whole, with nothing to open', () => {
@@ -26,6 +26,18 @@ describe('setCutText', () => {
     const drawn = (modal.show.mock.calls[0][1] as HTMLElement).querySelectorAll('.w-whole-text-piece');
     expect(drawn.length).toBeLessThan(100);
     expect(pieces(text).join('')).toBe(text);
+  });
+
+  it('holds a title to its lines, and makes a title of 10,000 characters open whole', () => {
+    const title = document.createElement('span');
+    const text = 'Livraisons Paris Nord '.repeat(500);
+    setCutLines(title, text, 'Immatriculation', new AbortController().signal);
+    expect(title.classList.contains('w-cut-lines')).toBe(true);
+    expect(title.style.getPropertyValue('--cut-lines')).toBe('3');
+    expect(title.textContent).toHaveLength(DRAWN_TEXT_LENGTH + 1);
+    expect(title.getAttribute('role')).toBe('button');
+    title.click();
+    expect(modal.show).toHaveBeenLastCalledWith('Immatriculation', expect.any(HTMLElement), null, expect.any(Function));
   });
 
   it('never cuts a pair of a character in two', () => {

@@ -6,6 +6,7 @@ import { expect } from 'vitest';
 import { DEMO_PASSWORD } from '../../../sim/accounts';
 import { callD, signIn as serviceSignIn } from '../../../sim/testing';
 import type { TestApp } from '../harness';
+import { chooseIn, chosenValue } from '../sheetChoice';
 import {
   LOGIN_SCREEN,
   advance,
@@ -532,7 +533,7 @@ ROWS.push(
       await page.evaluate((hash) => (location.hash = hash), `#vehicle/${bareVehicle}`);
     },
     succeeded: async ({ page }) => {
-      await until(page, present(page, `${VEHICLE_SHEET} [data-role="imei"] option:nth-child(2)`), 'the stock');
+      await until(page, present(page, `${VEHICLE_SHEET} [data-role="imei"]:not([data-count="1"])`), 'the stock');
       await settled(page);
       expect(await page.locator('.w-modal:not(.hidden)').count()).toBe(0);
     },
@@ -687,28 +688,21 @@ const IMEI = `${VEHICLE_SHEET} [data-role="imei"]`;
 const INSTALLED = `${VEHICLE_SHEET} [data-role="installed"]`;
 const simVehicle = (app: TestApp, id: number) => delmas(app).vehicles.find((vehicle) => vehicle.id === id)!;
 
-/** An IMEI of the choice that no vehicle of the client carries: a tracker in stock. */
-async function trackerInStock(page: Page, app: TestApp): Promise<string> {
+/** Chooses an IMEI that no vehicle of the client carries: a tracker in stock. */
+async function chooseTrackerInStock(page: Page, app: TestApp): Promise<string> {
   const fitted = new Set(delmas(app).vehicles.map((vehicle) => vehicle.imei));
-  const offered = await page
-    .locator(`${IMEI} option`)
-    .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
-  const free = offered.find((imei) => imei !== '' && !fitted.has(imei));
-  if (!free) throw new Error('no tracker left in stock');
-  return free;
+  return chooseIn(page, VEHICLE_SHEET, 'imei', (imei) => imei !== '' && !fitted.has(imei));
 }
+
+const chosenImei = (page: Page) => chosenValue(page, VEHICLE_SHEET, 'imei');
 
 /** The bin beside the IMEI choice, which shows while a tracker is chosen. */
 async function removeTracker(page: Page): Promise<void> {
-  if ((await page.locator(IMEI).inputValue()) === '') return;
+  if ((await chosenImei(page)) === '') return;
   await page.locator(`${VEHICLE_SHEET} [data-role="remove-imei"]`).click();
   // Removing the fitted tracker is asked first; a tracker only chosen from stock goes at once.
   const question = page.locator('.platform-confirm');
-  const removed = () =>
-    page
-      .locator(IMEI)
-      .inputValue()
-      .then((imei) => imei === '');
+  const removed = () => chosenImei(page).then((imei) => imei === '');
   await expect.poll(async () => (await question.count()) > 0 || (await removed())).toBe(true);
   if (await question.count()) await confirmYes(page);
   await expect.poll(removed).toBe(true);
@@ -719,7 +713,7 @@ async function removeTracker(page: Page): Promise<void> {
  * tracker and none without, and the vehicle's own save has ended, so that the sheet may be saved again.
  */
 async function trackerSaved({ app, page }: RowContext, vehicleId: number): Promise<void> {
-  const chosen = await page.locator(IMEI).inputValue();
+  const chosen = await chosenImei(page);
   const done = async () =>
     simVehicle(app, vehicleId).imei === chosen &&
     ((await page.locator(INSTALLED).inputValue()) !== '') === (chosen !== '') &&
@@ -749,7 +743,11 @@ function trackerRow(method: 'PoseTracker' | 'DeposeTracker'): SweepRow {
       // Not the vehicle that the sheet's own save row edits.
       vehicleId = vehicles.find((vehicle, index) => index > 1 && (vehicle.imei === '') === fitting)!.id;
       await openSheet(context, 'vehicles-management', `vehicle/${vehicleId}`, 'registration');
-      await until(context.page, present(context.page, `${IMEI} option:nth-child(3)`), 'the stock');
+      await until(
+        context.page,
+        present(context.page, `${IMEI}:not([data-count="1"]):not([data-count="2"])`),
+        'the stock',
+      );
     },
     type: async (page, app) => {
       const context = { app, page };
@@ -758,13 +756,13 @@ function trackerRow(method: 'PoseTracker' | 'DeposeTracker'): SweepRow {
         await removeTracker(page);
         await save(context);
       } else if (!fitting && !fitted) {
-        await page.locator(IMEI).selectOption(await trackerInStock(page, app));
+        await chooseTrackerInStock(page, app);
         await save(context);
       }
-      if (fitting) await page.locator(IMEI).selectOption(await trackerInStock(page, app));
+      if (fitting) await chooseTrackerInStock(page, app);
       else await removeTracker(page);
     },
-    typed: async (page) => [await page.locator(IMEI).inputValue()],
+    typed: async (page) => [await chosenImei(page)],
     act: (page) => saveSheet(page, VEHICLE_SHEET),
     succeeded: (context) => trackerSaved(context, vehicleId),
   };

@@ -108,7 +108,7 @@ describe('driver sheet', () => {
     const entries = Array.from(page.querySelectorAll<HTMLElement>('.sheet-group'));
     expect(entries.map((entry) => entry.textContent)).toEqual(['Véhicules non affectés', 'Livraisons', 'Navettes']);
     expect(entries.map((entry) => entry.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
-    expect(find('footer').classList.contains('hidden')).toBe(true);
+    expect(find('vehicle').classList.contains('hidden')).toBe(true);
   });
 
   it('switched to driver, the section fades out and the marked groups are not sent', async () => {
@@ -134,7 +134,7 @@ describe('driver sheet', () => {
     await vi.advanceTimersByTimeAsync(0);
     const { $client } = await import('../../session/globals');
     expect($client.drivers[0]).toMatchObject({ TrackerGroups: ['12', '15'], TrackerGroup: '12,15' });
-    expect(shell.toast).toHaveBeenCalledWith('Fiche conducteur enregistré', 1500);
+    expect(shell.toast).toHaveBeenCalledWith('Fiche conducteur enregistré', 1500, expect.anything());
   });
 
   it('a "Oui" on the phone\'s dialog after the sheet was left still saves, and says so', async () => {
@@ -149,7 +149,7 @@ describe('driver sheet', () => {
     expect(service.updates[0].request).toMatchObject({ updatedDriver: { FirstName: 'Paula' } });
     service.updates[0].resolve(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(shell.toast).toHaveBeenCalledWith('Fiche conducteur enregistré', 1500);
+    expect(shell.toast).toHaveBeenCalledWith('Fiche conducteur enregistré', 1500, expect.anything());
   });
 
   it('answering No sends nothing', async () => {
@@ -177,7 +177,7 @@ describe('driver sheet', () => {
 
   it("shows the button of the driver's vehicle", async () => {
     const { find } = await openSheet('7002');
-    expect(find('footer').classList.contains('hidden')).toBe(false);
+    expect(find('vehicle').classList.contains('hidden')).toBe(false);
     find('vehicle').click();
     expect(shell.push).toHaveBeenCalledWith('vehicle/55');
   });

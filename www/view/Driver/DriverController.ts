@@ -4,14 +4,16 @@ import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import { serviceUpdateDriver } from '../../service/catalogue';
 import { ignoreServiceError } from '../../service/errors';
-import type { DriverRecord, VehicleRecord } from '../../service/records';
+import type { DriverRecord, UpdateDriverRequest, VehicleRecord } from '../../service/records';
 import { $client } from '../../session/globals';
 import { sameId } from '../../session/ids';
 import { $navigation } from '../../shell/router';
 import { later } from '../../session/lifetime';
 import type { Controller, ScreenModule } from '../../shell/viewRegistry';
+import { setCutLines } from '../../widgets/cutText';
 import { widgetHeader } from '../../widgets/instances';
 import { toast } from '../../widgets/messages';
+import { LeaveQuestion } from '../FleetList/leaveQuestion';
 import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
 import template from './driver.hbs';
 import { applyDriverSave, driverRequest, SUPERVISOR_TYPE, type DriverFormValues } from './driverSave';
@@ -37,6 +39,9 @@ class DriverVisit implements Controller {
   private guard!: SaveGuard;
   /** Counts the changes of type, so that only the latest fade-out hides the section. */
   private fades = 0;
+  private leave: LeaveQuestion | null = null;
+  /** The request the service holds as far as the sheet knows: the page's at load, then each one saved. */
+  private saved: UpdateDriverRequest | null = null;
 
   constructor(
     private readonly route: DriverRoute,
@@ -45,6 +50,10 @@ class DriverVisit implements Controller {
 
   render(startLoading: (data?: object) => void): void {
     startLoading({ groups: $client.groups.filter((group) => Number(group.id) !== 0 && group.name) });
+  }
+
+  holdsBack(): boolean {
+    return this.leave?.holdsBack() ?? false;
   }
 
   onLoad(done: () => void, page: HTMLElement): void {
@@ -62,13 +71,23 @@ class DriverVisit implements Controller {
     });
     this.find('groups').addEventListener('click', (event) => this.onGroupTap(event), { signal: this.signal });
     this.setInput(this.driver);
+    this.saved = this.request();
+    this.leave = new LeaveQuestion(
+      {
+        title: $language('nav_driver'),
+        changed: () => JSON.stringify(this.request()) !== JSON.stringify(this.saved),
+        // A save already under way (its own question answered) is not sent twice.
+        save: () => (this.guard.begin() ? this.driverSave() : Promise.resolve(false)),
+      },
+      this.signal,
+    );
     this.showVehicle();
     widgetHeader?.show($language('nav_driver'), 'driver', true, false);
     done();
   }
 
   setInput(driver: DriverRecord): void {
-    this.find('title').textContent = driver.DisplayName ?? '';
+    setCutLines(this.find('title'), driver.DisplayName ?? '', $language('nav_driver'), this.signal);
     this.input('lastname').value = driver.LastName ?? '';
     this.input('firstname').value = driver.FirstName ?? '';
     this.input('phone').value = driver.MobilePhone ?? '';
@@ -105,8 +124,11 @@ class DriverVisit implements Controller {
     const vehicle = getVehicle(this.driver?.Id, $client.vehicles, $client.vehiclesFleet);
     if (!vehicle || typeof vehicle.Id !== 'number') return;
     const id = vehicle.Id;
-    this.find('footer').classList.remove('hidden');
-    this.find('vehicle').addEventListener('click', () => $navigation.push(routes.vehicle(id)), { signal: this.signal });
+    const button = this.find('vehicle');
+    button.classList.remove('hidden');
+    button.addEventListener('click', () => this.leave?.leaveBy(() => $navigation.push(routes.vehicle(id))), {
+      signal: this.signal,
+    });
   }
 
   private onGroupTap(event: Event): void {
@@ -131,15 +153,14 @@ class DriverVisit implements Controller {
       )
       .then((button) => {
         // Leaving closes the page's dialog unanswered; the phone's dialog stays, and a "Oui" there still saves.
-        if (button === 1) this.driverSave();
+        if (button === 1) void this.driverSave();
         else this.guard.end();
       })
       .catch(() => this.guard.end());
   }
 
-  /** Sends what the page holds; a failure leaves the page as the user typed it and the record as it was. */
-  driverSave(): void {
-    const driver = this.driver as DriverRecord;
+  /** The request that a save would send now. */
+  private request(): UpdateDriverRequest {
     const values: DriverFormValues = {
       lastName: this.input('lastname').value,
       firstName: this.input('firstname').value,
@@ -150,14 +171,28 @@ class DriverVisit implements Controller {
         .filter((entry) => entry.classList.contains(MARKED_CLASS))
         .map((entry) => entry.dataset.id ?? ''),
     };
-    const request = driverRequest(Number(driver.Id), values);
+    return driverRequest(Number(this.driver?.Id), values);
+  }
+
+  /**
+   * Sends what the page holds; resolves true once saved. A failure leaves the page as the user typed it and the
+   * record as it was.
+   */
+  driverSave(): Promise<boolean> {
+    const driver = this.driver as DriverRecord;
+    const request = this.request();
     // Not tied to the screen: once sent, the outcome is written into the held record even after leaving.
-    serviceUpdateDriver(request)
+    return serviceUpdateDriver(request)
       .then(() => {
-        toast($language('toast_save_driver'), 1500);
+        this.saved = request;
+        toast($language('toast_save_driver'), 1500, this.find('footer'));
         applyDriverSave(driver, request);
+        return true;
       })
-      .catch(ignoreServiceError)
+      .catch((failure: unknown) => {
+        ignoreServiceError(failure);
+        return false;
+      })
       .finally(() => this.guard.end());
   }
 

@@ -10,6 +10,7 @@ import { keepNewPassword } from '../../session/passwordChange';
 import { FLEET_MANAGER_STATUS } from '../../session/rights';
 import { $navigation } from '../../shell/router';
 import type { Controller, ScreenModule } from '../../shell/viewRegistry';
+import { setCutLines } from '../../widgets/cutText';
 import { widgetHeader } from '../../widgets/instances';
 import { WindowedList } from '../../widgets/lists/windowedList';
 import { alert, toast } from '../../widgets/messages';
@@ -72,7 +73,7 @@ export class ParameterController implements Controller {
     };
     this.bind();
     this.bindNewPassword();
-    this.find('title').textContent = $user.Name ?? '';
+    setCutLines(this.find('title'), $user.Name ?? '', $language('nav_parameter'), this.signal);
     this.loadListClient();
     this.ready(done);
   }

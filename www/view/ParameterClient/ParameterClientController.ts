@@ -8,6 +8,7 @@ import { $user } from '../../session/globals';
 import { $navigation } from '../../shell/router';
 import { later } from '../../session/lifetime';
 import type { Controller, ScreenModule } from '../../shell/viewRegistry';
+import { setCutLines } from '../../widgets/cutText';
 import { widgetHeader } from '../../widgets/instances';
 import { alert, toast } from '../../widgets/messages';
 import { SaveConfirmation } from '../SettingsForm/saveConfirmation';
@@ -43,7 +44,7 @@ export class ParameterClientController implements Controller {
     }
     this.bind(client);
     this.field('login').value = client.name;
-    this.find('title').textContent = client.name;
+    setCutLines(this.find('title'), client.name ?? '', $language('nav_parameter'), this.signal);
   }
 
   private find<T extends HTMLElement = HTMLElement>(role: string): T {

@@ -24,6 +24,10 @@ const answers = vi.hoisted(() => ({
   deferred: false,
 }));
 const shell = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(), toast: vi.fn(), confirm: vi.fn() }));
+/** The choice dialog opened last: its entries, and "Valider" on the entry of a value. */
+const dialogs = vi.hoisted(() => ({
+  last: null as null | { entries: { value: string; label: string }[]; onValidate(h: boolean, v?: string): void },
+}));
 
 vi.mock('../../service/catalogue', () => ({
   serviceGetAvailableIMEI: () => new Promise((resolve) => service.stock.push(resolve)),
@@ -44,6 +48,9 @@ vi.mock('../../platform', () => ({
 }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
 vi.mock('../../widgets/messages', () => ({ toast: shell.toast }));
+vi.mock('../../widgets/lists/choiceDialog', () => ({
+  showChoiceDialog: (dialog: typeof dialogs.last) => (dialogs.last = dialog),
+}));
 vi.mock('../../shell/router', () => ({
   $navigation: { pop: shell.pop, push: shell.push },
   $currentView: () => 'vehicle',
@@ -103,85 +110,92 @@ function openSheet(vehicleId = '7') {
     find('validate').click();
     await vi.advanceTimersByTimeAsync(10);
   };
-  return { done, find, save, visit };
+  /** The value chosen in a choice, and its entries as its dialog lists them. */
+  const chosen = (role: string) => find(role).dataset.value;
+  const entries = (role: string) => {
+    find(role).click();
+    return dialogs.last!.entries;
+  };
+  const choose = (role: string, value: string) => {
+    find(role).click();
+    dialogs.last!.onValidate(false, value);
+  };
+  return { done, find, save, visit, chosen, entries, choose, controller };
 }
 
 describe('vehicle sheet', () => {
   it('fills the fields from the held record', () => {
-    const { find, done } = openSheet();
+    const { find, done, chosen } = openSheet();
     expect(done).toHaveBeenCalledOnce();
     expect(find('title').textContent).toBe('AB-123-CD');
     expect(find('entered').value).toBe('2024-01-05');
     expect(find('exited').value).toBe('');
     expect(find('mileage').value).toBe('');
-    expect(find<HTMLSelectElement>('group').value).toBe('12');
-    expect(find<HTMLSelectElement>('imei').value).toBe('350000000000001');
+    expect(chosen('group')).toBe('12');
+    expect(find('group').textContent).toBe('Livraisons');
+    expect(chosen('imei')).toBe('350000000000001');
     expect(find('installed').value).toBe('2024-01-06');
-    expect(find('footer').classList.contains('hidden')).toBe(false);
+    expect(find('driver').classList.contains('hidden')).toBe(false);
   });
 
   it('without a group name the first group option stays chosen', () => {
     $client.vehiclesFleet![0].TrackerGroupName = null;
-    const { find } = openSheet();
-    expect(find<HTMLSelectElement>('group').value).toBe('-1');
+    const { chosen, find } = openSheet();
+    expect(chosen('group')).toBe('-1');
+    expect(find('group').textContent).toBe('Tous les véhicules');
   });
 
   it('offers the stock after the fitted tracker to every status but 5, with the remove button', async () => {
-    const { find } = openSheet();
+    const { find, chosen, entries } = openSheet();
     service.stock[0](['350000000000002', '350000000000001']);
     await vi.advanceTimersByTimeAsync(0);
-    const imei = find<HTMLSelectElement>('imei');
-    expect([...imei.options].map((option) => option.value)).toEqual(['', '350000000000001', '350000000000002']);
-    expect(imei.disabled).toBe(false);
+    expect(entries('imei')).toEqual([
+      { value: '', label: 'Aucun traceur' },
+      { value: '350000000000001', label: '350000000000001' },
+      { value: '350000000000002', label: '350000000000002' },
+    ]);
+    expect(find<HTMLButtonElement>('imei').disabled).toBe(false);
     const remove = find<HTMLButtonElement>('remove-imei');
     expect(remove.classList.contains('hidden')).toBe(false);
     remove.click();
     await vi.advanceTimersByTimeAsync(0);
-    expect(imei.value).toBe('');
+    expect(chosen('imei')).toBe('');
+    expect(find('imei').textContent).toBe('Aucun traceur');
     expect(remove.classList.contains('hidden')).toBe(true);
   });
 
   it.each([
-    ['the remove button', (imei: HTMLSelectElement, remove: HTMLElement) => remove.click()],
-    [
-      'choosing no tracker',
-      (imei: HTMLSelectElement) => {
-        imei.value = '';
-        imei.dispatchEvent(new Event('change'));
-      },
-    ],
+    ['the remove button', (sheet: ReturnType<typeof openSheet>) => sheet.find('remove-imei').click()],
+    ['choosing no tracker', (sheet: ReturnType<typeof openSheet>) => sheet.choose('imei', '')],
   ])('asks before %s removes the fitted tracker, and empties its model with it', async (_way, remove) => {
-    const { find } = openSheet();
-    const imei = find<HTMLSelectElement>('imei');
+    const sheet = openSheet();
+    const { find, chosen } = sheet;
     const removeButton = find<HTMLButtonElement>('remove-imei');
     answers.confirm = 2;
-    remove(imei, removeButton);
+    remove(sheet);
     await vi.advanceTimersByTimeAsync(0);
     expect(shell.confirm).toHaveBeenCalledWith('Supprimer N° IMEI 350000000000001 ?', 'Traceur', ['Oui', 'Non']);
-    expect(imei.value).toBe('350000000000001');
+    expect(chosen('imei')).toBe('350000000000001');
     expect(find('device').value).toBe('FMB920');
     answers.confirm = 1;
-    remove(imei, removeButton);
+    remove(sheet);
     await vi.advanceTimersByTimeAsync(0);
-    expect(imei.value).toBe('');
+    expect(chosen('imei')).toBe('');
     expect(find('device').value).toBe('');
     expect(removeButton.classList.contains('hidden')).toBe(true);
   });
 
   it("takes back a tracker chosen from stock without asking, and shows the fitted one's model again", async () => {
-    const { find } = openSheet();
+    const { find, chosen, choose } = openSheet();
     service.stock[0](['350000000000002']);
     await vi.advanceTimersByTimeAsync(0);
-    const imei = find<HTMLSelectElement>('imei');
-    imei.value = '350000000000002';
-    imei.dispatchEvent(new Event('change'));
+    choose('imei', '350000000000002');
     expect(find('device').value).toBe('');
     find<HTMLButtonElement>('remove-imei').click();
     await vi.advanceTimersByTimeAsync(0);
     expect(shell.confirm).not.toHaveBeenCalled();
-    expect(imei.value).toBe('');
-    imei.value = '350000000000001';
-    imei.dispatchEvent(new Event('change'));
+    expect(chosen('imei')).toBe('');
+    choose('imei', '350000000000001');
     expect(find('device').value).toBe('FMB920');
   });
 
@@ -189,7 +203,7 @@ describe('vehicle sheet', () => {
     setUser({ status: 5 } as unknown as User);
     const { find } = openSheet();
     expect(service.stock).toHaveLength(0);
-    expect(find<HTMLSelectElement>('imei').disabled).toBe(true);
+    expect(find<HTMLButtonElement>('imei').disabled).toBe(true);
     expect(find('remove-imei').classList.contains('hidden')).toBe(true);
   });
 
@@ -224,14 +238,13 @@ describe('vehicle sheet', () => {
       { id: 2147483647, name: 'Véhicules non affectés' },
       { id: 12, name: 'Livraisons' },
     ]);
-    const { find } = openSheet();
-    const group = find<HTMLSelectElement>('group');
-    expect([...group.options].map((option) => option.textContent)).toEqual([
+    const { entries, chosen } = openSheet();
+    expect(entries('group').map((entry) => entry.label)).toEqual([
       'Tous les véhicules',
       'Véhicules non affectés',
       'Livraisons',
     ]);
-    expect(group.value).toBe('12');
+    expect(chosen('group')).toBe('12');
   });
 
   it('answering No sends nothing', async () => {
@@ -266,6 +279,36 @@ describe('vehicle sheet', () => {
     service.sent[0].resolve(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(find('installed').value).toBe('');
+  });
+
+  it.each([
+    ['nothing changed', () => undefined, false],
+    ['a typed field', (sheet: ReturnType<typeof openSheet>) => void (sheet.find('brand').value = 'Iveco'), true],
+    ['a new group', (sheet: ReturnType<typeof openSheet>) => sheet.choose('group', '-1'), true],
+    ['the tracker removed', (sheet: ReturnType<typeof openSheet>) => sheet.find('remove-imei').click(), true],
+  ])('with %s, back asks before leaving: %s', async (_case, change, asks) => {
+    const sheet = openSheet();
+    change(sheet);
+    await vi.advanceTimersByTimeAsync(0);
+    shell.confirm.mockClear();
+    expect(sheet.controller.holdsBack?.()).toBe(asks);
+    expect(shell.confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
+  it('"Enregistrer" on the way out saves, leaves once saved, and a saved sheet leaves without a question', async () => {
+    const sheet = openSheet();
+    sheet.find('brand').value = 'Iveco';
+    answers.confirm = 1;
+    expect(sheet.controller.holdsBack?.()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.sent.map((entry) => entry.method)).toEqual(['UpdateVehicle']);
+    expect(shell.pop).not.toHaveBeenCalled();
+    service.sent[0].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.pop).toHaveBeenCalledOnce();
+    const again = openSheet();
+    again.find('brand').value = 'Iveco';
+    expect(again.controller.holdsBack?.()).toBe(false);
   });
 
   it('a vehicle that is not held: back after one second with the notice', () => {

@@ -15,12 +15,15 @@ import { $client, $user } from '../../session/globals';
 import { $navigation } from '../../shell/router';
 import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { widgetHeader } from '../../widgets/instances';
+import { setCutLines } from '../../widgets/cutText';
 import { toast } from '../../widgets/messages';
+import { ChoiceField } from '../FleetList/choiceField';
+import { LeaveQuestion } from '../FleetList/leaveQuestion';
 import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
 import { ImeiChoice } from './imeiChoice';
 import template from './vehicle.hbs';
 import { readVehicleForm, setInput, showInstallationDay, vehicleFields, type VehicleFields } from './vehicleForm';
-import { vehicleSave, type VehicleSaveServices } from './vehicleSave';
+import { savedValues, vehicleSave, type VehicleFormValues, type VehicleSaveServices } from './vehicleSave';
 import { heldVehicleRecords } from '../../session/routeVehicle';
 import { readVehicleRoute, routes, viewName, type VehicleRoute } from '../../session/routes';
 
@@ -56,11 +59,19 @@ function confirmRemoval(imei: string): Promise<boolean> {
     .then((button) => button === 1);
 }
 
+/** The group choice's entries: each group under its name, the one without a name as all vehicles. */
+function groupEntries(groups: readonly GroupRecord[]): { value: string; label: string }[] {
+  return groups.map((group) => ({ value: String(group.id), label: group.name || $language('all') }));
+}
+
 class VehicleVisit implements Controller {
   private records: VehicleRecord[] = [];
   private fields!: VehicleFields;
   private guard!: SaveGuard;
   private footer: HTMLElement | null = null;
+  private leave: LeaveQuestion | null = null;
+  /** What the service holds as far as the sheet knows: the page's values at load, then as each save succeeded. */
+  private saved!: VehicleFormValues;
 
   constructor(
     private readonly route: VehicleRoute,
@@ -68,7 +79,11 @@ class VehicleVisit implements Controller {
   ) {}
 
   render(startLoading: (data?: object) => void): void {
-    startLoading({ groups: sheetGroups() });
+    startLoading();
+  }
+
+  holdsBack(): boolean {
+    return this.leave?.holdsBack() ?? false;
   }
 
   onLoad(done: () => void, page: HTMLElement): void {
@@ -80,12 +95,28 @@ class VehicleVisit implements Controller {
     }
     const signal = this.signal;
     const find = <T extends HTMLElement>(role: string) => page.querySelector<T>(`[data-role="${role}"]`) as T;
-    this.fields = vehicleFields(page);
+    const group: ChoiceField = new ChoiceField(
+      find('group'),
+      {
+        title: $language('name_group'),
+        icon: 'list',
+        search: $language('search_group'),
+        chosen: (id) => group.choose(id),
+      },
+      signal,
+    );
+    group.add(groupEntries(sheetGroups()));
+    const imei = new ChoiceField(
+      find('imei'),
+      { title: 'N° IMEI', icon: null, search: $language('search_imei'), chosen: (to) => choice.choose(to) },
+      signal,
+    );
+    this.fields = vehicleFields(page, { group, imei });
     const validate = find<HTMLButtonElement>('validate');
     this.guard = new SaveGuard(validate);
     validate.addEventListener('click', () => this.confirmSave(), { signal });
     const unlocked = mayChangeTracker($user?.status);
-    const choice = new ImeiChoice(this.fields.imei, find('remove-imei'), unlocked, signal, {
+    const choice: ImeiChoice = new ImeiChoice(imei, find('remove-imei'), unlocked, signal, {
       fitted: () => vehicle.IMEI ?? '',
       confirmRemoval: (imei) => confirmRemoval(imei),
       // The tracker's model goes with the fitted tracker: beside another choice it would name the wrong one.
@@ -93,14 +124,27 @@ class VehicleVisit implements Controller {
         this.fields.device.value = imei !== '' && imei === vehicle.IMEI ? (vehicle.DeviceType ?? '') : '';
       },
     });
+    choice.fill(vehicle.IMEI, $language('no_tracker'));
     setInput(this.fields, vehicle);
-    choice.fill(vehicle.IMEI);
+    setCutLines(this.fields.title, vehicle.VehicleRegistrationNumber ?? '', $language('matriculation'), signal);
+    this.saved = readVehicleForm(this.fields);
+    this.leave = new LeaveQuestion(
+      {
+        title: $language('nav_vehicle'),
+        changed: () => this.changed(),
+        save: () => (this.guard.begin() ? this.vehicleSave() : Promise.resolve(false)),
+      },
+      signal,
+    );
     if (unlocked) this.loadImei(choice);
     const driverId = vehicle.DriverId;
     this.footer = find('footer');
     if (driverId) {
-      find('footer').classList.remove('hidden');
-      find('driver').addEventListener('click', () => $navigation.push(routes.driver(driverId)), { signal });
+      const driver = find('driver');
+      driver.classList.remove('hidden');
+      driver.addEventListener('click', () => this.leave?.leaveBy(() => $navigation.push(routes.driver(driverId))), {
+        signal,
+      });
     }
     widgetHeader?.show($language('nav_vehicle'), 'vehicle', true, false);
     done();
@@ -127,19 +171,32 @@ class VehicleVisit implements Controller {
       )
       .then((button) => {
         // Leaving closes the page's dialog unanswered; the phone's dialog stays, and a "Oui" there still saves.
-        if (button === 1) this.vehicleSave();
+        if (button === 1) void this.vehicleSave();
         else this.guard.end();
       })
       .catch(() => this.guard.end());
   }
 
-  /** Sends what the page holds. A failed request leaves the page as the user typed it. */
-  vehicleSave(): void {
-    void vehicleSave(readVehicleForm(this.fields), this.records, sheetGroups(), services, {
+  /** Whether a save would send something the service does not hold yet. */
+  private changed(): boolean {
+    return JSON.stringify(savedValues(readVehicleForm(this.fields))) !== JSON.stringify(savedValues(this.saved));
+  }
+
+  /**
+   * Sends what the page holds; resolves true once every request has succeeded. A failed request leaves the page
+   * as the user typed it.
+   */
+  vehicleSave(): Promise<boolean> {
+    const sent = readVehicleForm(this.fields);
+    return vehicleSave(sent, this.records, sheetGroups(), services, {
       trackerSaved: (day) => {
+        this.saved = { ...this.saved, imei: sent.imei };
         if (!this.signal.aborted) showInstallationDay(this.fields, day);
       },
-      vehicleSaved: () => toast($language('toast_save_vehicle'), 1500, this.footer),
+      vehicleSaved: () => {
+        this.saved = { ...sent, imei: this.saved.imei };
+        toast($language('toast_save_vehicle'), 1500, this.footer);
+      },
       settled: () => this.guard.end(),
     });
   }

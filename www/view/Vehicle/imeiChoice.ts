@@ -1,6 +1,8 @@
 // The IMEI choice of the vehicle sheet: no tracker, the fitted one, then the trackers in stock. Users who may
 // change the tracker get an unlocked choice with a remove button; the others see it locked. Removing the fitted
 // tracker, by the button or by choosing no tracker, is asked first.
+import type { ChoiceField } from '../FleetList/choiceField';
+
 export interface ImeiChoiceHooks {
   /** The IMEI of the tracker fitted now, empty for none. */
   fitted(): string;
@@ -11,53 +13,41 @@ export interface ImeiChoiceHooks {
 }
 
 export class ImeiChoice {
-  /** The choice before the latest change, to return to when a removal is not confirmed. */
-  private previous = '';
   private asking = false;
 
+  /** `field` chooses among the IMEIs; its `chosen` goes to `choose`. */
   constructor(
-    private readonly select: HTMLSelectElement,
+    private readonly field: ChoiceField,
     private readonly remove: HTMLElement,
     private readonly unlocked: boolean,
     private readonly signal: AbortSignal,
     private readonly hooks: ImeiChoiceHooks,
   ) {
-    select.disabled = !unlocked;
-    select.addEventListener('change', () => this.onSelect(), { signal });
-    remove.addEventListener('click', () => this.choose('', this.select.value), { signal });
+    field.disabled = !unlocked;
+    remove.addEventListener('click', () => this.choose(''), { signal });
   }
 
-  /** The options at load: no tracker, then the fitted IMEI, which is chosen. */
-  fill(fitted: string | null | undefined): void {
+  /** The entries at load: no tracker, under `none`, then the fitted IMEI, which is chosen. */
+  fill(fitted: string | null | undefined, none: string): void {
+    this.field.add([{ value: '', label: none }]);
     if (fitted) this.add([fitted]);
-    this.select.value = fitted ?? '';
-    this.previous = this.select.value;
+    this.field.choose(fitted ?? '');
     this.showRemove();
   }
 
-  /** Adds the trackers in stock, in the answer's order, after the options already there. */
+  /** Adds the trackers in stock, in the answer's order, after the entries already there. */
   add(imeis: readonly unknown[]): void {
-    const present = new Set(Array.from(this.select.options).map((option) => option.value));
-    for (const imei of imeis) {
-      if (typeof imei !== 'string' || imei === '' || present.has(imei)) continue;
-      present.add(imei);
-      const option = document.createElement('option');
-      option.value = imei;
-      option.textContent = imei;
-      this.select.append(option);
-    }
+    this.field.add(
+      imeis
+        .filter((imei): imei is string => typeof imei === 'string' && imei !== '')
+        .map((imei) => ({ value: imei, label: imei })),
+    );
   }
 
-  private onSelect(): void {
-    const chosen = this.select.value;
-    // The field shows the former choice until the removal is confirmed.
-    this.select.value = this.previous;
-    this.choose(chosen, this.previous);
-  }
-
-  /** Moves the choice from `from` to `to`, asking first when that removes the fitted tracker. */
-  private choose(to: string, from: string): void {
+  /** Moves the choice to `to`, asking first when that removes the fitted tracker. */
+  choose(to: string): void {
     if (this.asking) return;
+    const from = this.field.value;
     const fitted = this.hooks.fitted();
     if (to !== '' || fitted === '' || from !== fitted) {
       this.apply(to);
@@ -74,13 +64,12 @@ export class ImeiChoice {
   }
 
   private apply(imei: string): void {
-    this.select.value = imei;
-    this.previous = imei;
+    this.field.choose(imei);
     this.showRemove();
     this.hooks.changed(imei);
   }
 
   private showRemove(): void {
-    this.remove.classList.toggle('hidden', !this.unlocked || this.select.value === '');
+    this.remove.classList.toggle('hidden', !this.unlocked || this.field.value === '');
   }
 }

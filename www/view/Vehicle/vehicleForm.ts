@@ -1,6 +1,7 @@
 // The fields of the vehicle sheet: filled from the held record, read back for a save.
 import { formatServiceDay, readServiceDate } from '../../service/serviceDates';
 import type { VehicleRecord } from '../../service/records';
+import type { ChoiceField } from '../FleetList/choiceField';
 import type { VehicleFormValues } from './vehicleSave';
 
 export interface VehicleFields {
@@ -12,13 +13,14 @@ export interface VehicleFields {
   brand: HTMLInputElement;
   model: HTMLInputElement;
   version: HTMLInputElement;
-  group: HTMLSelectElement;
+  group: ChoiceField;
   device: HTMLInputElement;
-  imei: HTMLSelectElement;
+  imei: ChoiceField;
   installed: HTMLInputElement;
 }
 
-export function vehicleFields(page: HTMLElement): VehicleFields {
+/** The fields of the page; the two choices are made by the sheet, on the buttons of `group` and `imei`. */
+export function vehicleFields(page: HTMLElement, choices: { group: ChoiceField; imei: ChoiceField }): VehicleFields {
   const find = <T extends HTMLElement>(role: string) => page.querySelector<T>(`[data-role="${role}"]`) as T;
   return {
     title: find('title'),
@@ -29,9 +31,9 @@ export function vehicleFields(page: HTMLElement): VehicleFields {
     brand: find('brand'),
     model: find('model'),
     version: find('version'),
-    group: find('group'),
+    group: choices.group,
     device: find('device'),
-    imei: find('imei'),
+    imei: choices.imei,
     installed: find('installed'),
   };
 }
@@ -46,9 +48,8 @@ function text(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Fills every field from the record; the group stays on its first option unless the record names its group. */
+/** Fills every field from the record; the group is the first entry unless the record names its group. */
 export function setInput(fields: VehicleFields, vehicle: VehicleRecord): void {
-  fields.title.textContent = text(vehicle.VehicleRegistrationNumber);
   fields.entered.value = dayOf(vehicle.VehicleEnteredDate);
   fields.exited.value = dayOf(vehicle.VehicleExitedDate);
   fields.registration.value = text(vehicle.VehicleRegistrationNumber);
@@ -57,10 +58,9 @@ export function setInput(fields: VehicleFields, vehicle: VehicleRecord): void {
   fields.brand.value = text(vehicle.VehicleTrademark);
   fields.model.value = text(vehicle.VehicleModel);
   fields.version.value = text(vehicle.VehicleVersion);
-  if (vehicle.TrackerGroupName) {
-    const option = Array.from(fields.group.options).find((entry) => entry.value === String(vehicle.TrackerGroupId));
-    if (option) option.selected = true;
-  }
+  const named = vehicle.TrackerGroupName ? String(vehicle.TrackerGroupId) : '';
+  const group = named !== '' && fields.group.has(named) ? named : fields.group.first();
+  if (group !== undefined) fields.group.choose(group);
   fields.device.value = text(vehicle.DeviceType);
   showInstallationDay(fields, dayOf(vehicle.TrackerInstallationDate));
 }

@@ -42,6 +42,20 @@ export interface VehicleSaveEvents {
   settled(): void;
 }
 
+/** The values a save sends, which tell whether the page holds changes: the read-only fields follow the tracker. */
+export function savedValues(values: VehicleFormValues): Omit<VehicleFormValues, 'trackerModel' | 'installationDay'> {
+  return {
+    enteredDay: values.enteredDay,
+    exitedDay: values.exitedDay,
+    registration: values.registration,
+    brand: values.brand,
+    model: values.model,
+    version: values.version,
+    groupId: values.groupId,
+    imei: values.imei,
+  };
+}
+
 /** Compares the IMEI choice with the held record's IMEI. */
 export function trackerStep(chosen: string, held: string | null | undefined): TrackerStep {
   const current = held ?? '';
@@ -64,7 +78,8 @@ export function updatedVehicle(id: number, values: VehicleFormValues): UpdatedVe
 
 /**
  * Sends the tracker step when there is one, then UpdateVehicle at once. `records` are the held records of the
- * vehicle, the one shown first; `groups` gives the chosen group's name. Settles once both have had their outcome.
+ * vehicle, the one shown first; `groups` gives the chosen group's name. Settles once both have had their outcome:
+ * true when every request succeeded.
  */
 export function vehicleSave(
   values: VehicleFormValues,
@@ -72,7 +87,7 @@ export function vehicleSave(
   groups: readonly GroupRecord[],
   services: VehicleSaveServices,
   events: VehicleSaveEvents,
-): Promise<void> {
+): Promise<boolean> {
   const shown = records[0];
   const id = shown.Id as number;
   const step = trackerStep(values.imei, shown.IMEI);
@@ -120,5 +135,6 @@ export function vehicleSave(
     for (const outcome of outcomes) {
       if (outcome.status === 'rejected' && !isServiceError(outcome.reason)) throw outcome.reason;
     }
+    return outcomes.every((outcome) => outcome.status === 'fulfilled');
   });
 }

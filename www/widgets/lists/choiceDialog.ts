@@ -1,12 +1,14 @@
-// The choice dialog of every group and sort choice: a list of entries of which one is marked (a tap, Enter or the
-// space bar marks another), "Valider", and above the list the history toggle or a subtitle. "Valider" hands over
-// the marked entry; closing the dialog any other way changes nothing. A client may have thousands of groups, so
-// the dialog draws only the entries near the window of its list.
+// The choice dialog of every choice of one entry (a group, a sort, a sheet's group or tracker): a list of entries
+// of which one is marked (a tap, Enter or the space bar marks another), "Valider", and above the list the history
+// toggle, a subtitle or a search field. "Valider" hands over the marked entry; closing the dialog any other way
+// changes nothing. A client may have thousands of groups and a stock of tens of thousands of trackers, so the
+// dialog draws only the entries near the window of its list; each label shows whole, on the lines it takes.
 import { $language } from '../../i18n';
 import { listen } from '../../session/lifetime';
 import { icon } from '../icons';
 import { widgetModal } from '../instances';
 import { MODAL_TITLE_ID } from '../WidgetModal';
+import { inputFilter, SearchIndex } from './searchIndex';
 import { drawnText, WindowedList } from './windowedList';
 import './lists.css';
 import '../switch.css';
@@ -23,6 +25,8 @@ export interface ChoiceDialog {
   history?: boolean;
   /** A heading above the list, with the glyph of a group button, in place of the toggle. */
   subtitle?: string;
+  /** A search field above the list, with this placeholder: the list shows the entries whose label holds its text. */
+  search?: string;
   entries: ChoiceEntry[];
   /** The value of the entry marked when the dialog opens. */
   marked: string | undefined;
@@ -31,8 +35,8 @@ export interface ChoiceDialog {
 }
 
 const MARKED_CLASS = 'is-marked';
-/** The height of one entry, border included: a label takes at most two lines. */
-const CHOICE_ROW_PX = 56;
+/** The height of an entry of one line, border included, before it is measured. */
+const CHOICE_ROW_PX = 45;
 
 function drawEntry(entry: ChoiceEntry, marked: boolean): HTMLElement {
   const item = document.createElement('li');
@@ -79,6 +83,21 @@ function subtitleRow(text: string): HTMLElement {
   return row;
 }
 
+/** The search field of a long choice: each search shows the entries found, in their order. */
+function searchField(dialog: ChoiceDialog, signal: AbortSignal, found: (entries: ChoiceEntry[]) => void): HTMLElement {
+  const field = document.createElement('input');
+  field.type = 'search';
+  field.className = 'choice-search';
+  field.placeholder = dialog.search ?? '';
+  field.setAttribute('aria-label', dialog.search ?? '');
+  field.autocomplete = 'off';
+  field.spellcheck = false;
+  const index = new SearchIndex();
+  index.replace(() => dialog.entries.map((entry, at) => ({ id: String(at), search: entry.label })));
+  inputFilter(signal, field, index, (ids) => found(ids.map((id) => dialog.entries[Number(id)])));
+  return field;
+}
+
 export function showChoiceDialog(dialog: ChoiceDialog): void {
   const body = document.createElement('div');
   body.className = 'choice-dialog';
@@ -94,6 +113,7 @@ export function showChoiceDialog(dialog: ChoiceDialog): void {
     list,
     scroller: list,
     rowHeight: CHOICE_ROW_PX,
+    measure: true,
     draw: (entry) => drawEntry(entry, entry.value === marked),
     signal: shown.signal,
   });
@@ -118,7 +138,13 @@ export function showChoiceDialog(dialog: ChoiceDialog): void {
     shown.abort();
     widgetModal.hide(() => dialog.onValidate(history, chosen));
   });
-  const head = toggle?.row ?? (dialog.subtitle === undefined ? null : subtitleRow(dialog.subtitle));
+  const head =
+    toggle?.row ??
+    (dialog.subtitle !== undefined
+      ? subtitleRow(dialog.subtitle)
+      : dialog.search !== undefined
+        ? searchField(dialog, shown.signal, (found) => entries.show(found))
+        : null);
   body.append(...(head ? [head] : []), list, validate);
   widgetModal.show(dialog.title, body, dialog.icon, () => shown.abort());
   entries.show(dialog.entries);

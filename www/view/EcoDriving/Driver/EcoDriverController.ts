@@ -8,6 +8,7 @@ import { $language } from '../../../i18n';
 import { $navigation } from '../../../shell/router';
 import type { Controller, ScreenModule } from '../../../shell/viewRegistry';
 import { createCarousel, type Carousel } from '../../../widgets/carousel';
+import { setCutLines } from '../../../widgets/cutText';
 import { widgetHeader } from '../../../widgets/instances';
 import { toast } from '../../../widgets/messages';
 import { DEFAULT_PERIOD, periodOf } from '../ecoLevels';
@@ -85,7 +86,8 @@ export class EcoDriverController implements Controller {
 
   ready(done: () => void): void {
     widgetHeader?.show($language(PAGE_TITLES[0]), HEADER_ICON, true, false);
-    find(this.page, '[data-role="driver-name"]').textContent = this.driver?.DisplayName ?? '';
+    const name = find(this.page, '[data-role="driver-name"]');
+    setCutLines(name, this.driver?.DisplayName ?? '', $language('driver'), this.signal);
     markPeriodTabs(this.page, periodOf($client.periodSelected));
     done();
   }
