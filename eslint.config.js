@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import layers from './lint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist*/', 'node_modules/', 'android/', 'ios/', 'bench/results/'] },
+  { ignores: ['dist*/', 'node_modules/', 'android/', 'ios/', 'bench/results/', 'reports/', '.stryker-tmp/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -232,7 +232,9 @@ async function main(): Promise<void> {
     await app.close();
   }
   rows.push(...(await import('./map').then((m) => m.mapRows())));
+  rows.push(...(await import('./roundTrips').then((m) => m.roundTripRows())));
   rows.push(...(await import('./screens').then((m) => m.screenRows())));
+  rows.push(...(await import('./liveRefresh').then((m) => m.liveRefreshRows())));
   console.log('');
   printTable(rows);
   if (rows.some((row) => row.pass === false)) process.exitCode = 1;

@@ -1,7 +1,7 @@
 // Every screen on a modest phone: each route opened with the CPU slowed down four times (Chromium's throttling
 // through DevTools) and its largest realistic data, timed from the route change to the first frame that shows its
-// content (the sign-in of a fresh start from the page load), the transport's 700 ms pauses left out, with the
-// longest main-thread task meanwhile; the map's group view of 5,000 vehicles at full speed and slowed down,
+// content (the sign-in of a fresh start from the page load), less the transport's 700 ms pauses of the answers the
+// content waited for (each row names them), with the longest main-thread task meanwhile; the map's group view of 5,000 vehicles at full speed and slowed down,
 // and the worst frame of its zoom steps at full speed. DevTools keeps no response bodies meanwhile
 // (bench/unbuffered-chromium.mjs): its copy of each answer is work no phone does.
 // Three runs each, printed with their min, median and max.
@@ -26,6 +26,8 @@ const MAP_BUDGET_MS = 150;
 const SLOW_MAP_BUDGET_MS = 600;
 /** The transport's pause before an answer is handled (www/service/transport.ts). */
 const ANSWER_PAUSE_MS = 700;
+/** The status check the router sends after each screen change: no screen's content waits for its answer. */
+const STATUS_CHECK = 'GetMessagesEventsOpened';
 /** How long after the content is painted the screen's tasks are still counted (its work for what is not in view). */
 const TAIL_MS = 1000;
 const SETTLE_MS = 3000;
@@ -38,15 +40,25 @@ const CLIENTS = 5000;
 interface Opened {
   /** From the route change to the frame after the content showed, in ms. */
   total: number;
-  /** The part of it spent in the transport's pauses. */
+  /** The part of it spent in the pauses of the answers the content waited for. */
   paused: number;
+  /** The methods of those answers. */
+  waited: string[];
+}
+
+interface Pause {
+  from: number;
+  /** The service method whose answer the pause holds back. */
+  method: string;
 }
 
 interface BenchWindow {
-  benchPauses: number[];
+  benchPauses: Pause[];
+  /** The method of the answer that came in last: the transport starts its pause right after. */
+  benchAnswered: string;
   /** When the content watched from the page's start first showed (the frame after), or null until then. */
   benchFirst: number | null;
-  benchPaused(start: number, end: number): number;
+  benchPaused(start: number, end: number): { paused: number; waited: string[] };
   benchOpen(route: string, content: string): Promise<Opened>;
 }
 
@@ -55,29 +67,48 @@ interface BenchWindow {
  * route, resolving at the frame after `content` shows (a selector of a shown element, or "mark:<name>" for a
  * performance mark the screen leaves). With `first`, also watches from the page's start for that content.
  */
-export function installScreenProbe({ pause, first }: { pause: number; first?: string }): void {
+export function installScreenProbe({
+  pause,
+  first,
+  statusCheck,
+}: {
+  pause: number;
+  first?: string;
+  statusCheck: string;
+}): void {
   // The benchmark's loader names the functions it compiles by a helper of its own, absent from the page.
   const names = globalThis as unknown as { __name?: unknown };
   names.__name ??= (target: unknown) => target;
   const state = window as unknown as BenchWindow;
   state.benchPauses = [];
+  state.benchAnswered = '';
   state.benchFirst = null;
+  const fetched = window.fetch.bind(window);
+  window.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await fetched(input, init);
+    state.benchAnswered = new URL(response.url || String(input), location.href).pathname.split('/').pop() ?? '';
+    return response;
+  }) as typeof window.fetch;
   const timer = window.setTimeout.bind(window);
   window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
-    if (timeout === pause) state.benchPauses.push(performance.now());
+    if (timeout === pause) state.benchPauses.push({ from: performance.now(), method: state.benchAnswered });
     return timer(handler, timeout, ...rest);
   }) as typeof window.setTimeout;
-  // The pauses may overlap (requests side by side): their union within the span.
+  // The content waited for the pauses over before it showed, but not for the status check's. The pauses may
+  // overlap (requests side by side): their union within the span.
   state.benchPaused = (start, end) => {
+    const waitedFor = state.benchPauses
+      .filter((held) => held.method !== statusCheck && held.from + pause <= end && held.from + pause > start)
+      .sort((a, b) => a.from - b.from);
     let paused = 0;
     let reached = start;
-    for (const from of [...state.benchPauses].sort((a, b) => a - b)) {
+    for (const { from } of waitedFor) {
       const low = Math.max(from, reached);
-      const high = Math.min(from + pause, end);
+      const high = from + pause;
       if (high > low) paused += high - low;
       reached = Math.max(reached, high);
     }
-    return paused;
+    return { paused, waited: [...new Set(waitedFor.map((held) => held.method))] };
   };
   const shown = (content: string, since: number): boolean => {
     if (content.startsWith('mark:')) {
@@ -110,20 +141,20 @@ export function installScreenProbe({ pause, first }: { pause: number; first?: st
       performance.mark('bench:route');
       const start = performance.now();
       location.hash = route;
-      whenShown(content, start, (painted) =>
-        resolve({ total: painted - start, paused: state.benchPaused(start, painted) }),
-      );
+      whenShown(content, start, (painted) => resolve({ total: painted - start, ...state.benchPaused(start, painted) }));
     });
 }
 
 interface Measured {
   content: number;
   longestTask: number;
+  /** The methods whose pauses were taken off. */
+  waited: string[];
 }
 
 /** Opens the route at the CPU rate given and gives its time to content and its longest task. */
 async function open(page: Page, cdp: CDPSession, route: string, content: string, rate: number): Promise<Measured> {
-  let opened: Opened = { total: 0, paused: 0 };
+  let opened: Opened = { total: 0, paused: 0, waited: [] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const { tasks, marks } = await traced(cdp, async () => {
     opened = await page.evaluate(([to, shown]) => (window as unknown as BenchWindow).benchOpen(to, shown), [
@@ -140,7 +171,7 @@ async function open(page: Page, cdp: CDPSession, route: string, content: string,
   const longest = tasks
     .filter((task) => end(task) > from.ts && task.ts < until)
     .reduce((most, task) => Math.max(most, (task.dur ?? 0) / 1000), 0);
-  return { content: opened.total - opened.paused, longestTask: longest };
+  return { content: opened.total - opened.paused, longestTask: longest, waited: opened.waited };
 }
 
 /** Closes the service's status message, when one came up. */
@@ -295,7 +326,7 @@ async function leaderboard(page: Page, cdp: CDPSession, chosen: Chosen): Promise
     const state = window as unknown as BenchWindow & { benchTap?: () => void };
     state.benchTap = () => document.querySelector<HTMLElement>('.w-select:not(.hidden) .w-select-entry')?.click();
   });
-  let opened: Opened = { total: 0, paused: 0 };
+  let opened: Opened = { total: 0, paused: 0, waited: [] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
   const { tasks, marks } = await traced(cdp, async () => {
     opened = await page.evaluate(
@@ -314,7 +345,7 @@ async function leaderboard(page: Page, cdp: CDPSession, chosen: Chosen): Promise
             channel.port1.onmessage = () => {
               const painted = performance.now();
               performance.mark('bench:painted');
-              resolve({ total: painted - start, paused: state.benchPaused(start, painted) });
+              resolve({ total: painted - start, ...state.benchPaused(start, painted) });
             };
             channel.port2.postMessage(null);
           };
@@ -329,7 +360,14 @@ async function leaderboard(page: Page, cdp: CDPSession, chosen: Chosen): Promise
   const longest = tasks
     .filter((task) => end(task) > from.ts && task.ts < painted.ts + TAIL_MS * 1000)
     .reduce((most, task) => Math.max(most, (task.dur ?? 0) / 1000), 0);
-  return { content: opened.total - opened.paused, longestTask: longest };
+  return { content: opened.total - opened.paused, longestTask: longest, waited: opened.waited };
+}
+
+/** How the row's figure is taken: which answers' pauses were taken off it. */
+function pausesNote(runs: Measured[]): string {
+  const waited = [...new Set(runs.flatMap((run) => run.waited))];
+  if (waited.length === 0) return 'no answer waited for: nothing taken off';
+  return `less the ${ANSWER_PAUSE_MS} ms pause of each answer waited for: ${waited.join(', ')}`;
 }
 
 function rowsOf(measure: string, runs: Measured[], budget: number, rate: number): Row[] {
@@ -340,7 +378,7 @@ function rowsOf(measure: string, runs: Measured[], budget: number, rate: number)
       values: runs.map((run) => run.content),
       format: ms,
       budget,
-      note: `the ${ANSWER_PAUSE_MS} ms pauses of the transport left out`,
+      note: pausesNote(runs),
     }),
     spreadRow({
       measure: `  longest main-thread task`,
@@ -357,7 +395,7 @@ async function supervisorRows(app: BenchApp): Promise<Row[]> {
   largeData(app);
   const page = await app.newPage();
   await page.context().route(TILE_HOSTS, (route) => route.abort());
-  await page.addInitScript(installScreenProbe, { pause: ANSWER_PAUSE_MS });
+  await page.addInitScript(installScreenProbe, { pause: ANSWER_PAUSE_MS, statusCheck: STATUS_CHECK });
   await page.addInitScript(installMapProbe);
   await signInWithEveryVehicle(page, app);
   await page.evaluate((day) => {
@@ -404,7 +442,7 @@ async function supervisorRows(app: BenchApp): Promise<Row[]> {
 /** A fleet manager of 5,000 clients: the choice of client and a client's password screen, then the sign-in form. */
 async function managerRows(app: BenchApp): Promise<Row[]> {
   const page = await app.newPage();
-  await page.addInitScript(installScreenProbe, { pause: ANSWER_PAUSE_MS });
+  await page.addInitScript(installScreenProbe, { pause: ANSWER_PAUSE_MS, statusCheck: STATUS_CHECK });
   await page.goto(app.appUrl);
   await page.getByPlaceholder('Identifiant').waitFor({ timeout: 30_000 });
   await page.locator('#platform-splash').waitFor({ state: 'detached', timeout: 10_000 });
@@ -465,17 +503,17 @@ async function loginRows(app: BenchApp): Promise<Row[]> {
   const form = screen('login', 'input[placeholder="Identifiant"]');
   for (let run = 0; run < RUNS; run++) {
     const page = await app.newPage();
-    await page.addInitScript(installScreenProbe, { pause: ANSWER_PAUSE_MS, first: form });
+    await page.addInitScript(installScreenProbe, { pause: ANSWER_PAUSE_MS, first: form, statusCheck: STATUS_CHECK });
     const cdp = await page.context().newCDPSession(page);
     let painted = 0;
-    let paused = 0;
+    let paused = { paused: 0, waited: [] as string[] };
     let firstByte = 0;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
     const { tasks, marks } = await traced(cdp, async () => {
       // Playwright's own waits run its injected script in the page (50 ms at 4× CPU, in the middle of the start
       // measured): the page is asked through DevTools by a plain expression instead, from its first bytes on.
       await page.goto(app.appUrl, { waitUntil: 'commit' });
-      [painted, paused, firstByte] = await pollPage<[number, number, number]>(
+      [painted, paused, firstByte] = await pollPage<[number, typeof paused, number]>(
         cdp,
         `typeof window.benchFirst !== 'number' ? null : [benchFirst, benchPaused(0, benchFirst), ` +
           `performance.getEntriesByType('navigation')[0].responseStart]`,
@@ -487,8 +525,8 @@ async function loginRows(app: BenchApp): Promise<Row[]> {
     const longest = tasks
       .filter((task) => task.ts < mark.ts + TAIL_MS * 1000)
       .reduce((most, task) => Math.max(most, (task.dur ?? 0) / 1000), 0);
-    runs.push({ content: painted - paused, longestTask: longest });
-    fromFirstByte.push(painted - paused - firstByte);
+    runs.push({ content: painted - paused.paused, longestTask: longest, waited: paused.waited });
+    fromFirstByte.push(painted - paused.paused - firstByte);
     await cdp.detach();
     await page.context().close();
   }

@@ -148,14 +148,15 @@ export async function traced(cdp: CDPSession, act: () => Promise<void>): Promise
 
 export const end = (event: TraceEvent) => event.ts + (event.dur ?? 0);
 
-interface Strokes {
+export interface Strokes {
   /** The main thread's work from each key down to the end of the frame after its key up, in ms. */
   busy: number[];
   /** The same span as the user waits for it, the wait for the next frame included. */
   wall: number[];
 }
 
-async function keyStrokes(page: Page, cdp: CDPSession): Promise<Strokes> {
+/** Ten key strokes in the search field, each traced from its key down to the next paint. */
+export async function keyStrokes(page: Page, cdp: CDPSession): Promise<Strokes> {
   await page.evaluate(installStrokeProbe);
   const field = page.locator(`${SCREEN} [data-role="search"]`);
   await field.fill('');

@@ -9,6 +9,8 @@ export interface BuildSettings {
   packageId: string;
   tileHost: string;
   makerUrl: string;
+  /** Seconds between the quiet refreshes of the live fleet; 0 turns them off. */
+  liveRefreshSeconds: number;
 }
 
 export const SETTING_VARIABLES: Record<keyof BuildSettings, string> = {
@@ -20,6 +22,7 @@ export const SETTING_VARIABLES: Record<keyof BuildSettings, string> = {
   packageId: 'QV_APP_ID',
   tileHost: 'QV_TILE_HOST',
   makerUrl: 'QV_MAKER_URL',
+  liveRefreshSeconds: 'QV_LIVE_REFRESH_S',
 };
 
 export function readBuildSettings(env: Record<string, string | undefined> = process.env): BuildSettings {
@@ -28,6 +31,10 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
     throw new Error(`QV_EDITION must be ostrel or vimbo, not "${edition}"`);
   }
   const withSlash = (url: string) => (url.endsWith('/') ? url : url + '/');
+  const refresh = (env.QV_LIVE_REFRESH_S ?? '30').trim();
+  if (!/^\d+$/.test(refresh)) {
+    throw new Error(`QV_LIVE_REFRESH_S must be a whole number of seconds (0: off), not "${refresh}"`);
+  }
   return {
     environment: `environment_${edition}`,
     BASE_ENV: env.QV_ENV ?? 'localhost',
@@ -37,6 +44,7 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
     packageId: env.QV_APP_ID ?? 'com.quorvel.supervisor',
     tileHost: env.QV_TILE_HOST ?? 'tile.openstreetmap.fr',
     makerUrl: env.QV_MAKER_URL ?? '',
+    liveRefreshSeconds: Number(refresh),
   };
 }
 

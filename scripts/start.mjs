@@ -1,5 +1,6 @@
 // `npm start`: build the app, start the simulated service and serve the app; `npm run dev` uses Vite's dev server.
 import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { startEnv } from './start-env.mjs';
 
 const dev = process.argv.includes('--dev');
@@ -19,6 +20,34 @@ function waitFor(child) {
   );
 }
 
+/** How long the simulated service may take to start listening: it builds its world first, slower on a busy machine. */
+const SERVICE_START_MS = 120_000;
+const RETRY_MS = 100;
+
+function listening(port) {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port: Number(port) });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** Resolves once the service takes connections; rejects when its process ends first or it takes too long. */
+async function serviceListening(child, port) {
+  let ended = null;
+  child.once('exit', (code) => (ended = code));
+  const until = Date.now() + SERVICE_START_MS;
+  while (!(await listening(port))) {
+    if (ended !== null) throw new Error(`the simulated service exited ${ended} before it listened on ${port}`);
+    if (Date.now() > until)
+      throw new Error(`the simulated service did not listen on ${port} in ${SERVICE_START_MS} ms`);
+    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+  }
+}
+
 const children = [];
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
@@ -27,8 +56,18 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-if (!dev) await waitFor(run('npx', ['vite', 'build', '--logLevel', 'warn']));
-children.push(run('node', ['--import', 'tsx', 'sim/main.ts']));
+// The service starts beside the build; the app is served, and announced, only once the service answers: an app
+// that signs in before it gets a failed request.
+const sim = run('node', ['--import', 'tsx', 'sim/main.ts']);
+children.push(sim);
+try {
+  if (!dev) await waitFor(run('npx', ['vite', 'build', '--logLevel', 'warn']));
+  await serviceListening(sim, env.SIM_PORT);
+} catch (failure) {
+  console.error(failure instanceof Error ? failure.message : failure);
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(1);
+}
 if (dev) {
   children.push(run('npx', ['vite', '--host', '127.0.0.1']));
 } else {

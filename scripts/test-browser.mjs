@@ -17,6 +17,9 @@ const env = {
   QV_TEST_DIST: outDir,
   QV_BASE_URL: `http://127.0.0.1:${simPort}/1.1.24/`,
   QV_PLATFORM_URL: `http://127.0.0.1:${simPort}/platform/`,
+  // The live list refreshes every ten minutes in the test build: no test that counts requests meets one by
+  // chance, and the tests of the refresh move the page's clock on.
+  QV_LIVE_REFRESH_S: process.env.QV_LIVE_REFRESH_S ?? '600',
 };
 
 /** `--repeat N` (or `--repeat=N`) taken out of the arguments. */

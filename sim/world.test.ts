@@ -95,8 +95,27 @@ describe('the supervisor’s client', () => {
     const after = await d<VehicleAnswer[]>('GetVehicles', { groupIds: [-1] });
     for (const [i, v] of before.entries()) {
       const moved = after[i].Latitude !== v.Latitude || after[i].Longitude !== v.Longitude;
-      expect(moved, v.VehicleRegistrationNumber).toBe(v.HasIgnitionOn && v.Speed > 0 && hoursSilent(v, T0) < 1);
+      // A moving vehicle may report from a stop, engine running: it reported its movement at that very report.
+      const driving = v.HasIgnitionOn && v.LastMovementDate === v.LastCommunicationDate && hoursSilent(v, T0) < 1;
+      expect(moved, v.VehicleRegistrationNumber).toBe(driving);
+      if (v.HasIgnitionOn && v.Speed > 0 && hoursSilent(v, T0) < 1) expect(driving).toBe(true);
     }
+  });
+
+  it('gives the moving vehicles a speed of their own at each report, some reports from a stop, the same for the same instant', async () => {
+    let now = T0;
+    const { d } = await open({}, () => now);
+    const driving = (v: VehicleAnswer) => v.HasIgnitionOn && v.LastMovementDate === v.LastCommunicationDate;
+    const reports: VehicleAnswer[][] = [];
+    for (let k = 0; k < 12; k++, now += 30_000)
+      reports.push(await d<VehicleAnswer[]>('GetVehicles', { groupIds: [-1] }));
+    const moving = reports[0].filter((v) => driving(v) && hoursSilent(v, T0) < 1).map((v) => v.Id);
+    expect(moving.length).toBeGreaterThan(3);
+    const speeds = (id: number) => reports.map((list) => list.find((v) => v.Id === id)!.Speed);
+    for (const id of moving) expect(new Set(speeds(id)).size, String(id)).toBeGreaterThan(2);
+    expect(moving.some((id) => speeds(id).includes(0))).toBe(true);
+    now = T0;
+    expect(await d<VehicleAnswer[]>('GetVehicles', { groupIds: [-1] })).toEqual(reports[0]);
   });
 
   it('has 20 to 60 drivers with French contact details and a few supervisors of tracker groups', async () => {

@@ -9,6 +9,10 @@ import { cumulativeKm, locateAlong, roadLoop, type Point } from './roads';
 export const MOVING_TICK_MS = 30_000;
 const IDLE_TICK_MS = 2 * MINUTE_MS;
 const PARKED_TICK_MS = 15 * MINUTE_MS;
+/** About one report in this many finds a moving vehicle stopped at a light or a junction, engine running. */
+const STOP_EVERY_REPORTS = 6;
+/** How much a moving vehicle's speed varies from one report to the next, either way, in km/h. */
+const SPEED_SWING_KMH = 9;
 
 export interface Instant {
   now: number;
@@ -59,11 +63,17 @@ export function liveState(vehicle: SimVehicle, { now, startedAt }: Instant): Liv
       const driven = (m.clockwise ? -1 : 1) * (m.speed / 3600) * seconds;
       const km = ((((m.startAngle / (2 * Math.PI)) * length + driven) % length) + length) % length;
       const spot = locateAlong(round.path, round.sums, km);
-      const wobble = Math.round(6 * Math.sin(seconds / 47 + vehicle.id));
+      // Each report draws its own speed from the vehicle and the report's number, so that two calls a report
+      // apart differ and the same instant always answers the same.
+      const report = createRandom(
+        hashText(`report:${vehicle.id}:${Math.round((at - m.tickOffsetMs) / MOVING_TICK_MS)}`),
+      );
+      const stopped = report.int(1, STOP_EVERY_REPORTS) === 1;
+      const swing = report.int(-SPEED_SWING_KMH, SPEED_SWING_KMH);
       return {
         latitude: spot.point.lat,
         longitude: spot.point.lon,
-        speed: Math.max(3, m.speed + wobble),
+        speed: stopped ? 0 : Math.max(3, m.speed + swing),
         heading: m.clockwise ? (spot.heading + 180) % 360 : spot.heading,
         ignition: true,
         movedAt: at,

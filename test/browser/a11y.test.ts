@@ -8,8 +8,22 @@ import { startTestApp, type TestApp } from './harness';
 import { TILE_HOSTS } from './mapPages';
 import { noDialog, openDialogs, openLogin, signedInPage, signIn, untilIdle } from './signIn';
 import { goTo } from './supervisor';
+import { tourCover } from './tourCover';
 
 let app: TestApp;
+const cover = tourCover();
+
+/** axe-core's log of the page, each check noting the screen it ran on. */
+function checkedScreens(page: Page): ReturnType<typeof axeLog> {
+  const axe = axeLog(page);
+  return {
+    findings: axe.findings,
+    async check(state) {
+      await cover.seen(page);
+      await axe.check(state);
+    },
+  };
+}
 
 beforeAll(async () => {
   app = await startTestApp();
@@ -38,7 +52,7 @@ async function closeDialog(page: Page, button: string): Promise<void> {
 describe('accessibility in the ostrel edition', () => {
   it('the login screen, its language picker, the exit question and a refusal', async () => {
     const page = await app.newPage();
-    const axe = axeLog(page);
+    const axe = checkedScreens(page);
     await openLogin(page, app.appUrl);
     await untilLoginShown(page);
     await axe.check('login');
@@ -60,7 +74,7 @@ describe('accessibility in the ostrel edition', () => {
   it('the vehicle list with an open card, its dialogs, the side menu and the map with a popup open', async () => {
     const page = await signedInPage(app, 'superviseur', '#geolocation');
     await page.context().route(TILE_HOSTS, (route) => route.abort());
-    const axe = axeLog(page);
+    const axe = checkedScreens(page);
     const screen = page.locator('.page[data-view="geolocation"]');
     await screen.locator('.vehicle-card').first().waitFor({ timeout: 30_000 });
     await axe.check('vehicle list');
@@ -100,7 +114,7 @@ describe('accessibility in the ostrel edition', () => {
 
   it('the trips, the tracker, the fleet administration lists and sheets, and the settings', async () => {
     const page = await signedInPage(app, 'superviseur', '#geolocation');
-    const axe = axeLog(page);
+    const axe = checkedScreens(page);
     const id = await page.locator('.vehicle-card').first().getAttribute('data-vehicle-id');
     await show(page, `#trip/${id}`);
     await axe.check('trips');
@@ -148,7 +162,7 @@ describe('accessibility in the ostrel edition', () => {
 
   it('the eco-driving list and the four pages of a driver, with the score explanation', async () => {
     const page = await signedInPage(app, 'eco', '#eco-driving-list');
-    const axe = axeLog(page);
+    const axe = checkedScreens(page);
     const list = page.locator('.page[data-view="eco-driving-list"]');
     await list.locator('[data-role="group"]').click();
     await page.getByRole('option', { name: 'Livreurs Est', exact: true }).click();
@@ -184,7 +198,7 @@ describe('accessibility in the ostrel edition', () => {
 
   it("a fleet manager's client choice, a client's password and a message", async () => {
     const page = await signedInPage(app, 'gestionnaire', '#client');
-    const axe = axeLog(page);
+    const axe = checkedScreens(page);
     await page.locator('.page[data-view="client"] .client-entry').first().waitFor();
     await axe.check('client choice');
     await page.locator('.page[data-view="client"] .client-entry').first().click();
@@ -201,5 +215,9 @@ describe('accessibility in the ostrel edition', () => {
     await dialog(page).waitFor();
     await axe.check('message');
     expect(axe.findings).toEqual([]);
+  });
+
+  it('has checked every screen of the view registry', () => {
+    expect(cover.missing()).toEqual([]);
   });
 });

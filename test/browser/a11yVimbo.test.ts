@@ -1,20 +1,12 @@
 // The vimbo edition's own look, checked by axe-core as in the ostrel edition: its login, a refusal, the
 // vehicle list with an open card and the side menu, the trips and the tracker in its colours.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { axeLog, untilLoginShown } from './axe';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { openDialogs, openLogin, signedInPage, signIn, untilIdle } from './signIn';
 import { goTo } from './supervisor';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp({ edition: 'vimbo' });
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp({ edition: 'vimbo' });
 
 describe('accessibility in the vimbo edition', () => {
   it('the login screen and a refusal', async () => {

@@ -1,19 +1,11 @@
 // The desktop build's browser back is the application's back, with its rules, and the two histories stay in
 // step; a reload on a screen of a session, without one, opens the login screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { goTo, hashOf, openDialogs, signInToList, statusChecks, untilStatusChecked } from './supervisor';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 const browserBack = (page: Page) => page.evaluate(() => history.back());
 /** The fragments the page went through since the call. */

@@ -1,30 +1,20 @@
 // Lists drawn from an answer of 50,000 entries (the service's bigList fault): each screen shows its first
 // entries, keeps only those near the window in the page, and lets the user scroll to the last one.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { callD, signIn } from '../../sim/testing';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
+import { shot } from './shots';
 import { goTo, signInToList } from './supervisor';
 import { signedInPage, untilIdle } from './signIn';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 const BIG = 50_000;
 /** A windowed list holds a few windows of entries, whatever its length. */
 const MOST_IN_PAGE = 150;
 
 const simVehicle = (id: number) => app.sim.world.clients.flatMap((c) => c.vehicles).find((v) => v.id === id)!;
-const SHOTS = process.env.QV_SHOTS;
-const shot = (page: Page, name: string) =>
-  SHOTS ? untilIdle(page).then(() => page.screenshot({ path: `${SHOTS}/${name}.png` })) : undefined;
 
 /** A day before today, as the service writes it. */
 function daysAgo(count: number): string {

@@ -1,19 +1,11 @@
 // The tracker screen as a supervisor uses it: the three sub-pages by button and by swipe, the day's tables,
 // a day without anything, the reboot with its two dialogs, and the pin of an output row.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { goTo, hashOf, noDialog, openDialogs, signInToList } from './supervisor';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 const SHOTS = process.env.QV_SHOTS;
 const simVehicle = (id: number) => app.sim.world.clients.flatMap((c) => c.vehicles).find((v) => v.id === id)!;

@@ -1,28 +1,14 @@
 // Eco-driving as a supervisor uses it: the drivers of a staff group by period, a driver's four pages, and a
 // challenge's leaderboard. QV_SHOTS=<folder> also writes phone-size screenshots there.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { photoPath } from '../../sim/world/eco';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { hashOf, signedInPage, untilIdle } from './signIn';
+import { shot } from './shots';
 import { browserBackTo } from './supervisor';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.QV_SHOTS;
-  if (!folder) return;
-  await untilIdle(page);
-  await page.screenshot({ path: `${folder}/${name}.png` });
-}
+const app = fileTestApp();
 
 /** Signs in as the eco-driving account, which lands on the list. */
 async function openList(): Promise<Page> {

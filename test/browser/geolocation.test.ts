@@ -1,20 +1,12 @@
 // The vehicle list as a supervisor uses it: cards with their addresses, searching, sorting, opening a card and
 // following its buttons, and switching an immobilizer relay until the card shows the new state.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { hashOf, signedInPage, untilIdle } from './signIn';
 import { chooseListGroup } from './supervisor';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 /** Signs in as the supervisor and waits for the list with its first cards. */
 async function openList(): Promise<{ page: Page; screen: Locator }> {

@@ -3,7 +3,7 @@
 // else a Chromium on PATH, else the one packaged in node_modules (scripts/chromium.ts).
 import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { describeChromium, launchChromium } from '../../scripts/chromium';
 import { startSim } from '../../sim/server';
 import { serveStatic, type StaticServer } from '../../scripts/static-server';
@@ -85,12 +85,13 @@ export interface TestApp {
 export async function startTestApp({
   edition = 'ostrel',
   bigFleet,
-}: { edition?: Edition; bigFleet?: number } = {}): Promise<TestApp> {
+  clock,
+}: { edition?: Edition; bigFleet?: number; clock?: () => number } = {}): Promise<TestApp> {
   const dist = testDist(edition);
   if (!existsSync(dist + 'index.html')) {
     throw new Error(`${dist} is missing: run the browser tests through \`npm run test:browser\`.`);
   }
-  const sim = await startSim({ port: SIM_PORT, bigFleet });
+  const sim = await startSim({ port: SIM_PORT, bigFleet, clock });
   // The build names the service at its port; a worker's service listens on its own.
   const server: StaticServer = await serveStatic(dist, APP_PORT, '127.0.0.1', {
     from: `127.0.0.1:${BUILD_SIM_PORT}`,
@@ -158,5 +159,36 @@ export async function startTestApp({
       await server.close();
       await sim.close();
     },
+  };
+}
+
+/**
+ * The test app of a test file: started before its first test, closed after its last. What it gives stands for
+ * that app from the first test on.
+ */
+export function fileTestApp(options: Parameters<typeof startTestApp>[0] = {}): TestApp {
+  let started: TestApp | undefined;
+  beforeAll(async () => {
+    started = await startTestApp(options);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  const current = (): TestApp => {
+    if (!started) throw new Error('the test app starts before the first test of the file');
+    return started;
+  };
+  return {
+    get browser() {
+      return current().browser;
+    },
+    get sim() {
+      return current().sim;
+    },
+    get appUrl() {
+      return current().appUrl;
+    },
+    newPage: (look) => current().newPage(look),
+    close: () => current().close(),
   };
 }

@@ -9,6 +9,7 @@ import { startTestApp, type TestApp } from './harness';
 import { TILE_HOSTS } from './mapPages';
 import { coveredByBars, cutTexts, targetFaults, unscaledTexts, wrappedAddressLines } from './screenFit';
 import { openDialogs, openLogin, signIn, untilIdle, untilRoute } from './signIn';
+import { tourCover, type TourCover } from './tourCover';
 
 // One edition's service and page server at a time: they share the worker's ports.
 let app: TestApp;
@@ -132,6 +133,7 @@ const TOUR: Stop[] = [
       await expect.poll(() => page.locator('[data-role="registration"]').inputValue()).not.toBe('');
     },
   },
+  { name: 'box-data', reach: (page) => route(page, '#box-data', '.fl-entry') },
   { name: 'drivers-management', reach: (page) => route(page, '#drivers-management', '.fl-entry') },
   { name: 'driver-sheet', reach: (page) => route(page, `#driver/${delmas().drivers[0].Id}`, '.sheet-input') },
   { name: 'eco-list', reach: (page) => route(page, '#eco-driving-list', '.eco-driver:not(.hidden) button') },
@@ -157,39 +159,85 @@ const TOUR: Stop[] = [
   { name: 'settings', reach: (page) => route(page, '#parameter/0/0', 'input') },
 ];
 
+/** The screens only a fleet manager reaches, from his client choice on. */
+const MANAGER_TOUR: Stop[] = [
+  {
+    name: 'client-password',
+    reach: async (page) => {
+      await top(page).locator('.client-entry').first().click();
+      await untilRoute(page, '#geolocation');
+      await untilIdle(page);
+      await route(page, '#parameter/0/0', '.parameter-client');
+      await top(page).locator('.parameter-client').nth(1).click();
+      await page.locator('.page[data-view="parameter-client"] .parameter-title').waitFor({ timeout: 30_000 });
+      await untilIdle(page);
+    },
+  },
+];
+
 type Check = (page: Page) => Promise<unknown[]>;
 type Faults = Record<string, unknown[]>;
 
 /** Runs `check` on the screen shown once it is settled, noting its faults under its name. */
-async function note(page: Page, name: string, check: Check, faults: Faults): Promise<void> {
+async function note(page: Page, name: string, check: Check, faults: Faults, cover?: TourCover): Promise<void> {
   await settled(page);
+  await cover?.seen(page);
   await shot(page, name);
   const found = await check(page);
   if (found.length > 0) faults[name] = found;
 }
 
 /** Runs `check` on the login screen of the edition served. */
-async function loginTour(look: Look, suffix: string, check: Check): Promise<Faults> {
+async function loginTour(look: Look, suffix: string, check: Check, cover?: TourCover): Promise<Faults> {
   const faults: Faults = {};
   const page = await newPage(app, look);
   await openLogin(page, app.appUrl);
-  await note(page, `login${suffix}`, check, faults);
+  await note(page, `login${suffix}`, check, faults, cover);
   await page.close();
   return faults;
 }
 
-/** Runs `check` on every screen of the tour; gives back the faults by screen. */
-async function tour(look: Look, suffix: string, check: Check): Promise<Faults> {
-  const faults = await loginTour(look, suffix, check);
+/** Signs `login` in at `first`, then runs `check` there and on every stop; notes the faults by screen. */
+async function signedInTour(
+  look: Look,
+  suffix: string,
+  check: Check,
+  faults: Faults,
+  cover: TourCover,
+  [login, first, ready, name, stops]: [string, string, string, string, Stop[]],
+): Promise<void> {
   const page = await newPage(app, look);
   await openLogin(page, app.appUrl);
-  await signIn(page, 'superviseur', { route: '#geolocation' });
-  await page.locator('.vehicle-card').first().waitFor({ timeout: 30_000 });
-  await note(page, `list${suffix}`, check, faults);
-  for (const stop of TOUR) {
+  await signIn(page, login, { route: first });
+  await page.locator(ready).first().waitFor({ timeout: 30_000 });
+  await note(page, `${name}${suffix}`, check, faults, cover);
+  for (const stop of stops) {
     await stop.reach(page);
-    await note(page, `${stop.name}${suffix}`, check, faults);
+    await note(page, `${stop.name}${suffix}`, check, faults, cover);
   }
+  await page.close();
+}
+
+/** Runs `check` on every screen of the tour; gives back the faults by screen, and the screens it left out. */
+async function tour(look: Look, suffix: string, check: Check): Promise<Faults> {
+  const cover = tourCover();
+  const faults = await loginTour(look, suffix, check, cover);
+  await signedInTour(look, suffix, check, faults, cover, [
+    'superviseur',
+    '#geolocation',
+    '.vehicle-card',
+    'list',
+    TOUR,
+  ]);
+  await signedInTour(look, suffix, check, faults, cover, [
+    'gestionnaire',
+    '#client',
+    '.client-entry',
+    'client',
+    MANAGER_TOUR,
+  ]);
+  const missing = cover.missing();
+  if (missing.length > 0) faults['screens of the view registry left out of the tour'] = missing;
   return faults;
 }
 

@@ -1,20 +1,12 @@
 // The group view of a large fleet: its lone vehicles are drawn on one canvas, the others gathered in clusters;
 // a tap on a cluster zooms in, a tap on a mark opens its popup.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { callD, signIn } from '../../sim/testing';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
 
 const FLEET = 2000;
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp({ bigFleet: FLEET });
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp({ bigFleet: FLEET });
 
 describe('map of a large fleet', () => {
   it('draws every vehicle with a position, alone on a canvas or in a cluster, and opens the popup of the mark tapped', async () => {

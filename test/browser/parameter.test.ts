@@ -1,24 +1,16 @@
 // The account settings and the client password screens on a phone-sized page: the forced change after the
 // sign-in, a change from the side menu, and a fleet manager setting a client's password.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../sim/accounts';
 import { HIDDEN } from '../../sim/log';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { hashOf, openLogin, signIn } from './signIn';
 
 const NEW_PASSWORD = 'Soleil#2027';
 const SHOTS = process.env.QV_SHOTS;
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 beforeEach(() => {
   app.sim.faults.clear();

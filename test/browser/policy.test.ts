@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isInertParserReport, startTestApp, takeViolations, type PolicyViolation, type TestApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileTestApp, isInertParserReport, takeViolations, type PolicyViolation } from './harness';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 describe("the page's security policy", () => {
   it('blocks an inline handler, an image of a scheme not allowed and a foreign script, and every test hears of it', async () => {

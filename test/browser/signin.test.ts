@@ -1,20 +1,12 @@
 // Signing in as the demo accounts do, on a phone-sized page: the login screen, the client selection and the
 // first screen of each kind of account.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../sim/accounts';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { hashOf, openLogin, signIn } from './signIn';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 beforeEach(() => {
   app.sim.faults.clear();

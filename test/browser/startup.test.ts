@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
-import { DIST, startTestApp, type TestApp } from './harness';
+import { DIST, fileTestApp } from './harness';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 describe('start-up against the service', () => {
   it('sends the translation check and the version check with their exact records', async () => {

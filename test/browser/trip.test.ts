@@ -1,19 +1,11 @@
 // The trip screen as a supervisor uses it: a day with trips and its accordion, a day without, the arrows
 // around today, the pin of a trip towards the map and back on the same day, and a fresh start from the list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { browserBackTo, goTo, hashOf, noDialog, signInToList } from './supervisor';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 const SHOTS = process.env.QV_SHOTS;
 const simVehicle = (id: number) => app.sim.world.clients.flatMap((c) => c.vehicles).find((v) => v.id === id)!;

@@ -1,20 +1,12 @@
 // The sign-in road in the vimbo edition's build: its look and logo, its refusal text, no eco-driving entry or
 // start screen, and its own package identifier in the version check.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import editions from '../../scripts/editions.json';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { hashOf, openLogin, signIn } from './signIn';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp({ edition: 'vimbo' });
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp({ edition: 'vimbo' });
 
 async function loginPage(): Promise<Page> {
   const page = await app.newPage();

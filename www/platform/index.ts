@@ -3,6 +3,7 @@ import { confirm } from './confirm';
 import { hideKeyboard, locale, log, openExternal } from './device';
 import { platformName } from './kind';
 import { buildInfo, exitApp, onBackButton, onDeviceReady, onPause, onResume, reloadStartPage } from './lifecycle';
+import { navigationUrl } from './navigation';
 import { connectionType, onOffline, onOnline } from './network';
 import { secureStore } from './secure-store';
 import { splash } from './splash';
@@ -30,6 +31,7 @@ export const platform = {
   confirm,
   hideKeyboard,
   openExternal,
+  navigationUrl,
   log,
   store,
   runStore,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseAnswer } from './answerJson';
 
 /** A list answer long enough to be parsed in slices, with texts that hold the characters the slicing reads. */
@@ -9,12 +9,35 @@ function longList(count: number): unknown[] {
     Components: [{ Type: 'immobilizer', IsActivated: i % 2 === 0 }],
     Temperatures: [],
     Empty: null,
+    Quoted: '"],{',
     Note: i % 3 === 0 ? '' : { nested: [[i], { a: ',' }] },
   }));
 }
 
 const items = longList(3000);
 const text = JSON.stringify({ d: items });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Whether parsing `body` handed the whole text to JSON.parse: one long task, the freeze the slices avoid. */
+async function parsedWhole(body: string): Promise<boolean> {
+  const parse = vi.spyOn(JSON, 'parse');
+  await parseAnswer(body);
+  return parse.mock.calls.some(([whole]) => whole === body);
+}
+
+describe('a long list answer', () => {
+  // A wrong cut between items fails to parse and falls back on the whole text: the same value, but one long task.
+  it.each([
+    ['the long list', text],
+    ['spaces around the end', `${text.slice(0, -1)} \n}\n`],
+    ['items of other kinds first', `{"d":[1,"two",null,[3],${text.slice(6)}`],
+  ])('%s is parsed item by item, never whole', async (_name, body) => {
+    expect(await parsedWhole(body)).toBe(false);
+  });
+});
 
 describe('parseAnswer gives what JSON.parse gives', () => {
   it('a long list, parsed item by item', async () => {

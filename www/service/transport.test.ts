@@ -369,6 +369,13 @@ describe('the busy indicator', () => {
     expect(fake.loader.show).toHaveBeenCalledTimes(shown);
   });
 
+  it('is not shown by a cached call unless asked', async () => {
+    service.reply(json({ d: 1 }));
+    cacheJsonP(PATH, {}, callbacks());
+    await vi.advanceTimersByTimeAsync(700);
+    expect(fake.loader.show).not.toHaveBeenCalled();
+  });
+
   it('is shown at once, before the answer', () => {
     service.reply(hang);
     void call(PATH, {}, { busy: true });
@@ -514,6 +521,33 @@ describe('the promise of a call', () => {
     await expect(call(TEXT_PATH, {})).rejects.toMatchObject({ kind: 'offline' });
     expect(fake.alert).toHaveBeenCalledTimes(1);
     expect(service.sent).toHaveLength(0);
+  });
+
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
+    ['a call', (signal) => jsonP(TEXT_PATH, {}, undefined, false, { signal })],
+    ['a call through the cache', (signal) => cachedCall(TEXT_PATH, {}, { signal })],
+  ])('%s for a screen already left sends nothing, shows nothing and rejects as aborted', async (_l, start) => {
+    const left = new AbortController();
+    left.abort();
+    service.reply(json({ d: [1] }));
+    await expect(start(left.signal)).rejects.toMatchObject({ kind: 'aborted' });
+    expect(service.sent).toHaveLength(0);
+    expect(fake.alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (signal: AbortSignal, success: () => void) => Promise<unknown>]>([
+    ['callbacks', (signal, success) => cacheJsonP(TEXT_PATH, {}, { success }, false, undefined, { signal })],
+    ['a promise', (signal) => cachedCall(TEXT_PATH, {}, { signal })],
+  ])('hands a cached answer by %s to no screen already left', async (_l, start) => {
+    service.reply(json({ d: [1] }));
+    const first = cacheJsonP(TEXT_PATH, {});
+    await vi.advanceTimersByTimeAsync(700);
+    await first;
+    const left = new AbortController();
+    left.abort();
+    const success = vi.fn();
+    await expect(start(left.signal, success)).rejects.toMatchObject({ kind: 'aborted' });
+    expect(success).not.toHaveBeenCalled();
   });
 
   it('resolves with d, and a cached answer at once', async () => {

@@ -27,6 +27,8 @@ export interface CallContext {
   signal?: AbortSignal;
   /** Shows the busy indicator until the outcome is handled. */
   busy?: boolean;
+  /** No failure dialog and no logout, as the record's `skipAlert` asks: the caller tells of a failure itself. */
+  quiet?: boolean;
 }
 
 /** The context of a call whose busy indicator is fixed by the method. */
@@ -178,9 +180,8 @@ function handled<T>(promise: Promise<T>): Promise<T> {
  */
 export function call<T>(methodPath: string, record: object, context: CallContext = {}): Promise<T> {
   const { options, wire } = splitOptions(record);
-  return handled(
-    send<T>(methodPath, wire, { busy: context.busy === true, quiet: options.skipAlert, signal: context.signal }),
-  );
+  const quiet = options.skipAlert || context.quiet === true;
+  return handled(send<T>(methodPath, wire, { busy: context.busy === true, quiet, signal: context.signal }));
 }
 
 interface CacheSlot<T> {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks } from '../service/records';
 import { lastCall } from '../../test/unit/fakeWrappers';
+import { configureService } from '../service/config';
+import { ServiceError } from '../service/errors';
 import { Client, readVehicles, REVERSE_GEOCODE_DELAY_MS } from './Client';
 import { setNominatim, setUser } from './globals';
 import type { Nominatim } from './Nominatim';
@@ -192,6 +194,60 @@ describe('loadVehicles', () => {
     callbacksOf(service.serviceGetVehicles).error?.('timeout');
     await expect(held).rejects.toBeInstanceOf(Error);
     expect(client.vehicles).toEqual([{ Id: 1 }]);
+  });
+});
+
+describe('refreshVehicles', () => {
+  it('asks quietly, without the busy indicator, and the fresh records keep the addresses of the held ones', async () => {
+    vi.useFakeTimers();
+    const client = new Client();
+    const cache = { address: { Road: 'Rue Royale' }, lastStatementDate: '2027-01-04 14:05:00' };
+    client.vehicles = [{ Id: 1, nominatim: cache }, { Id: 2 }];
+    const held = client.refreshVehicles({ busy: true });
+    expect(service.serviceGetVehicles).toHaveBeenCalledWith(client.groupSelected, { busy: false, quiet: true });
+    callbacksOf(service.serviceGetVehicles).success?.([
+      { Id: 2 },
+      { Id: 1, LastMovementDate: '2027-01-04 14:06:00' },
+      { Id: 3 },
+    ]);
+    await expect(held).resolves.toBe(true);
+    expect(client.vehicles.map((vehicle) => [vehicle.Id, vehicle.nominatim])).toEqual([
+      [2, undefined],
+      [1, cache],
+      [3, undefined],
+    ]);
+    // The screen asks for the addresses it shows; the refresh looks up none by itself.
+    vi.advanceTimersByTime(REVERSE_GEOCODE_DELAY_MS);
+    expect(reverseGeocode).not.toHaveBeenCalled();
+  });
+
+  it('is dropped when a load is asked meanwhile, and drops an earlier load', async () => {
+    const client = new Client();
+    const refresh = client.refreshVehicles();
+    const refreshCall = lastCall(service.serviceGetVehicles);
+    const load = client.loadVehicles();
+    lastCall(service.serviceGetVehicles).success([{ Id: 2 }]);
+    refreshCall.success([{ Id: 1 }]);
+    await expect(load).resolves.toBe(true);
+    await expect(refresh).resolves.toBe(false);
+    expect(client.vehicles).toEqual([{ Id: 2 }]);
+  });
+
+  it('keeps the held list when it fails, telling the failure handler only of an expired session', async () => {
+    const onFailure = vi.fn();
+    configureService({ onFailure });
+    const client = new Client();
+    client.vehicles = [{ Id: 1 }];
+    const held = client.refreshVehicles();
+    callbacksOf(service.serviceGetVehicles).error?.('timeout');
+    await expect(held).rejects.toBeInstanceOf(Error);
+    expect(client.vehicles).toEqual([{ Id: 1 }]);
+    expect(onFailure).not.toHaveBeenCalled();
+    const expired = new ServiceError('unauthorized', 'Unauthorized', { status: 401, statusText: '' }, 'GetVehicles');
+    service.serviceGetVehicles.mockImplementationOnce(() => Promise.reject(expired));
+    await expect(client.refreshVehicles()).rejects.toBe(expired);
+    expect(onFailure).toHaveBeenCalledWith(expired);
+    configureService({ onFailure: () => undefined });
   });
 });
 

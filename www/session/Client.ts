@@ -9,6 +9,8 @@ import {
   serviceGetVehiclesFleet,
   serviceLoginClient,
 } from '../service/catalogue';
+import { serviceHooks } from '../service/config';
+import { isServiceError } from '../service/errors';
 import { later } from './lifetime';
 import { recordsOf } from '../service/recordList';
 import type { CallContext } from '../service/transport';
@@ -188,6 +190,50 @@ export class Client {
         return true;
       }),
     );
+  }
+
+  /**
+   * The live list asked again without a word to the user: a quiet call that shows no failure dialog. Each fresh
+   * record takes over the address of the held record of the same vehicle, valid while the vehicle has not
+   * reported again. Numbered with the loads: only the answer to the latest request is kept, and a load asked
+   * meanwhile wins over it. The result tells whether this answer is now the held list. An expired session is
+   * the one failure it does not keep to itself: the failure handler logs the user out as after any call.
+   */
+  refreshVehicles(context: CallContext = {}): Promise<boolean> {
+    const request = ++this.vehiclesRequest;
+    return quietly(
+      serviceGetVehicles(this.groupSelected, { ...context, busy: false, quiet: true }).then(
+        (answer) => this.takeRefresh(request, answer),
+        (failure: unknown) => {
+          if (isServiceError(failure) && failure.kind === 'unauthorized') serviceHooks().onFailure(failure);
+          throw failure;
+        },
+      ),
+    );
+  }
+
+  /**
+   * A vehicle heard again on its own (the live map): its fresh record takes the place of the held one, with the
+   * held address, which stays valid while the vehicle has not reported a new movement.
+   */
+  takeFreshVehicle(fresh: VehicleRecord): void {
+    const index = this.vehicles.findIndex((vehicle) => vehicle.Id === fresh.Id);
+    if (index < 0) return;
+    const cache = this.vehicles[index].nominatim;
+    if (cache && !fresh.nominatim) fresh.nominatim = cache;
+    this.vehicles[index] = fresh;
+  }
+
+  private takeRefresh(request: number, answer: unknown): boolean {
+    if (request !== this.vehiclesRequest) return false;
+    const held = new Map(this.vehicles.map((vehicle) => [vehicle.Id, vehicle]));
+    const fresh = readVehicles(answer);
+    for (const vehicle of fresh) {
+      const cache = held.get(vehicle.Id)?.nominatim;
+      if (cache) vehicle.nominatim = cache;
+    }
+    this.vehicles = fresh;
+    return true;
   }
 
   /** All vehicles for administration, through the response cache, under their live names as well. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { every, frame, later, listen, within } from './lifetime';
+import { every, frame, later, listen, onEnd, within } from './lifetime';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -26,6 +26,8 @@ describe('work that ends with its signal', () => {
     const action = vi.fn();
     start(owner.signal, action);
     owner.abort();
+    // Nothing stays scheduled for a screen that has gone.
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(ms * 3);
     fire();
     expect(action).not.toHaveBeenCalled();
@@ -36,6 +38,7 @@ describe('work that ends with its signal', () => {
     owner.abort();
     const action = vi.fn();
     start(owner.signal, action);
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(ms * 3);
     fire();
     expect(action).not.toHaveBeenCalled();
@@ -62,5 +65,52 @@ describe('within', () => {
     const owner = new AbortController();
     owner.abort();
     expect(within(owner.signal).signal.aborted).toBe(true);
+  });
+});
+
+describe("an owner's own end", () => {
+  // The end of the owner itself, of a signal that ends with it, or of one of its own.
+  const ends: [string, (owner: AbortSignal, action: () => void) => void][] = [
+    ['onEnd', (owner, action) => onEnd(owner, action)],
+    ['a listener to the owner', (owner, action) => listen(owner, owner, 'abort', action)],
+    ['a listener to a signal within it', (owner, action) => listen(owner, within(owner).signal, 'abort', action)],
+  ];
+
+  it.each(ends)('%s runs once when the owner ends', (_, start) => {
+    const owner = new AbortController();
+    const action = vi.fn();
+    start(owner.signal, action);
+    expect(action).not.toHaveBeenCalled();
+    owner.abort();
+    owner.abort();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(ends)('%s runs at once for an owner already gone', (_, start) => {
+    const owner = new AbortController();
+    owner.abort();
+    const action = vi.fn();
+    start(owner.signal, action);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('a listener to a signal within the owner runs when that one ends sooner, and not again with the owner', () => {
+    const owner = new AbortController();
+    const inner = within(owner.signal);
+    const action = vi.fn();
+    listen(owner.signal, inner.signal, 'abort', action);
+    inner.abort();
+    owner.abort();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it("a listener to another signal's end is dropped when its owner ends first", () => {
+    const owner = new AbortController();
+    const other = new AbortController();
+    const action = vi.fn();
+    listen(owner.signal, other.signal, 'abort', action);
+    owner.abort();
+    other.abort();
+    expect(action).not.toHaveBeenCalled();
   });
 });

@@ -5,10 +5,13 @@
 export function later(signal: AbortSignal, ms: number, action: () => void): void {
   if (signal.aborted) return;
   const timer = setTimeout(() => {
+    // Stryker disable next-line StringLiteral: the listener left behind would hold a spent timer's id until the owner ends, which no one sees
     signal.removeEventListener('abort', stop);
+    // Stryker disable next-line ConditionalExpression: an ended owner's timer is cleared at the abort, so the test is never false here
     if (!signal.aborted) action();
   }, ms);
   const stop = () => clearTimeout(timer);
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a signal aborts once; `once` only lets the listener go sooner
   signal.addEventListener('abort', stop, { once: true });
 }
 
@@ -16,8 +19,10 @@ export function later(signal: AbortSignal, ms: number, action: () => void): void
 export function every(signal: AbortSignal, ms: number, action: () => void): void {
   if (signal.aborted) return;
   const timer = setInterval(() => {
+    // Stryker disable next-line ConditionalExpression: an ended owner's timer is cleared at the abort, so the test is never false here
     if (!signal.aborted) action();
   }, ms);
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a signal aborts once; `once` only lets the listener go sooner
   signal.addEventListener('abort', () => clearInterval(timer), { once: true });
 }
 
@@ -25,10 +30,13 @@ export function every(signal: AbortSignal, ms: number, action: () => void): void
 export function frame(signal: AbortSignal, action: () => void): void {
   if (signal.aborted) return;
   const id = requestAnimationFrame(() => {
+    // Stryker disable next-line StringLiteral: the listener left behind would hold a spent timer's id until the owner ends, which no one sees
     signal.removeEventListener('abort', stop);
+    // Stryker disable next-line ConditionalExpression: an ended owner's timer is cleared at the abort, so the test is never false here
     if (!signal.aborted) action();
   });
   const stop = () => cancelAnimationFrame(id);
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a signal aborts once; `once` only lets the listener go sooner
   signal.addEventListener('abort', stop, { once: true });
 }
 
@@ -54,8 +62,41 @@ export function listen(
   handler: (event: Event) => void,
   options: { passive?: boolean; capture?: boolean } = {},
 ): void {
+  if (target instanceof AbortSignal && type === 'abort') {
+    listenToEnd(signal, target, handler);
+    return;
+  }
   if (signal.aborted) return;
   target.addEventListener(type, handler, { ...options, signal });
+}
+
+/**
+ * Runs `action` once when the signal ends, or at once when it has ended already: what an owner undoes when it
+ * goes. (A listener bound with the signal it waits on would never run: an abort first removes the listeners bound
+ * with it, then tells the others.)
+ */
+export function onEnd(signal: AbortSignal, action: () => void): void {
+  if (signal.aborted) action();
+  else signal.addEventListener('abort', () => action(), { once: true });
+}
+
+/**
+ * The end of `target` while `signal` lives, the owner's own end included. The handler is dropped when the owner
+ * ends first; a target that its owner ends (the owner itself, or a signal of `within`) was told before that.
+ */
+function listenToEnd(signal: AbortSignal, target: AbortSignal, handler: (event: Event) => void): void {
+  if (target.aborted) {
+    handler(new Event('abort'));
+    return;
+  }
+  if (signal.aborted) return;
+  const drop = () => target.removeEventListener('abort', run);
+  const run = (event: Event) => {
+    signal.removeEventListener('abort', drop);
+    handler(event);
+  };
+  target.addEventListener('abort', run, { once: true });
+  signal.addEventListener('abort', drop, { once: true });
 }
 
 /**
@@ -69,7 +110,9 @@ export function within(signal: AbortSignal): AbortController {
     return inner;
   }
   const end = () => inner.abort();
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a signal aborts once; `once` only lets the listener go sooner
   signal.addEventListener('abort', end, { once: true });
+  // Stryker disable next-line all: an owner that lives on would keep one spent listener per inner controller, which no one sees
   inner.signal.addEventListener('abort', () => signal.removeEventListener('abort', end), { once: true });
   return inner;
 }

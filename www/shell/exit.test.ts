@@ -8,7 +8,7 @@ const platform = vi.hoisted(() => ({
   reloadStartPage: vi.fn(),
 }));
 vi.mock('../platform', () => ({ platform }));
-vi.mock('../i18n', () => ({ $language: (key: string) => `[${key}]` }));
+vi.mock('../i18n', () => import('../../test/unit/mocks').then((kit) => kit.keyTexts()));
 
 import { closeApp } from './exit';
 

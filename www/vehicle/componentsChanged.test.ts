@@ -16,6 +16,30 @@ describe('componentsChanged', () => {
     ['both absent', undefined, undefined, false],
     ['list appears', undefined, [relay(false)], true],
     ['list disappears', [relay(false)], null, true],
+    [
+      'a field holding the same record',
+      [{ Type: 'relay', State: { On: true } }],
+      [{ Type: 'relay', State: { On: true } }],
+      false,
+    ],
+    [
+      'a field whose record changed',
+      [{ Type: 'relay', State: { On: true } }],
+      [{ Type: 'relay', State: { On: false } }],
+      true,
+    ],
+    ['a field now empty', [{ Type: 'relay', State: { On: true } }], [{ Type: 'relay', State: null }], true],
+    ['a field now filled', [{ Type: 'relay', State: null }], [{ Type: 'relay', State: { On: true } }], true],
+    ['a field turned from text to number', [{ Type: 'relay', Level: '1' }], [{ Type: 'relay', Level: 1 }], true],
+    ['plain values, the same in another order', [1, 2], [2, 1], false],
+    ['plain values, one changed', [1, 2], [1, 3], true],
+    ['a component become a record', [1], [{ Id: 1 }], true],
+    ['a record become a plain value', [relay(true)], [1], true],
+    ['lists as components, the same', [[1, 2]], [[1, 2]], false],
+    ['lists as components, changed', [[1, 2]], [[2, 1]], true],
+    ['one record, the same', relay(true), relay(true), false],
+    ['one record, changed', relay(true), relay(false), true],
+    ['a record and nothing', relay(true), null, true],
   ])('%s', (_label, held, fresh, changed) => {
     expect(componentsChanged(held, fresh)).toBe(changed);
   });

@@ -22,6 +22,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  // Stryker disable next-line ConditionalExpression,LogicalOperator,EqualityOperator,StringLiteral: the JSON texts of two plain values differ as well (NaN against null aside, which no record holds)
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   return JSON.stringify(a) === JSON.stringify(b);
 }

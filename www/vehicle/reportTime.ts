@@ -13,13 +13,7 @@ export function reportTimeText(date: string | null | undefined, now: Date = new 
   if (at.year === today.year && at.month === today.month && at.day === today.day) {
     return `${two(at.hour)}:${two(at.minute)}`;
   }
-  return withoutYear(`${two(at.day)}/${two(at.month)}/${at.year}`, String(today.year));
-}
-
-function withoutYear(text: string, year: string): string {
-  const at = text.indexOf(year);
-  if (at < 0) return text;
-  const start = at > 0 && text[at - 1] !== '.' ? at - 1 : at;
-  const end = Math.min(text.length, at + year.length + 1);
-  return text.slice(0, start) + text.slice(end);
+  // The current year goes with the "/" before it.
+  const day = `${two(at.day)}/${two(at.month)}`;
+  return at.year === today.year ? day : `${day}/${at.year}`;
 }

@@ -47,6 +47,14 @@ describe('sortVehicles', () => {
     expect(ids(sortVehicles(fleet(), index))).toEqual(expected);
   });
 
+  it('keeps vehicles of equal keys, and those without a key, in their former order', () => {
+    const list: Fixture[] = [null, 'B', 'A', null, 'B', 'A', '', 'B'].map((registration, at) => ({
+      Id: at + 1,
+      VehicleRegistrationNumber: registration,
+    }));
+    expect(ids(sortVehicles(list, 1))).toEqual([3, 6, 2, 5, 8, 1, 4, 7]);
+  });
+
   it('sorts the list in place', () => {
     const list = fleet();
     expect(sortVehicles(list, 1)).toBe(list);

@@ -2,6 +2,7 @@
 import Swiper from 'swiper';
 import 'swiper/css';
 import './carousel.css';
+import { onEnd } from '../session/lifetime';
 
 /** Time a slide takes, in milliseconds. */
 export const CAROUSEL_SPEED_MS = 300;
@@ -52,7 +53,7 @@ export function createCarousel(container: HTMLElement, options: CarouselOptions)
     swiper = null;
     done.destroy(true, true);
   };
-  options.signal.addEventListener('abort', destroy, { once: true });
+  onEnd(options.signal, destroy);
   return {
     slideTo(index: number): void {
       if (!swiper || swiper.destroyed) return;

@@ -1,5 +1,6 @@
 // The confirmation and the result dialogs of a command sent to a tracker: the immobilizer, the taximeter, a reboot.
 import { $language } from '../i18n';
+import { listen, onEnd } from '../session/lifetime';
 import { icon } from './icons';
 import { widgetModal } from './instances';
 import { setMarkup } from './sanitize';
@@ -34,21 +35,20 @@ export function confirmBody(questionKey: string, onYes: () => void, signal?: Abo
   const no = button('w-button command-no', 'close', 'no');
   no.dataset.role = 'close';
   const yes = button('w-button w-button-primary command-yes', 'check', 'yes');
-  let answered = false;
-  yes.addEventListener('click', () => {
-    if (answered) return;
-    answered = true;
+  // Answered once: the listener goes with its answer, and the browser's hold on the last button pressed no
+  // longer keeps the screen that asked.
+  const answered = new AbortController();
+  listen(answered.signal, yes, 'click', () => {
+    answered.abort();
     widgetModal.hide(onYes);
   });
   row.append(no, yes);
   body.append(question, row);
-  signal?.addEventListener(
-    'abort',
-    () => {
+  if (signal) {
+    onEnd(signal, () => {
       if (widgetModal.isShown() && widgetModal.bodyElement.contains(body)) widgetModal.hide();
-    },
-    { once: true },
-  );
+    });
+  }
   return body;
 }
 

@@ -12,6 +12,9 @@ describe('contrast', () => {
     ['#42cc53', '#ffffff', 2.1],
     ['#6b7482', '#dde2e8', 3.63],
     ['rgb(30, 136, 229)', '#f2f4f7', 3.34],
+    // A channel this dark is on the straight part of the curve.
+    ['#080808', '#ffffff', 20.03],
+    [' rgb(255, 255, 255) ', '#000000', 21],
   ])('%s on %s is %s:1', (a, b, ratio) => {
     expect(contrastRatio(parseColour(a)!, parseColour(b)!)).toBeCloseTo(ratio, 2);
   });

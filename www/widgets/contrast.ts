@@ -22,6 +22,7 @@ export function parseColour(text: string): Rgb | null {
 
 function linear(channel: number): number {
   const c = channel / 255;
+  // Stryker disable next-line EqualityOperator: both sides of the bend give the same value there
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
@@ -52,12 +53,15 @@ function towards(colour: Rgb, end: Rgb, amount: number): Rgb {
  * does: darker on a light backdrop (its channels scaled down together), lighter on a dark one (mixed with white).
  */
 export function shadeFor(colour: Rgb, backdrop: Rgb, ratio: number): Rgb {
+  // Stryker disable next-line EqualityOperator: a ratio met exactly or a hair over draws the same
   if (contrastRatio(colour, backdrop) >= ratio) return colour;
   const end = contrastRatio(WHITE, backdrop) > contrastRatio(BLACK, backdrop) ? WHITE : BLACK;
   let low = 0;
   let high = 1;
+  // Stryker disable next-line EqualityOperator: one step more changes the shade by less than a channel's unit
   for (let step = 0; step < 16; step++) {
     const middle = (low + high) / 2;
+    // Stryker disable next-line EqualityOperator: a ratio met exactly or a hair over draws the same
     if (contrastRatio(towards(colour, end, middle), backdrop) >= ratio) high = middle;
     else low = middle;
   }
@@ -67,6 +71,7 @@ export function shadeFor(colour: Rgb, backdrop: Rgb, ratio: number): Rgb {
 
 /** The colour text the service gave, or its shade written #rrggbb when it is too close to the backdrop. */
 export function readableColour(text: string, backdrop: Rgb, ratio: number): string {
+  // Stryker disable next-line LogicalOperator,ConditionalExpression,EqualityOperator: a colour that parses needs no canvas, which the unit tests lack; the ratio as above
   const colour = parseColour(text) ?? parseColour(normalised(text));
   if (!colour || contrastRatio(colour, backdrop) >= ratio) return text;
   return hexOf(shadeFor(colour, backdrop, ratio));
@@ -74,6 +79,8 @@ export function readableColour(text: string, backdrop: Rgb, ratio: number): stri
 
 let normaliser: CanvasRenderingContext2D | null | undefined;
 
+// Stryker disable all: a canvas and the page's cascade, which happy-dom lacks; the browser tests draw the service's
+// colours and check the page's (test/browser/a11y.test.ts)
 /** A colour name or function as #rrggbb, by way of a canvas (which writes any colour it takes that way). */
 function normalised(text: string): string {
   if (normaliser === undefined) {
@@ -106,3 +113,4 @@ export function pageColour(variable: string): Rgb | null {
 export function forgetPageColours(): void {
   pageColours.clear();
 }
+// Stryker restore all

@@ -1,7 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { co2Format, inArray, isFunction, parseSecondInHours, rankSuffix, secondFormat } from './format';
 
-vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
+// The French table gives "ème" for every ordinal but the first: the keys themselves show which one is read.
+const lookup = vi.hoisted(() => ({ keys: false }));
+vi.mock('../i18n', async () => {
+  const { mocks } = await import('../../test/unit/widgetEnv');
+  return { $language: (key: string) => (lookup.keys ? `[${key}]` : mocks.language.$language(key)) };
+});
 
 describe('secondFormat', () => {
   it.each([
@@ -17,6 +22,8 @@ describe('secondFormat', () => {
     [1000000, '11j 13h 46mn '],
     [59.9, ''],
     [119.5, '1mn '],
+    [-60, ''],
+    [Number.NaN, ''],
   ])('%s s gives "%s"', (seconds, text) => {
     expect(secondFormat(seconds)).toBe(text);
   });
@@ -38,6 +45,7 @@ describe('co2Format', () => {
     [1000.7, '1 kg'],
     [1000000.5, '1000 kg'],
     [1234.5678, '1 kg'],
+    [Number.NaN, ''],
   ])('%s g gives "%s"', (grams, text) => {
     expect(co2Format(grams)).toBe(text);
   });
@@ -58,6 +66,7 @@ describe('parseSecondInHours', () => {
     [3630, '1:01'],
     [90000, '25:00'],
     [86400 * 2 + 61, '48:01'],
+    [Number.NaN, ''],
   ])('%s s gives "%s"', (seconds, text) => {
     expect(parseSecondInHours(seconds)).toBe(text);
   });
@@ -79,6 +88,32 @@ describe('rankSuffix in French', () => {
     [22, 'ème'],
     [0, 'ème'],
   ])('%s gives "%s"', (position, suffix) => {
+    expect(rankSuffix(position)).toBe(suffix);
+  });
+});
+
+describe('rankSuffix, by key', () => {
+  beforeAll(() => {
+    lookup.keys = true;
+  });
+  afterAll(() => {
+    lookup.keys = false;
+  });
+
+  it.each([
+    [1, '[st]'],
+    [2, '[nd]'],
+    [3, '[rd]'],
+    [4, '[th]'],
+    [11, '[th]'],
+    [12, '[th]'],
+    [13, '[th]'],
+    [21, '[st]'],
+    [22, '[nd]'],
+    [23, '[rd]'],
+    [112, '[th]'],
+    [113, '[th]'],
+  ])('%s reads %s', (position, suffix) => {
     expect(rankSuffix(position)).toBe(suffix);
   });
 });

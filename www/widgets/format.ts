@@ -10,6 +10,7 @@ const GRAMS_PER_TONNE = 1000000;
 /** Days, hours and minutes of a duration in seconds, each followed by its unit and a space; "" under a minute. */
 export function secondFormat(seconds: number): string {
   const s = Number(seconds);
+  // Stryker disable next-line EqualityOperator: no time at all writes "" as well
   if (!Number.isFinite(s) || s < 0) return '';
   const days = Math.floor(s / SECONDS_PER_DAY);
   const hours = Math.floor(s / SECONDS_PER_HOUR) % 24;

@@ -74,8 +74,20 @@ describe('icon', () => {
     },
   );
 
-  it('keeps only plain class names', () => {
-    expect(icon('car', 'ok" onload="x() fine')).toContain('class="icon icon-car fine"');
+  it.each([
+    ['ok" onload="x() fine', 'icon icon-car fine'],
+    ['one  two\tthree', 'icon icon-car one two three'],
+    ['a_b-c x"y', 'icon icon-car a_b-c'],
+    ['"x', 'icon icon-car'],
+    ['x"', 'icon icon-car'],
+  ])('keeps only the plain class names of %j', (given, classes) => {
+    expect(icon('car', given)).toContain(`class="${classes}"`);
+  });
+
+  it('names a glyph with spaces round it or the prefix of its font', () => {
+    expect(icon(' car ')).toBe(icon('car'));
+    expect(icon('mdi-car')).toBe(icon('car'));
+    expect(icon('car')).toContain('viewBox="0 0 24 24"');
   });
 
   it('draws a numbered mark as a disc with white digits, and a flag in a box that puts its foot on its anchor', () => {
@@ -100,6 +112,25 @@ describe('colours from the service', () => {
     ['url(javascript:alert(1))', null],
     ['expression(alert(1))', null],
     ['#12', null],
+    ['#1234', '#1234'],
+    ['#12345', null],
+    ['#123456', '#123456'],
+    ['#1234567', null],
+    ['#12345678', '#12345678'],
+    ['#ggg', null],
+    ['x#123', null],
+    ['#123 x', null],
+    ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)'],
+    ['hsl(120, 50%, 50%)', 'hsl(120, 50%, 50%)'],
+    ['rgb( 10 20 30 / 50% )', 'rgb( 10 20 30 / 50% )'],
+    ['rgb(a, b, c)', null],
+    ['xrgb(1, 2, 3)', null],
+    ['rgb(1, 2, 3)x', null],
+    ['blue', 'blue'],
+    ['ab', null],
+    ['x-red', null],
+    ['red x', null],
+    ['1red', null],
   ])('%j is taken as %j', (colour, taken) => {
     expect(safeColour(colour)).toBe(taken);
   });

@@ -4,12 +4,15 @@
 import './icons.css';
 import { ALIASES, UI_GLYPHS } from './uiGlyphs';
 
+// Stryker disable all: module constants, read once when the page set-up loads this module, before a mutant is
+// switched on; the colour and class tables of icons.test.ts fail on each of these changes made by hand
 const DEFAULT_VIEWBOX = '0 0 24 24';
 
 const CLASS_TOKEN = /^[A-Za-z0-9_-]+$/;
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const FUNCTION_COLOUR = /^(?:rgba?|hsla?)\(\s*[-+0-9.%\s,/]+\)$/i;
 const NAMED_COLOUR = /^[a-z]{3,30}$/i;
+// Stryker restore all
 
 /** One glyph: SVG child elements drawn in a 24-unit box. */
 export interface GlyphShape {

@@ -19,6 +19,11 @@ const OSTREL = 'environment_ostrel';
 const BOX_DATA_STATUSES = [1, 2, 4];
 const SUPPORT_STATUSES = [1, 4];
 
+/** Whether an account of this kind reaches the tracker screens. */
+export function reachesTrackerScreens(status: unknown): boolean {
+  return typeof status === 'number' && BOX_DATA_STATUSES.includes(status);
+}
+
 export function navEntries(user: NavUser, edition: string): NavEntry[] {
   const rights = user.ListServiceRight;
   const status = user.status;
@@ -51,7 +56,7 @@ export function navEntries(user: NavUser, edition: string): NavEntry[] {
     textKey: 'nav_drivers_management',
     icon: 'account-group',
   });
-  if (typeof status === 'number' && BOX_DATA_STATUSES.includes(status)) {
+  if (reachesTrackerScreens(status)) {
     entries.push({ id: 'box-data', route: routes.boxData(), textKey: 'nav_box_data', icon: 'chip' });
   }
   if (typeof status === 'number' && SUPPORT_STATUSES.includes(status)) {

@@ -23,21 +23,24 @@ export function serviceGetVehiclesFleet({ signal, busy }: CallContext = {}): Pro
   return cachedCall(mainMethod('GetVehiclesFleet'), {}, { signal, busy, lifetimeSeconds: CATALOGUE_CACHE_S });
 }
 
-/** The vehicles of one group (null: none chosen); never cached, so every load shows fresh positions. */
+/**
+ * The vehicles of one group (null: none chosen); never cached, so every load shows fresh positions. A quiet call
+ * (the live list's refresh) shows no failure dialog.
+ */
 export function serviceGetVehicles(
   groupId: GroupId | null | undefined,
-  { signal, busy }: CallContext = {},
+  { signal, busy, quiet }: CallContext = {},
 ): Promise<VehicleRecord[]> {
   const record: GetVehiclesRequest = { groupIds: [groupId ?? null] };
-  return call(mainMethod('GetVehicles'), record, { signal, busy });
+  return call(mainMethod('GetVehicles'), record, { signal, busy, quiet });
 }
 
-/** Never shows the busy indicator, whatever the caller asks; `quiet`, a failure shows nothing either. */
+/** Never shows the busy indicator, whatever the caller asks; a quiet call (the live map's) no failure dialog. */
 export function serviceGetVehicleByIdsFromApi(
   data: VehicleByIdsRequest,
-  { signal, quiet }: SignalContext & { quiet?: boolean } = {},
+  { signal, quiet }: Pick<CallContext, 'signal' | 'quiet'> = {},
 ): Promise<VehicleRecord[]> {
-  return call(mainMethod('GetVehicleByIdsFromApi'), { vehicleIds: data.vehicleIds, skipAlert: quiet }, { signal });
+  return call(mainMethod('GetVehicleByIdsFromApi'), { vehicleIds: data.vehicleIds }, { signal, quiet });
 }
 
 export function serviceGetDrivers({ signal }: SignalContext = {}): Promise<DriverRecord[]> {

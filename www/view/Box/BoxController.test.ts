@@ -1,5 +1,6 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../../../test/unit/openScreen';
 import texts from '../../lang/fr.json';
 import type { OutputPositionRow, TrackerSmsRow, VehicleDayRequest, VehicleRecord } from '../../service/records';
 import { ServiceError } from '../../service/errors';
@@ -88,7 +89,7 @@ vi.mock('../../session/globals', () => ({
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() }, widgetModal: { show: vi.fn() } }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: state.push, pop: state.pop } }));
 vi.mock('../../widgets/messages', () => ({ alert: state.alert }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const { BoxController } = await import('./BoxController');
 
@@ -132,13 +133,7 @@ function open() {
   const leave = new AbortController();
   opened.push(leave);
   const controller = new BoxController({ vehicleId: '812' }, leave.signal);
-  let data: object = {};
-  controller.render((given) => (data = given));
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: data, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
+  const { page, done } = openScreen(controller, template);
   const all = (selector: string) => Array.from(page.querySelectorAll<HTMLElement>(selector));
   return {
     page,

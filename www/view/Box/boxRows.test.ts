@@ -49,6 +49,16 @@ describe('accessory state of an output row', () => {
     expect(second.cells[4].childNodes).toHaveLength(0);
     expect(second.cells[3].querySelector('button[data-index="1"]')).not.toBeNull();
   });
+
+  // The service writes null where the row has no value.
+  it.each<[string, Partial<OutputPositionRow>, number]>([
+    ['no speed', {}, 2],
+    ['a speed of null', { Speed: null as unknown as number }, 2],
+    ['no date', { Speed: 12, Date: undefined }, 1],
+  ])('writes nothing for %s', (_case, fields, cell) => {
+    const row = { Component: 'immobilizer', Status: true, Date: '2024-01-05 14:05:09', ...fields };
+    expect(OUTPUT_TABLE.row(row, 0, t).cells[cell].textContent).toBe('');
+  });
 });
 
 describe('text of an SMS row', () => {

@@ -28,7 +28,9 @@ export function lastContact(hasIgnitionOn: unknown, lastCommunicationDate: unkno
   return {
     online: hasIgnitionOn === true,
     date: at ? at.format('DD/MM/YYYY') : '',
+    // Stryker disable next-line StringLiteral: without a date the line shows the state alone, never these two
     time: at ? at.format('HH:mm:ss') : '',
+    // Stryker disable next-line StringLiteral: as above
     elapsed: at ? `( ${relativePhrase(at.valueOf(), now)} )` : '',
   };
 }

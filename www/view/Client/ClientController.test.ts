@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../../../test/unit/openScreen';
 import texts from '../../lang/fr.json';
 import { settle } from '../../../test/unit/fakeWrappers';
 import { Client } from '../../session/Client';
@@ -23,7 +24,7 @@ vi.mock('../../service/catalogue', () => service);
 vi.mock('../../service/transport', () => ({ cacheClear: shell.cacheClear }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { hide: shell.hideHeader } }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const CLIENTS = [
   { id: 11, name: 'Bravo Transports' },
@@ -46,13 +47,7 @@ beforeEach(() => {
 function showClientScreen() {
   const visit = new AbortController();
   const controller = new ClientController({}, visit.signal);
-  let data: object = {};
-  controller.render((given) => (data = given));
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: data, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
+  const { page, done } = openScreen(controller, template);
   const entries = () => Array.from(page.querySelectorAll<HTMLElement>('.client-entry'));
   return {
     page,

@@ -1,6 +1,7 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import texts from '../../lang/fr.json';
+import { openScreen } from '../../../test/unit/openScreen';
+import { byRole } from '../../../test/unit/byRole';
 import { ServiceError } from '../../service/errors';
 import type { DriverRecord, UpdateDriverRequest } from '../../service/records';
 import { Client } from '../../session/Client';
@@ -36,7 +37,7 @@ vi.mock('../../shell/router', () => ({
   $navigation: { pop: shell.pop, push: shell.push },
   $currentView: () => shell.view,
 }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const { DriverController, GROUPS_FADE_MS } = await import('./DriverController');
 const { NOT_HELD_RETURN_MS, NOT_HELD_POLL_MS } = await import('../FleetList/sheetSupport');
@@ -80,15 +81,8 @@ afterEach(() => {
 async function openSheet(driverId: string) {
   const leaving = new AbortController();
   const controller = DriverController({ driverId }, leaving.signal);
-  let data: object = {};
-  controller.render?.((given) => (data = given ?? {}));
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: data, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
-  const find = <T extends HTMLElement = HTMLElement>(role: string) =>
-    page.querySelector<T>(`[data-role="${role}"]`) as T;
+  const { page, done } = openScreen(controller, template);
+  const find = <T extends HTMLElement = HTMLElement>(role: string) => byRole<T>(page, role);
   const save = async () => {
     find('validate').click();
     await vi.advanceTimersByTimeAsync(10);
@@ -173,6 +167,23 @@ describe('driver sheet', () => {
     await save();
     expect(service.updates).toHaveLength(2);
     expect(service.updates[1].request.updatedDriver.LastName).toBe('Zimmermann');
+  });
+
+  it('shows the mobile number as a link that calls it, following what is typed, none for an empty field', async () => {
+    const { find } = await openSheet('7001');
+    const call = find<HTMLAnchorElement>('call');
+    expect(call.hidden).toBe(false);
+    expect(call.getAttribute('href')).toBe('tel:0600000001');
+    expect(find('call-number').textContent).toBe('06 00 00 00 01');
+    const phone = find<HTMLInputElement>('phone');
+    phone.value = '+33 6 12 34 56 78';
+    phone.dispatchEvent(new Event('input'));
+    expect(call.getAttribute('href')).toBe('tel:+33612345678');
+    phone.value = ' ';
+    phone.dispatchEvent(new Event('input'));
+    expect(call.hidden).toBe(true);
+    const { find: other } = await openSheet('7002');
+    expect(other('call').hidden).toBe(true);
   });
 
   it("shows the button of the driver's vehicle", async () => {

@@ -70,6 +70,7 @@ class DriverVisit implements Controller {
       signal: this.signal,
     });
     this.find('groups').addEventListener('click', (event) => this.onGroupTap(event), { signal: this.signal });
+    this.input('phone').addEventListener('input', () => this.showCall(), { signal: this.signal });
     this.setInput(this.driver);
     this.saved = this.request();
     this.leave = new LeaveQuestion(
@@ -86,11 +87,22 @@ class DriverVisit implements Controller {
     done();
   }
 
+  /** The number in the field as a link that calls it, while the field holds one. */
+  private showCall(): void {
+    const number = this.input('phone').value.trim();
+    const dialled = number.replace(/[^\d+]/g, '');
+    const link = this.find<HTMLAnchorElement>('call');
+    link.hidden = dialled === '';
+    link.href = dialled ? `tel:${dialled}` : '';
+    this.find('call-number').textContent = number;
+  }
+
   setInput(driver: DriverRecord): void {
     setCutLines(this.find('title'), driver.DisplayName ?? '', $language('nav_driver'), this.signal);
     this.input('lastname').value = driver.LastName ?? '';
     this.input('firstname').value = driver.FirstName ?? '';
     this.input('phone').value = driver.MobilePhone ?? '';
+    this.showCall();
     this.input('email').value = driver.Email ?? '';
     this.changeTypeAccount(Number(driver.Type) === SUPERVISOR_TYPE);
     const supervised = driver.TrackerGroups ?? [];

@@ -1,6 +1,6 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import texts from '../../lang/fr.json';
+import { openScreen as drawScreen } from '../../../test/unit/openScreen';
 import { ServiceError } from '../../service/errors';
 import type { DriverRecord } from '../../service/records';
 import { Client } from '../../session/Client';
@@ -19,7 +19,7 @@ vi.mock('../../service/catalogue', () => ({
 vi.mock('../../platform', () => ({ platform: { hideKeyboard: vi.fn() } }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: shell.header } }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: shell.push } }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const { DriversManagementController } = await import('./DriversManagementController');
 
@@ -31,11 +31,7 @@ const drivers: DriverRecord[] = [
 
 function openScreen() {
   const controller = DriversManagementController({}, testSignal());
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: {}, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
+  const { page, done } = drawScreen(controller, template, { render: false });
   const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
   return {
     done,

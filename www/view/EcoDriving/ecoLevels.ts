@@ -29,6 +29,7 @@ export function scoreLevel(ecoIndex: unknown): ScoreLevel {
 /** Exactly 0 level; above 0 up; anything else (also a missing value) down. */
 export function evolutionArrow(evolution: unknown): EvolutionArrow {
   if (evolution === 0) return 'level';
+  // Stryker disable next-line EqualityOperator: 0 (and -0) is level, answered above
   if (typeof evolution === 'number' && evolution > 0) return 'up';
   return 'down';
 }

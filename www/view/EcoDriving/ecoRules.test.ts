@@ -29,6 +29,7 @@ describe('evolution arrow', () => {
     [-2, 'down'],
     [null, 'down'],
     [undefined, 'down'],
+    ['3', 'down'],
   ])('%s points %s', (evolution, arrow) => {
     expect(evolutionArrow(evolution)).toBe(arrow);
   });

@@ -10,7 +10,9 @@ function board(n: number, place: number | null): { DriverId: number }[] {
 
 /** The places shown, "…" for the separator. */
 function shown(n: number, place: number | null): (number | string)[] {
-  return leaderboardRows(board(n, place), DRIVER).map((line) => (line.kind === 'row' ? line.position + 1 : '…'));
+  return leaderboardRows(board(n, place), DRIVER).map((line) =>
+    line.kind === 'row' ? line.position + 1 : line.kind === 'separator' ? '…' : line,
+  );
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);

@@ -28,6 +28,7 @@ export function leaderboardRows<T extends { DriverId?: unknown }>(
   if (r === -1) return lines;
   if (r <= NEAR_TOP) return [...lines, ...take(PODIUM, NEAR_TOP_LAST)];
   // Here r is at least 7, so neither window reaches back into the podium.
+  // Stryker disable next-line ArithmeticOperator: take stops at the last row whatever the end asked
   const window = r >= n - 2 ? take(n - LAST_PLACES, n - 1) : take(r - AROUND, r + AROUND);
   return [...lines, { kind: 'separator' }, ...window];
 }

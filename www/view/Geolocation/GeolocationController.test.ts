@@ -1,6 +1,7 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import texts from '../../lang/fr.json';
+import { openScreen as drawScreen } from '../../../test/unit/openScreen';
+import { byRole } from '../../../test/unit/byRole';
 import type { Callbacks, DriverRecord, VehicleRecord } from '../../service/records';
 import { settle } from '../../../test/unit/fakeWrappers';
 import { Client } from '../../session/Client';
@@ -11,7 +12,7 @@ import { registerTemplateHelpers } from '../../widgets/helpers';
 import { WidgetModal } from '../../widgets/WidgetModal';
 import template from './geolocation.hbs';
 
-type Pending<T> = { callbacks?: Callbacks<T>; busy?: boolean };
+type Pending<T> = { callbacks?: Callbacks<T>; busy?: boolean; quiet?: boolean };
 
 const service = vi.hoisted(() => ({
   vehicles: [] as Pending<VehicleRecord[]>[],
@@ -21,6 +22,9 @@ const service = vi.hoisted(() => ({
 }));
 const platform = vi.hoisted(() => ({
   resume: [] as (() => void)[],
+  pause: [] as (() => void)[],
+  online: [] as (() => void)[],
+  offline: [] as (() => void)[],
   unsubscribed: 0,
   runStoreRemoved: [] as string[],
 }));
@@ -28,10 +32,11 @@ const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal, heade
 const navigation = vi.hoisted(() => ({ push: vi.fn() }));
 
 /** A wrapper call that the test answers through `callbacks`, which also settle the promise the caller holds. */
-function pending<T>(list: Pending<T>[], busy?: boolean): Promise<T> {
+function pending<T>(list: Pending<T>[], busy?: boolean, quiet?: boolean): Promise<T> {
   return new Promise<T>((resolve, reject) =>
     list.push({
       busy,
+      quiet,
       callbacks: {
         success: (result) => resolve(result),
         error: (failure) => reject(new ServiceError('failure', failure ?? null, { status: 0, statusText: '' }, 'test')),
@@ -41,7 +46,8 @@ function pending<T>(list: Pending<T>[], busy?: boolean): Promise<T> {
 }
 
 vi.mock('../../service/catalogue', () => ({
-  serviceGetVehicles: (_group: unknown, { busy }: { busy?: boolean } = {}) => pending(service.vehicles, busy),
+  serviceGetVehicles: (_group: unknown, { busy, quiet }: { busy?: boolean; quiet?: boolean } = {}) =>
+    pending(service.vehicles, busy, quiet),
   serviceGetDrivers: () => pending(service.drivers),
   serviceGetVehicleByIdsFromApi: (data: { vehicleIds: number[] }) => {
     service.byIds.push(data);
@@ -56,6 +62,18 @@ vi.mock('../../platform', () => ({
       platform.resume.push(cb);
       return () => platform.unsubscribed++;
     },
+    onPause: (cb: () => void) => {
+      platform.pause.push(cb);
+      return () => undefined;
+    },
+    onOnline: (cb: () => void) => {
+      platform.online.push(cb);
+      return () => undefined;
+    },
+    onOffline: (cb: () => void) => {
+      platform.offline.push(cb);
+      return () => undefined;
+    },
     runStore: { remove: (key: string) => platform.runStoreRemoved.push(key) },
     hideKeyboard: vi.fn(),
   },
@@ -67,9 +85,11 @@ vi.mock('../../widgets/instances', () => ({
   widgetHeader: { show: widgets.header },
 }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const { GeolocationController, SEARCH_LOOKUP_DELAY_MS } = await import('./GeolocationController');
+const { settings } = await import('../../settings');
+const LIVE_PERIOD_MS = settings.liveRefreshSeconds * 1000;
 const { ServiceError } = await import('../../service/errors');
 
 const lookups: number[][] = [];
@@ -93,11 +113,7 @@ async function answerVehicles(list: VehicleRecord[], index = service.vehicles.le
 function openScreen() {
   const visit = new AbortController();
   const controller = GeolocationController({}, visit.signal);
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: {}, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
+  const { page, done } = drawScreen(controller, template, { render: false });
   const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
   return {
     controller,
@@ -110,7 +126,7 @@ function openScreen() {
       field.value = text;
       field.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) }));
     },
-    press: (role: string) => page.querySelector<HTMLButtonElement>(`[data-role="${role}"]`)!.click(),
+    press: (role: string) => byRole(page, role).click(),
   };
 }
 
@@ -130,6 +146,9 @@ beforeEach(() => {
   service.byIds = [];
   service.commands = [];
   platform.resume = [];
+  platform.pause = [];
+  platform.online = [];
+  platform.offline = [];
   platform.unsubscribed = 0;
   platform.runStoreRemoved = [];
   lookups.length = 0;
@@ -285,13 +304,28 @@ describe('searching, sorting and choosing the group', () => {
 });
 
 describe('what the visit starts and stops', () => {
-  it('reloads the list on each return to the foreground, until the screen is left', async () => {
+  it('stops the refresh while paused and, back in the foreground, refreshes at once only when the positions are old', async () => {
     const screen = openScreen();
     service.drivers[0].callbacks?.success?.([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    await answerVehicles(fleet(2));
+    platform.pause.forEach((cb) => cb());
+    vi.advanceTimersByTime(LIVE_PERIOD_MS * 3);
+    expect(service.vehicles).toHaveLength(1);
     platform.resume.forEach((cb) => cb());
+    expect(service.vehicles).toHaveLength(1);
+    vi.advanceTimersByTime(0);
     expect(service.vehicles).toHaveLength(2);
-    expect(service.vehicles[1].busy).toBe(true);
+    expect(service.vehicles[1]).toMatchObject({ busy: false, quiet: true });
+    await answerVehicles(fleet(2));
+    // Paused and back within the period: the refresh comes when the period ends, not before.
+    platform.pause.forEach((cb) => cb());
+    vi.advanceTimersByTime(LIVE_PERIOD_MS / 2);
+    platform.resume.forEach((cb) => cb());
+    vi.advanceTimersByTime(LIVE_PERIOD_MS / 2 - 1);
+    expect(service.vehicles).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(service.vehicles).toHaveLength(3);
     screen.leave();
     expect(platform.unsubscribed).toBe(1);
   });
@@ -393,5 +427,92 @@ describe('what the visit starts and stops', () => {
       vi.advanceTimersByTime(60_000);
       expect(service.byIds).toEqual([]);
     }
+  });
+});
+
+describe('the live list', () => {
+  async function shownList(count: number) {
+    const screen = openScreen();
+    service.drivers[0].callbacks?.success?.([]);
+    await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
+    await answerVehicles(fleet(count));
+    const freshness = () => screen.page.querySelector<HTMLElement>('[data-role="freshness"]')!;
+    const banner = () => screen.page.querySelector<HTMLElement>('[data-role="offline"]')!;
+    return { ...screen, freshness, banner };
+  }
+
+  it('changes the cards in place: the order, the open card and the search stay; gone vehicles leave, new ones come last', async () => {
+    const screen = await shownList(3);
+    expect(screen.plates()).toEqual(['AB-001 - Zola', 'AB-002 - Durand', 'AB-003 - Martin']);
+    const openCard = screen.page.querySelectorAll<HTMLElement>('.card-info')[1];
+    openCard.click();
+    vi.advanceTimersByTime(LIVE_PERIOD_MS);
+    expect(service.vehicles).toHaveLength(2);
+    expect(service.vehicles[1]).toMatchObject({ busy: false, quiet: true });
+    expect(document.body.classList.contains('loading')).toBe(false);
+    const [v100, v101, v102] = fleet(3);
+    await answerVehicles([
+      { ...v101, Speed: 57 },
+      { ...v102, VehicleRegistrationNumber: 'ZZ-999' },
+      { ...v100, Id: 300, VehicleRegistrationNumber: 'AA-000' },
+    ]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(screen.plates()).toEqual(['ZZ-999 - Zola', 'AB-002 - Durand', 'AA-000 - Martin']);
+    const second = screen.page.querySelectorAll<HTMLElement>('.vehicle-card')[1];
+    expect(second.classList.contains('is-open')).toBe(true);
+    expect(second.querySelector('.card-speed')?.textContent).toBe('57 km/h');
+    expect(screen.freshness().textContent).toBe('Mis à jour il y a 0 s');
+    // The next sort puts them in order.
+    screen.type('ZZ');
+    expect(screen.plates()).toEqual(['ZZ-999 - Zola']);
+    vi.advanceTimersByTime(LIVE_PERIOD_MS);
+    await answerVehicles([{ ...v102, VehicleRegistrationNumber: 'ZZ-999', Speed: 12 }]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(screen.plates()).toEqual(['ZZ-999 - Zola']);
+    screen.leave();
+  });
+
+  it('tells when the positions were read, that a refresh failed and when it tries again, and warns past two periods', async () => {
+    const screen = await shownList(1);
+    vi.advanceTimersByTime(12_000);
+    expect(screen.freshness().textContent).toBe('Mis à jour il y a 12 s');
+    vi.advanceTimersByTime(LIVE_PERIOD_MS - 12_000);
+    service.vehicles[1].callbacks?.error?.('timeout');
+    await settle();
+    expect(widgets.modal.isShown()).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(screen.freshness().textContent).toBe(
+      "Mis à jour il y a 31 s — échec de l'actualisation, nouvel essai dans 29 s",
+    );
+    expect(screen.freshness().classList.contains('is-stale')).toBe(false);
+    vi.advanceTimersByTime(LIVE_PERIOD_MS);
+    service.vehicles[2].callbacks?.error?.('timeout');
+    await settle();
+    vi.advanceTimersByTime(1000);
+    expect(screen.freshness().classList.contains('is-stale')).toBe(true);
+    vi.advanceTimersByTime(LIVE_PERIOD_MS);
+    await answerVehicles(fleet(1));
+    expect(screen.freshness().textContent).toBe('Mis à jour il y a 0 s');
+    expect(screen.freshness().classList.contains('is-stale')).toBe(false);
+    screen.leave();
+  });
+
+  it('offline, keeps the list under a banner with the time of its positions, and refreshes at once when back', async () => {
+    const { setOnline } = await import('../../shell/shellState');
+    const screen = await shownList(2);
+    setOnline(false);
+    platform.offline.forEach((cb) => cb());
+    expect(screen.banner().hidden).toBe(false);
+    expect(screen.banner().textContent).toMatch(/^Hors ligne — positions de \d\d:\d\d$/);
+    vi.advanceTimersByTime(LIVE_PERIOD_MS * 2);
+    expect(service.vehicles).toHaveLength(1);
+    expect(screen.plates()).toHaveLength(2);
+    setOnline(true);
+    platform.online.forEach((cb) => cb());
+    vi.advanceTimersByTime(0);
+    expect(screen.banner().hidden).toBe(true);
+    expect(service.vehicles).toHaveLength(2);
+    expect(service.vehicles[1].quiet).toBe(true);
+    screen.leave();
   });
 });

@@ -7,7 +7,7 @@ import { $client, nominatim } from '../../session/globals';
 import { tripDay } from '../../session/handOvers';
 import { routes } from '../../session/routes';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
-import { frame, later, listen, within } from '../../session/lifetime';
+import { every, frame, later, listen, within } from '../../session/lifetime';
 import { $language } from '../../i18n';
 import { $navigation } from '../../shell/router';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
@@ -23,6 +23,12 @@ import { MARK_LIST_RENDERED, MARK_SORT_CHOSEN, MARK_VEHICLES_ANSWER } from './li
 import { OpenCard } from './openCard';
 import { runImmobilizer, runTaximeter, type CommandTarget } from './outputCommands';
 import { PullToRefresh } from './pullToRefresh';
+import { freshnessLine, type FreshnessTexts } from './freshness';
+import { showOfflineBanner } from '../../widgets/offlineBanner';
+import { followApplication, LiveRefresh } from '../../session/liveRefresh';
+import { settings } from '../../settings';
+import { $isOnline } from '../../shell/shellState';
+import { isLoading } from '../../widgets/loading';
 import { StatusPoll } from './statusPoll';
 import { VehicleList } from './vehicleList';
 import { visibleCardIds } from './visibleCards';
@@ -32,6 +38,9 @@ export const SCROLL_PAUSE_MS = 100;
 export const SEARCH_LOOKUP_DELAY_MS = 500;
 export const PULL_END_DELAY_MS = 500;
 const SORT_KEYS = ['schedules', 'matriculation', 'brand_model', 'driver'];
+/** The freshness line counts the seconds. */
+const FRESHNESS_TICK_MS = 1000;
+const STALE_CLASS = 'is-stale';
 
 function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
   return page.querySelector<T>(`[data-role="${role}"]`) as T;
@@ -51,8 +60,30 @@ class GeolocationVisit implements Controller {
   /** The pause after the latest scroll event; each one starts it again. */
   private scrollPause: AbortController | null = null;
   private connected = false;
+  private freshness!: HTMLElement;
+  private freshnessTicks: AbortController | null = null;
+  private offlineBanner!: HTMLElement;
+  private readonly live: LiveRefresh;
+  /** A load that the user asked for (group, refresh, pull) is under way: the quiet refresh waits for it. */
+  private userLoads = 0;
+  private readonly freshnessTexts: FreshnessTexts = {
+    updated: $language('live_updated_ago'),
+    failed: $language('live_refresh_failed'),
+    seconds: $language('live_seconds'),
+    minutes: $language('live_minutes'),
+    hours: $language('live_hours'),
+  };
 
   constructor(private readonly signal: AbortSignal) {
+    this.live = new LiveRefresh(
+      settings.liveRefreshSeconds * 1000,
+      {
+        mayRun: () => $isOnline && !isLoading() && this.userLoads === 0 && !this.pull.isRefreshing(),
+        run: (owner) => this.refreshQuietly(owner),
+        changed: () => this.restartFreshness(),
+      },
+      signal,
+    );
     this.poll = new StatusPoll(
       {
         vehicles: () => $client.vehicles,
@@ -77,6 +108,8 @@ class GeolocationVisit implements Controller {
     this.list = new VehicleList(find(page, 'list'), this.scroller, this.signal);
     this.search = find<HTMLInputElement>(page, 'search');
     this.caption = find(page, 'group-caption');
+    this.freshness = find(page, 'freshness');
+    this.offlineBanner = find(page, 'offline');
     this.pull = new PullToRefresh(this.scroller, () => this.refreshByPull(), this.signal);
     this.setGroup();
     let ready = false;
@@ -86,8 +119,7 @@ class GeolocationVisit implements Controller {
       this.connectControls();
       tripDay.forget();
       widgetHeader?.show($language('nav_geolocation'), 'fleet', false, false);
-      const unsubscribeResume = platform.onResume(() => this.setGroup());
-      this.signal.addEventListener('abort', unsubscribeResume, { once: true });
+      this.followLifecycle();
       done();
     };
     // Without the drivers the list is still of use: the page is shown either way.
@@ -104,14 +136,70 @@ class GeolocationVisit implements Controller {
 
   /** Only the answer to the latest request is drawn; an answer after leaving is dropped. */
   loadListVehicle(busy: boolean): void {
+    this.startUserLoad();
     $client
       .loadVehicles({ busy, signal: this.signal })
       .then((current) => {
         if (!current || this.left) return;
         mark(MARK_VEHICLES_ANSWER);
         this.setListVehicle();
+        this.live.read();
       })
-      .catch(ignoreServiceError);
+      .catch(ignoreServiceError)
+      .finally(() => this.userLoads--);
+  }
+
+  private startUserLoad(): void {
+    this.userLoads++;
+    this.live.yieldToLoad();
+  }
+
+  /**
+   * The quiet refresh: the fresh records go into the cards where they stand, in the order shown, the search
+   * applied again; the cards in the window whose vehicle has moved ask for their addresses by the lookup's rules.
+   */
+  private refreshQuietly(owner: AbortSignal): Promise<boolean> {
+    return $client.refreshVehicles({ signal: owner }).then((current) => {
+      if (!current || this.left || owner.aborted) return false;
+      mark(MARK_VEHICLES_ANSWER);
+      this.list.update($client.vehicles, this.cardContext());
+      const text = this.search.value;
+      if (text !== '') this.list.setShown(this.list.index.filter(text));
+      this.list.drawInView();
+      frame(this.signal, () => later(this.signal, 0, () => this.lookUpVisible()));
+      return true;
+    });
+  }
+
+  /** Pause stops the refresh, resume brings it back; offline the banner tells how old the positions are. */
+  private followLifecycle(): void {
+    const live = settings.liveRefreshSeconds > 0;
+    followApplication(
+      this.live,
+      this.signal,
+      { offline: () => this.showOffline(true), online: () => this.showOffline(false) },
+      live ? undefined : () => this.setGroup(),
+    );
+    this.showOffline(!$isOnline);
+  }
+
+  /** The line is written now and then each second from now, so that it counts whole seconds from the answer. */
+  private restartFreshness(): void {
+    this.freshnessTicks?.abort();
+    this.freshnessTicks = within(this.signal);
+    every(this.freshnessTicks.signal, FRESHNESS_TICK_MS, () => this.showFreshness());
+    this.showFreshness();
+  }
+
+  private showOffline(offline: boolean): void {
+    showOfflineBanner(this.offlineBanner, offline, this.live.state.readAt);
+    this.freshness.hidden = offline;
+  }
+
+  private showFreshness(): void {
+    const line = freshnessLine(this.live.state, Date.now(), settings.liveRefreshSeconds * 1000, this.freshnessTexts);
+    if (this.freshness.textContent !== line.text) this.freshness.textContent = line.text;
+    this.freshness.classList.toggle(STALE_CLASS, line.stale);
   }
 
   /**
@@ -242,8 +330,10 @@ class GeolocationVisit implements Controller {
    */
   private refreshByPull(): void {
     setLoading(true);
+    this.startUserLoad();
     $client.loadVehicles({ busy: false, signal: this.signal }).then(
       (current) => {
+        this.userLoads--;
         if (this.left) return;
         setLoading(false);
         if (!current) {
@@ -252,9 +342,11 @@ class GeolocationVisit implements Controller {
         }
         mark(MARK_VEHICLES_ANSWER);
         this.setListVehicle();
+        this.live.read();
         later(this.signal, PULL_END_DELAY_MS, () => this.pull.end());
       },
       (failure: unknown) => {
+        this.userLoads--;
         if (this.left) return;
         if (!isServiceError(failure) || failure.kind !== 'offline') setLoading(false);
         this.pull.end();

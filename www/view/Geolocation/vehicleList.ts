@@ -11,7 +11,15 @@ import { paintGlyphColours } from '../../widgets/fontGlyphs';
 import { icon } from '../../widgets/icons';
 import { SearchIndex } from '../../widgets/lists/searchIndex';
 import { WindowedList } from '../../widgets/lists/windowedList';
-import { cardMarkup, getDivVehicle, searchText, type CardContext } from './card/vehicleCard';
+import {
+  CARD_DETAILS_CLASS,
+  CARD_INFO_CLASS,
+  cardMarkup,
+  detailsMarkup,
+  getDivVehicle,
+  searchText,
+  type CardContext,
+} from './card/vehicleCard';
 
 /**
  * The place of a card not measured yet, margin included: the least a card takes (its least height in
@@ -27,6 +35,8 @@ const AHEAD_PAUSE_MS = 120;
 export class VehicleList {
   /** The ids of every vehicle of the list, in list order, as the index and the cards write them. */
   private all: string[] = [];
+  /** The search text of each of them, in the same order. */
+  private texts: string[] = [];
   /**
    * The ids of the entries that the search leaves shown, in list order, as the index gives them: thousands of them
    * are taken as they come, and only those drawn are read as numbers.
@@ -76,9 +86,55 @@ export class VehicleList {
     const all = listed.map((vehicle) => String(vehicle.Id));
     this.all = all;
     this.shown = all;
+    // Not read yet: the index reads them after the first paint; the next refresh compares against none.
+    this.texts = [];
     this.index.replace(() => listed.map((vehicle, i) => ({ id: all[i], search: searchText(vehicle) })));
     this.buildIndexLater();
     this.cards.redrawAll();
+  }
+
+  /**
+   * Takes the fresh records in place, without sorting: the vehicles keep their places, those gone leave the list
+   * and new ones come at the end. The cards in the page whose markup changed are drawn again where they stand;
+   * an open card stays open with its details drawn anew. The search's shown entries are the caller's to set
+   * again, since the index now holds the fresh texts.
+   */
+  update(vehicles: readonly VehicleRecord[], context: CardContext): void {
+    const fresh = new Map<number, VehicleRecord>();
+    for (const vehicle of vehicles) if (typeof vehicle.Id === 'number') fresh.set(vehicle.Id, vehicle);
+    const kept = this.all.filter((id) => fresh.has(Number(id)));
+    const known = new Set(kept);
+    const added = [...fresh.keys()].map(String).filter((id) => !known.has(id));
+    const all = [...kept, ...added];
+    const former = this.drawnFrom;
+    this.drawnFrom = new Map(all.map((id) => [Number(id), fresh.get(Number(id))!]));
+    for (const [id, card] of this.cards.inPage()) {
+      const before = former.get(Number(id));
+      const after = this.drawnFrom.get(Number(id));
+      if (before && after) this.patchCard(card, before, after, context);
+    }
+    this.context = context;
+    const texts = all.map((id) => searchText(this.drawnFrom.get(Number(id))!));
+    // Mostly only positions change: the index stays as it is built, and a key stroke just after finds it ready.
+    const same =
+      all.length === this.all.length && all.every((id, i) => id === this.all[i] && texts[i] === this.texts[i]);
+    this.all = all;
+    this.shown = all;
+    this.texts = texts;
+    if (same) return;
+    this.index.replace(() => all.map((id, i) => ({ id, search: texts[i] })));
+    this.buildIndexLater();
+  }
+
+  /** The card shows the fresh record: its information block, and its details when it has them. */
+  private patchCard(card: HTMLElement, before: VehicleRecord, after: VehicleRecord, context: CardContext): void {
+    if (cardMarkup(before, this.context) === cardMarkup(after, context)) return;
+    const info = getDivVehicle(after, context).querySelector(`.${CARD_INFO_CLASS}`);
+    const shownInfo = card.querySelector(`.${CARD_INFO_CLASS}`);
+    if (info && shownInfo) shownInfo.replaceWith(info);
+    const details = card.querySelector(`.${CARD_DETAILS_CLASS} > *`);
+    // Our own markup around service texts that the card builder escaped.
+    if (details) details.innerHTML = detailsMarkup(after);
   }
 
   /** The search has left these entries shown (their ids, in list order, as the search gives them). */

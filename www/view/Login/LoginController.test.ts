@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { byRole } from '../../../test/unit/byRole';
 import '../../../test/unit/dom';
 import texts from '../../lang/fr.json';
 import { setUser } from '../../session/globals';
@@ -93,7 +94,7 @@ function submit(page: HTMLElement): void {
 }
 
 function image(page: HTMLElement, role: string): string {
-  return page.querySelector<HTMLImageElement>(`[data-role="${role}"]`)!.getAttribute('src') ?? '';
+  return byRole<HTMLImageElement>(page, role).getAttribute('src') ?? '';
 }
 
 describe('loading the login screen', () => {

@@ -1,6 +1,6 @@
 // The sign-in screen: the form, the language flag, password recovery and quitting the application.
 import { platform } from '../../platform';
-import { listen } from '../../session/lifetime';
+import { listen, onEnd } from '../../session/lifetime';
 import { $user } from '../../session/globals';
 import { LoginFailure } from '../../session/User';
 import { storedLogo } from '../../session/logo';
@@ -59,7 +59,7 @@ export class LoginController implements Controller {
     if (footer) modal_language(footer);
 
     attachLoginPage(page);
-    this.signal.addEventListener('abort', () => detachLoginPage(page), { once: true });
+    onEnd(this.signal, () => detachLoginPage(page));
     widgetHeader?.hide();
     done();
   }

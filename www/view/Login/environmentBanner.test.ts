@@ -39,6 +39,8 @@ describe('renderEnvironmentBanner', () => {
 
   it('opens the service address outside the application', () => {
     const link = banner('recette').querySelector('a')!;
+    // Opened some other way (a long press), the address still gets a window of its own that cannot reach back.
+    expect([link.target, link.rel]).toEqual(['_blank', 'noopener noreferrer']);
     const click = new MouseEvent('click', { cancelable: true, bubbles: true });
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);

@@ -13,6 +13,10 @@ import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { FleetMap } from '../../widgets/map/fleetMap';
 import { runAction, type MapPage } from './actions';
 import { addGroupBar } from './groupBar';
+import { popupExtras } from './popupExtras';
+import { offlineBanner, showOfflineBanner } from '../../widgets/offlineBanner';
+import { $language } from '../../i18n';
+import { platform } from '../../platform';
 
 /** A mark for the benchmarks; it keeps only its latest entry, however often the map is opened. */
 export const MARK_LOAD_STEP = 'map:load-step';
@@ -21,6 +25,7 @@ export class MapScreen implements Controller, MapPage {
   readonly vehicle: VehicleRecord | null;
   private mapElement!: HTMLElement;
   private map: FleetMap | null = null;
+  private banner: HTMLElement | null = null;
 
   constructor(
     readonly route: MapRoute,
@@ -45,8 +50,25 @@ export class MapScreen implements Controller, MapPage {
       container: this.mapElement,
       signal: this.signal,
       secondAdmin: $user?.SecondAdmin,
+      popupExtras: (vehicle) =>
+        popupExtras(
+          vehicle,
+          $user,
+          {
+            trips: $language('trips'),
+            tracker: $language('nav_box_data'),
+            sheet: $language('show_vehicle'),
+            directions: $language('directions'),
+          },
+          platform.navigationUrl,
+        ),
     });
     return this.map;
+  }
+
+  showOffline(offline: boolean, readAt: number | null): void {
+    this.banner ??= this.mapElement.insertAdjacentElement('beforebegin', offlineBanner()) as HTMLElement;
+    showOfflineBanner(this.banner, offline, readAt);
   }
 
   showGroupBar(changed: () => void): void {

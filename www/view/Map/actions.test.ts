@@ -49,7 +49,7 @@ vi.mock('../../session/globals', () => ({
   nominatim: { find: state.find },
 }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: state.header } }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => `[${key}]` }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.keyTexts()));
 
 const { runAction } = await import('./actions');
 const { Client } = await import('../../session/Client');
@@ -61,7 +61,11 @@ type Drawn =
   | ['createTrip', readonly PositionRecord[] | null | undefined, boolean | undefined, boolean | undefined]
   | ['flag', unknown, string]
   | ['marker', number | undefined, unknown, boolean, string | null]
-  | ['vehicles', (number | undefined)[]];
+  | ['vehicles', (number | undefined)[]]
+  | ['replay', readonly PositionRecord[]]
+  | ['moved']
+  | ['ends', string[]]
+  | ['follow'];
 
 function fakeMap(mapResult = true) {
   const drawn: Drawn[] = [];
@@ -83,6 +87,19 @@ function fakeMap(mapResult = true) {
     },
     showVehicles(vehicles: readonly VehicleRecord[]) {
       drawn.push(['vehicles', vehicles.map((vehicle) => vehicle.Id)]);
+    },
+    addReplay(positions: readonly PositionRecord[]) {
+      drawn.push(['replay', positions]);
+    },
+    moveVehicle() {
+      drawn.push(['moved']);
+    },
+    addFollowSwitch() {
+      drawn.push(['follow']);
+      return null;
+    },
+    addTripEnds(ends: readonly { number: number; kind: string }[]) {
+      if (ends.length > 0) drawn.push(['ends', ends.map((end) => `${end.number} ${end.kind}`)]);
     },
   };
 }
@@ -117,6 +134,7 @@ function page(route: string[], options: { vehicle?: VehicleRecord | null; mapRes
     vehicle: options.vehicle === undefined ? moving() : options.vehicle,
     openMap: () => Promise.resolve(options.noMap ? null : map),
     showGroupBar: (changed: () => void) => bar.push(changed),
+    showOffline: () => undefined,
   };
   return { mapPage, map, bar, owner, run: () => runAction(mapPage) };
 }
@@ -269,7 +287,7 @@ describe('vehicles-positions', () => {
 describe('trip-vehicle and all-trips-vehicle', () => {
   const tripOf = (start: string, end: string): TripRecord => ({ StartDate: start, EndDate: end });
 
-  it('asks for the handed trip’s positions by the route’s id, with seconds, and draws them with end flags', async () => {
+  it('asks for the handed trip’s positions by the route’s id, with seconds, and draws them with end flags and the replay', async () => {
     tripForMap.put(tripOf('2026-03-29 08:00', '2026-03-29 08:25'));
     const screen = page(['trip-vehicle', '042']);
     await screen.run();
@@ -277,7 +295,10 @@ describe('trip-vehicle and all-trips-vehicle', () => {
       ['positions', { vehicleId: '042', start: '2026-03-29 08:00:00', end: '2026-03-29 08:25:00' }],
     ]);
     await state.asked[0].answer(TRAIL);
-    expect(screen.map.drawn).toEqual([['createTrip', TRAIL, undefined, undefined]]);
+    expect(screen.map.drawn).toEqual([
+      ['createTrip', TRAIL, undefined, undefined],
+      ['replay', TRAIL],
+    ]);
   });
 
   it('asks nothing without a handed trip, or with one whose times cannot be read', async () => {
@@ -287,7 +308,7 @@ describe('trip-vehicle and all-trips-vehicle', () => {
     expect(state.asked).toEqual([]);
   });
 
-  it('draws a day’s positions with a stop flag at the end of every trip kept for that day but the last', async () => {
+  it('draws a day’s positions with a stop flag at the end of every trip kept for that day but the last, and each trip’s numbered ends', async () => {
     const vehicle = moving();
     state.client.keepTrips(vehicle, '2026-03-29', [
       tripOf('2026-03-29 07:50:00', '2026-03-29 08:00:00'),
@@ -302,6 +323,7 @@ describe('trip-vehicle and all-trips-vehicle', () => {
       ['createTrip', TRAIL, undefined, undefined],
       ['flag', [45.7, 4.8], '--c-map-stop'],
       ['flag', [45.71, 4.81], '--c-map-stop'],
+      ['ends', ['1 start', '1 end', '2 start', '2 end', '3 start', '3 end']],
     ]);
   });
 

@@ -1,11 +1,22 @@
 // What each action of the map's route draws. Every request carries the screen's signal, so an answer that
 // arrives after the screen was left draws nothing.
 import { $language } from '../../i18n';
-import { serviceGetPositions, serviceGetPositionsSinceLastRoute } from '../../service/catalogue';
+import {
+  serviceGetPositions,
+  serviceGetPositionsSinceLastRoute,
+  serviceGetVehicleByIdsFromApi,
+} from '../../service/catalogue';
 import { formatServiceDateTime, readServiceDate } from '../../service/serviceDates';
 import { ignoreServiceError } from '../../service/errors';
 import type { PositionRecord, VehicleRecord } from '../../service/records';
+import type { Marker } from 'leaflet';
+import { controlName } from '../../i18n';
+import { readVehicles } from '../../session/Client';
 import { $client, nominatim } from '../../session/globals';
+import { followApplication, LiveRefresh } from '../../session/liveRefresh';
+import { settings } from '../../settings';
+import { $isOnline } from '../../shell/shellState';
+import { isLoading } from '../../widgets/loading';
 import { outputPositionForMap, tripForMap } from '../../session/handOvers';
 import type { MapAction, MapRoute } from '../../session/routes';
 import { stateColour } from '../../vehicle/stateColour';
@@ -15,10 +26,22 @@ import { vehiclesOfGroup } from '../../widgets/map/groupFilter';
 import { STOP_COLOUR } from '../../widgets/map/mapMarkers';
 import { outputPositionPopup } from '../../widgets/map/popup';
 import { stopPositions } from '../../widgets/map/stopFlags';
+import { tripEnds } from '../../widgets/map/tripEnds';
 import { trailPositions } from '../../widgets/map/trail';
 
 /** What the actions draw with. */
-export type MapDrawing = Pick<FleetMap, 'createMap' | 'createTrip' | 'addFlag' | 'addVehicleMarker' | 'showVehicles'>;
+export type MapDrawing = Pick<
+  FleetMap,
+  | 'createMap'
+  | 'createTrip'
+  | 'addFlag'
+  | 'addVehicleMarker'
+  | 'showVehicles'
+  | 'addReplay'
+  | 'moveVehicle'
+  | 'addFollowSwitch'
+  | 'addTripEnds'
+>;
 
 /** What the actions need of the map screen. */
 export interface MapPage {
@@ -29,6 +52,8 @@ export interface MapPage {
   readonly vehicle: VehicleRecord | null;
   /** The map, once its code is there; null when the code could not be had or the screen was left meanwhile. */
   openMap(): Promise<MapDrawing | null>;
+  /** Shows the offline banner above the map, with the time of the positions shown, or hides it. */
+  showOffline(offline: boolean, readAt: number | null): void;
   /** Puts the group bar above the map; each validation of its dialog calls `changed`. */
   showGroupBar(changed: () => void): void;
 }
@@ -72,11 +97,57 @@ export async function runAction(page: MapPage): Promise<void> {
   return outputPosition(page, map, vehicle);
 }
 
+/**
+ * The map asks again with the vehicle list's rhythm, quietly, while the screen is shown, the application in the
+ * foreground, online and no dialog up.
+ */
+function startLive(page: MapPage, run: (owner: AbortSignal) => Promise<boolean>): void {
+  const live = new LiveRefresh(
+    settings.liveRefreshSeconds * 1000,
+    { mayRun: () => $isOnline && !isLoading(), run, changed: () => undefined },
+    page.signal,
+  );
+  followApplication(live, page.signal, {
+    offline: () => page.showOffline(true, live.state.readAt),
+    online: () => page.showOffline(false, null),
+  });
+  live.read();
+  if (!$isOnline) page.showOffline(true, live.state.readAt);
+}
+
+const positionOf = (vehicle: VehicleRecord): [number, number] | null =>
+  typeof vehicle.Latitude === 'number' && typeof vehicle.Longitude === 'number' && vehicle.Latitude && vehicle.Longitude
+    ? [vehicle.Latitude, vehicle.Longitude]
+    : null;
+
+/**
+ * One vehicle followed live: at each refresh its marker moves, the trail's head with it, and its fresh record
+ * takes the place of the held one (with its address while it has not moved), so that the popup and the lookup
+ * read it. The follow switch keeps it in the middle.
+ */
+function followVehicle(page: MapPage, map: MapDrawing, vehicle: VehicleRecord, marker: Marker | null, trail: boolean) {
+  if (!marker || typeof vehicle.Id !== 'number') return;
+  const id = vehicle.Id;
+  map.addFollowSwitch(marker, controlName('follow_vehicle'));
+  startLive(page, (owner) =>
+    serviceGetVehicleByIdsFromApi({ vehicleIds: [id] }, { signal: owner, quiet: true }).then((answer) => {
+      const fresh = readVehicles(answer).find((record) => record.Id === id);
+      const at = fresh && positionOf(fresh);
+      if (!fresh || !at || owner.aborted) return false;
+      if (vehicle.nominatim && !fresh.nominatim) fresh.nominatim = vehicle.nominatim;
+      $client.takeFreshVehicle(fresh);
+      map.moveVehicle(marker, fresh, at, trail);
+      return true;
+    }),
+  );
+}
+
 function vehiclePosition(page: MapPage, map: MapDrawing, vehicle: VehicleRecord): void {
   if (!map.createMap([vehicle.Latitude, vehicle.Longitude], POSITION_ZOOM)) return;
   // Only a vehicle with its ignition on and heard within 48 hours has a trail worth drawing.
   if (stateColour(vehicle) === 'red') {
-    map.addVehicleMarker(vehicle, [vehicle.Latitude!, vehicle.Longitude!], true);
+    const marker = map.addVehicleMarker(vehicle, [vehicle.Latitude!, vehicle.Longitude!], true);
+    followVehicle(page, map, vehicle, marker, false);
     return;
   }
   serviceGetPositionsSinceLastRoute(vehicle.Id!, { signal: page.signal })
@@ -84,17 +155,27 @@ function vehiclePosition(page: MapPage, map: MapDrawing, vehicle: VehicleRecord)
       const positions = trailPositions(answer);
       map.createTrip(positions, true, false);
       const last = positions[positions.length - 1];
-      if (last) map.addVehicleMarker(vehicle, [last.Latitude, last.Longitude], true);
+      if (!last) return;
+      const marker = map.addVehicleMarker(vehicle, [last.Latitude, last.Longitude], true);
+      followVehicle(page, map, vehicle, marker, true);
     })
     .catch(ignoreServiceError);
 }
 
+/** The group's vehicles, moved at each refresh of the group where the view stands. */
 function groupView(page: MapPage, map: MapDrawing): void {
-  const draw = () => map.showVehicles(vehiclesOfGroup($client.vehicles ?? [], $client.groupSelected));
-  page.showGroupBar(draw);
+  const draw = (keepView = false) =>
+    map.showVehicles(vehiclesOfGroup($client.vehicles ?? [], $client.groupSelected), keepView);
+  page.showGroupBar(() => draw());
   const first = $client.vehicles?.[0];
   map.createMap(first ? [first.Latitude, first.Longitude] : [], GROUP_ZOOM);
   draw();
+  startLive(page, (owner) =>
+    $client.refreshVehicles({ signal: owner }).then((current) => {
+      if (current && !owner.aborted) draw(true);
+      return current;
+    }),
+  );
 }
 
 function drawPositions(
@@ -117,16 +198,18 @@ function oneTrip(page: MapPage, map: MapDrawing): void {
   const trip = tripForMap.take();
   const start = withSeconds(trip?.StartDate);
   const end = withSeconds(trip?.EndDate);
-  if (start && end) drawPositions(page, map, start, end);
+  if (start && end) drawPositions(page, map, start, end, (positions) => map.addReplay(positions));
 }
 
 function dayTrips(page: MapPage, map: MapDrawing, vehicle: VehicleRecord): void {
   const day = page.route.data;
   if (!DAY.test(day)) return;
   drawPositions(page, map, `${day} 00:00:00`, `${day} 23:59:59`, (positions) => {
-    for (const stop of stopPositions(positions, $client.keptTrips(vehicle, day))) {
+    const trips = $client.keptTrips(vehicle, day);
+    for (const stop of stopPositions(positions, trips)) {
       map.addFlag([stop.Latitude, stop.Longitude], STOP_COLOUR);
     }
+    map.addTripEnds(tripEnds(positions, trips));
   });
 }
 

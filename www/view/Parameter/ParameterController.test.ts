@@ -1,4 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../../../test/unit/openScreen';
+import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import { ServiceError } from '../../service/errors';
 import type { Client } from '../../session/Client';
@@ -65,14 +67,8 @@ beforeEach(() => {
 function showSettings(args: Record<string, unknown> = {}) {
   const visit = new AbortController();
   const controller = new ParameterController(readParameterRoute(args), visit.signal);
-  let data: object = {};
-  controller.render((given) => (data = given));
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: data, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
-  const find = (role: string) => page.querySelector<HTMLElement>(`[data-role="${role}"]`)!;
+  const { page, done } = openScreen(controller, template);
+  const find = (role: string) => byRole(page, role);
   const field = (role: string) => find(role) as HTMLInputElement;
   const type = (role: 'current' | 'new' | 'confirmation', text: string) => {
     field(role).value = text;

@@ -1,4 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../../../test/unit/openScreen';
+import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import { setUser } from '../../session/globals';
 import { User } from '../../session/User';
@@ -42,12 +44,8 @@ beforeEach(() => {
 function showClientPassword(clientId: unknown) {
   const visit = new AbortController();
   const controller = new ParameterClientController(readParameterClientRoute({ clientId }), visit.signal);
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: {}, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
-  const field = (role: string) => page.querySelector<HTMLInputElement>(`[data-role="${role}"]`)!;
+  const { page, done } = openScreen(controller, template, { render: false });
+  const field = (role: string) => byRole<HTMLInputElement>(page, role);
   return {
     done,
     field,

@@ -1,5 +1,7 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../../../test/unit/openScreen';
+import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import type { TripRecord, VehicleRecord, VehicleSpanRequest } from '../../service/records';
 import { registerTemplateHelpers } from '../../widgets/helpers';
@@ -67,7 +69,7 @@ vi.mock('../../session/globals', () => ({
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
 vi.mock('../../widgets/messages', () => ({ alert: state.alert }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: state.push, pop: state.pop } }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const { TripController } = await import('./TripController');
 
@@ -106,14 +108,8 @@ function open(routeId = '4711') {
   state.vehicle = { Id: 4711, VehicleRegistrationNumber: 'AB-123-CD', VehicleTrademark: 'Renault' };
   const leave = new AbortController();
   const controller = new TripController({ vehicleId: routeId }, leave.signal);
-  const page = document.createElement('div');
-  let data: object = {};
-  controller.render((given) => (data = given));
-  page.innerHTML = template({ render: data, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
-  const find = (role: string) => page.querySelector<HTMLElement>(`[data-role="${role}"]`)!;
+  const { page, done } = openScreen(controller, template);
+  const find = (role: string) => byRole(page, role);
   const field = find('day-field') as HTMLInputElement;
   return {
     page,

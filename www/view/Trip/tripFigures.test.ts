@@ -54,6 +54,9 @@ describe('figures of one trip', () => {
     ],
     ['a user without the speed right', trip({}), false, false, { speed: null, distance: '10', driving: '0:30' }],
     ['a distance of 5', trip({ Distance: 5 }), false, true, { distance: '5' }],
+    ['no distance', trip({ Distance: undefined }), false, true, { distance: '', consumption: '0.0', co2: '0' }],
+    // The service writes null where the record has no value.
+    ['a distance of null', trip({ Distance: null as unknown as number }), false, true, { distance: '' }],
   ])('%s', (_case, record, isLast, withSpeed, expected) => {
     expect(tripFigures(record, isLast, withSpeed)).toMatchObject(expected);
   });
@@ -84,6 +87,7 @@ describe('totals of a day', () => {
   it.each<[string, TripRecord[], boolean, Partial<ReturnType<typeof totalFigures>>]>([
     ['no distance at all', [trip({ Distance: 0 }), trip({ Distance: 0 })], true, { consumption: '0.0', co2: '0' }],
     ['no driving time at all', [trip({ Duration: 0 }), trip({ Duration: 0 })], true, { speed: '-' }],
+    ['30 km in half an hour', [trip({ Distance: 30, Duration: 1800 })], true, { speed: '60.0' }],
     ['no speed right', [trip({})], false, { speed: null }],
     ['fields missing', [{}, {}], true, { distance: '0.0', driving: '0:00', stop: '0:00', speed: '-' }],
   ])('%s', (_case, trips, withSpeed, expected) => {

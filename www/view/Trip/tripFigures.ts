@@ -24,6 +24,7 @@ export function roundHalfUp(value: number, decimals: number): number {
 export const oneDecimal = (value: number): string => roundHalfUp(value, 1).toFixed(1);
 export const whole = (value: number): string => String(roundHalfUp(value, 0));
 
+// Stryker disable next-line ConditionalExpression,LogicalOperator: Number.isFinite already refuses what is no number
 const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** A date-time of the service as its time, like 14h05; empty when it cannot be read. */

@@ -1,5 +1,7 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../../../test/unit/openScreen';
+import { byRole } from '../../../test/unit/byRole';
 import texts from '../../lang/fr.json';
 import { ServiceError } from '../../service/errors';
 import type { UpdateVehicleRequest, VehicleRecord } from '../../service/records';
@@ -55,7 +57,7 @@ vi.mock('../../shell/router', () => ({
   $navigation: { pop: shell.pop, push: shell.push },
   $currentView: () => 'vehicle',
 }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const { VehicleController } = await import('./VehicleController');
 const { NOT_HELD_RETURN_MS } = await import('../FleetList/sheetSupport');
@@ -97,15 +99,8 @@ afterEach(() => {
 function openSheet(vehicleId = '7') {
   const visit = new AbortController();
   const controller = VehicleController({ vehicleId }, visit.signal);
-  let data: object = {};
-  controller.render?.((given) => (data = given ?? {}));
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: data, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
-  const find = <T extends HTMLElement = HTMLInputElement>(role: string) =>
-    page.querySelector<T>(`[data-role="${role}"]`) as T;
+  const { page, done } = openScreen(controller, template);
+  const find = <T extends HTMLElement = HTMLInputElement>(role: string) => byRole<T>(page, role);
   const save = async () => {
     find('validate').click();
     await vi.advanceTimersByTimeAsync(10);

@@ -1,6 +1,6 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import texts from '../../lang/fr.json';
+import { openScreen as drawScreen } from '../../../test/unit/openScreen';
 import type { FleetVehicleRecord, VehicleRecord } from '../../service/records';
 import { Client } from '../../session/Client';
 import { $client, setClient } from '../../session/globals';
@@ -32,7 +32,7 @@ vi.mock('../../widgets/instances', () => ({
   widgetHeader: { show: widgets.header },
 }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: shell.push } }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const { VehiclesManagementController } = await import('./VehiclesManagementController');
 const { BoxDataController } = await import('../BoxData/BoxDataController');
@@ -46,11 +46,7 @@ const answer: FleetVehicleRecord[] = [
 function openScreen(controllerOf = VehiclesManagementController) {
   const leaving = new AbortController();
   const controller = controllerOf({}, leaving.signal);
-  const page = document.createElement('div');
-  page.innerHTML = template({ render: {}, language: texts });
-  document.body.append(page);
-  const done = vi.fn();
-  controller.onLoad(done, page);
+  const { page, done } = drawScreen(controller, template, { render: false });
   const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
   return {
     leave: () => leaving.abort(),

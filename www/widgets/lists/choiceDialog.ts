@@ -132,7 +132,9 @@ export function showChoiceDialog(dialog: ChoiceDialog): void {
   validate.type = 'button';
   validate.className = 'w-button w-button-primary choice-validate';
   validate.textContent = $language('validate');
-  validate.addEventListener('click', () => {
+  // Bound with the dialog's signal too: the browser holds the last button pressed, and with it what its
+  // listener holds (the screen that asked), until the next press.
+  listen(shown.signal, validate, 'click', () => {
     const history = toggle?.input.checked ?? false;
     const chosen = marked;
     shown.abort();

@@ -9,7 +9,9 @@ function inTextOrder<T>(entries: readonly T[], keyOf: (entry: T) => string): T[]
   }
   const direction = alreadyDescending ? 1 : -1;
   keyed.sort((a, b) => {
+    // Stryker disable next-line ArithmeticOperator: the engine's sort hands the later entry first, so this branch's answer for the other way round is never asked
     if (a.key === b.key) return a.index - b.index;
+    // Stryker disable next-line ArithmeticOperator,EqualityOperator: the direction is 1 or -1; equal keys are answered above
     return (a.key < b.key ? -1 : 1) * direction;
   });
   return keyed.map((k) => k.entry);

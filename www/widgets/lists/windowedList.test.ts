@@ -7,7 +7,8 @@ const VIEW = 400;
 /** A list that scrolls itself, with the layout of a 400 px window (the test page has no layout of its own). */
 function scrollingList(viewHeight = VIEW, options: Partial<WindowedListOptions<number>> = {}) {
   const list = document.createElement('ul');
-  Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => viewHeight });
+  let height = viewHeight;
+  Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => height });
   let scrollTop = 0;
   Object.defineProperty(list, 'scrollTop', {
     configurable: true,
@@ -40,6 +41,10 @@ function scrollingList(viewHeight = VIEW, options: Partial<WindowedListOptions<n
     scrollTo: (top: number) => {
       scrollTop = top;
       list.dispatchEvent(new Event('scroll'));
+    },
+    resizeTo: (next: number) => {
+      height = next;
+      window.dispatchEvent(new Event('resize'));
     },
   };
 }
@@ -121,11 +126,22 @@ describe('WindowedList', () => {
     expect(empty.isConnected).toBe(false);
   });
 
-  it('stops following the scroll once the screen is left', () => {
+  it('draws the window anew when the page is resized', () => {
+    const screen = scrollingList();
+    screen.windowed.show(numbers(1000));
+    screen.resizeTo(2 * VIEW);
+    expect(screen.shown()).toEqual(numbers(26));
+  });
+
+  // The window's listeners would hold the list, its entries and its screen after the screen has gone.
+  it.each([
+    ['the scroll', (screen: ReturnType<typeof scrollingList>) => screen.scrollTo(500 * ROW)],
+    ['the window size', (screen: ReturnType<typeof scrollingList>) => screen.resizeTo(2 * VIEW)],
+  ])('stops following %s once the screen is left, though the list stays in the page', (_, move) => {
     const screen = scrollingList();
     screen.windowed.show(numbers(1000));
     screen.leave();
-    screen.scrollTo(500 * ROW);
+    move(screen);
     expect(screen.shown()).toEqual(numbers(18));
   });
 });

@@ -4,7 +4,7 @@
 // for seconds; with this it costs the few dozen entries in view. Every entry is one fixed height, or each takes
 // the height it is drawn at, measured in the page (cards, entries that open and close). Its listeners and
 // frames end with the owner's signal.
-import { frame, listen } from '../../session/lifetime';
+import { frame, listen, within } from '../../session/lifetime';
 
 /**
  * The characters of an entry's text that are drawn: an entry shows at most two lines, and the layout of a text of
@@ -108,8 +108,7 @@ export class WindowedList<T> {
     this.after = spacer(list);
     listen(signal, scroller, 'scroll', () => this.draw(), { passive: true });
     // A list taken out of the page (a dialog replaced by another) lets go of the window at its next resize.
-    const resizes = new AbortController();
-    listen(signal, signal, 'abort', () => resizes.abort());
+    const resizes = within(signal);
     listen(resizes.signal, window, 'resize', () => {
       if (list.isConnected) this.draw();
       else if (this.entries.length) resizes.abort();

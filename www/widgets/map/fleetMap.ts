@@ -8,11 +8,13 @@ import { $language, controlName } from '../../i18n';
 import { platform } from '../../platform';
 import { mark } from '../../platform/performanceMarks';
 import type { PositionRecord, VehicleRecord } from '../../service/records';
+import { onEnd } from '../../session/lifetime';
 import { slices } from '../../service/slices';
 import { nominatim } from '../../session/globals';
 import { settings } from '../../settings';
 import { stateColour } from '../../vehicle/stateColour';
 import { MARKER_SIZE } from '../markers';
+import { icon } from '../icons';
 import { alert } from '../messages';
 import { MaBorder } from './border';
 import { canvasMarks, CANVAS_MARKS_FROM } from './canvasMarkers';
@@ -25,13 +27,19 @@ import {
   CHEQUERED_GLYPH,
   END_COLOUR,
   START_COLOUR,
+  STOP_COLOUR,
   TRAIL_COLOUR,
   flagMarker,
   mapColour,
   vehicleMarker,
 } from './mapMarkers';
 import { pointBounds } from './pointBounds';
-import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent } from './popup';
+import { trailLine, type TrailLine } from './trailLine';
+import { createModal, keepPopupsClear, POPUP_OPTIONS, vehicleListContent, type PopupExtras } from './popup';
+import { addReplay } from './replay';
+import { numberGlyph, type TripEnd } from './tripEnds';
+import { glyphIcon } from './mapMarkers';
+import { serviceInstant, two, wallClock } from '../../service/parisTime';
 
 export const TRAIL_ZOOM = 10;
 /** Fitting the view never zooms closer than this: a trail of one point or a single vehicle stays readable. */
@@ -63,6 +71,13 @@ export interface FleetMapOptions {
   signal: AbortSignal;
   /** The signed-in user's `SecondAdmin`: 9999 chooses the Google layers. */
   secondAdmin: unknown;
+  /** What a vehicle's popup adds (speed, links), as the screen decides; nothing when absent. */
+  popupExtras?: (vehicle: VehicleRecord) => PopupExtras;
+}
+
+/** The follow switch: its name, and whether it is on. */
+export interface FollowSwitch {
+  readonly on: boolean;
 }
 
 export class FleetMap {
@@ -77,6 +92,14 @@ export class FleetMap {
   private markers: Layer[] = [];
   /** The number of the latest drawing of a group. */
   private groupDrawings = 0;
+  private readonly extras: (vehicle: VehicleRecord) => PopupExtras;
+  /** The vehicle each marker shows now, which its popup draws from. */
+  private readonly shownVehicle = new WeakMap<Marker, VehicleRecord>();
+  /** The line of the latest trail, whose head a moving vehicle extends. */
+  private trail: TrailLine | null = null;
+  private followed: { marker: Marker; button: HTMLButtonElement } | null = null;
+  /** The vehicle of the group whose popup is open; null when none is. */
+  private openGroupVehicle: number | null = null;
 
   constructor(options: FleetMapOptions) {
     this.L = options.L;
@@ -85,7 +108,8 @@ export class FleetMap {
     this.container.classList.add(CONTAINER_CLASS);
     this.signal = options.signal;
     this.secondAdmin = options.secondAdmin;
-    this.signal.addEventListener('abort', () => this.remove(), { once: true });
+    this.extras = options.popupExtras ?? (() => ({}));
+    onEnd(this.signal, () => this.remove());
   }
 
   /** The map view, null until `createMap` built it and once the owner's signal has ended. */
@@ -133,7 +157,7 @@ export class FleetMap {
   createTrip(positions: readonly PositionRecord[] | null | undefined, mapExists = false, endFlags = true): void {
     const L = this.L;
     if (!Array.isArray(positions) || positions.length === 0) return;
-    const points = positions.map((p): LatLngExpression => [p.Latitude, p.Longitude]);
+    const points = positions.map((p): [number, number] => [p.Latitude, p.Longitude]);
     if (!mapExists || !this.leafletMap) this.createMap([positions[0].Latitude, positions[0].Longitude], TRAIL_ZOOM);
     const map = this.leafletMap;
     if (!map) return;
@@ -143,8 +167,47 @@ export class FleetMap {
       flagMarker(L, last, END_COLOUR).addTo(map);
       flagMarker(L, last, CHEQUERED_COLOUR, CHEQUERED_GLYPH).addTo(map);
     }
-    L.polyline(points, { color: mapColour(TRAIL_COLOUR) }).addTo(map);
+    this.trail = trailLine(L, map, points, { color: mapColour(TRAIL_COLOUR) });
     this.fit(L.latLngBounds(points));
+  }
+
+  /** The replay of the trip through these positions, over the map; nothing for fewer than two dated ones. */
+  addReplay(positions: readonly PositionRecord[]): void {
+    if (!this.leafletMap) return;
+    const texts = {
+      play: controlName('replay_play'),
+      pause: controlName('replay_pause'),
+      position: controlName('replay_position'),
+      speeds: controlName('replay_speeds'),
+      speedUnit: 'km/h',
+    };
+    addReplay(this.L, this.leafletMap, positions, texts, this.signal);
+  }
+
+  /** The numbered start and end marks of a day's trips, each with its time beside it. */
+  addTripEnds(ends: readonly TripEnd[]): void {
+    const map = this.leafletMap;
+    if (!map) return;
+    for (const end of ends) {
+      const colour = end.kind === 'start' ? START_COLOUR : STOP_COLOUR;
+      const at: LatLngExpression = [end.position.Latitude, end.position.Longitude];
+      const marker = this.L.marker(at, {
+        icon: glyphIcon(this.L, numberGlyph(end.number), mapColour(colour)),
+        interactive: false,
+        keyboard: false,
+      });
+      const instant = serviceInstant(end.date);
+      if (instant !== null) {
+        const { hour, minute } = wallClock(instant);
+        // Digits of our own: no service text goes into the tooltip's markup.
+        marker.bindTooltip(`${two(hour)}h${two(minute)}`, {
+          permanent: true,
+          direction: end.kind === 'start' ? 'left' : 'right',
+          className: 'trip-end-time',
+        });
+      }
+      marker.addTo(map);
+    }
   }
 
   /** A flag at a point, in the colour of one of the trail's variables. */
@@ -170,6 +233,72 @@ export class FleetMap {
     return marker;
   }
 
+  /**
+   * The vehicle of the marker has reported again: the marker moves to its position, the trail's head with it
+   * when `extendTrail`, an open popup shows the fresh record, and a followed vehicle stays in the middle.
+   */
+  moveVehicle(marker: Marker, vehicle: VehicleRecord, at: [number, number], extendTrail = false): void {
+    const map = this.leafletMap;
+    if (!map) return;
+    this.shownVehicle.set(marker, vehicle);
+    const before = marker.getLatLng();
+    marker.setLatLng(at);
+    if (extendTrail && this.trail && (before.lat !== at[0] || before.lng !== at[1])) this.trail.extend(at);
+    if (marker.isPopupOpen()) {
+      marker.getPopup()?.setContent(this.vehiclePopup(vehicle, new Date()));
+      lookUpAddress(vehicle);
+    }
+    if (this.followed?.marker === marker && this.followingOn()) this.centreOn(marker);
+  }
+
+  /**
+   * A switch under the zoom buttons that, on, keeps the marker in the middle of the map; a pan by the user
+   * turns it off.
+   */
+  addFollowSwitch(marker: Marker, name: string): FollowSwitch | null {
+    const L = this.L;
+    const map = this.leafletMap;
+    if (!map) return null;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'map-follow';
+    button.setAttribute('aria-label', name);
+    button.setAttribute('aria-pressed', 'false');
+    // Our own glyph markup.
+    button.innerHTML = icon('crosshairs-gps');
+    const control = new L.Control({ position: 'topleft' });
+    control.onAdd = () => {
+      L.DomEvent.disableClickPropagation(button);
+      return button;
+    };
+    control.addTo(map);
+    this.followed = { marker, button };
+    button.addEventListener('click', () => {
+      const on = !this.followingOn();
+      button.setAttribute('aria-pressed', String(on));
+      if (on) this.centreOn(marker);
+    });
+    map.on('dragstart', () => button.setAttribute('aria-pressed', 'false'));
+    const followed = this.followed;
+    return {
+      get on() {
+        return followed.button.getAttribute('aria-pressed') === 'true';
+      },
+    };
+  }
+
+  private followingOn(): boolean {
+    return this.followed?.button.getAttribute('aria-pressed') === 'true';
+  }
+
+  private centreOn(marker: Marker): void {
+    this.leafletMap?.setView(marker.getLatLng(), this.leafletMap.getZoom(), { animate: false });
+  }
+
+  private vehiclePopup(vehicle: VehicleRecord, now: Date): HTMLElement {
+    return createModal(vehicle, stateColour(vehicle, now), this.extras(vehicle));
+  }
+
   /** Removes the vehicles drawn by `showVehicles`. */
   removeMarkers(): void {
     for (const marker of this.markers) marker.remove();
@@ -182,10 +311,12 @@ export class FleetMap {
    * page shows what it has: on a modest phone they are a long task. They begin after the task that fitted the
    * view, which on a first visit also built the map. Only the latest group given is drawn.
    */
-  showVehicles(shown: readonly VehicleRecord[]): void {
+  showVehicles(shown: readonly VehicleRecord[], keepView = false): void {
     const L = this.L;
     const map = this.leafletMap;
     if (!map) return;
+    // A refresh keeps the vehicle popup that is open: it opens again where its vehicle now stands.
+    const reopen = keepView ? this.openGroupVehicle : null;
     this.removeMarkers();
     const drawing = ++this.groupDrawings;
     const slice = slices(GROUP_SLICE_MS);
@@ -193,17 +324,25 @@ export class FleetMap {
     const points = shown.map((vehicle): [number, number] => [vehicle.Latitude as number, vehicle.Longitude as number]);
     // The view is fitted before the markers go in, so each marker is placed once.
     const corners = pointBounds(points);
-    if (corners) this.fit(L.latLngBounds(corners));
+    // A refresh of the same group moves the marks and leaves the view where the user put it.
+    if (corners && !keepView) this.fit(L.latLngBounds(corners));
     const mapMaxZoom = map.getMaxZoom();
     const maxZoom = Number.isFinite(mapMaxZoom) ? mapMaxZoom : MAX_ZOOM;
+    const reopenPopup = () => {
+      const at = shown.findIndex((vehicle) => reopen !== null && vehicle.Id === reopen);
+      if (at >= 0) this.openVehiclePopup(shown[at], points[at], now);
+    };
     if (shown.length < CANVAS_MARKS_FROM) {
       this.drawGroup(shown, points, maxZoom, now);
+      reopenPopup();
       return;
     }
     const current = () => drawing === this.groupDrawings && this.leafletMap !== null && !this.signal.aborted;
     void clusterIndexAfterThisTask(points, maxZoom, slice).then(async (index) => {
       if (slice.due()) await slice.next();
-      if (current()) this.drawGroup(shown, points, maxZoom, now, index);
+      if (!current()) return;
+      this.drawGroup(shown, points, maxZoom, now, index);
+      reopenPopup();
     });
   }
 
@@ -215,11 +354,16 @@ export class FleetMap {
     now = new Date(),
   ): Marker {
     const marker = vehicleMarker(this.L, vehicle, at);
+    this.shownVehicle.set(marker, vehicle);
     if (content) marker.bindPopup(content, { ...POPUP_OPTIONS });
     else {
-      const colour = stateColour(vehicle, now);
-      marker.bindPopup(() => createModal(vehicle, colour), { ...POPUP_OPTIONS });
-      marker.on('popupopen', () => lookUpAddress(vehicle));
+      const shown = () => this.shownVehicle.get(marker) ?? vehicle;
+      // The popup draws the record the marker shows now: the one it was drawn for until the vehicle moves.
+      marker.bindPopup(() => this.vehiclePopup(shown(), shown() === vehicle ? now : new Date()), { ...POPUP_OPTIONS });
+      marker.on('popupopen', (event) => {
+        this.noteOpen(event.popup, shown());
+        lookUpAddress(shown());
+      });
     }
     return marker;
   }
@@ -232,11 +376,21 @@ export class FleetMap {
     offset: [number, number] = CANVAS_POPUP_OFFSET,
   ): void {
     if (!this.leafletMap) return;
-    this.L.popup({ ...POPUP_OPTIONS, offset })
+    const popup = this.L.popup({ ...POPUP_OPTIONS, offset })
       .setLatLng(at)
-      .setContent(createModal(vehicle, stateColour(vehicle, now)))
+      .setContent(this.vehiclePopup(vehicle, now))
       .openOn(this.leafletMap);
+    this.noteOpen(popup, vehicle);
     lookUpAddress(vehicle);
+  }
+
+  /** The group's vehicle whose popup is open, until it closes. */
+  private noteOpen(popup: { once(type: 'remove', fn: () => void): unknown }, vehicle: VehicleRecord): void {
+    const id = typeof vehicle.Id === 'number' ? vehicle.Id : null;
+    this.openGroupVehicle = id;
+    popup.once('remove', () => {
+      if (this.openGroupVehicle === id) this.openGroupVehicle = null;
+    });
   }
 
   /** The vehicles that stand at one place, listed in a popup on their cluster; a tap opens one's popup. */
@@ -298,6 +452,8 @@ export class FleetMap {
 
   private remove(): void {
     this.markers = [];
+    this.trail = null;
+    this.followed = null;
     try {
       this.leafletMap?.remove();
     } catch (error) {

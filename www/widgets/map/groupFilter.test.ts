@@ -19,6 +19,8 @@ describe('group filter', () => {
     ['a group, vehicle in no group', null, 12, false],
     ['no group selected', 12, undefined, false],
     ['a selection that is no number', 12, 'abc', false],
+    ['an empty selection, vehicle in no group', null, '', false],
+    ['a blank selection, vehicle in no group', null, ' ', false],
   ];
   it.each(cases)('%s', (_name, group, selected, expected) => {
     expect(passesGroupFilter({ TrackerGroupId: group }, selected)).toBe(expected);

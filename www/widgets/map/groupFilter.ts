@@ -21,15 +21,18 @@ export function passesGroupFilter(
   selected: GroupId | null | undefined,
 ): boolean {
   const chosen = idValue(selected);
+  // Stryker disable next-line ConditionalExpression: without it a missing selection still matches no rule below
   if (chosen === null) return false;
   if (chosen === ALL_VEHICLES_ID) return true;
   const group = idValue(vehicle.TrackerGroupId);
+  // Stryker disable next-line ConditionalExpression: a missing group never equals the chosen id, which is a number
   if (group !== null && group === chosen) return true;
   return chosen === CLIENT_ALL_ID && (vehicle.TrackerGroupId === null || vehicle.TrackerGroupId === undefined);
 }
 
 /** A latitude and a longitude that are both there and not zero. */
 export function hasPosition(point: { Latitude?: number | null; Longitude?: number | null }): boolean {
+  // Stryker disable ConditionalExpression,LogicalOperator: the type tests narrow for TypeScript; Number.isFinite refuses the same
   return (
     typeof point.Latitude === 'number' &&
     typeof point.Longitude === 'number' &&
@@ -38,6 +41,7 @@ export function hasPosition(point: { Latitude?: number | null; Longitude?: numbe
     point.Latitude !== 0 &&
     point.Longitude !== 0
   );
+  // Stryker restore ConditionalExpression,LogicalOperator
 }
 
 /** The vehicles the group view draws, in the held order. */

@@ -99,13 +99,57 @@ export function popupContent(keyColour: string, lines: (string | Node)[]): HTMLE
   return root;
 }
 
-/** The vehicle popup: its address element fills in when a lookup under way brings the address. */
-export function createModal(vehicle: VehicleRecord, colour: StateColour): HTMLElement {
-  return popupContent(STATE_COLOURS[colour], [
-    dayAndTime(vehicle.LastMovementDate),
+/** A link under a vehicle's popup: a screen of the vehicle, or the phone's navigation app. */
+export interface PopupLink {
+  href: string;
+  /** The link's name, for a link that shows only its glyph; shown beside the glyph with `withText`. */
+  label: string;
+  glyph: string;
+  withText?: boolean;
+  /** Leaves the application (the navigation app). */
+  external?: boolean;
+}
+
+/** What a vehicle popup shows beyond the vehicle itself, as its screen decides. */
+export interface PopupExtras {
+  /** The speed's text, where the user may see speeds. */
+  speed?: string;
+  links?: readonly PopupLink[];
+}
+
+function linkRow(links: readonly PopupLink[]): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'map-popup-links';
+  for (const link of links) {
+    const anchor = document.createElement('a');
+    anchor.className = link.withText ? 'map-popup-link has-text' : 'map-popup-link';
+    anchor.href = link.href;
+    if (link.external) {
+      anchor.target = '_blank';
+      anchor.rel = 'noopener noreferrer';
+    }
+    // Our own glyph markup; the label goes in as text.
+    anchor.innerHTML = icon(link.glyph);
+    if (link.withText) anchor.append(link.label);
+    else anchor.setAttribute('aria-label', link.label);
+    row.append(anchor);
+  }
+  return row;
+}
+
+/**
+ * The vehicle popup: its address element fills in when a lookup under way brings the address. The extras add
+ * the speed to the time's line and a row of links under the lines.
+ */
+export function createModal(vehicle: VehicleRecord, colour: StateColour, extras: PopupExtras = {}): HTMLElement {
+  const time = dayAndTime(vehicle.LastMovementDate);
+  const popup = popupContent(STATE_COLOURS[colour], [
+    extras.speed ? `${time}${SEPARATOR}${extras.speed}` : time,
     registrationAndDriver(vehicle),
     nominatim.spanAddress(vehicle),
   ]);
+  if (extras.links?.length) popup.querySelector('.map-popup-lines')?.append(linkRow(extras.links));
+  return popup;
 }
 
 /** The popup of one output position: its time, the vehicle's registration and the address found. */

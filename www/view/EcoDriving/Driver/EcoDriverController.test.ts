@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { roleOrNull } from '../../../../test/unit/byRole';
 import texts from '../../../lang/fr.json';
 import type { EcoRanking, EcoScores, EcoStatistics } from '../../../service/records';
 import { Client } from '../../../session/Client';
@@ -37,7 +38,7 @@ vi.mock('../../../widgets/instances', () => ({
 }));
 vi.mock('../../../widgets/messages', () => ({ toast: widgets.toast }));
 vi.mock('../../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../../i18n', () => import('../../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const SCORES: EcoScores = {
   DriverFullName: 'Arnaud Paul',
@@ -92,8 +93,8 @@ async function open(id: unknown = '7'): Promise<{ page: HTMLElement; done: () =>
   return { page, done };
 }
 
-const text = (page: HTMLElement, role: string) => page.querySelector(`[data-role="${role}"]`)?.textContent ?? '';
-const classes = (page: HTMLElement, role: string) => page.querySelector(`[data-role="${role}"]`)?.className ?? '';
+const text = (page: HTMLElement, role: string) => roleOrNull(page, role)?.textContent ?? '';
+const classes = (page: HTMLElement, role: string) => roleOrNull(page, role)?.className ?? '';
 
 describe('eco-driving driver screen', () => {
   it('asks for the score, statistics and ranking of the period, and the challenges once', async () => {

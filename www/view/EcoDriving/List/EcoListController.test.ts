@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { roleOrNull } from '../../../../test/unit/byRole';
 import texts from '../../../lang/fr.json';
 import type { DriverRecord, EcoResultRow } from '../../../service/records';
 import { ServiceError } from '../../../service/errors';
@@ -21,7 +22,7 @@ const header = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }));
 vi.mock('../../../service/catalogue', () => service);
 vi.mock('../../../widgets/instances', () => ({ widgetHeader: header, widgetModal: { show: vi.fn(), hide: vi.fn() } }));
 vi.mock('../../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../../i18n', () => ({ $language: (key: string) => (texts as Record<string, string>)[key] ?? '' }));
+vi.mock('../../../i18n', () => import('../../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
 const DRIVERS: DriverRecord[] = [
   { Id: 1, DisplayName: 'Arnaud Paul', GroupId: 51 },
@@ -60,9 +61,8 @@ async function open(): Promise<HTMLElement> {
 
 const names = (page: HTMLElement) =>
   Array.from(page.querySelectorAll('.eco-driver .eco-driver-name')).map((el) => el.textContent);
-const caption = (page: HTMLElement) => page.querySelector('[data-role="group-caption"]')?.textContent;
-const hidden = (page: HTMLElement, role: string) =>
-  page.querySelector(`[data-role="${role}"]`)?.classList.contains('hidden');
+const caption = (page: HTMLElement) => roleOrNull(page, 'group-caption')?.textContent;
+const hidden = (page: HTMLElement, role: string) => roleOrNull(page, role)?.classList.contains('hidden');
 
 describe('eco-driving list', () => {
   it('starts on today and the drivers without a group, also those whose group is absent, null, 0 or empty', async () => {
