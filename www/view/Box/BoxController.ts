@@ -149,7 +149,9 @@ export class BoxController implements Controller {
       signal: this.signal,
       onChange: (index) => {
         for (const button of bar.querySelectorAll<HTMLElement>('[data-goto]')) {
-          button.classList.toggle(CURRENT_CLASS, button.dataset.goto === String(index));
+          const current = button.dataset.goto === String(index);
+          button.classList.toggle(CURRENT_CLASS, current);
+          button.setAttribute('aria-current', String(current));
         }
       },
     });

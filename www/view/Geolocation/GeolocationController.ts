@@ -313,9 +313,11 @@ class GeolocationVisit implements Controller {
 
   private runCommand(button: HTMLElement): void {
     const activated = button.dataset.activated;
+    const vehicleId = Number(button.dataset.vehicleId);
     const target: CommandTarget = {
-      vehicleId: Number(button.dataset.vehicleId),
+      vehicleId,
       isActivated: activated === 'true' ? true : activated === 'false' ? false : undefined,
+      vehicle: $client.vehicles.find((held) => held?.Id === vehicleId),
     };
     const handOver = (id: number) => {
       if (!this.left) this.poll.add(id);

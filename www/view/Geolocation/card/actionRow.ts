@@ -59,12 +59,22 @@ export function actionRows(vehicle: VehicleRecord): ActionSlot[][] {
   return rows;
 }
 
-function slotMarkup(slot: ActionSlot, labels: Record<string, string>): string {
+/** The names of the buttons (what a screen reader says) and the short words under their glyphs, by button. */
+export interface ActionTexts {
+  names: Record<string, string>;
+  words: Record<string, string>;
+}
+
+function word(texts: ActionTexts, button: string): string {
+  return `<span class="card-action-word">${escapeHtml(texts.words[button] ?? '')}</span>`;
+}
+
+function slotMarkup(slot: ActionSlot, texts: ActionTexts): string {
   if (slot.kind === 'empty') return '<span class="card-action card-action-empty"></span>';
   if (slot.kind === 'route') {
     return (
-      `<a class="card-action" href="${escapeHtml(slot.href)}" aria-label="${escapeHtml(labels[slot.label] ?? '')}">` +
-      `${icon(slot.glyph)}</a>`
+      `<a class="card-action" href="${escapeHtml(slot.href)}" aria-label="${escapeHtml(texts.names[slot.label] ?? '')}">` +
+      `${icon(slot.glyph)}${word(texts, slot.label)}</a>`
     );
   }
   const activated = slot.isActivated === undefined ? '' : String(slot.isActivated);
@@ -72,13 +82,14 @@ function slotMarkup(slot: ActionSlot, labels: Record<string, string>): string {
   return (
     `<button type="button" class="card-action card-output${on}" data-command="${slot.command}" ` +
     `data-vehicle-id="${slot.vehicleId}" data-activated="${activated}" ` +
-    `aria-label="${escapeHtml(labels[slot.command] ?? '')}">${icon(slot.glyph)}</button>`
+    `aria-label="${escapeHtml(texts.names[slot.command] ?? '')}">${icon(slot.glyph)}${word(texts, slot.command)}` +
+    `</button>`
   );
 }
 
-/** The markup of the action row; `labels` gives the accessible names by button (position, trips, ...). */
-export function actionRowMarkup(vehicle: VehicleRecord, labels: Record<string, string>): string {
+/** The markup of the action row, with the names and words of its buttons by button (position, trips, ...). */
+export function actionRowMarkup(vehicle: VehicleRecord, texts: ActionTexts): string {
   return actionRows(vehicle)
-    .map((row) => `<div class="card-actions-row">${row.map((slot) => slotMarkup(slot, labels)).join('')}</div>`)
+    .map((row) => `<div class="card-actions-row">${row.map((slot) => slotMarkup(slot, texts)).join('')}</div>`)
     .join('');
 }
