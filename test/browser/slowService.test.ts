@@ -112,11 +112,7 @@ const FIRST_LOADS: FirstLoad[] = [
     method: 'GetOutputPosition',
     route: (id) => `#box/${id}`,
     drawn: '.box-outputs tr, .box-heading:not(:empty)',
-    reach: (page) =>
-      page
-        .getByRole('button', { name: 'État des accessoires', exact: true })
-        .click()
-        .then(() => undefined),
+    reach: (page) => page.locator('.page[data-view="box"] [data-goto="1"]').click(),
   },
   {
     screen: 'eco list',
