@@ -11,7 +11,7 @@ import type { OutputPositionRow, TrackerSmsRow, VehicleRecord } from '../../serv
 import { $client } from '../../session/globals';
 import { boxDay, outputPositionForMap } from '../../session/handOvers';
 import { heldVehicle } from '../../session/routeVehicle';
-import { readVehicleRoute, routes, type VehicleRoute } from '../../session/routes';
+import { readVehicleRoute, type VehicleRoute, screenRoutes } from '../../session/screenRoutes';
 import { $navigation } from '../../shell/router';
 import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { createCarousel, type Carousel } from '../../widgets/carousel';
@@ -204,7 +204,7 @@ export class BoxController implements Controller {
         const row = pin ? this.outputs[Number(pin.dataset.index)] : undefined;
         if (!row) return;
         outputPositionForMap.put(row);
-        $navigation.push(routes.outputPositionMap(vehicle.Id!));
+        $navigation.push(screenRoutes.outputPositionMap(vehicle.Id!));
       },
       { signal },
     );

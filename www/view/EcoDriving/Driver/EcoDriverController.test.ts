@@ -10,7 +10,7 @@ import template from './driver.hbs';
 import { EcoDriverController } from './EcoDriverController';
 import { statisticTiles } from './statisticsPage';
 import { testSignal } from '../../../../test/unit/testSignal';
-import { readEcoDriverRoute } from '../../../session/routes';
+import { readEcoDriverRoute } from '../../../session/screenRoutes';
 
 const service = vi.hoisted(() => ({
   scores: {} as unknown,

@@ -22,7 +22,7 @@ import { buildPeriodTabs, markPeriodTabs, onPeriodTab } from '../periodTabs';
 import { driverName, driverRow, driverRowId, driverScore, driversOfGroup, type DriverLine } from './driverRows';
 import { showStaffGroupDialog, staffGroupName } from './groupDialog';
 import template from './list.hbs';
-import { routes } from '../../../session/routes';
+import { screenRoutes } from '../../../session/screenRoutes';
 
 /** The chosen group takes effect this long after "Valider", once the dialog has faded. */
 export const GROUP_CHOICE_DELAY_MS = 500;
@@ -92,7 +92,7 @@ export class EcoListController implements Controller {
       'click',
       (event) => {
         const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.eco-driver') : null;
-        if (row?.dataset.driverId) $navigation.push(routes.ecoDrivingDriver(row.dataset.driverId));
+        if (row?.dataset.driverId) $navigation.push(screenRoutes.ecoDrivingDriver(row.dataset.driverId));
       },
       { signal },
     );

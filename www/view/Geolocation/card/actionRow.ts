@@ -1,6 +1,7 @@
 // The action row of an open vehicle card: route links, then the output buttons, in rows of six slots.
 import type { VehicleRecord } from '../../../service/records';
-import { routeHref, routes } from '../../../session/routes';
+import { routeHref } from '../../../session/routes';
+import { screenRoutes } from '../../../session/screenRoutes';
 import { escapeHtml } from '../../../widgets/escapeHtml';
 import { icon } from '../../../widgets/icons';
 
@@ -19,15 +20,15 @@ const OUTPUT_GLYPHS: Record<OutputCommand, string> = { immobilizer: 'key', taxim
 export function actionButtons(vehicle: VehicleRecord): ActionSlot[] {
   const id = vehicle.Id ?? '';
   const buttons: ActionSlot[] = [
-    { kind: 'route', glyph: 'crosshairs-gps', href: routeHref(routes.vehiclePosition(id)), label: 'position' },
-    { kind: 'route', glyph: 'map-marker-path', href: routeHref(routes.trip(id)), label: 'trips' },
-    { kind: 'route', glyph: 'car', href: routeHref(routes.vehicle(id)), label: 'vehicle' },
+    { kind: 'route', glyph: 'crosshairs-gps', href: routeHref(screenRoutes.vehiclePosition(id)), label: 'position' },
+    { kind: 'route', glyph: 'map-marker-path', href: routeHref(screenRoutes.trip(id)), label: 'trips' },
+    { kind: 'route', glyph: 'car', href: routeHref(screenRoutes.vehicle(id)), label: 'vehicle' },
   ];
   if (vehicle.DriverId) {
     buttons.push({
       kind: 'route',
       glyph: 'account',
-      href: routeHref(routes.driver(vehicle.DriverId)),
+      href: routeHref(screenRoutes.driver(vehicle.DriverId)),
       label: 'driver',
     });
   }
