@@ -12,12 +12,15 @@ export interface WidgetWiring {
   attachLanguagePicker(head: HTMLElement): void;
   currentView(): string;
   back(): void;
+  /** Ends the calls waiting under the busy indicator as time-outs; whether there was one. */
+  giveUpWaiting(): boolean;
 }
 
 const wiring: WidgetWiring = {
   attachLanguagePicker: () => undefined,
   currentView: () => '',
   back: () => undefined,
+  giveUpWaiting: () => false,
 };
 
 export function configureWidgets(given: Partial<WidgetWiring>): void {
@@ -33,7 +36,7 @@ export let widgetSelect: WidgetSelect;
 /** The modal dialog and the busy indicator, which the language step may need before the other widgets. */
 export function buildModalAndLoader(): void {
   widgetModal ??= new WidgetModal(widgetContainer());
-  widgetLoader ??= new WidgetLoader(widgetContainer());
+  widgetLoader ??= new WidgetLoader(widgetContainer(), { giveUp: () => wiring.giveUpWaiting() });
 }
 
 /** The menu being built, after the one before it: two sign-ins in a row build their menus in turn. */

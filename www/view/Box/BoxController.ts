@@ -18,6 +18,7 @@ import { createCarousel, type Carousel } from '../../widgets/carousel';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { icon } from '../../widgets/icons';
 import { widgetHeader } from '../../widgets/instances';
+import { loadingNoteUntil } from '../../widgets/loadingNote';
 import { alert } from '../../widgets/messages';
 import { drawnText } from '../../widgets/lists/windowedList';
 import { OUTPUT_TABLE, SMS_TABLE, type TableKind } from './boxRows';
@@ -100,7 +101,11 @@ export class BoxController implements Controller {
     const load = ++this.loads;
     const request = { vehicleId: this.idText, date: day };
     const context = { signal: this.signal };
-    Promise.all([serviceGetOutputPosition(request, context), serviceGetTrackerSms(request, context)])
+    const both = Promise.all([serviceGetOutputPosition(request, context), serviceGetTrackerSms(request, context)]);
+    if (this.drawnLoad === 0) {
+      for (const scroller of this.page.querySelectorAll('.box-table-scroller')) loadingNoteUntil(scroller, both);
+    }
+    both
       .then(([outputs, sms]) => {
         // An older load of the same day never replaces a newer one already drawn.
         if (this.signal.aborted || this.day !== day || load < this.drawnLoad) return;

@@ -17,6 +17,7 @@ import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { bindAccordion, setOpen } from '../../widgets/accordion';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { widgetHeader } from '../../widgets/instances';
+import { loadingNoteUntil } from '../../widgets/loadingNote';
 import { alert } from '../../widgets/messages';
 import { drawnText, WindowedList } from '../../widgets/lists/windowedList';
 import template from './trip.hbs';
@@ -117,12 +118,14 @@ export class TripController implements Controller {
     const day = this.day;
     if (day === null) return;
     const request = ++this.requests;
-    serviceGetRoutes(
+    const load = serviceGetRoutes(
       { vehicleId: this.idText, start: `${day} 00:00`, end: `${day} 23:59` },
       {
         signal: this.signal,
       },
-    )
+    );
+    if (this.drawnRequest === 0) loadingNoteUntil(this.notFound, load);
+    load
       .then((answer) => {
         if (this.signal.aborted) return;
         const trips = recordsOf<TripRecord>(answer);
