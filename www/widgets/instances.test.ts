@@ -40,15 +40,18 @@ describe('widget instances', () => {
     expect(document.querySelectorAll('.w-loader')).toHaveLength(1);
   });
 
-  it('build all five beside the page area, the side menu once asked for', async () => {
+  it('build all five beside the page area, the side menu and the selection dialog once asked for', async () => {
     widgets.buildWidgets();
     expect(document.querySelector('.w-nav-layer')).toBeNull();
+    expect(document.querySelector('.w-select')).toBeNull();
     await widgets.buildNav();
+    const select = await widgets.selectionDialog();
+    expect(await widgets.selectionDialog()).toBe(select);
     const app = document.getElementById('app')!;
     for (const selector of ['.w-header', '.w-nav-layer', '.w-modal', '.w-loader', '.w-select']) {
       expect(app.querySelectorAll(selector), selector).toHaveLength(1);
     }
-    expect(widgets.widgetHeader && widgets.widgetSelect && widgets.widgetNav).toBeTruthy();
+    expect(widgets.widgetHeader && widgets.widgetNav).toBeTruthy();
   });
 
   it('rebuild the side menu for the user now signed in, removing the old one', async () => {

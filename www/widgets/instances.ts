@@ -5,7 +5,7 @@ import { WidgetHeader } from './WidgetHeader';
 import { WidgetLoader } from './WidgetLoader';
 import { WidgetModal } from './WidgetModal';
 import type { WidgetNav } from './WidgetNav';
-import { WidgetSelect } from './WidgetSelect';
+import type { WidgetSelect } from './WidgetSelect';
 
 /** What the widgets need from the shell, handed over at start-up. */
 export interface WidgetWiring {
@@ -31,7 +31,6 @@ export let widgetHeader: WidgetHeader;
 export let widgetNav: WidgetNav | undefined;
 export let widgetModal: WidgetModal;
 export let widgetLoader: WidgetLoader;
-export let widgetSelect: WidgetSelect;
 
 /** The modal dialog and the busy indicator, which the language step may need before the other widgets. */
 export function buildModalAndLoader(): void {
@@ -62,12 +61,24 @@ export function buildNav(): Promise<void> {
   return navBuilt;
 }
 
-/** The widgets of every screen, in this order: header, modal dialog, busy indicator, selection dialog. */
+/** The widgets of every screen, in this order: header, modal dialog, busy indicator. */
 export function buildWidgets(): void {
   widgetHeader ??= new WidgetHeader(widgetContainer(), {
     toggle: (drawnOpen) => void navBuilt.then(() => (drawnOpen ? widgetNav?.close() : widgetNav?.open())),
     back: () => wiring.back(),
   });
   buildModalAndLoader();
-  widgetSelect ??= new WidgetSelect(widgetContainer());
+}
+
+let selectBuilt: Promise<WidgetSelect> | null = null;
+
+/** The selection dialog, whose code is fetched at its first use: the login screen does without it. */
+export function selectionDialog(): Promise<WidgetSelect> {
+  if (!selectBuilt) {
+    const building = import('./WidgetSelect').then(({ WidgetSelect }) => new WidgetSelect(widgetContainer()));
+    // A fetch that failed is tried again at the next use.
+    building.catch(() => (selectBuilt = null));
+    selectBuilt = building;
+  }
+  return selectBuilt;
 }

@@ -8,8 +8,8 @@ import { recordsOf } from '../../../service/recordList';
 import type { EcoChallenge, EcoChallengeResultRow } from '../../../service/records';
 import { $language } from '../../../i18n';
 import { icon } from '../../../widgets/icons';
-import { widgetSelect } from '../../../widgets/instances';
-import { toast } from '../../../widgets/messages';
+import { selectionDialog } from '../../../widgets/instances';
+import { alert, toast } from '../../../widgets/messages';
 import { drawnText } from '../../../widgets/lists/windowedList';
 import { evolutionMark } from '../scoreBadge';
 import { leaderboardRows } from '../leaderboardRows';
@@ -83,9 +83,17 @@ export class ChallengesPage {
       return;
     }
     const entries = this.challenges.map((challenge) => ({ name: challenge.Name ?? '' }));
-    widgetSelect.show($language('challenge_list'), entries, (value) => this.choose(Number(value), driverId), {
-      value: this.chosen,
-    });
+    selectionDialog().then(
+      (dialog) => {
+        if (this.signal.aborted) return;
+        dialog.show($language('challenge_list'), entries, (value) => this.choose(Number(value), driverId), {
+          value: this.chosen,
+        });
+      },
+      () => {
+        if (!this.signal.aborted) alert($language('error'), $language('unknown_error'));
+      },
+    );
   }
 
   private choose(index: number, driverId: number): void {
