@@ -1,30 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { readMapRoute, readVehicleRoute, ROUTE_PATTERNS, routeHref, routes, viewName } from './routes';
+import { ROUTE_PATTERNS, routeHref, routes, viewName } from './routes';
+import { readMapRoute, readVehicleRoute, screenRoutes } from './screenRoutes';
 
 describe('the route of each screen', () => {
   const built: [string, string][] = [
-    [routes.box(5), 'box/5'],
+    [screenRoutes.box(5), 'box/5'],
     [routes.client(), 'client'],
     [routes.boxData(), 'box-data'],
-    [routes.driver('12'), 'driver/12'],
+    [screenRoutes.driver('12'), 'driver/12'],
     [routes.driversManagement(), 'drivers-management'],
-    [routes.ecoDrivingDriver(3), 'eco-driving-driver/3'],
+    [screenRoutes.ecoDrivingDriver(3), 'eco-driving-driver/3'],
     [routes.ecoDrivingList(), 'eco-driving-list'],
     [routes.geolocation(), 'geolocation'],
     [routes.login(), 'login'],
-    [routes.vehiclePosition(42), 'map/vehicle-position/42'],
-    [routes.vehiclesPositions(), 'map/vehicles-positions'],
-    [routes.tripMap(42), 'map/trip-vehicle/42'],
-    [routes.dayTripsMap('042', '2024-01-05'), 'map/all-trips-vehicle/042/2024-01-05'],
-    [routes.outputPositionMap(42), 'map/box-vehicle/42'],
-    [routes.trip(42), 'trip/42'],
+    [screenRoutes.vehiclePosition(42), 'map/vehicle-position/42'],
+    [screenRoutes.vehiclesPositions(), 'map/vehicles-positions'],
+    [screenRoutes.tripMap(42), 'map/trip-vehicle/42'],
+    [screenRoutes.dayTripsMap('042', '2024-01-05'), 'map/all-trips-vehicle/042/2024-01-05'],
+    [screenRoutes.outputPositionMap(42), 'map/box-vehicle/42'],
+    [screenRoutes.trip(42), 'trip/42'],
     [routes.parameter(true, false), 'parameter/1/0'],
     [routes.parameter(false, true), 'parameter/0/1'],
     [routes.settings(), 'parameter'],
-    [routes.parameterClient(8), 'parameter-client/8'],
-    [routes.vehicle(42), 'vehicle/42'],
+    [screenRoutes.parameterClient(8), 'parameter-client/8'],
+    [screenRoutes.vehicle(42), 'vehicle/42'],
     [routes.vehiclesManagement(), 'vehicles-management'],
-    [routeHref(routes.trip(7)), '#trip/7'],
+    [routeHref(screenRoutes.trip(7)), '#trip/7'],
   ];
   it.each(built)('%s', (route, expected) => expect(route).toBe(expected));
 
