@@ -96,6 +96,8 @@ async function visit(page: Page): Promise<DrawTimes> {
   const times = await page.evaluate(drawTimes);
   if (!times) throw new Error('the group view was not drawn');
   await page.waitForTimeout(400);
+  // Back is ignored while the busy indicator of the status check is up.
+  await page.waitForFunction(() => !document.body.classList.contains('loading'), null, { timeout: 30_000 });
   await page.evaluate(() => history.back());
   await page.locator('.page[data-view="geolocation"] .vehicle-card').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(600);

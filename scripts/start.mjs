@@ -1,10 +1,11 @@
 // `npm start`: build the app, start the simulated service and serve the app; `npm run dev` uses Vite's dev server.
+// `-- --edition vimbo` (or QV_EDITION=vimbo) runs the sister edition.
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
-import { startEnv } from './start-env.mjs';
+import { devLines, startEnv } from './start-env.mjs';
 
 const dev = process.argv.includes('--dev');
-const env = startEnv(process.env);
+const env = startEnv(process.env, process.argv.slice(2));
 console.log(`The app talks to the service at ${env.QV_BASE_URL} (web platform ${env.QV_PLATFORM_URL})`);
 
 function run(command, args, options = {}) {
@@ -69,7 +70,17 @@ try {
   process.exit(1);
 }
 if (dev) {
-  children.push(run('npx', ['vite', '--host', '127.0.0.1']));
+  const vite = run('npx', ['vite', '--host', '127.0.0.1'], { stdio: ['inherit', 'pipe', 'inherit'] });
+  children.push(vite);
+  // Vite's own lines, then the edition and the page to open once it listens.
+  let told = false;
+  vite.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    if (!told && chunk.toString().includes(`:${env.APP_PORT}`)) {
+      told = true;
+      console.log(devLines(env).join('\n'));
+    }
+  });
 } else {
   children.push(run('node', ['--import', 'tsx', 'scripts/serve-dist.ts']));
 }

@@ -10,6 +10,7 @@ import { Nominatim } from './session/Nominatim';
 import { User } from './session/User';
 import { configureService } from './service/config';
 import { defaultFailureHandler } from './service/failures';
+import { giveUpWaiting } from './service/waiting';
 import { modal_language } from './shell/languagePicker';
 import { $currentView, $navigation } from './shell/router';
 import { $backButton, $isOnline, buildInfo } from './shell/shellState';
@@ -46,10 +47,11 @@ function wireLayers(): void {
     attachLanguagePicker: (head) => modal_language(head),
     currentView: () => $currentView(),
     back: () => $backButton(),
+    giveUpWaiting,
   });
   configureSessionPage({
     navigate: (route) => $navigation.push(route),
-    rebuildMenu: () => buildNav(),
+    rebuildMenu: () => void buildNav(),
     closeMenu: () => widgetNav?.close(),
     hideBusy: () => widgetLoader?.hide(),
     hideBusyNow: () => widgetLoader?.hideAll(),

@@ -1,7 +1,6 @@
 import { platform } from './platform';
 import { $user } from './session/globals';
 import { mark } from './platform/performanceMarks';
-import { followAppearance } from './shell/appearance';
 import { MARK_USER_RESTORED } from './shell/performanceMarks';
 import { buildInfo } from './shell/shellState';
 import { checkVersion, isDevelopmentBuild } from './shell/version';
@@ -11,7 +10,6 @@ import { buildWidgets } from './widgets/instances';
 /** Runs once the language and router steps are done, before the first screen. */
 export function startUp(): void {
   buildWidgets();
-  followAppearance();
   platform.onPause(() => platform.log('application paused'));
   platform.onResume(() => platform.log('application resumed'));
   void checkVersion(() => {

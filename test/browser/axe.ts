@@ -1,11 +1,7 @@
-// The accessibility check of the browser tests: axe-core on the page as the user sees it, with the rules that
-// weigh most on a phone in the sun kept whatever axe rates them.
+// The accessibility check of the browser tests: axe-core on the page as the user sees it. Every violation fails
+// it, whatever impact axe gives it: a minor one on a phone in the sun is still a supervisor who cannot read or tap.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-
-/** Rules that fail the check at any impact. */
-const ALWAYS = new Set(['color-contrast', 'target-size', 'button-name', 'link-name', 'label']);
-const BLOCKING = new Set(['serious', 'critical']);
 
 /**
  * No busy indicator, no page sliding in, no dialog on its way out and no fade or slide running (a colour read
@@ -30,15 +26,13 @@ async function untilSettled(page: Page): Promise<void> {
 export async function axeFindings(page: Page, state: string): Promise<string[]> {
   await untilSettled(page);
   const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
-  return results.violations
-    .filter((violation) => ALWAYS.has(violation.id) || BLOCKING.has(violation.impact ?? ''))
-    .map((violation) => {
-      const nodes = violation.nodes.slice(0, 6).map((node) => {
-        const reason = violation.id === 'color-contrast' ? ` (${node.any[0]?.message ?? ''})` : '';
-        return `${node.target.join(' ')}${reason}`;
-      });
-      return `${state}: ${violation.id} (${violation.impact ?? 'no impact'}) on ${violation.nodes.length}: ${nodes.join('; ')}`;
+  return results.violations.map((violation) => {
+    const nodes = violation.nodes.slice(0, 6).map((node) => {
+      const reason = violation.id === 'color-contrast' ? ` (${node.any[0]?.message ?? ''})` : '';
+      return `${node.target.join(' ')}${reason}`;
     });
+    return `${state}: ${violation.id} (${violation.impact ?? 'no impact'}) on ${violation.nodes.length}: ${nodes.join('; ')}`;
+  });
 }
 
 /**

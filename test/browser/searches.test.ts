@@ -133,3 +133,21 @@ describe('a mouse click on an entry found, with the search field still focused',
     await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe(`#${route}/${id}`);
   });
 });
+
+describe('a text put in the search field without a key (pasted, dictated, a keyboard suggestion)', () => {
+  it.each(LISTS)('filters $view at once, the field keeping the focus', async (list) => {
+    const page = await signIn();
+    const screen = await open(page, list.menuEntry, list.view);
+    await expect.poll(() => screen.locator(list.entry).count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    const notFound = screen.getByText(list.notFound, { exact: true });
+    const field = screen.getByPlaceholder(list.placeholder, { exact: true });
+    await field.focus();
+    // `fill` sends the field's input event alone: no key event, and the field is not left.
+    await field.fill('qqxqq');
+    await expect.poll(() => notFound.isVisible()).toBe(true);
+    expect(await screen.locator(`${list.entry}:visible`).count()).toBe(0);
+    await field.fill('');
+    await expect.poll(() => notFound.isVisible()).toBe(false);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+});

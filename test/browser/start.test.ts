@@ -53,6 +53,9 @@ describe('npm start on moved ports', () => {
   it('builds the app against the moved service, says so, and signs a supervisor in there', async () => {
     const service = `http://127.0.0.1:${SIM_PORT}`;
     expect(output).toContain(`${service}/1.1.24/`);
+    // The edition it serves, and the page to open.
+    expect(output).toContain('Edition: ostrel (the build in dist/)');
+    expect(output).toContain(`Application: http://127.0.0.1:${APP_PORT}/index.html`);
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
     const page = await context.newPage();

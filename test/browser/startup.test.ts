@@ -41,6 +41,27 @@ describe('start-up against the service', () => {
     }
   });
 
+  it("a refused version keeps back from asking to leave, once the answer's delayed hide of the busy mark has run", async () => {
+    app.sim.world.refuseEveryVersion = true;
+    try {
+      const page = await app.newPage();
+      await page.goto(app.appUrl);
+      const dialog = page.getByRole('alertdialog');
+      await expect.poll(() => dialog.textContent(), { timeout: 30_000 }).toContain('obsolète');
+      // The answer's delayed hide was set going before its dialog came up: a timer of its length set now runs
+      // after it.
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 450)));
+      // A step of the browser's own history, then back over it, as the phone's back button would do.
+      await page.evaluate(() => (location.hash = '#login'));
+      await page.evaluate(() => history.back());
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#login');
+      expect(await page.locator('.platform-confirm').count()).toBe(0);
+      expect(await dialog.isVisible()).toBe(true);
+    } finally {
+      app.sim.world.refuseEveryVersion = false;
+    }
+  });
+
   it('built JavaScript holds no eval or new Function', () => {
     const assets = readdirSync(DIST + 'assets').filter((f) => f.endsWith('.js'));
     expect(assets.length).toBeGreaterThan(0);

@@ -11,6 +11,8 @@ export const FRENCH: Record<string, string> = {
   nav_parameter: 'Paramètres',
   server: 'Serveur',
   error_server: "Une erreur de traitement s'est produite. Si le problème persiste veuillez nous contacter.",
+  service_slow: 'Le service tarde à répondre.',
+  give_up: 'Abandonner',
   date_d: 'j',
   date_h: 'h',
   date_min: 'mn',

@@ -11,6 +11,7 @@ import {
 } from '../../test/unit/serviceFakes';
 import { isServiceError, type ServiceError } from './errors';
 import { cacheClear, cacheJsonP, cachedCall, call, jsonP } from './transport';
+import { giveUpWaiting } from './waiting';
 
 const fake = await vi.hoisted(async () => (await import('../../test/unit/serviceFakes')).makeFakes());
 
@@ -221,6 +222,36 @@ describe('transport failures', () => {
     expect(spies.error).toHaveBeenCalledWith('timeout', { status: 0, statusText: '' });
     expect(fake.alert).toHaveBeenCalledWith(...DEFAULT_DIALOG);
     expect((service.sent[0].init.signal as AbortSignal).aborted).toBe(true);
+  });
+
+  it('ends a call under the busy indicator that the user gives up on as its time-out would, and only that one', async () => {
+    service.reply(hang);
+    service.reply(hang);
+    const given = outcome(call(PATH, {}, { busy: true }));
+    const quietOne = outcome(call(PATH, {}));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(giveUpWaiting()).toBe(true);
+    await vi.advanceTimersByTimeAsync(699);
+    expect(given.error).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(given.error).toHaveBeenCalledWith('timeout', { status: 0, statusText: '' });
+    expect(fake.alert).toHaveBeenCalledWith(...DEFAULT_DIALOG);
+    expect(fake.loader.hideAll).toHaveBeenCalled();
+    expect(given.success).not.toHaveBeenCalled();
+    expect((service.sent[0].init.signal as AbortSignal).aborted).toBe(true);
+    // The call without the indicator goes on; nothing is left to give up.
+    expect((service.sent[1].init.signal as AbortSignal).aborted).toBe(false);
+    expect(quietOne.error).not.toHaveBeenCalled();
+    expect(giveUpWaiting()).toBe(false);
+  });
+
+  it('leaves nothing to give up once the answer is in', async () => {
+    service.reply(json({ d: 1 }));
+    const promise = call(PATH, {}, { busy: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(giveUpWaiting()).toBe(false);
+    await vi.advanceTimersByTimeAsync(700);
+    await expect(promise).resolves.toBe(1);
   });
 
   it('does not abort a request answered in time', async () => {

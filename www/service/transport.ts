@@ -8,6 +8,7 @@ import { serviceHooks } from './config';
 import { reachesCaller, ServiceError } from './errors';
 import { failureDialog } from './failureText';
 import type { CallOptions, Callbacks, FailureValue, ServiceFailure, TransportAnswer } from './records';
+import { waitUnderIndicator } from './waiting';
 import { exchange, failureKind, NETWORK_FAILURE_TEXT } from './wire';
 
 export { cacheClear } from './cache';
@@ -124,6 +125,8 @@ function send<T>(
       return;
     }
     if (options.busy) hooks.busy.show();
+    // A call under the busy indicator may be given up by the user: it then ends as a time-out.
+    const waiting = options.busy ? waitUnderIndicator() : undefined;
     // The pause runs from the moment the outcome comes in: a long answer is parsed meanwhile.
     let pause: Promise<void> | undefined;
     const pauseFromNow = () => (pause ??= new Promise((done) => setTimeout(done, ANSWER_PAUSE_MS)));
@@ -133,7 +136,8 @@ function send<T>(
       headers: { 'Content-Type': CONTENT_TYPE },
       body: JSON.stringify(wire),
     } satisfies RequestInit;
-    void exchange(requestUrl(methodPath), request, pauseFromNow).then((outcome) => {
+    void exchange(requestUrl(methodPath), request, pauseFromNow, waiting?.signal).then((outcome) => {
+      waiting?.done();
       void pauseFromNow().then(() => {
         const aborted = options.signal?.aborted === true;
         if (outcome.kind === 'answer') {

@@ -64,15 +64,24 @@ export async function decodeBody(chunks: readonly Uint8Array[]): Promise<string>
 
 /**
  * Fetches with the service time limit; never rejects. A body that is not JSON counts as a transport failure.
- * `arrived` is told when the whole body is in, before it is decoded and parsed.
+ * `arrived` is told when the whole body is in, before it is decoded and parsed. When `giveUp` ends first, the
+ * exchange ends as a time-out.
  */
-export async function exchange(url: string, init: RequestInit, arrived?: () => void): Promise<WireOutcome> {
+export async function exchange(
+  url: string,
+  init: RequestInit,
+  arrived?: () => void,
+  giveUp?: AbortSignal,
+): Promise<WireOutcome> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
+  const timeOut = () => {
     timedOut = true;
     controller.abort();
-  }, SERVICE_TIMEOUT_MS);
+  };
+  const timer = setTimeout(timeOut, SERVICE_TIMEOUT_MS);
+  if (giveUp?.aborted) timeOut();
+  giveUp?.addEventListener('abort', timeOut, { once: true });
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const bytes = await bodyBytes(response);
@@ -95,6 +104,7 @@ export async function exchange(url: string, init: RequestInit, arrived?: () => v
     };
   } finally {
     clearTimeout(timer);
+    giveUp?.removeEventListener('abort', timeOut);
   }
 }
 

@@ -276,7 +276,7 @@ describe('Nominatim.find', () => {
     new Nominatim().find(45.76, 4.83, continuation);
     expect(loader.show).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(continuation).toHaveBeenCalledWith(' rue Haute  69001 Lyon '));
-    expect(service.get).toHaveBeenCalledWith(45.76, 4.83);
+    expect(service.get).toHaveBeenCalledWith(45.76, 4.83, expect.any(AbortSignal));
     expect(loader.hide).toHaveBeenCalledTimes(1);
   });
 

@@ -5,6 +5,7 @@
 import { $language } from '../i18n';
 import { fetchReverseGeocodingGet, serviceReverseGeocoding } from '../service/catalogue';
 import type { AddressRecord, VehicleRecord } from '../service/records';
+import { waitUnderIndicator } from '../service/waiting';
 
 /** What the lookup needs of the page: writing into the address elements, making one, the busy indicator. */
 export interface AddressPage {
@@ -133,12 +134,17 @@ export class Nominatim {
    */
   find(lat: number, lon: number, continuation: (text: string) => void): void {
     this.page.showBusy();
-    fetchReverseGeocodingGet(lat, lon).then(
+    const waiting = waitUnderIndicator();
+    fetchReverseGeocodingGet(lat, lon, waiting.signal).then(
       (answer) => {
+        waiting.done();
         this.page.hideBusy();
         continuation(ADDRESS_PARTS.map((name) => part(answer, name) + ' ').join(''));
       },
-      () => this.page.hideBusy(),
+      () => {
+        waiting.done();
+        this.page.hideBusy();
+      },
     );
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ROUTE_PATTERNS, routeHref, routes, viewName } from './routes';
 import {
   readDriverRoute,
   readEcoDriverRoute,
@@ -6,37 +7,34 @@ import {
   readParameterClientRoute,
   readParameterRoute,
   readVehicleRoute,
-  ROUTE_PATTERNS,
-  routeHref,
-  routes,
-  viewName,
-} from './routes';
+  screenRoutes,
+} from './screenRoutes';
 
 describe('the route of each screen', () => {
   // Built inside each test, so that each route is seen by the test that checks it.
   const built: [string, () => string][] = [
-    ['box/5', () => routes.box(5)],
+    ['box/5', () => screenRoutes.box(5)],
     ['client', () => routes.client()],
     ['box-data', () => routes.boxData()],
-    ['driver/12', () => routes.driver('12')],
+    ['driver/12', () => screenRoutes.driver('12')],
     ['drivers-management', () => routes.driversManagement()],
-    ['eco-driving-driver/3', () => routes.ecoDrivingDriver(3)],
+    ['eco-driving-driver/3', () => screenRoutes.ecoDrivingDriver(3)],
     ['eco-driving-list', () => routes.ecoDrivingList()],
     ['geolocation', () => routes.geolocation()],
     ['login', () => routes.login()],
-    ['map/vehicle-position/42', () => routes.vehiclePosition(42)],
-    ['map/vehicles-positions', () => routes.vehiclesPositions()],
-    ['map/trip-vehicle/42', () => routes.tripMap(42)],
-    ['map/all-trips-vehicle/042/2024-01-05', () => routes.dayTripsMap('042', '2024-01-05')],
-    ['map/box-vehicle/42', () => routes.outputPositionMap(42)],
-    ['trip/42', () => routes.trip(42)],
+    ['map/vehicle-position/42', () => screenRoutes.vehiclePosition(42)],
+    ['map/vehicles-positions', () => screenRoutes.vehiclesPositions()],
+    ['map/trip-vehicle/42', () => screenRoutes.tripMap(42)],
+    ['map/all-trips-vehicle/042/2024-01-05', () => screenRoutes.dayTripsMap('042', '2024-01-05')],
+    ['map/box-vehicle/42', () => screenRoutes.outputPositionMap(42)],
+    ['trip/42', () => screenRoutes.trip(42)],
     ['parameter/1/0', () => routes.parameter(true, false)],
     ['parameter/0/1', () => routes.parameter(false, true)],
     ['parameter', () => routes.settings()],
-    ['parameter-client/8', () => routes.parameterClient(8)],
-    ['vehicle/42', () => routes.vehicle(42)],
+    ['parameter-client/8', () => screenRoutes.parameterClient(8)],
+    ['vehicle/42', () => screenRoutes.vehicle(42)],
     ['vehicles-management', () => routes.vehiclesManagement()],
-    ['#trip/7', () => routeHref(routes.trip(7))],
+    ['#trip/7', () => routeHref(screenRoutes.trip(7))],
   ];
   it.each(built)('%s', (expected, route) => expect(route()).toBe(expected));
 

@@ -1,11 +1,5 @@
-// The routes of the screens: the pattern each view registers, a builder per route and a reader per screen that
-// turns the router's record of texts into typed arguments. Every route the application opens is built here.
-
-/** An id as it goes into a route: a record's numeric `Id`, or the decimal text a route gave. */
-export type RouteId = number | string;
-
-/** What the router hands a controller: the route's segments by argument name, merged with the handed data. */
-export type RouteRecord = Readonly<Record<string, unknown>>;
+// The views' names and registered patterns, and the routes without arguments, which start-up and the side menu
+// open. The routes that carry arguments, and their readers, are in `screenRoutes.ts`, which loads with the screens.
 
 /** The registered route of each view: its name, then its argument names in braces. */
 export const ROUTE_PATTERNS = {
@@ -33,113 +27,24 @@ export function viewName(view: ViewName): string {
   return ROUTE_PATTERNS[view].split('/')[0];
 }
 
-/** What the map draws, by the route's `action`. */
-export const MAP_ACTIONS = [
-  'vehicle-position',
-  'vehicles-positions',
-  'trip-vehicle',
-  'all-trips-vehicle',
-  'box-vehicle',
-] as const;
-export type MapAction = (typeof MAP_ACTIONS)[number];
-
 const flag = (on: boolean): string => (on ? '1' : '0');
 
-/** The route of each screen. */
+/** The routes that start-up and the side menu open: the screens without arguments and the account settings. */
 export const routes = {
-  box: (vehicleId: RouteId) => `box/${vehicleId}`,
   client: () => viewName('client'),
   boxData: () => viewName('boxData'),
-  driver: (driverId: RouteId) => `driver/${driverId}`,
   driversManagement: () => viewName('driversManagement'),
-  ecoDrivingDriver: (driverId: RouteId) => `eco-driving-driver/${driverId}`,
   ecoDrivingList: () => viewName('ecoDrivingList'),
   geolocation: () => viewName('geolocation'),
   login: () => viewName('login'),
-  /** One vehicle's position and trail. */
-  vehiclePosition: (vehicleId: RouteId) => `map/vehicle-position/${vehicleId}`,
-  /** The selected group's vehicles. */
-  vehiclesPositions: () => 'map/vehicles-positions',
-  /** The trip handed over by the trip screen. */
-  tripMap: (vehicleId: RouteId) => `map/trip-vehicle/${vehicleId}`,
-  /** All the trips of a day, written "YYYY-MM-DD". */
-  dayTripsMap: (vehicleId: RouteId, day: string) => `map/all-trips-vehicle/${vehicleId}/${day}`,
-  /** The output position handed over by the tracker screen. */
-  outputPositionMap: (vehicleId: RouteId) => `map/box-vehicle/${vehicleId}`,
-  trip: (vehicleId: RouteId) => `trip/${vehicleId}`,
   /** The account settings; the flags say why the password must change, if it must. */
   parameter: (neverSet: boolean, expired: boolean) => `parameter/${flag(neverSet)}/${flag(expired)}`,
   /** The account settings reached without a reason to change the password. */
   settings: () => viewName('parameter'),
-  parameterClient: (clientId: RouteId) => `parameter-client/${clientId}`,
-  vehicle: (vehicleId: RouteId) => `vehicle/${vehicleId}`,
   vehiclesManagement: () => viewName('vehiclesManagement'),
 };
 
 /** A link's address for a route. */
 export function routeHref(route: string): string {
   return `#${route}`;
-}
-
-/** An argument as the route gave it: its text, empty when absent. */
-function text(args: RouteRecord, name: string): string {
-  const value = args[name];
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** The screens of one vehicle: its id as the route's text, which the service calls take unchanged. */
-export interface VehicleRoute {
-  vehicleId: string;
-}
-
-export function readVehicleRoute(args: RouteRecord): VehicleRoute {
-  return { vehicleId: text(args, 'vehicleId') };
-}
-
-export interface MapRoute extends VehicleRoute {
-  /** Null for an action the map does not know: it draws nothing. */
-  action: MapAction | null;
-  /** The day of `all-trips-vehicle`, as the route wrote it. */
-  data: string;
-}
-
-export function readMapRoute(args: RouteRecord): MapRoute {
-  const action = text(args, 'action');
-  const known = (MAP_ACTIONS as readonly string[]).includes(action);
-  return { action: known ? (action as MapAction) : null, vehicleId: text(args, 'vehicleId'), data: text(args, 'data') };
-}
-
-export interface DriverRoute {
-  driverId: string;
-}
-
-export function readDriverRoute(args: RouteRecord): DriverRoute {
-  return { driverId: text(args, 'driverId') };
-}
-
-export interface EcoDriverRoute {
-  id: string;
-}
-
-export function readEcoDriverRoute(args: RouteRecord): EcoDriverRoute {
-  return { id: text(args, 'id') };
-}
-
-export interface ParameterRoute {
-  /** "1": the password was never chosen. */
-  neverSet: string;
-  /** "1": the password has expired. */
-  expired: string;
-}
-
-export function readParameterRoute(args: RouteRecord): ParameterRoute {
-  return { neverSet: text(args, 'neverSet'), expired: text(args, 'expired') };
-}
-
-export interface ParameterClientRoute {
-  clientId: string;
-}
-
-export function readParameterClientRoute(args: RouteRecord): ParameterClientRoute {
-  return { clientId: text(args, 'clientId') };
 }

@@ -62,11 +62,13 @@ export class Framework {
     startUp();
     platform.onBackButton(() => $backButton());
     handleRoute();
-    // The map code, the sanitiser and the date settings are fetched only once the first screen is drawn, so
+    // The map code, the sanitiser, the side menu and the date settings are fetched only once the first screen is drawn, so
     // they never delay it.
     loadMapsApiWhenIdle();
     whenFirstScreenIdle(() => {
       void loadSanitizer();
+      // The side menu's code, which the first sign-in needs.
+      void import('../widgets/WidgetNav');
       void import('./dateSettings').then((dates) => dates.ensureDateSettings());
     });
     if (!$isOnline) {

@@ -4,6 +4,7 @@ const loading = vi.hoisted(() => ({ on: false }));
 const user = vi.hoisted(() => ({ isAuthenticated: false as unknown }));
 const closeApp = vi.hoisted(() => vi.fn());
 const checkServiceStatus = vi.hoisted(() => vi.fn());
+const alert = vi.hoisted(() => vi.fn());
 
 vi.mock('../platform', () => ({ platform: { hideKeyboard: vi.fn(), name: () => 'browser', log: vi.fn() } }));
 vi.mock('../session/globals', () => ({ $user: user }));
@@ -11,9 +12,11 @@ vi.mock('../widgets/loading', () => ({ isLoading: () => loading.on }));
 vi.mock('../i18n', () => ({ languageTable: () => ({ hello: 'Bonjour' }), $language: (k: string) => k }));
 vi.mock('./statusCheck', () => ({ checkServiceStatus }));
 vi.mock('./exit', () => ({ closeApp }));
+vi.mock('../widgets/messages', () => ({ alert }));
 
 import { $currentView, $navigation, handleRoute, managerView, registerTemplate, resetRouter } from './router';
-import { createView, resetRegistry, type RouteArguments, type ViewRecord } from './viewRegistry';
+import { setOnline } from './shellState';
+import { createView, resetRegistry, type RouteArguments, type ScreenModule, type ViewRecord } from './viewRegistry';
 
 // The application's routes with their back and scroll flags.
 const ROUTES: [route: string, canBack: boolean, scroll: boolean][] = [
@@ -92,6 +95,8 @@ beforeEach(async () => {
   user.isAuthenticated = true;
   closeApp.mockClear();
   checkServiceStatus.mockClear();
+  alert.mockClear();
+  setOnline(true);
   resetRegistry();
   resetRouter();
   history.replaceState(null, '', '/');
@@ -311,5 +316,97 @@ describe('page life', () => {
     });
     await go('client');
     expect(document.querySelector('.page[data-view="client"] p')?.textContent).toBe('Bonjour Paul');
+  });
+});
+
+describe('a screen whose code is fetched on its first visit', () => {
+  /** A view of the name `code` whose module comes when the test says so. */
+  function fetchedView(name = 'code') {
+    const fetches: { resolve: (module: ScreenModule) => void; reject: (failure: Error) => void }[] = [];
+    createView({
+      route: `${name}/{id}`,
+      canBack: true,
+      load: () => new Promise<ScreenModule>((resolve, reject) => fetches.push({ resolve, reject })),
+    });
+    const module: ScreenModule = {
+      template: () => `<h1>${name}</h1>`,
+      controller: (args) => {
+        built.push({ view: name, args });
+        return { onLoad: (done) => done(), onLeave: () => left.push(name) };
+      },
+    };
+    return { fetches, module };
+  }
+
+  beforeEach(() => listen());
+
+  it('keeps the screen shown alive until the code is in, then opens the screen with the handed data', async () => {
+    const { fetches, module } = fetchedView();
+    await go('geolocation');
+    $navigation.push('code/4', { extra: 1 });
+    await vi.waitFor(() => expect(fetches).toHaveLength(1));
+    expect($currentView()).toBe('geolocation');
+    expect(left).toEqual([]);
+    fetches[0].resolve(module);
+    await vi.waitFor(() => expect($currentView()).toBe('code'));
+    expect(left).toEqual(['geolocation']);
+    expect(lastBuilt().args).toEqual({ id: '4', extra: 1 });
+  });
+
+  it.each([
+    { network: 'online', online: true, dialog: ['error', 'unknown_error'], fetched: 1 },
+    { network: 'offline', online: false, dialog: ['network', 'network_required'], fetched: 0 },
+  ])('$network, a failed fetch leaves the user where he was, address included, and says so', async (row) => {
+    const { fetches, module } = fetchedView();
+    await go('geolocation');
+    $navigation.push('trip/3');
+    await vi.waitFor(() => expect($currentView()).toBe('trip'));
+    setOnline(row.online);
+    $navigation.push('code/4');
+    await vi.waitFor(() => expect(window.location.hash).toBe('#code/4'));
+    if (row.fetched) await vi.waitFor(() => expect(fetches).toHaveLength(1));
+    fetches[0]?.reject(new Error('Failed to fetch dynamically imported module'));
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledOnce());
+    expect(alert).toHaveBeenCalledWith(...row.dialog);
+    expect(fetches).toHaveLength(row.fetched);
+    await vi.waitFor(() => expect(window.location.hash).toBe('#trip/3'));
+    expect($currentView()).toBe('trip');
+    expect(left).toEqual(['geolocation']);
+
+    // The code is asked for again at the next visit.
+    setOnline(true);
+    $navigation.push('code/5');
+    await vi.waitFor(() => expect(fetches).toHaveLength(row.fetched + 1));
+    fetches.at(-1)!.resolve(module);
+    await vi.waitFor(() => expect($currentView()).toBe('code'));
+  });
+
+  it('opens only the latest route: code that comes in after the user moved on is not shown', async () => {
+    const { fetches, module } = fetchedView();
+    await go('geolocation');
+    $navigation.push('code/4');
+    await vi.waitFor(() => expect(fetches).toHaveLength(1));
+    await go('trip/3');
+    fetches[0].resolve(module);
+    await new Promise((r) => setTimeout(r, 10));
+    expect($currentView()).toBe('trip');
+    expect(built.map((b) => b.view)).toEqual(['geolocation', 'trip']);
+
+    fetches.length = 0;
+    $navigation.push('code/6');
+    await vi.waitFor(() => expect($currentView()).toBe('code'));
+    expect(fetches).toHaveLength(0);
+  });
+
+  it('a failure of code the user no longer waits for says nothing', async () => {
+    const { fetches } = fetchedView();
+    await go('geolocation');
+    $navigation.push('code/4');
+    await vi.waitFor(() => expect(fetches).toHaveLength(1));
+    await go('trip/3');
+    fetches[0].reject(new Error('late'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(alert).not.toHaveBeenCalled();
+    expect(window.location.hash).toBe('#trip/3');
   });
 });

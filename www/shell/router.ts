@@ -16,7 +16,7 @@ import {
   type Template,
 } from './viewRegistry';
 import { closeApp } from './exit';
-import { platform } from '../platform';
+import { forgetScreens, loadScreen, tellScreenNotLoaded } from './screenModules';
 
 /** Delay between a controller's completion and the slide of its page. */
 export const TRANSITION_DELAY_MS = 75;
@@ -24,8 +24,6 @@ export const SLIDE_MS = 250;
 export const STATUS_CHECK_DELAY_MS = 300;
 
 const templates = new Map<string, Template>();
-/** The modules of the screens visited so far. */
-const screens = new Map<string, Promise<ScreenModule>>();
 
 /** Templates of views registered with a template name instead of a module. */
 export function registerTemplate(name: string, template: Template | string): void {
@@ -44,6 +42,10 @@ interface RouterState {
   canBack: boolean;
   /** Where the current entry of the browser's history stands among the application's entries, from 0. */
   position: number;
+  /** The position of the entry whose screen is shown, to return to when the next screen cannot be opened. */
+  shownPosition: number;
+  /** Moves on with each route handled, so that only the latest one opens its screen once its code is in. */
+  opening: number;
   /** The route handling about to run comes from a step back. */
   goingBack: boolean;
   /** Back asked the browser to step back: the change that follows is that step. */
@@ -60,6 +62,8 @@ const state: RouterState = {
   handed: {},
   canBack: true,
   position: 0,
+  shownPosition: 0,
+  opening: 0,
   goingBack: false,
   backAsked: false,
   undoing: false,
@@ -132,18 +136,21 @@ export function handleRoute(): void {
     state.handed = {};
     return;
   }
-  state.route = route;
-
-  leaveScreen();
-  state.viewName = name;
-  state.view = view;
   const args = controllerArguments(view, segments, state.handed);
   state.handed = {};
-  const visit = new AbortController();
-  state.visit = visit;
+  const opening = ++state.opening;
 
-  const start = (screen: ScreenModule) => {
-    if (state.visit !== visit) return;
+  // The screen shown stays, alive, until the next one's code is in: when it cannot be fetched, the user is
+  // still where he was.
+  const open = (screen: ScreenModule) => {
+    if (state.opening !== opening) return;
+    state.route = route;
+    state.shownPosition = state.position;
+    leaveScreen();
+    state.viewName = name;
+    state.view = view;
+    const visit = new AbortController();
+    state.visit = visit;
     const controller = screen.controller(args, visit.signal);
     state.controller = controller;
     if ($user?.isAuthenticated === true) later(visit.signal, STATUS_CHECK_DELAY_MS, checkServiceStatus);
@@ -151,18 +158,30 @@ export function handleRoute(): void {
     if (typeof controller.render === 'function') controller.render(startLoading);
     else startLoading();
   };
-  if (!view.load) {
-    start({ template: templates.get(view.template ?? '') ?? (() => ''), controller: view.controller ?? noController });
+  const { load } = view;
+  if (!load) {
+    open({ template: templates.get(view.template ?? '') ?? (() => ''), controller: view.controller ?? noController });
     return;
   }
-  let module = screens.get(name);
-  if (!module) {
-    module = view.load();
-    screens.set(name, module);
-    // A module that failed to load is asked for again at the next visit.
-    module.catch(() => screens.delete(name));
+  loadScreen({ ...view, load }).then(open, (failure: unknown) => {
+    if (state.opening !== opening) return;
+    returnToShownEntry();
+    tellScreenNotLoaded(name, failure);
+  });
+}
+
+/** The address goes back to the screen shown, through the browser's history so that back still steps as before. */
+function returnToShownEntry(): void {
+  // The first screen of all has nowhere to return to.
+  if (state.route === '') return;
+  const steps = state.shownPosition - state.position;
+  if (steps === 0) {
+    history.replaceState(history.state, '', '#' + state.route);
+    return;
   }
-  module.then(start, (failure: unknown) => platform.log(`screen ${name} failed to load: ${String(failure)}`));
+  state.position = state.shownPosition;
+  state.undoing = true;
+  history.go(steps);
 }
 
 const noController = (): Controller => ({ onLoad: (done) => done() });
@@ -305,7 +324,7 @@ function onHashChange(): void {
 export function resetRouter(): void {
   window.removeEventListener('hashchange', onHashChange);
   leaveScreen();
-  screens.clear();
+  forgetScreens();
   Object.assign(state, {
     route: '',
     viewName: '',
@@ -314,6 +333,7 @@ export function resetRouter(): void {
     handed: {},
     canBack: true,
     position: 0,
+    shownPosition: 0,
     goingBack: false,
     backAsked: false,
     undoing: false,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../test/unit/dom';
 import { isLoading } from './loading';
-import { WidgetLoader } from './WidgetLoader';
+import { GIVE_UP_OFFER_MS, WidgetLoader } from './WidgetLoader';
 
 vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
 
@@ -89,6 +89,57 @@ describe('busy indicator', () => {
     expect(overlayText()).toBe('');
     expect(isLoading()).toBe(true);
     loader.loader(false);
+    expect(overlayUp()).toBe(false);
+    expect(isLoading()).toBe(false);
+  });
+});
+
+describe('the offer to give up', () => {
+  const giveUp = vi.fn(() => true);
+  const offerButton = () =>
+    [...loader.root.querySelectorAll('button')].find((button) => button.textContent === 'Abandonner');
+
+  beforeEach(() => {
+    giveUp.mockClear();
+    loader = new WidgetLoader(document.body, { giveUp });
+  });
+
+  it('comes 15 s after the indicator came up without an answer, and gives up on the calls when tapped', () => {
+    loader.show();
+    vi.advanceTimersByTime(GIVE_UP_OFFER_MS - 1);
+    expect(offerButton()).toBeUndefined();
+    loader.show();
+    vi.advanceTimersByTime(1);
+    expect(loader.root.textContent).toContain('Le service tarde à répondre.');
+    offerButton()!.click();
+    expect(giveUp).toHaveBeenCalledOnce();
+    // The calls end as time-outs, which take the indicator down: until then it stays, without the offer.
+    expect(offerButton()).toBeUndefined();
+    expect(overlayUp()).toBe(true);
+  });
+
+  it('counts again from an answer that came meanwhile, and never shows on an indicator taken down', () => {
+    loader.show();
+    vi.advanceTimersByTime(10_000);
+    loader.hide();
+    vi.advanceTimersByTime(200);
+    loader.show();
+    vi.advanceTimersByTime(GIVE_UP_OFFER_MS - 1);
+    expect(offerButton()).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(offerButton()).toBeDefined();
+    loader.hide();
+    expect(offerButton()).toBeUndefined();
+    vi.advanceTimersByTime(400);
+    vi.advanceTimersByTime(GIVE_UP_OFFER_MS);
+    expect(offerButton()).toBeUndefined();
+  });
+
+  it('with no call left to give up on, takes the indicator down at once', () => {
+    giveUp.mockReturnValueOnce(false);
+    loader.show();
+    vi.advanceTimersByTime(GIVE_UP_OFFER_MS);
+    offerButton()!.click();
     expect(overlayUp()).toBe(false);
     expect(isLoading()).toBe(false);
   });

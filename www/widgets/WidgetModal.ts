@@ -1,7 +1,7 @@
 // The modal dialog: one box over a dimmed backdrop. Showing a new dialog replaces the content and the close
 // callback of the one shown; that earlier callback is never called.
 import { element, FocusReturn, iconButton, keepAttached, setIcon } from './dom';
-import { setLoading } from './loading';
+import { holdLoading, setLoading } from './loading';
 import { setMarkup } from './sanitize';
 
 export const MODAL_FADE_OUT_MS = 400;
@@ -73,7 +73,7 @@ export class WidgetModal {
     const wasShown = this.shown;
     this.shown = false;
     this.onClose = undefined;
-    setLoading(false);
+    holdLoading(false);
     if (wasShown) this.fadeOut();
     if (typeof callback === 'function') callback();
   }
@@ -119,6 +119,8 @@ export class WidgetModal {
     if (!this.shown) this.focusReturn.take();
     this.shown = true;
     this.root.classList.remove('hidden', 'is-leaving');
+    // A dialog without exit keeps back from acting for as long as it is up; a dialog shown over it lets go.
+    holdLoading(!exitable);
     setLoading(true);
     this.box.focus({ preventScroll: true });
   }

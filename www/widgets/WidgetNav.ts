@@ -1,5 +1,6 @@
 // The side menu: a panel that slides in from the left under the header, over 90 % of the width. Its entries
 // follow the user it was built for (see navEntries); a new login builds a new menu.
+import './WidgetNav.css';
 import { platform } from '../platform';
 import { serviceGetZendeskAccessUrl } from '../service/catalogue';
 import { ignoreServiceError } from '../service/errors';

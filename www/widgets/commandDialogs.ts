@@ -20,16 +20,39 @@ function button(className: string, glyph: string, textKey: string): HTMLButtonEl
   return made;
 }
 
+/** What a question says besides itself: the vehicle it is about, and warnings to read before answering. */
+export interface QuestionContext {
+  /** The vehicle's name, shown above the question; nothing when empty. */
+  vehicle?: string;
+  /** Plain texts shown under the question, as warnings. */
+  warnings?: readonly string[];
+}
+
+function paragraph(className: string, text: string): HTMLParagraphElement {
+  const made = document.createElement('p');
+  made.className = className;
+  made.textContent = text;
+  return made;
+}
+
 /**
  * The question, "Non" (closes) and "Oui" (closes, then `onYes`, once however many click events reach it). The
  * dialog closes when `signal` ends (the screen that asked was left) while it still shows this question.
  */
-export function confirmBody(questionKey: string, onYes: () => void, signal?: AbortSignal): HTMLElement {
+export function confirmBody(
+  questionKey: string,
+  onYes: () => void,
+  signal?: AbortSignal,
+  context: QuestionContext = {},
+): HTMLElement {
   const body = document.createElement('div');
   body.className = 'command-confirm';
+  if (context.vehicle) body.append(paragraph('command-vehicle', context.vehicle));
   const question = document.createElement('p');
   question.className = 'command-question';
   setMarkup(question, $language(questionKey));
+  body.append(question);
+  for (const warning of context.warnings ?? []) body.append(paragraph('command-warning', warning));
   const row = document.createElement('div');
   row.className = 'command-buttons';
   const no = button('w-button command-no', 'close', 'no');
@@ -43,7 +66,7 @@ export function confirmBody(questionKey: string, onYes: () => void, signal?: Abo
     widgetModal.hide(onYes);
   });
   row.append(no, yes);
-  body.append(question, row);
+  body.append(row);
   if (signal) {
     onEnd(signal, () => {
       if (widgetModal.isShown() && widgetModal.bodyElement.contains(body)) widgetModal.hide();

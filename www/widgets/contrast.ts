@@ -95,13 +95,32 @@ function normalised(text: string): string {
 }
 
 const pageColours = new Map<string, Rgb>();
+let forgetOnSchemeChange = false;
+
+export const DARK_SCHEME = '(prefers-color-scheme: dark)';
+
+/**
+ * Runs `action` each time the phone turns dark or light, for the whole life of the page, once the page's colours
+ * read so far are forgotten.
+ */
+export function onSchemeChange(action: () => void): void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+  window.matchMedia(DARK_SCHEME).addEventListener('change', () => {
+    forgetPageColours();
+    action();
+  });
+}
 
 /**
  * The value of one of the page's colour variables (base.css), read once per appearance: the edition's class is
- * on the body from start-up on, and `forgetPageColours` is called when the phone turns dark or light. Null where
+ * on the body from start-up on, and the values read are forgotten when the phone turns dark or light. Null where
  * the page has none (a test's bare document).
  */
 export function pageColour(variable: string): Rgb | null {
+  if (!forgetOnSchemeChange) {
+    forgetOnSchemeChange = true;
+    onSchemeChange(() => undefined);
+  }
   if (!pageColours.has(variable)) {
     const text = typeof document === 'undefined' ? '' : getComputedStyle(document.body).getPropertyValue(variable);
     const colour = parseColour(text);

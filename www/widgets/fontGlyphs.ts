@@ -8,7 +8,9 @@ import './fontGlyphs.css';
 import { fontCodePoint } from './fontGlyphNames';
 import { glyphName, icon, safeColour, shapeIcon } from './icons';
 import { MAP_GLYPHS, mapGlyphName } from './mapGlyphs';
-import { pageColour, readableColour, type Rgb } from './contrast';
+import { onSchemeChange, pageColour, readableColour, type Rgb } from './contrast';
+
+let followingScheme = false;
 
 const GLYPH_CLASS = 'glyph';
 const COLOUR_ATTRIBUTE = 'data-glyph-colour';
@@ -54,6 +56,11 @@ export function vehicleGlyphBox(
 
 /** Gives the glyphs under `root` the colours their markup names, each in its shade that reads on its disc. */
 export function paintGlyphColours(root: ParentNode): void {
+  if (!followingScheme) {
+    followingScheme = true;
+    // The disc under every glyph shown changes with the phone's appearance.
+    onSchemeChange(() => paintGlyphColours(document));
+  }
   const disc = pageColour('--c-bg') ?? WHITE;
   for (const glyph of root.querySelectorAll<HTMLElement>(`[${COLOUR_ATTRIBUTE}]`)) {
     glyph.style.color = readableColour(glyph.getAttribute(COLOUR_ATTRIBUTE) ?? '', disc, GLYPH_RATIO);

@@ -40,21 +40,27 @@ describe('widget instances', () => {
     expect(document.querySelectorAll('.w-loader')).toHaveLength(1);
   });
 
-  it('build all five beside the page area', () => {
+  it('build all five beside the page area, the side menu and the selection dialog once asked for', async () => {
     widgets.buildWidgets();
+    expect(document.querySelector('.w-nav-layer')).toBeNull();
+    expect(document.querySelector('.w-select')).toBeNull();
+    await widgets.buildNav();
+    const select = await widgets.selectionDialog();
+    expect(await widgets.selectionDialog()).toBe(select);
     const app = document.getElementById('app')!;
     for (const selector of ['.w-header', '.w-nav-layer', '.w-modal', '.w-loader', '.w-select']) {
       expect(app.querySelectorAll(selector), selector).toHaveLength(1);
     }
-    expect(widgets.widgetHeader && widgets.widgetSelect && widgets.widgetNav).toBeTruthy();
+    expect(widgets.widgetHeader && widgets.widgetNav).toBeTruthy();
   });
 
-  it('rebuild the side menu for the user now signed in, removing the old one', () => {
+  it('rebuild the side menu for the user now signed in, removing the old one', async () => {
     env.user = { ...env.user, status: 3, ListServiceRight: [] };
     widgets.buildWidgets();
+    await widgets.buildNav();
     const first = widgets.widgetNav;
     env.user = { ...env.user, status: 2, ListServiceRight: [2] };
-    widgets.buildNav();
+    await widgets.buildNav();
     expect(widgets.widgetNav).not.toBe(first);
     expect(document.querySelectorAll('.w-nav-layer')).toHaveLength(1);
     expect(Array.from(document.querySelectorAll('[data-entry]'), (el) => el.getAttribute('data-entry'))).toEqual([
@@ -65,15 +71,17 @@ describe('widget instances', () => {
     ]);
   });
 
-  it('connect the menu button of the header with the side menu', () => {
+  it('connect the menu button of the header with the side menu, a tap before the menu is built included', async () => {
     widgets.buildWidgets();
     widgets.widgetHeader.show('Géolocalisation', 'car-multiple', false, false);
+    const built = widgets.buildNav();
     const button = document.querySelector<HTMLElement>('.w-header-menu')!;
     button.click();
-    expect(widgets.widgetNav.isOpen()).toBe(true);
+    await built;
+    await vi.waitFor(() => expect(widgets.widgetNav?.isOpen()).toBe(true));
     expect(button.classList.contains('is-open')).toBe(true);
     button.click();
-    expect(widgets.widgetNav.isOpen()).toBe(false);
+    await vi.waitFor(() => expect(widgets.widgetNav?.isOpen()).toBe(false));
     expect(button.classList.contains('is-open')).toBe(false);
   });
 });

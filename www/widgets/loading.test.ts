@@ -43,4 +43,23 @@ describe('the loading mark', () => {
     expect(modal.isShown()).toBe(true);
     expect(isLoading()).toBe(false);
   });
+
+  it('stays set under a dialog without exit whoever clears it, and is let go when a dialog with one replaces it', () => {
+    const loader = new WidgetLoader(document.body);
+    const modal = new WidgetModal(document.body);
+    const select = new WidgetSelect(document.body);
+    loader.show();
+    loader.hide();
+    modal.showWhithoutExit('Application', 'Version refusée', null);
+    vi.advanceTimersByTime(400);
+    expect(isLoading()).toBe(true);
+    select.show('Choix', ['a'], () => undefined);
+    select.hide();
+    loader.hideAll();
+    setLoading(false);
+    expect(isLoading()).toBe(true);
+    modal.show('Erreur', 'Texte', null);
+    modal.hide();
+    expect(isLoading()).toBe(false);
+  });
 });

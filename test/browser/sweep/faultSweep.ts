@@ -59,8 +59,18 @@ const FAULTS: Fault[] = [
 /** Time for the 700 ms pause, the delayed hide of the busy indicator and the dialog's arrival, with a margin. */
 const OUTCOME_MS = 1_500;
 
-async function expectOutcome(row: SweepRow, fault: Fault, page: import('playwright-core').Page): Promise<void> {
-  const expected = row.quiet ? null : fault.dialog(row.method);
+/** The dialog that a row's call owes the user for a fault; `told`, the row has shown one already. */
+function expectedOutcome(row: SweepRow, fault: Fault, told: boolean): Expected | null {
+  if (row.quiet) return null;
+  const dialog = fault.dialog(row.method);
+  return told && row.tellsOnce && typeof dialog === 'object' ? null : dialog;
+}
+
+async function expectOutcome(
+  expected: Expected | null,
+  row: SweepRow,
+  page: import('playwright-core').Page,
+): Promise<void> {
   await advance(page, OUTCOME_MS);
   if (expected === null) {
     expect(await openDialog(page), 'a quiet call shows nothing').toBeNull();
@@ -124,6 +134,7 @@ export function sweepFaults(rows: readonly SweepRow[]): void {
       const context = { app, page };
       await row.open(context);
       const home = await hashOf(page);
+      let told = false;
 
       for (const fault of FAULTS) {
         if (fault.kind === 'http401' && row.quiet) continue;
@@ -136,7 +147,9 @@ export function sweepFaults(rows: readonly SweepRow[]): void {
         await waitForRequests(page, app, row.method, before + 1);
         const sentAt = await pageTime(page);
         if (fault.kind === 'hang') await page.clock.fastForward(SERVICE_TIMEOUT_MS + 1_000);
-        await expectOutcome(row, fault, page);
+        const expected = expectedOutcome(row, fault, told);
+        await expectOutcome(expected, row, page);
+        told ||= typeof expected === 'object' && expected !== null;
         app.sim.faults.clear();
         row.afterFault?.(app, fault.kind);
         if (row.single !== false) {
@@ -151,11 +164,15 @@ export function sweepFaults(rows: readonly SweepRow[]): void {
         await until(page, () => idle(page), `${fault.kind}: the busy indicator or busy page gone`, 5_000);
         if (fault.kind === 'http401') {
           await reopen(row, context);
+          told = false;
           continue;
         }
         if (fault.reported && typed) expect(await row.typed!(page), `${fault.kind}: typed text`).toEqual(typed);
         // A spoilt answer may let the user through (a sign-in is still a sign-in): back to the row's screen.
-        if ((await hashOf(page)) !== home) await reopen(row, context);
+        if ((await hashOf(page)) !== home) {
+          await reopen(row, context);
+          told = false;
+        }
       }
 
       await row.type?.(page, app);

@@ -53,6 +53,11 @@ export interface SweepRow {
   succeeded(context: RowContext): Promise<void>;
   /** The call shows nothing when it fails. */
   quiet?: boolean;
+  /**
+   * The call shows its failure once per opening of the row (a command's status poll): the later failures show
+   * nothing, but an ended session still logs out.
+   */
+  tellsOnce?: boolean;
   /** The screen's own dialog title for a failure that the transport's dialog gives way to. */
   failureTitle?: string;
   /** One action makes one request of the method; false when it makes several (one per vehicle). */
@@ -797,6 +802,7 @@ ROWS.push({
   account: 'superviseur',
   home: '#geolocation',
   periodMs: STATUS_POLL_MS,
+  tellsOnce: true,
   open: async (context) => {
     await vehicleList(context);
     const { app, page } = context;

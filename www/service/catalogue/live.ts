@@ -84,12 +84,13 @@ export function serviceReverseGeocoding(
 
 /**
  * The one-off lookup of a position: a GET outside the transport, so no token, no pause, no envelope and no busy
- * indicator (the caller shows it). Rejects on any transport failure or a body that is not a JSON object.
+ * indicator (the caller shows it; `giveUp` ends the lookup as a time-out). Rejects on any transport failure or a
+ * body that is not a JSON object.
  */
-export async function fetchReverseGeocodingGet(lat: number, lon: number): Promise<AddressRecord> {
+export async function fetchReverseGeocodingGet(lat: number, lon: number, giveUp?: AbortSignal): Promise<AddressRecord> {
   const query = new URLSearchParams({ lat: String(lat), lon: String(lon) });
   const methodPath = mainMethod('ReverseGeocoding');
-  const outcome = await exchange(`${settings.BASE_URL}${methodPath}?${query}`, { method: 'GET' });
+  const outcome = await exchange(`${settings.BASE_URL}${methodPath}?${query}`, { method: 'GET' }, undefined, giveUp);
   if (outcome.kind === 'failure') {
     throw new ServiceError(
       failureKind(outcome.errorText, outcome.answer),

@@ -11,13 +11,14 @@ import type { OutputPositionRow, TrackerSmsRow, VehicleRecord } from '../../serv
 import { $client } from '../../session/globals';
 import { boxDay, outputPositionForMap } from '../../session/handOvers';
 import { heldVehicle } from '../../session/routeVehicle';
-import { readVehicleRoute, routes, type VehicleRoute } from '../../session/routes';
+import { readVehicleRoute, type VehicleRoute, screenRoutes } from '../../session/screenRoutes';
 import { $navigation } from '../../shell/router';
 import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { createCarousel, type Carousel } from '../../widgets/carousel';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { icon } from '../../widgets/icons';
 import { widgetHeader } from '../../widgets/instances';
+import { loadingNoteUntil } from '../../widgets/loadingNote';
 import { alert } from '../../widgets/messages';
 import { drawnText } from '../../widgets/lists/windowedList';
 import { OUTPUT_TABLE, SMS_TABLE, type TableKind } from './boxRows';
@@ -100,7 +101,11 @@ export class BoxController implements Controller {
     const load = ++this.loads;
     const request = { vehicleId: this.idText, date: day };
     const context = { signal: this.signal };
-    Promise.all([serviceGetOutputPosition(request, context), serviceGetTrackerSms(request, context)])
+    const both = Promise.all([serviceGetOutputPosition(request, context), serviceGetTrackerSms(request, context)]);
+    if (this.drawnLoad === 0) {
+      for (const scroller of this.page.querySelectorAll('.box-table-scroller')) loadingNoteUntil(scroller, both);
+    }
+    both
       .then(([outputs, sms]) => {
         // An older load of the same day never replaces a newer one already drawn.
         if (this.signal.aborted || this.day !== day || load < this.drawnLoad) return;
@@ -144,7 +149,9 @@ export class BoxController implements Controller {
       signal: this.signal,
       onChange: (index) => {
         for (const button of bar.querySelectorAll<HTMLElement>('[data-goto]')) {
-          button.classList.toggle(CURRENT_CLASS, button.dataset.goto === String(index));
+          const current = button.dataset.goto === String(index);
+          button.classList.toggle(CURRENT_CLASS, current);
+          button.setAttribute('aria-current', String(current));
         }
       },
     });
@@ -197,7 +204,7 @@ export class BoxController implements Controller {
         const row = pin ? this.outputs[Number(pin.dataset.index)] : undefined;
         if (!row) return;
         outputPositionForMap.put(row);
-        $navigation.push(routes.outputPositionMap(vehicle.Id!));
+        $navigation.push(screenRoutes.outputPositionMap(vehicle.Id!));
       },
       { signal },
     );

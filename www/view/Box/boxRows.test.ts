@@ -94,7 +94,9 @@ describe('text of an SMS row', () => {
       SMS_TABLE.head(t),
       SMS_TABLE.row({ Date: '2024-01-05 08:00:30', Type: 'Reboot', Component: '', Status: false }, 0, t),
     ];
-    expect(Array.from(rows[0].cells, (cell) => cell.textContent)).toEqual(['[schedule]', '', '[sms]']);
+    expect(Array.from(rows[0].cells, (cell) => cell.textContent)).toEqual(['[schedule]', '[type]', '[sms]']);
+    // The icon column's header shows nothing; its name is for a screen reader only.
+    expect(rows[0].cells[1].querySelector('.visually-hidden')?.textContent).toBe('[type]');
     expect(Array.from(rows[1].cells, (cell) => cell.textContent)).toEqual(['08:00:30', '', '[request_to_reboot_box]']);
     expect(rows[1].cells[1].querySelector('svg')).not.toBeNull();
   });

@@ -66,12 +66,18 @@ function textCell(text: string, className = ''): HTMLTableCellElement {
   return cell;
 }
 
-function headerRow(cells: (string | { glyph: string })[]): HTMLTableRowElement {
+/** A header cell shown as a glyph or as nothing still names its column for a screen reader. */
+function headerRow(cells: (string | { glyph?: string; name: string })[]): HTMLTableRowElement {
   const row = element('tr');
   for (const content of cells) {
     const cell = element('th');
     if (typeof content === 'string') cell.textContent = content;
-    else setIcon(cell, content.glyph);
+    else {
+      if (content.glyph) setIcon(cell, content.glyph);
+      const name = element('span', 'visually-hidden');
+      name.textContent = content.name;
+      cell.append(name);
+    }
     row.append(cell);
   }
   return row;
@@ -99,7 +105,7 @@ export const OUTPUT_TABLE: TableKind<OutputPositionRow> = {
   columns: 5,
   head: (t) =>
     headerRow([
-      { glyph: 'power' },
+      { glyph: 'power', name: t('state_of_vehicle') },
       t('schedule'),
       t('unit_distance_per_hour'),
       t('short_position'),
@@ -129,7 +135,7 @@ export const OUTPUT_TABLE: TableKind<OutputPositionRow> = {
 
 export const SMS_TABLE: TableKind<TrackerSmsRow> = {
   columns: 3,
-  head: (t) => headerRow([t('schedule'), '', t('sms')]),
+  head: (t) => headerRow([t('schedule'), { name: t('type') }, t('sms')]),
   row(row, _index, t) {
     const shown = smsText(row);
     const line = element('tr');

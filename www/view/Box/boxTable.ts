@@ -14,7 +14,7 @@ export class BoxTable<T> {
   private entries: readonly T[] = [];
 
   constructor(
-    table: HTMLTableElement,
+    private readonly table: HTMLTableElement,
     private readonly kind: TableKind<T>,
     private readonly t: Texts,
     options: { scroller: HTMLElement; rowHeight: number; signal: AbortSignal },
@@ -35,6 +35,8 @@ export class BoxTable<T> {
     if (entries.length === 0) {
       this.head.replaceChildren();
       this.empty.replaceChildren(noDataRow(this.kind.columns, this.t('no_data')));
+      // The count of the rows drawn for the day before.
+      this.table.removeAttribute('aria-rowcount');
     } else {
       this.head.replaceChildren(this.kind.head(this.t));
       this.empty.replaceChildren();

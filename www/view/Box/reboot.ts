@@ -4,11 +4,14 @@ import { $language } from '../../i18n';
 import { serviceRebootTracker } from '../../service/catalogue';
 import { ignoreServiceError } from '../../service/errors';
 import type { VehicleRecord } from '../../service/records';
+import { vehicleCaption } from '../../vehicle/vehicleCaption';
 import { widgetModal } from '../../widgets/instances';
 import { confirmBody, showResult } from '../../widgets/commandDialogs';
 
 export function confirmReboot(vehicle: VehicleRecord, signal: AbortSignal): void {
-  const body = confirmBody('confirm_reset_box', () => sendReboot(vehicle, signal), signal);
+  const body = confirmBody('confirm_reset_box', () => sendReboot(vehicle, signal), signal, {
+    vehicle: vehicleCaption(vehicle),
+  });
   widgetModal.show($language('nav_box_data'), body, 'refresh');
 }
 

@@ -3,7 +3,7 @@
 import { ignoreServiceError } from '../../service/errors';
 import { $client } from '../../session/globals';
 import { boxDay } from '../../session/handOvers';
-import { routes } from '../../session/routes';
+import { screenRoutes } from '../../session/screenRoutes';
 import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewRegistry';
 import { GroupedVehicleList } from '../FleetList/groupedVehicleList';
 import { liveGroupFilter } from '../FleetList/vehicleEntries';
@@ -38,7 +38,7 @@ export function BoxDataController(_args: RouteArguments, signal: AbortSignal): C
           })
           .catch(ignoreServiceError),
       vehicles: () => $client.vehicles,
-      route: routes.box,
+      route: screenRoutes.box,
     },
     signal,
   );

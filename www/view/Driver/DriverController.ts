@@ -17,7 +17,8 @@ import { LeaveQuestion } from '../FleetList/leaveQuestion';
 import { returnWhenNotHeld, SaveGuard } from '../FleetList/sheetSupport';
 import template from './driver.hbs';
 import { applyDriverSave, driverRequest, SUPERVISOR_TYPE, type DriverFormValues } from './driverSave';
-import { readDriverRoute, routes, viewName, type DriverRoute } from '../../session/routes';
+import { routes, viewName } from '../../session/routes';
+import { readDriverRoute, type DriverRoute, screenRoutes } from '../../session/screenRoutes';
 
 /** The group section fades in and out this long. */
 export const GROUPS_FADE_MS = 300;
@@ -138,7 +139,7 @@ class DriverVisit implements Controller {
     const id = vehicle.Id;
     const button = this.find('vehicle');
     button.classList.remove('hidden');
-    button.addEventListener('click', () => this.leave?.leaveBy(() => $navigation.push(routes.vehicle(id))), {
+    button.addEventListener('click', () => this.leave?.leaveBy(() => $navigation.push(screenRoutes.vehicle(id))), {
       signal: this.signal,
     });
   }

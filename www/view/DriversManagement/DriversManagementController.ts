@@ -12,7 +12,7 @@ import { widgetHeader } from '../../widgets/instances';
 import { inputFilter } from '../../widgets/lists/searchIndex';
 import { EntryList } from '../FleetList/entryList';
 import template from './driversManagement.hbs';
-import { routes } from '../../session/routes';
+import { screenRoutes } from '../../session/screenRoutes';
 
 function find<T extends HTMLElement>(page: HTMLElement, role: string): T {
   return page.querySelector<T>(`[data-role="${role}"]`) as T;
@@ -63,7 +63,7 @@ class DriversManagementVisit implements Controller {
       'click',
       (event) => {
         const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.fl-entry') : null;
-        if (entry?.dataset.id) $navigation.push(routes.driver(entry.dataset.id));
+        if (entry?.dataset.id) $navigation.push(screenRoutes.driver(entry.dataset.id));
       },
       { signal },
     );

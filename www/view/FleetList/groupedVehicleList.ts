@@ -12,6 +12,7 @@ import { $navigation } from '../../shell/router';
 import type { Controller } from '../../shell/viewRegistry';
 import { frame, later } from '../../session/lifetime';
 import { widgetHeader } from '../../widgets/instances';
+import { loadingNoteUntil } from '../../widgets/loadingNote';
 import { showChoiceDialog } from '../../widgets/lists/choiceDialog';
 import { inputFilter } from '../../widgets/lists/searchIndex';
 import { groupCaption } from '../../session/groupCaption';
@@ -29,8 +30,11 @@ export interface VehicleListSource {
   /** The dialog hands over the chosen id as text. */
   select(id: GroupId): void;
   filter(selected: GroupId | undefined): VehicleFilter;
-  /** Loads the vehicles with the busy indicator; `loaded` runs once they are held, never after a failure. */
-  load(loaded: () => void, signal: AbortSignal): void;
+  /**
+   * Loads the vehicles with the busy indicator; `loaded` runs once they are held, never after a failure. The
+   * promise settles with the load, whatever its outcome.
+   */
+  load(loaded: () => void, signal: AbortSignal): Promise<unknown>;
   vehicles(): readonly VehicleRecord[];
   /** The route that a tap on the vehicle's entry opens. */
   route(vehicleId: string): string;
@@ -51,6 +55,7 @@ export class GroupedVehicleList implements Controller {
   private caption!: HTMLElement;
   /** Only the answer to the latest load draws. */
   private loadNumber = 0;
+  private drawn = false;
 
   constructor(
     private readonly source: VehicleListSource,
@@ -99,10 +104,12 @@ export class GroupedVehicleList implements Controller {
 
   loadListVehicle(): void {
     const number = ++this.loadNumber;
-    this.source.load(() => {
+    const load = this.source.load(() => {
       if (this.signal.aborted || number !== this.loadNumber) return;
       this.setListVehicle();
     }, this.signal);
+    // The busy indicator is shared: another call's answer may take it down while the first list is on its way.
+    if (!this.drawn) loadingNoteUntil(this.list.element, load);
   }
 
   /**
@@ -117,6 +124,7 @@ export class GroupedVehicleList implements Controller {
       entries.push({ id: String(vehicle.Id), text: vehicleEntryText(vehicle) });
     }
     this.list.render(entries);
+    this.drawn = true;
     const text = this.search.value;
     if (text !== '') {
       this.list.setShown(this.list.index.filter(text));

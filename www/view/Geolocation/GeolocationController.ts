@@ -5,7 +5,7 @@ import './geolocation.css';
 import { platform } from '../../platform';
 import { $client, nominatim } from '../../session/globals';
 import { tripDay } from '../../session/handOvers';
-import { routes } from '../../session/routes';
+import { screenRoutes } from '../../session/screenRoutes';
 import { ignoreServiceError, isServiceError } from '../../service/errors';
 import { every, frame, later, listen, within } from '../../session/lifetime';
 import { $language } from '../../i18n';
@@ -279,7 +279,7 @@ class GeolocationVisit implements Controller {
         this.loadListVehicle(true);
       }),
     );
-    listen(signal, find(this.page, 'map'), 'click', () => $navigation.push(routes.vehiclesPositions()));
+    listen(signal, find(this.page, 'map'), 'click', () => $navigation.push(screenRoutes.vehiclesPositions()));
     listen(signal, find(this.page, 'refresh'), 'click', () => this.pull.start());
     listen(signal, find(this.page, 'sort'), 'click', () =>
       showSortDialog(this.sorts, this.sortIndex, (index) => {
@@ -313,9 +313,11 @@ class GeolocationVisit implements Controller {
 
   private runCommand(button: HTMLElement): void {
     const activated = button.dataset.activated;
+    const vehicleId = Number(button.dataset.vehicleId);
     const target: CommandTarget = {
-      vehicleId: Number(button.dataset.vehicleId),
+      vehicleId,
       isActivated: activated === 'true' ? true : activated === 'false' ? false : undefined,
+      vehicle: $client.vehicles.find((held) => held?.Id === vehicleId),
     };
     const handOver = (id: number) => {
       if (!this.left) this.poll.add(id);

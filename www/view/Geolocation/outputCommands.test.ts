@@ -53,6 +53,43 @@ describe('output commands', () => {
     handOver = vi.fn<(id: number) => void>();
   });
 
+  const vehicle = {
+    Id: 7,
+    VehicleRegistrationNumber: 'AB-123-CD',
+    VehicleTrademark: 'Renault',
+    VehicleModel: 'Master',
+  };
+  const texts = (selector: string) => [...document.querySelectorAll(selector)].map((p) => p.textContent);
+  const moving = 'Ce véhicule roule (69 km/h).';
+  const afterStop = "Le relais ne sera activé qu'après 10 minutes d'arrêt du véhicule.";
+
+  it.each([
+    ['immobilizer', false, 69, [moving, afterStop]],
+    ['immobilizer', true, 69, [moving]],
+    ['immobilizer', false, 0, []],
+    ['immobilizer', false, null, []],
+    ['taximeter', false, 69, []],
+  ] as const)(
+    'the %s question (on: %s, at %s km/h) names the vehicle above it and warns %j under it',
+    async (command, isActivated, speed, warnings) => {
+      const target = { vehicleId: 7, isActivated, vehicle: { ...vehicle, Speed: speed } };
+      if (command === 'immobilizer') {
+        runImmobilizer(target, handOver, testSignal());
+        service.right[0].success?.(true);
+        await settle();
+      } else runTaximeter(target, handOver, testSignal());
+      expect(texts('.command-confirm > p')[0]).toBe('AB-123-CD · Renault Master');
+      expect(texts('.command-warning')).toEqual(warnings);
+      press('Non');
+    },
+  );
+
+  it('asks without a vehicle line when the list holds the vehicle no more', () => {
+    runTaximeter({ vehicleId: 3, isActivated: false }, handOver, testSignal());
+    expect(document.querySelector('.command-vehicle')).toBeNull();
+    expect(question()).toBe('Voulez-vous bloquer le taximètre ?');
+  });
+
   it('a "Oui" tapped after the screen was left (a logout under the dialog) sends nothing', async () => {
     const visit = new AbortController();
     runImmobilizer({ vehicleId: 7, isActivated: false }, handOver, visit.signal);

@@ -4,15 +4,18 @@
 import { serviceCanUseImmobilizerToUserRight, serviceSetIOStatus } from '../../service/catalogue';
 import { ignoreServiceError } from '../../service/errors';
 import { readableText } from '../../service/failureText';
-import type { OutputComponent } from '../../service/records';
+import type { OutputComponent, VehicleRecord } from '../../service/records';
 import { $language } from '../../i18n';
-import { confirmBody, showResult } from '../../widgets/commandDialogs';
+import { isMoving, vehicleCaption } from '../../vehicle/vehicleCaption';
+import { confirmBody, showResult, type QuestionContext } from '../../widgets/commandDialogs';
 import { widgetModal } from '../../widgets/instances';
 
 export interface CommandTarget {
   vehicleId: number;
   /** The component's `IsActivated` as the card shows it; absent counts as on. */
   isActivated?: boolean;
+  /** The held record of the vehicle, which the question names; absent when the list holds it no more. */
+  vehicle?: VehicleRecord;
 }
 
 /** What a successful command hands the vehicle to: the status poll. */
@@ -41,6 +44,19 @@ function send(
     .catch(ignoreServiceError);
 }
 
+/**
+ * The vehicle the question is about; for the immobilizer of a vehicle on the move, that it is moving and, when the
+ * relay is to be switched on, that it takes 10 minutes at a stop: the driver is not stopped by it.
+ */
+function questionContext(target: CommandTarget, component: OutputComponent, status: boolean): QuestionContext {
+  const context: QuestionContext = { vehicle: vehicleCaption(target.vehicle) };
+  if (component !== 'immobilizer' || !isMoving(target.vehicle)) return context;
+  const speed = `${target.vehicle?.Speed ?? 0} ${$language('unit_distance_per_hour')}`;
+  const warnings = [`${$language('vehicle_is_moving')} (${speed}).`];
+  if (status) warnings.push($language('immobilizer_needs_stop'));
+  return { ...context, warnings };
+}
+
 /** The screens (by their signal) whose immobilizer right check is under way; a tap meanwhile asks nothing more. */
 const rightChecks = new WeakSet<object>();
 const NO_SCREEN = {};
@@ -65,6 +81,7 @@ export function runImmobilizer(target: CommandTarget, handOver: HandOver, signal
           question,
           () => send('immobilizer', target.vehicleId, status, successKey, handOver, signal),
           signal,
+          questionContext(target, 'immobilizer', status),
         ),
         'key',
       );
@@ -83,6 +100,7 @@ export function runTaximeter(target: CommandTarget, handOver: HandOver, signal?:
       question,
       () => send('taximeter', target.vehicleId, status, 'text_success_taximeter_immobilizer', handOver, signal),
       signal,
+      questionContext(target, 'taximeter', status),
     ),
     'taxi',
   );

@@ -2,18 +2,32 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks, VehicleByIdsRequest, VehicleRecord } from '../../service/records';
 import { settle } from '../../../test/unit/fakeWrappers';
 
-const service = vi.hoisted(() => ({
-  requests: [] as { data: VehicleByIdsRequest; callbacks?: Callbacks<VehicleRecord[]> }[],
-}));
+interface PollRequest {
+  data: VehicleByIdsRequest;
+  quiet: boolean;
+  callbacks?: Callbacks<VehicleRecord[]>;
+  /** Fails the request with this very error. */
+  reject: (error: Error) => void;
+}
+const service = vi.hoisted(() => ({ requests: [] as PollRequest[] }));
 vi.mock('../../service/catalogue', async () => {
   const { settleBy } = await import('../../../test/unit/fakeWrappers');
   return {
-    serviceGetVehicleByIdsFromApi: (data: VehicleByIdsRequest) =>
-      settleBy<VehicleRecord[]>((callbacks) => service.requests.push({ data, callbacks })),
+    serviceGetVehicleByIdsFromApi: (data: VehicleByIdsRequest, { quiet = false }: { quiet?: boolean } = {}) => {
+      let reject: (error: Error) => void = () => undefined;
+      const failed = new Promise<never>((_, fail) => (reject = fail));
+      const settled = settleBy<VehicleRecord[]>((callbacks) =>
+        service.requests.push({ data, quiet, callbacks, reject }),
+      );
+      return Promise.race([settled, failed]);
+    },
   };
 });
 
 const { StatusPoll, STATUS_POLL_MS } = await import('./statusPoll');
+const { setOnline } = await import('../../shell/shellState');
+const { configureService } = await import('../../service/config');
+const { ServiceError } = await import('../../service/errors');
 
 const relay = (on: boolean) => [{ Type: 'immobilizer', IsActivated: on }];
 const ADDRESS = { address: { Road: 'rue Haute', City: 'Lyon' }, lastStatementDate: '2024-03-21 10:00:00' };
@@ -43,6 +57,7 @@ describe('StatusPoll', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     service.requests = [];
+    setOnline(true);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -124,6 +139,76 @@ describe('StatusPoll', () => {
     service.requests[0].callbacks?.error?.(null);
     vi.advanceTimersByTime(STATUS_POLL_MS);
     expect(service.requests.map((r) => r.data)).toEqual([{ vehicleIds: [1] }, { vehicleIds: [1] }]);
+  });
+
+  /** Moves on to the next tick, then fails its request (when one was sent) and lets the failure be handled. */
+  async function failingTick(): Promise<void> {
+    const sent = service.requests.length;
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    if (service.requests.length > sent) service.requests.at(-1)!.callbacks?.error?.(null);
+    await settle();
+  }
+  const quietFlags = () => service.requests.map((r) => r.quiet);
+
+  it('lets a failure be shown once per command, then asks quietly, also after a success', async () => {
+    const { poll } = setUp([
+      { Id: 1, Components: relay(false) },
+      { Id: 2, Components: relay(false) },
+    ]);
+    poll.add(1);
+    for (let tick = 0; tick < 4; tick++) await failingTick();
+    expect(quietFlags()).toEqual([false, true, true, true]);
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    await answerLast([{ Id: 1, Components: relay(false) }]);
+    await failingTick();
+    expect(quietFlags()).toEqual([false, true, true, true, true, true]);
+    // Another command may say so again, once.
+    poll.add(2);
+    await failingTick();
+    await failingTick();
+    expect(quietFlags().slice(6)).toEqual([false, true]);
+  });
+
+  it('asks quietly while the request that may show its failure is still on its way', async () => {
+    const { poll } = setUp([{ Id: 1, Components: relay(false) }]);
+    poll.add(1);
+    vi.advanceTimersByTime(2 * STATUS_POLL_MS);
+    expect(quietFlags()).toEqual([false, true]);
+    await answerLast([{ Id: 1, Components: relay(false) }]);
+    service.requests[0].callbacks?.success?.([{ Id: 1, Components: relay(false) }]);
+    await settle();
+    // The one that might have said so succeeded: the next failure may still be shown.
+    await failingTick();
+    await failingTick();
+    expect(quietFlags()).toEqual([false, true, false, true]);
+  });
+
+  it('logs out on a quiet request that the service refuses for an ended session', async () => {
+    const onFailure = vi.fn();
+    configureService({ onFailure });
+    const { poll } = setUp([{ Id: 1, Components: relay(false) }]);
+    poll.add(1);
+    await failingTick();
+    vi.advanceTimersByTime(STATUS_POLL_MS);
+    const refused = new ServiceError('unauthorized', '', { status: 401, statusText: 'Unauthorized' }, 'fake');
+    service.requests.at(-1)!.reject(refused);
+    await settle();
+    expect(quietFlags()).toEqual([false, true]);
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(refused);
+  });
+
+  it('offline, once the network dialog was shown, sends nothing until the network is back, then asks quietly', async () => {
+    const { poll } = setUp([{ Id: 1, Components: relay(false) }]);
+    poll.add(1);
+    setOnline(false);
+    await failingTick();
+    await failingTick();
+    await failingTick();
+    expect(quietFlags()).toEqual([false]);
+    setOnline(true);
+    await failingTick();
+    expect(quietFlags()).toEqual([false, true]);
+    expect(poll.entries()).toEqual([{ id: 1, path: 'Components' }]);
   });
 
   it('drops a queued vehicle that is no longer held', () => {

@@ -1,9 +1,12 @@
 // The status poll of the vehicle list: after an output command, the vehicle is asked for every 10 s until the
-// service reports changed outputs; each answer redraws the vehicle's card.
+// service reports changed outputs; each answer redraws the vehicle's card. A poll that fails says so once per
+// command, then keeps asking quietly (an ended session still logs out).
 import { serviceGetVehicleByIdsFromApi } from '../../service/catalogue';
-import { ignoreServiceError } from '../../service/errors';
+import { serviceHooks } from '../../service/config';
+import { ignoreServiceError, isServiceError } from '../../service/errors';
 import { every, within } from '../../session/lifetime';
 import type { VehicleRecord } from '../../service/records';
+import { $isOnline } from '../../shell/shellState';
 import { componentsChanged } from '../../vehicle/componentsChanged';
 
 export const STATUS_POLL_MS = 10_000;
@@ -34,6 +37,10 @@ export class StatusPoll {
   private run: AbortController | null = null;
   /** Moves on at each stop, so that answers of requests sent before it are ignored. */
   private generation = 0;
+  /** No failure has been shown since the last command: the next one may be. */
+  private mayTell = true;
+  /** A request that may show its failure is on its way: the others go quietly meanwhile. */
+  private telling = false;
 
   constructor(
     private readonly host: PollHost,
@@ -43,6 +50,7 @@ export class StatusPoll {
   /** Queues the vehicle and starts the timer when it is not running: the first tick comes 10 s later. */
   add(id: number, path: WatchedPath = 'Components'): void {
     this.queue.push({ id, path });
+    this.mayTell = true;
     if (this.run !== null || this.signal.aborted) return;
     this.run = within(this.signal);
     every(this.run.signal, STATUS_POLL_MS, () => this.tick());
@@ -77,13 +85,25 @@ export class StatusPoll {
       this.halt();
       return;
     }
+    const loud = this.mayTell && !this.telling;
+    // Offline, a call shows the network dialog however quiet it is asked to be: a quiet tick waits instead.
+    if (!loud && !$isOnline) return;
     const vehicleIds = [...new Set(this.queue.map((entry) => entry.id))];
     const generation = this.generation;
-    serviceGetVehicleByIdsFromApi({ vehicleIds }, { signal: this.signal })
+    this.telling ||= loud;
+    serviceGetVehicleByIdsFromApi({ vehicleIds }, { signal: this.signal, quiet: !loud })
       .then((answer) => {
         if (generation === this.generation && !this.signal.aborted && Array.isArray(answer)) this.handleAnswer(answer);
       })
-      .catch(ignoreServiceError);
+      .catch((failure: unknown) => {
+        if (loud && isServiceError(failure) && failure.kind !== 'aborted') this.mayTell = false;
+        // A session the service has ended is ended here too, however quiet the poll.
+        if (!loud && isServiceError(failure) && failure.kind === 'unauthorized') serviceHooks().onFailure(failure);
+        ignoreServiceError(failure);
+      })
+      .finally(() => {
+        if (loud) this.telling = false;
+      });
   }
 
   private handleAnswer(answer: VehicleRecord[]): void {

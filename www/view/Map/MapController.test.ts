@@ -6,7 +6,7 @@ vi.mock('../../shell/maps', () => ({ loadMapsApi: async () => ({ leaflet: L, Goo
 
 import { Client } from '../../session/Client';
 import { setClient, setUser } from '../../session/globals';
-import { readMapRoute } from '../../session/routes';
+import { readMapRoute } from '../../session/screenRoutes';
 import type { User } from '../../session/User';
 import { MARK_LOAD_STEP, MapScreen } from './MapController';
 

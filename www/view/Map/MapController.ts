@@ -7,7 +7,7 @@ import { mark } from '../../platform/performanceMarks';
 import type { VehicleRecord } from '../../service/records';
 import { $client, $user } from '../../session/globals';
 import { heldVehicle } from '../../session/routeVehicle';
-import { readMapRoute, type MapRoute } from '../../session/routes';
+import { readMapRoute, type MapRoute } from '../../session/screenRoutes';
 import { loadMapsApi } from '../../shell/maps';
 import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { FleetMap } from '../../widgets/map/fleetMap';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PositionRecord, TripRecord, VehicleRecord } from '../../service/records';
 import { ServiceError } from '../../service/errors';
 import { formatServiceDateTime } from '../../service/serviceDates';
-import { readMapRoute, type MapAction } from '../../session/routes';
+import { readMapRoute, type MapAction } from '../../session/screenRoutes';
 
 interface Asked {
   kind: 'since-last-route' | 'positions';

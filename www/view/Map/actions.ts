@@ -18,7 +18,7 @@ import { settings } from '../../settings';
 import { $isOnline } from '../../shell/shellState';
 import { isLoading } from '../../widgets/loading';
 import { outputPositionForMap, tripForMap } from '../../session/handOvers';
-import type { MapAction, MapRoute } from '../../session/routes';
+import type { MapAction, MapRoute } from '../../session/screenRoutes';
 import { stateColour } from '../../vehicle/stateColour';
 import { widgetHeader } from '../../widgets/instances';
 import type { FleetMap } from '../../widgets/map/fleetMap';

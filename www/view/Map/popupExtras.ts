@@ -2,7 +2,8 @@
 // vehicle's trips, tracker screen and sheet where his rights allow, and the way there in the navigation app.
 import type { VehicleRecord } from '../../service/records';
 import { holdsRight } from '../../session/rights';
-import { routeHref, routes } from '../../session/routes';
+import { routeHref } from '../../session/routes';
+import { screenRoutes } from '../../session/screenRoutes';
 import type { PopupExtras, PopupLink } from '../../widgets/map/popup';
 import { reachesTrackerScreens } from '../../widgets/navEntries';
 
@@ -29,13 +30,13 @@ export function popupExtras(
   const links: PopupLink[] = [];
   if (typeof id === 'number') {
     if (holdsRight(user?.ListServiceRight, 'geolocation')) {
-      links.push({ href: routeHref(routes.trip(id)), label: labels.trips, glyph: 'map-marker-path' });
+      links.push({ href: routeHref(screenRoutes.trip(id)), label: labels.trips, glyph: 'map-marker-path' });
     }
     if (reachesTrackerScreens(user?.status)) {
-      links.push({ href: routeHref(routes.box(id)), label: labels.tracker, glyph: 'chip' });
+      links.push({ href: routeHref(screenRoutes.box(id)), label: labels.tracker, glyph: 'chip' });
     }
     if (holdsRight(user?.ListServiceRight, 'fleetManagment')) {
-      links.push({ href: routeHref(routes.vehicle(id)), label: labels.sheet, glyph: 'car' });
+      links.push({ href: routeHref(screenRoutes.vehicle(id)), label: labels.sheet, glyph: 'car' });
     }
   }
   const { Latitude: latitude, Longitude: longitude } = vehicle;

@@ -9,7 +9,7 @@ import type { User } from '../../session/User';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './parameter.hbs';
 import { ParameterController, routeFlag } from './ParameterController';
-import { readParameterRoute } from '../../session/routes';
+import { readParameterRoute } from '../../session/screenRoutes';
 
 const fake = vi.hoisted(() => ({
   confirm: vi.fn(),

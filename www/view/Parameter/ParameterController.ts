@@ -21,7 +21,7 @@ import '../../widgets/lists/lists.css';
 import '../SettingsForm/settingsForm.css';
 import './parameter.css';
 import template from './parameter.hbs';
-import { readParameterRoute, routes, type ParameterRoute } from '../../session/routes';
+import { readParameterRoute, type ParameterRoute, screenRoutes } from '../../session/screenRoutes';
 
 /** `ChangePassword` answers 0 when the password was changed, 1 when it was used before. */
 export const CODE_CHANGED = 0;
@@ -189,7 +189,7 @@ export class ParameterController implements Controller {
     button.type = 'button';
     button.className = 'list-chevron parameter-client-button';
     button.textContent = client.name;
-    button.addEventListener('click', () => $navigation.push(routes.parameterClient(client.id)), {
+    button.addEventListener('click', () => $navigation.push(screenRoutes.parameterClient(client.id)), {
       signal: this.signal,
     });
     entry.append(button);

@@ -7,7 +7,7 @@ import { User } from '../../session/User';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './parameterClient.hbs';
 import { ParameterClientController } from './ParameterClientController';
-import { readParameterClientRoute } from '../../session/routes';
+import { readParameterClientRoute } from '../../session/screenRoutes';
 
 const fake = vi.hoisted(() => ({
   confirm: vi.fn(),

@@ -14,7 +14,8 @@ import { alert, toast } from '../../widgets/messages';
 import { SaveConfirmation } from '../SettingsForm/saveConfirmation';
 import '../SettingsForm/settingsForm.css';
 import template from './parameterClient.hbs';
-import { readParameterClientRoute, routes, type ParameterClientRoute } from '../../session/routes';
+import { routes } from '../../session/routes';
+import { readParameterClientRoute, type ParameterClientRoute } from '../../session/screenRoutes';
 
 const HEADER_ICON = 'cog';
 

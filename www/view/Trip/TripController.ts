@@ -11,12 +11,13 @@ import type { TripRecord, VehicleRecord } from '../../service/records';
 import { $client, $user } from '../../session/globals';
 import { tripDay, tripForMap } from '../../session/handOvers';
 import { heldVehicle } from '../../session/routeVehicle';
-import { readVehicleRoute, routes, type VehicleRoute } from '../../session/routes';
+import { readVehicleRoute, type VehicleRoute, screenRoutes } from '../../session/screenRoutes';
 import { $navigation } from '../../shell/router';
 import type { Controller, ScreenModule } from '../../shell/viewRegistry';
 import { bindAccordion, setOpen } from '../../widgets/accordion';
 import { bindDaySelector } from '../../widgets/daySelector';
 import { widgetHeader } from '../../widgets/instances';
+import { loadingNoteUntil } from '../../widgets/loadingNote';
 import { alert } from '../../widgets/messages';
 import { drawnText, WindowedList } from '../../widgets/lists/windowedList';
 import template from './trip.hbs';
@@ -117,12 +118,14 @@ export class TripController implements Controller {
     const day = this.day;
     if (day === null) return;
     const request = ++this.requests;
-    serviceGetRoutes(
+    const load = serviceGetRoutes(
       { vehicleId: this.idText, start: `${day} 00:00`, end: `${day} 23:59` },
       {
         signal: this.signal,
       },
-    )
+    );
+    if (this.drawnRequest === 0) loadingNoteUntil(this.notFound, load);
+    load
       .then((answer) => {
         if (this.signal.aborted) return;
         const trips = recordsOf<TripRecord>(answer);
@@ -168,14 +171,14 @@ export class TripController implements Controller {
     const button = event.target instanceof Element ? event.target.closest<HTMLElement>('.trip-map') : null;
     if (!button || !this.list.contains(button)) return;
     if (button.dataset.map === 'all') {
-      if (this.shownDay) $navigation.push(routes.dayTripsMap(this.idText, this.shownDay));
+      if (this.shownDay) $navigation.push(screenRoutes.dayTripsMap(this.idText, this.shownDay));
       return;
     }
     const trip = this.shownTrips[Number(button.dataset.index)];
     const vehicle = this.vehicle();
     if (!trip || !vehicle) return;
     tripForMap.put(trip);
-    $navigation.push(routes.tripMap(vehicle.Id!));
+    $navigation.push(screenRoutes.tripMap(vehicle.Id!));
   }
 
   private one<T extends HTMLElement = HTMLElement>(role: string): T {

@@ -25,7 +25,8 @@ import template from './vehicle.hbs';
 import { readVehicleForm, setInput, showInstallationDay, vehicleFields, type VehicleFields } from './vehicleForm';
 import { savedValues, vehicleSave, type VehicleFormValues, type VehicleSaveServices } from './vehicleSave';
 import { heldVehicleRecords } from '../../session/routeVehicle';
-import { readVehicleRoute, routes, viewName, type VehicleRoute } from '../../session/routes';
+import { routes, viewName } from '../../session/routes';
+import { readVehicleRoute, type VehicleRoute, screenRoutes } from '../../session/screenRoutes';
 
 /** Accounts of this status see the tracker but may not change it. */
 export const TRACKER_LOCKED_STATUS = 5;
@@ -142,9 +143,13 @@ class VehicleVisit implements Controller {
     if (driverId) {
       const driver = find('driver');
       driver.classList.remove('hidden');
-      driver.addEventListener('click', () => this.leave?.leaveBy(() => $navigation.push(routes.driver(driverId))), {
-        signal,
-      });
+      driver.addEventListener(
+        'click',
+        () => this.leave?.leaveBy(() => $navigation.push(screenRoutes.driver(driverId))),
+        {
+          signal,
+        },
+      );
     }
     widgetHeader?.show($language('nav_vehicle'), 'vehicle', true, false);
     done();

@@ -5,7 +5,7 @@ import type { Controller, RouteArguments, ScreenModule } from '../../shell/viewR
 import { GroupedVehicleList } from '../FleetList/groupedVehicleList';
 import { fleetGroupFilter } from '../FleetList/vehicleEntries';
 import template from './vehiclesManagement.hbs';
-import { routes } from '../../session/routes';
+import { screenRoutes } from '../../session/screenRoutes';
 
 export function VehiclesManagementController(_args: RouteArguments, signal: AbortSignal): Controller {
   return new GroupedVehicleList(
@@ -20,7 +20,7 @@ export function VehiclesManagementController(_args: RouteArguments, signal: Abor
       load: (loaded, signal) =>
         $client.loadVehiclesFleet({ busy: true, signal }).then(loaded).catch(ignoreServiceError),
       vehicles: () => $client.vehiclesFleet ?? [],
-      route: routes.vehicle,
+      route: screenRoutes.vehicle,
     },
     signal,
   );

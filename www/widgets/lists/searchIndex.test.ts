@@ -110,6 +110,18 @@ describe('inputFilter', () => {
     expect(found).not.toHaveBeenCalled();
   });
 
+  it('filters at an input without any key (a paste, a dictation, a suggestion), once for its key release after', () => {
+    const { field, found, type } = setup();
+    field.value = 'xa';
+    field.dispatchEvent(new InputEvent('input', { inputType: 'insertFromPaste' }));
+    expect(found).toHaveBeenLastCalledWith(['x']);
+    field.value = 'a b';
+    field.dispatchEvent(new InputEvent('input', { inputType: 'insertReplacementText' }));
+    expect(found).toHaveBeenLastCalledWith(['s']);
+    type('a b', 'b');
+    expect(found).toHaveBeenCalledTimes(2);
+  });
+
   it('stops filtering once its owner ends', () => {
     const { found, owner, type } = setup();
     owner.abort();

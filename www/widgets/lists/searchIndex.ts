@@ -70,8 +70,8 @@ function isEnter(event: Event): boolean {
 }
 
 /**
- * Filters the index at every key release and every change of the field (Enter only leaves the field), until the
- * signal ends. `found` receives the ids of the entries found, unless the same text found the same entries the time
+ * Filters the index at every input of the field (a key, a paste, a dictation, a keyboard's suggestion), every key
+ * release and every change of the field (Enter only leaves the field), until the signal ends. `found` receives the ids of the entries found, unless the same text found the same entries the time
  * before; it shows them.
  */
 export function inputFilter(
@@ -90,6 +90,7 @@ export function inputFilter(
     last = { text, found: ids };
     if (!same) found(ids);
   };
+  listen(signal, field, 'input', run);
   listen(signal, field, 'keyup', (event) => {
     if (isEnter(event)) field.blur();
     else run();

@@ -67,6 +67,37 @@ describe('WindowedList', () => {
     expect(screen.spacers()).toEqual([`${490 * ROW}px`, `${(1000 - 518) * ROW}px`]);
   });
 
+  it('numbers the rows of a table among all its rows, the header first, instead of as places in a set', () => {
+    const table = document.createElement('table');
+    table.innerHTML = '<thead><tr><th>head</th></tr></thead><tbody></tbody>';
+    const head = table.querySelector('thead')!;
+    const body = table.querySelector('tbody')!;
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => VIEW });
+    scroller.append(table);
+    document.body.append(scroller);
+    const visit = new AbortController();
+    const rows = new WindowedList<number>({
+      list: body,
+      scroller,
+      rowHeight: ROW,
+      draw: (n) => {
+        const row = document.createElement('tr');
+        row.className = 'entry';
+        row.innerHTML = `<td>${n}</td>`;
+        return row;
+      },
+      signal: visit.signal,
+    });
+    rows.show(numbers(100));
+    const third = Array.from(body.querySelectorAll('tr.entry'))[2];
+    expect(third.getAttribute('aria-rowindex')).toBe('4');
+    expect(third.hasAttribute('aria-posinset')).toBe(false);
+    expect(head.querySelector('tr')!.getAttribute('aria-rowindex')).toBe('1');
+    expect(table.getAttribute('aria-rowcount')).toBe('101');
+    visit.abort();
+  });
+
   it('keeps the elements still in the window across a scroll, and draws anew for new entries', () => {
     const screen = scrollingList();
     screen.windowed.show(numbers(1000));

@@ -276,8 +276,7 @@ export class WindowedList<T> {
     for (let i = from; i < to; i++) {
       const entry = this.entries[i];
       const element = this.drawn.get(entry) ?? fresh.get(entry)!;
-      element.setAttribute('aria-posinset', String(i + 1));
-      element.setAttribute('aria-setsize', String(this.entries.length));
+      this.numberEntry(element, i);
       kept.set(entry, element);
       elements.push(element);
     }
@@ -290,6 +289,23 @@ export class WindowedList<T> {
     if (measure && passes > 1 && this.measureDrawn(elements, from)) {
       this.update(false, reachInViews, measure, passes - 1);
     }
+  }
+
+  /**
+   * Tells a screen reader where a drawn entry stands among all of them: its place in the list, or, for a row of a
+   * table (where a place in a set is not allowed), its index among the table's rows, the header's first.
+   */
+  private numberEntry(element: HTMLElement, index: number): void {
+    if (!(element instanceof HTMLTableRowElement)) {
+      element.setAttribute('aria-posinset', String(index + 1));
+      element.setAttribute('aria-setsize', String(this.entries.length));
+      return;
+    }
+    const table = this.options.list.closest('table');
+    const headRows = table ? Array.from(table.querySelectorAll(':scope > thead > tr')) : [];
+    headRows.forEach((row, at) => row.setAttribute('aria-rowindex', String(at + 1)));
+    element.setAttribute('aria-rowindex', String(headRows.length + index + 1));
+    table?.setAttribute('aria-rowcount', String(headRows.length + this.entries.length));
   }
 
   private setSpacers(from: number, to: number): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet';
-import { attribution, layerLabel, mapStart, mapVariant, tileUrl } from './createMap';
+import { attribution, layerLabel, mapStart, mapVariant, sayWhenTilesFail, tileUrl } from './createMap';
 
 const alerts = vi.hoisted(() => [] as [string, string][]);
 vi.mock('../messages', () => ({ alert: (title: string, message: string) => alerts.push([title, message]) }));
@@ -18,6 +18,37 @@ describe('where the map starts', () => {
     ['longitude zero', [45.76, 0], 13, { centre: [48.8534, 2.3488], zoom: 5, problem: 'unknown_position' }],
   ];
   it.each(cases)('%s', (_name, coordinate, zoom, expected) => expect(mapStart(coordinate, zoom)).toEqual(expected));
+});
+
+describe('the note of tiles that cannot load', () => {
+  function setup() {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const map = L.map(container, { center: [45.76, 4.83], zoom: 13 });
+    const tiles = L.tileLayer('https://tiles.invalid/{z}/{x}/{y}.png');
+    const note = sayWhenTilesFail(map, tiles, 'Carte indisponible');
+    const shown = () => !note.classList.contains('hidden');
+    return { map, tiles, note, shown };
+  }
+
+  it('comes up at a failed tile while none of the round has loaded, and goes at the first that loads', () => {
+    const { map, tiles, note, shown } = setup();
+    expect(note.getAttribute('role')).toBe('status');
+    expect(note.textContent).toBe('Carte indisponible');
+    expect(shown()).toBe(false);
+    tiles.fire('loading');
+    tiles.fire('tileerror');
+    expect(shown()).toBe(true);
+    tiles.fire('tileload');
+    expect(shown()).toBe(false);
+    // A tile of the same round failing after one loaded says nothing: the map shows tiles.
+    tiles.fire('tileerror');
+    expect(shown()).toBe(false);
+    tiles.fire('loading');
+    tiles.fire('tileerror');
+    expect(shown()).toBe(true);
+    map.remove();
+  });
 });
 
 describe('which map', () => {

@@ -1,6 +1,6 @@
 // The map view of the screen: where it starts, and its two variants, the Google base layers with their
 // switcher and the border line for the users who have them, else OpenStreetMap France tiles.
-import type { Map as LeafletMap } from 'leaflet';
+import type { Map as LeafletMap, TileLayer } from 'leaflet';
 import type { GoogleLayerClass, Leaflet } from './leaflet';
 import { fallback } from '../../i18n';
 import { escapeHtml } from '../escapeHtml';
@@ -92,6 +92,8 @@ export interface MapControlNames {
   zoomOut: string;
   layers: string;
   closePopup: string;
+  /** Said over the map while none of its tiles can load (offline, the tile host out of reach). */
+  tilesUnavailable: string;
 }
 
 /** The zoom buttons, named. */
@@ -141,10 +143,33 @@ export function buildMap(build: MapBuild): LeafletMap {
   const map = L.map(build.container, { center: start.centre, zoom: start.zoom, zoomControl: false });
   addZoom(L, map, build.names);
   namePopupClose(map, build.names.closePopup);
-  L.tileLayer(tileUrl(build.tileHost), {
+  const tiles = L.tileLayer(tileUrl(build.tileHost), {
     subdomains: TILE_SUBDOMAINS,
     maxZoom: TILE_MAX_ZOOM,
     attribution: osmAttribution(build.makerUrl),
   }).addTo(map);
+  sayWhenTilesFail(map, tiles, build.names.tilesUnavailable);
   return map;
+}
+
+/**
+ * A note over the map while its tiles cannot load: shown at a failed tile as long as none of this round of tiles
+ * has loaded, taken away by the first that loads. The vehicles' marks still show over the empty background.
+ */
+export function sayWhenTilesFail(map: LeafletMap, tiles: TileLayer, text: string): HTMLElement {
+  const note = document.createElement('p');
+  note.className = 'map-tiles-note hidden';
+  note.setAttribute('role', 'status');
+  note.textContent = text;
+  map.getContainer().append(note);
+  let loaded = 0;
+  tiles.on('loading', () => (loaded = 0));
+  tiles.on('tileload', () => {
+    loaded += 1;
+    note.classList.add('hidden');
+  });
+  tiles.on('tileerror', () => {
+    if (loaded === 0) note.classList.remove('hidden');
+  });
+  return note;
 }

@@ -141,6 +141,7 @@ export class FleetMap {
         zoomOut: controlName('zoom_out'),
         layers: controlName('map_layers'),
         closePopup: controlName('close_popup'),
+        tilesUnavailable: controlName('map_tiles_unavailable'),
       },
     });
     this.leafletMap = map;

@@ -5,7 +5,7 @@
 import type { DivIcon, DivIconOptions, LatLngExpression, Marker } from 'leaflet';
 import type { Leaflet } from './leaflet';
 import type { VehicleRecord } from '../../service/records';
-import { createVehicleIcon, MARKER_SIZE } from '../markers';
+import { createVehicleIcon, MARKER_SIZE, MARKER_TARGET } from '../markers';
 import { hexOf, pageColour } from '../contrast';
 
 /** The foot of a flag's pole, from the top left of its 35 px square. */
@@ -74,16 +74,38 @@ function iconClass(L: Leaflet): IconClass {
 /** One icon per glyph, colour and anchor: markers may share it. */
 const icons = new WeakMap<Leaflet, Map<string, DivIcon>>();
 
-export function glyphIcon(L: Leaflet, glyph: string, colour: string, anchor?: readonly [number, number]): DivIcon {
+/** Class of a mark a finger taps, whose box is a finger's target round its glyph. */
+export const TARGET_MARKER_CLASS = 'vehicle-marker-target';
+
+/**
+ * A glyph's icon; `target` makes its box a finger's target (44 px) with the 35 px glyph in its middle, the glyph
+ * still drawn on the same point of the map.
+ */
+export function glyphIcon(
+  L: Leaflet,
+  glyph: string,
+  colour: string,
+  anchor?: readonly [number, number],
+  target = false,
+): DivIcon {
   let held = icons.get(L);
   if (!held) icons.set(L, (held = new Map()));
-  const key = `${glyph}|${colour}|${anchor?.join(',') ?? ''}`;
+  const key = `${glyph}|${colour}|${anchor?.join(',') ?? ''}|${target}`;
   let found = held.get(key);
   if (!found) {
     // The colour goes on the element, not into the markup.
     const description = createVehicleIcon(glyph, '', anchor);
-    // Popups open over the top of the glyph rather than over the glyph itself.
-    const options = { ...description, popupAnchor: [0, -MARKER_SIZE] as [number, number] };
+    const pad = target ? (MARKER_TARGET - MARKER_SIZE) / 2 : 0;
+    const [x, y] = description.iconAnchor;
+    const side = MARKER_SIZE + 2 * pad;
+    const options = {
+      ...description,
+      iconSize: [side, side] as [number, number],
+      iconAnchor: [x + pad, y + pad] as [number, number],
+      className: target ? `${description.className} ${TARGET_MARKER_CLASS}` : description.className,
+      // Popups open over the top of the glyph rather than over the glyph itself.
+      popupAnchor: [0, -MARKER_SIZE] as [number, number],
+    };
     found = new (iconClass(L))(options, glyphNode(description.html), colour);
     held.set(key, found);
   }
@@ -91,7 +113,8 @@ export function glyphIcon(L: Leaflet, glyph: string, colour: string, anchor?: re
 }
 
 export function vehicleMarker(L: Leaflet, vehicle: VehicleRecord, at: LatLngExpression): Marker {
-  return L.marker(at, { icon: glyphIcon(L, vehicle.MarkerIcon ?? '', vehicle.MarkerColor ?? ''), keyboard: false });
+  const icon = glyphIcon(L, vehicle.MarkerIcon ?? '', vehicle.MarkerColor ?? '', undefined, true);
+  return L.marker(at, { icon, keyboard: false });
 }
 
 /** A flag in the colour of one of the trail's variables (`STOP_COLOUR`…). */

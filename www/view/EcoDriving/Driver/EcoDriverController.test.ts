@@ -10,7 +10,7 @@ import template from './driver.hbs';
 import { EcoDriverController } from './EcoDriverController';
 import { statisticTiles } from './statisticsPage';
 import { testSignal } from '../../../../test/unit/testSignal';
-import { readEcoDriverRoute } from '../../../session/routes';
+import { readEcoDriverRoute } from '../../../session/screenRoutes';
 
 const service = vi.hoisted(() => ({
   scores: {} as unknown,
@@ -34,9 +34,9 @@ const widgets = vi.hoisted(() => ({
 vi.mock('../../../service/catalogue', () => service);
 vi.mock('../../../widgets/instances', () => ({
   widgetHeader: widgets.widgetHeader,
-  widgetSelect: widgets.widgetSelect,
+  selectionDialog: () => Promise.resolve(widgets.widgetSelect),
 }));
-vi.mock('../../../widgets/messages', () => ({ toast: widgets.toast }));
+vi.mock('../../../widgets/messages', () => ({ toast: widgets.toast, alert: vi.fn() }));
 vi.mock('../../../shell/router', () => ({ $navigation: navigation }));
 vi.mock('../../../i18n', () => import('../../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
 
@@ -248,6 +248,7 @@ describe('eco-driving driver screen', () => {
     }));
     const { page } = await open();
     page.querySelector<HTMLElement>('[data-role="challenge-header"]')?.click();
+    await vi.waitFor(() => expect(widgets.widgetSelect.show).toHaveBeenCalled());
     const [title, entries, chosen] = widgets.widgetSelect.show.mock.calls[0];
     expect(title).toBe('Liste des challenges');
     expect(entries).toEqual([{ name: 'Hiver' }]);

@@ -18,7 +18,7 @@ import { RankingPage } from './rankingPage';
 import { ScorePage } from './scorePage';
 import { StatisticsPage } from './statisticsPage';
 import template from './driver.hbs';
-import { readEcoDriverRoute, type EcoDriverRoute } from '../../../session/routes';
+import { readEcoDriverRoute, type EcoDriverRoute } from '../../../session/screenRoutes';
 
 /** The header title of each page, in carousel order. */
 export const PAGE_TITLES = ['nav_eco_score', 'nav_eco_stats', 'nav_eco_ranking', 'nav_eco_challenges'];

@@ -8,14 +8,20 @@ import { recordsOf } from '../../../service/recordList';
 import type { EcoChallenge, EcoChallengeResultRow } from '../../../service/records';
 import { $language } from '../../../i18n';
 import { icon } from '../../../widgets/icons';
-import { widgetSelect } from '../../../widgets/instances';
-import { toast } from '../../../widgets/messages';
+import { selectionDialog } from '../../../widgets/instances';
+import { alert, toast } from '../../../widgets/messages';
 import { drawnText } from '../../../widgets/lists/windowedList';
 import { evolutionMark } from '../scoreBadge';
 import { leaderboardRows } from '../leaderboardRows';
 
 const DATE_FORMAT = 'DD/MM/YYYY';
 const HEAD_GLYPHS = ['acceleration', 'braking', 'turns'];
+/** The counts' glyphs read as the names of their columns. */
+const GLYPH_NAMES: Record<string, string> = {
+  acceleration: 'acceleration_title',
+  braking: 'braking_title',
+  turns: 'turns_title',
+};
 
 /** A challenge date as "DD/MM/YYYY" in the service's zone; empty when unreadable. */
 export function challengeDay(text: unknown): string {
@@ -29,11 +35,16 @@ function cell(tag: 'td' | 'th', content: string | Node, className?: string): HTM
   return made;
 }
 
-function glyphCell(glyph: string, className: string): HTMLTableCellElement {
+/** A column's header: its glyph, if any, and its name for a screen reader. */
+function headCell(glyph: string | null, nameKey: string, className: string): HTMLTableCellElement {
   const made = document.createElement('th');
   made.className = className;
   // Our own glyph markup only.
-  made.innerHTML = icon(glyph);
+  if (glyph) made.innerHTML = icon(glyph);
+  const name = document.createElement('span');
+  name.className = 'visually-hidden';
+  name.textContent = $language(nameKey);
+  made.append(name);
   return made;
 }
 
@@ -72,9 +83,17 @@ export class ChallengesPage {
       return;
     }
     const entries = this.challenges.map((challenge) => ({ name: challenge.Name ?? '' }));
-    widgetSelect.show($language('challenge_list'), entries, (value) => this.choose(Number(value), driverId), {
-      value: this.chosen,
-    });
+    selectionDialog().then(
+      (dialog) => {
+        if (this.signal.aborted) return;
+        dialog.show($language('challenge_list'), entries, (value) => this.choose(Number(value), driverId), {
+          value: this.chosen,
+        });
+      },
+      () => {
+        if (!this.signal.aborted) alert($language('error'), $language('unknown_error'));
+      },
+    );
   }
 
   private choose(index: number, driverId: number): void {
@@ -102,10 +121,10 @@ export class ChallengesPage {
     const head = document.createElement('thead');
     const headRow = document.createElement('tr');
     headRow.append(
-      cell('th', '', 'eco-board-place'),
-      cell('th', '', 'eco-board-name'),
-      glyphCell('ribbon', 'eco-board-score'),
-      ...HEAD_GLYPHS.map((glyph) => glyphCell(glyph, 'eco-board-count')),
+      headCell(null, 'position', 'eco-board-place'),
+      headCell(null, 'driver', 'eco-board-name'),
+      headCell('ribbon', 'score_eco', 'eco-board-score'),
+      ...HEAD_GLYPHS.map((glyph) => headCell(glyph, GLYPH_NAMES[glyph], 'eco-board-count')),
     );
     head.append(headRow);
     const body = document.createElement('tbody');

@@ -13,6 +13,7 @@ import { $navigation } from '../../../shell/router';
 import { later } from '../../../session/lifetime';
 import type { Controller, RouteArguments, ScreenModule } from '../../../shell/viewRegistry';
 import { widgetHeader } from '../../../widgets/instances';
+import { loadingNoteUntil } from '../../../widgets/loadingNote';
 import { byScore } from '../../../widgets/lists/order';
 import { inputFilter, SearchIndex } from '../../../widgets/lists/searchIndex';
 import { WindowedList } from '../../../widgets/lists/windowedList';
@@ -21,7 +22,7 @@ import { buildPeriodTabs, markPeriodTabs, onPeriodTab } from '../periodTabs';
 import { driverName, driverRow, driverRowId, driverScore, driversOfGroup, type DriverLine } from './driverRows';
 import { showStaffGroupDialog, staffGroupName } from './groupDialog';
 import template from './list.hbs';
-import { routes } from '../../../session/routes';
+import { screenRoutes } from '../../../session/screenRoutes';
 
 /** The chosen group takes effect this long after "Valider", once the dialog has faded. */
 export const GROUP_CHOICE_DELAY_MS = 500;
@@ -43,6 +44,7 @@ export class EcoListController implements Controller {
   private readonly index = new SearchIndex();
   /** The lines of the list, in its order. */
   private lines: DriverLine[] = [];
+  private drawn = false;
 
   constructor(
     _args: RouteArguments,
@@ -90,7 +92,7 @@ export class EcoListController implements Controller {
       'click',
       (event) => {
         const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.eco-driver') : null;
-        if (row?.dataset.driverId) $navigation.push(routes.ecoDrivingDriver(row.dataset.driverId));
+        if (row?.dataset.driverId) $navigation.push(screenRoutes.ecoDrivingDriver(row.dataset.driverId));
       },
       { signal },
     );
@@ -114,7 +116,10 @@ export class EcoListController implements Controller {
   setListDriver(): void {
     const request = ++this.request;
     const period = periodOf($client.periodSelected);
-    serviceGetResultsByGroup({ period }, { signal: this.signal })
+    const load = serviceGetResultsByGroup({ period }, { signal: this.signal });
+    // The busy indicator is shared: another call's answer may take it down while the first results are on their way.
+    if (!this.drawn) loadingNoteUntil(this.list, load);
+    load
       .then((answer) => {
         if (request === this.request && !this.signal.aborted) this.draw(recordsOf<EcoResultRow>(answer));
       })
@@ -122,6 +127,7 @@ export class EcoListController implements Controller {
   }
 
   private draw(results: EcoResultRow[]): void {
+    this.drawn = true;
     const hasGroup = $client.staffGroups.length > 0;
     const lines = hasGroup ? driversOfGroup($client.drivers, $client.staffGroupSelected, results) : [];
     this.lines = byScore(lines, driverScore);

@@ -43,7 +43,13 @@ describe('actionRows', () => {
 
 describe('actionRowMarkup', () => {
   it('draws route links and output buttons carrying the vehicle and the component state', () => {
-    document.body.innerHTML = actionRowMarkup({ Id: 5, DriverId: 9, Components: [relay(true), taxi(undefined)] }, {});
+    document.body.innerHTML = actionRowMarkup(
+      { Id: 5, DriverId: 9, Components: [relay(true), taxi(undefined)] },
+      {
+        names: {},
+        words: {},
+      },
+    );
     const links = [...document.querySelectorAll('a')].map((a) => a.getAttribute('href'));
     expect(links).toEqual(['#map/vehicle-position/5', '#trip/5', '#vehicle/5', '#driver/9']);
     const outputs = [...document.querySelectorAll('button[data-command]')].map((b) => ({
@@ -57,5 +63,20 @@ describe('actionRowMarkup', () => {
     ]);
     expect(document.querySelectorAll('.card-actions-row')).toHaveLength(1);
     expect(document.querySelectorAll('.card-action-empty')).toHaveLength(0);
+  });
+
+  it('names each button by what it does and writes its short word under its glyph, escaped', () => {
+    const buttons = ['position', 'trips', 'vehicle', 'driver', 'immobilizer', 'taximeter'];
+    const names = Object.fromEntries(buttons.map((button) => [button, `name of ${button}`]));
+    const words = Object.fromEntries(buttons.map((button) => [button, `<${button}>`]));
+    document.body.innerHTML = actionRowMarkup(
+      { Id: 5, DriverId: 9, Components: [relay(true), taxi(false)] },
+      { names, words },
+    );
+    const actions = [...document.querySelectorAll('.card-action:not(.card-action-empty)')];
+    expect(actions.map((action) => action.getAttribute('aria-label'))).toEqual(buttons.map((b) => `name of ${b}`));
+    expect(actions.map((action) => action.querySelector('.card-action-word')?.textContent)).toEqual(
+      buttons.map((b) => `<${b}>`),
+    );
   });
 });

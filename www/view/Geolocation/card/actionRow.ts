@@ -1,6 +1,7 @@
 // The action row of an open vehicle card: route links, then the output buttons, in rows of six slots.
 import type { VehicleRecord } from '../../../service/records';
-import { routeHref, routes } from '../../../session/routes';
+import { routeHref } from '../../../session/routes';
+import { screenRoutes } from '../../../session/screenRoutes';
 import { escapeHtml } from '../../../widgets/escapeHtml';
 import { icon } from '../../../widgets/icons';
 
@@ -19,15 +20,15 @@ const OUTPUT_GLYPHS: Record<OutputCommand, string> = { immobilizer: 'key', taxim
 export function actionButtons(vehicle: VehicleRecord): ActionSlot[] {
   const id = vehicle.Id ?? '';
   const buttons: ActionSlot[] = [
-    { kind: 'route', glyph: 'crosshairs-gps', href: routeHref(routes.vehiclePosition(id)), label: 'position' },
-    { kind: 'route', glyph: 'map-marker-path', href: routeHref(routes.trip(id)), label: 'trips' },
-    { kind: 'route', glyph: 'car', href: routeHref(routes.vehicle(id)), label: 'vehicle' },
+    { kind: 'route', glyph: 'crosshairs-gps', href: routeHref(screenRoutes.vehiclePosition(id)), label: 'position' },
+    { kind: 'route', glyph: 'map-marker-path', href: routeHref(screenRoutes.trip(id)), label: 'trips' },
+    { kind: 'route', glyph: 'car', href: routeHref(screenRoutes.vehicle(id)), label: 'vehicle' },
   ];
   if (vehicle.DriverId) {
     buttons.push({
       kind: 'route',
       glyph: 'account',
-      href: routeHref(routes.driver(vehicle.DriverId)),
+      href: routeHref(screenRoutes.driver(vehicle.DriverId)),
       label: 'driver',
     });
   }
@@ -59,12 +60,22 @@ export function actionRows(vehicle: VehicleRecord): ActionSlot[][] {
   return rows;
 }
 
-function slotMarkup(slot: ActionSlot, labels: Record<string, string>): string {
+/** The names of the buttons (what a screen reader says) and the short words under their glyphs, by button. */
+export interface ActionTexts {
+  names: Record<string, string>;
+  words: Record<string, string>;
+}
+
+function word(texts: ActionTexts, button: string): string {
+  return `<span class="card-action-word">${escapeHtml(texts.words[button] ?? '')}</span>`;
+}
+
+function slotMarkup(slot: ActionSlot, texts: ActionTexts): string {
   if (slot.kind === 'empty') return '<span class="card-action card-action-empty"></span>';
   if (slot.kind === 'route') {
     return (
-      `<a class="card-action" href="${escapeHtml(slot.href)}" aria-label="${escapeHtml(labels[slot.label] ?? '')}">` +
-      `${icon(slot.glyph)}</a>`
+      `<a class="card-action" href="${escapeHtml(slot.href)}" aria-label="${escapeHtml(texts.names[slot.label] ?? '')}">` +
+      `${icon(slot.glyph)}${word(texts, slot.label)}</a>`
     );
   }
   const activated = slot.isActivated === undefined ? '' : String(slot.isActivated);
@@ -72,13 +83,14 @@ function slotMarkup(slot: ActionSlot, labels: Record<string, string>): string {
   return (
     `<button type="button" class="card-action card-output${on}" data-command="${slot.command}" ` +
     `data-vehicle-id="${slot.vehicleId}" data-activated="${activated}" ` +
-    `aria-label="${escapeHtml(labels[slot.command] ?? '')}">${icon(slot.glyph)}</button>`
+    `aria-label="${escapeHtml(texts.names[slot.command] ?? '')}">${icon(slot.glyph)}${word(texts, slot.command)}` +
+    `</button>`
   );
 }
 
-/** The markup of the action row; `labels` gives the accessible names by button (position, trips, ...). */
-export function actionRowMarkup(vehicle: VehicleRecord, labels: Record<string, string>): string {
+/** The markup of the action row, with the names and words of its buttons by button (position, trips, ...). */
+export function actionRowMarkup(vehicle: VehicleRecord, texts: ActionTexts): string {
   return actionRows(vehicle)
-    .map((row) => `<div class="card-actions-row">${row.map((slot) => slotMarkup(slot, labels)).join('')}</div>`)
+    .map((row) => `<div class="card-actions-row">${row.map((slot) => slotMarkup(slot, texts)).join('')}</div>`)
     .join('');
 }

@@ -91,16 +91,23 @@ export function cardMarkup(vehicle: VehicleRecord, context: CardContext): string
 
 /** The details of an open card: the action row and the extra information. */
 export function detailsMarkup(vehicle: VehicleRecord): string {
-  const labels = {
+  const names = {
     position: $language('position'),
     trips: $language('trips'),
     vehicle: $language('show_vehicle'),
-    driver: $language('show_driver'),
+    driver: $language('show_driver_card'),
     immobilizer: $language('relays_immobilizer'),
     taximeter: $language('taximeter'),
   };
+  // Words short enough for a slot of a row of six at phone width, each held in its button's name.
+  const words = {
+    ...names,
+    vehicle: $language('vehicle'),
+    driver: $language('driver_short'),
+    immobilizer: $language('immobilizer_short'),
+  };
   return (
-    `<div class="card-actions">${actionRowMarkup(vehicle, labels)}</div>` +
+    `<div class="card-actions">${actionRowMarkup(vehicle, { names, words })}</div>` +
     extraInfoMarkup(vehicle, { fuel: $language('Fuel'), current: $language('Current') })
   );
 }

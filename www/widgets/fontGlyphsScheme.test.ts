@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { contrastRatio, parseColour, type Rgb } from '../widgets/contrast';
-import { paintGlyphColours, vehicleGlyphBox } from '../widgets/fontGlyphs';
-import { DARK_SCHEME, followAppearance } from './appearance';
+import { contrastRatio, DARK_SCHEME, parseColour, type Rgb } from './contrast';
+import { paintGlyphColours, vehicleGlyphBox } from './fontGlyphs';
 
 const DARK_PAGE: Rgb = [0x11, 0x15, 0x1b];
 
@@ -20,9 +19,8 @@ describe('following the phone into the dark', () => {
     paintGlyphColours(document);
     const glyph = document.querySelector<HTMLElement>('.card-glyph')!;
     expect(glyph.style.color).toBe('#1a237e');
+    expect(new Set(asked)).toEqual(new Set([DARK_SCHEME]));
 
-    followAppearance();
-    expect(asked).toEqual([DARK_SCHEME]);
     document.body.style.setProperty('--c-bg', '#11151b');
     scheme.dispatchEvent(new Event('change'));
     const shade = parseColour(glyph.style.color)!;
