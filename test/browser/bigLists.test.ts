@@ -144,7 +144,8 @@ describe('lists of 50,000 entries', () => {
       await expect.poll(() => rows.count(), { timeout: 30_000 }).toBeGreaterThan(5);
       await expect.poll(() => rows.first().isVisible()).toBe(true);
       expect(await rows.count()).toBeLessThan(MOST_IN_PAGE);
-      const last = screen.locator(`${table} tr[aria-posinset="${BIG}"]`);
+      // Table rows are numbered from the head row, which is row 1.
+      const last = screen.locator(`${table} tr[aria-rowindex="${BIG + 1}"]`);
       await scrollToEnd(screen.locator(`[data-page="${goto}"] .box-table-scroller`), last);
       expect(await rows.count()).toBeLessThan(MOST_IN_PAGE);
       await shot(page, `big-box-${goto}`);

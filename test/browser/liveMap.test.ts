@@ -88,7 +88,9 @@ function mapPlacement(screen: Locator): Promise<{ pane: string; marker: [number,
     const vehicle = marks.find((mark) => !mark.querySelector('.icon-iconmap-bdrapeau'))!;
     const mark = vehicle.getBoundingClientRect();
     const view = container.getBoundingClientRect();
-    const point: [number, number] = [Math.round(mark.left + mark.width / 2), Math.round(mark.bottom)];
+    // The mark's box pads its 35 px glyph to a finger's target; the glyph's foot is the vehicle's position.
+    const pad = (mark.height - 35) / 2;
+    const point: [number, number] = [Math.round(mark.left + mark.width / 2), Math.round(mark.bottom - pad)];
     const offCentre = Math.hypot(point[0] - (view.left + view.width / 2), point[1] - (view.top + view.height / 2));
     return { pane, marker: point, offCentre };
   });

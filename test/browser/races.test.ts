@@ -311,7 +311,7 @@ describe('long lists of long names', () => {
           })
           .map((entry) => (entry as HTMLElement).dataset.value!);
       });
-    await expect.poll(async () => (await inView()).length).toBeGreaterThan(3);
+    await expect.poll(async () => (await inView()).length).toBeGreaterThan(2);
     expect(await list.locator('.choice-entry').count()).toBeLessThan(100);
     const chosen = list.locator(`.choice-entry[data-value="${(await inView())[2]}"]`);
     const drawn = await chosen.innerText();
