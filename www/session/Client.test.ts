@@ -312,6 +312,19 @@ describe('a vehicle heard again on its own', () => {
   });
 });
 
+describe('a vehicle read again after a command', () => {
+  it.each<[string, number, VehicleRecord[]]>([
+    ['takes its place in the live list', 1, [{ Id: 1 }, { Id: 2, Speed: 9 }]],
+    ['before the list changes nothing', -1, [{ Id: 1 }, { Id: 2 }]],
+    ['past the list changes nothing', 2, [{ Id: 1 }, { Id: 2 }]],
+  ])('%s', (_label, index, held) => {
+    const client = new Client();
+    client.vehicles = [{ Id: 1 }, { Id: 2 }];
+    client.replaceVehicleAt(index, { Id: 2, Speed: 9 });
+    expect(client.vehicles).toEqual(held);
+  });
+});
+
 describe('the trips kept for the map', () => {
   it('keeps each day of a vehicle apart, and nothing for a vehicle or day it was not given', () => {
     const client = new Client();

@@ -230,6 +230,11 @@ export class Client {
     this.vehicles[index] = fresh;
   }
 
+  /** The record of the vehicle at `index` of the live list, read again after a command, in its place. */
+  replaceVehicleAt(index: number, fresh: VehicleRecord): void {
+    if (index >= 0 && index < this.vehicles.length) this.vehicles[index] = fresh;
+  }
+
   private takeRefresh(request: number, answer: unknown): boolean {
     if (request !== this.vehiclesRequest) return false;
     const held = new Map(this.vehicles.map((vehicle) => [vehicle.Id, vehicle]));
