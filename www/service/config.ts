@@ -34,6 +34,7 @@ const hooks: ServiceHooks = {
   isOnline: () => true,
   busy: noBusy,
   onFailure: () => undefined,
+  // Stryker disable next-line all: the composition root hands its own at start-up
   packageId: () => settings.packageId,
   alert: () => undefined,
   logout: () => undefined,

@@ -19,6 +19,7 @@ export function serviceToday(now: number = Date.now()): string {
 
 /** True for a real calendar day written "YYYY-MM-DD". */
 export function isDay(text: unknown): text is string {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: only a text of the pattern can equal its day written again
   if (typeof text !== 'string' || !DAY_PATTERN.test(text)) return false;
   return dayjs.utc(text, DAY_FORMAT).format(DAY_FORMAT) === text;
 }

@@ -27,7 +27,9 @@ export class ServiceError extends Error {
   readonly answer: TransportAnswer;
 
   constructor(kind: ServiceErrorKind, failure: FailureValue, answer: TransportAnswer, methodPath: string) {
+    // Stryker disable next-line StringLiteral: the message and name are read in the console, never by a user
     super(`${methodPath}: ${kind}`);
+    // Stryker disable next-line StringLiteral: as above
     this.name = 'ServiceError';
     this.kind = kind;
     this.failure = failure;

@@ -52,6 +52,11 @@ describe('failureDialog', () => {
       ['Véhicules', 'Groupe inconnu'],
     ],
     [
+      'an empty code: the message, not the method title',
+      { IsSuccess: false, MethodName: 'GetVehicles', Code: '', ErrorMessage: 'Refusé' },
+      ['Véhicules', 'Refusé'],
+    ],
+    [
       'a code whose text is spaces',
       { IsSuccess: false, MethodName: 'GetVehicles', Code: 4, ErrorMessage: 'Refusé' },
       ['Véhicules', 'Refusé'],

@@ -11,6 +11,7 @@ const INTERNAL_WORDS = new Set(['parsererror', 'timeout', 'error', 'abort', 'abo
 
 /** The key's text; the shipped French text when the table in use has none, so that a dialog never goes empty. */
 export function textOf(key: string): string {
+  // Stryker disable next-line StringLiteral: every key passed here is one of the shipped table
   return $language(key) || fallback[key] || '';
 }
 
@@ -23,6 +24,7 @@ export function readableText(text: unknown, fallbackKey = UNKNOWN_ERROR_KEY): st
 }
 
 function failureRecord(failure: FailureValue): ServiceFailure | undefined {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: a field read of null, a text or -1 through ?. is undefined as well
   return typeof failure === 'object' && failure !== null ? failure : undefined;
 }
 
@@ -33,9 +35,12 @@ function failureRecord(failure: FailureValue): ServiceFailure | undefined {
  */
 export function failureDialog(failure: FailureValue): { title: string; text: string } {
   const record = failureRecord(failure);
+  // Stryker disable next-line StringLiteral: no key of the table is another text, nor that text and a code
   const methodName = typeof record?.MethodName === 'string' ? record.MethodName : '';
+  // Stryker disable next-line ConditionalExpression: String(undefined) and String(null) after a method name name no key of the table
   const hasCode = record?.Code !== undefined && record.Code !== null && record.Code !== '';
   const title = (methodName && $language(methodName)) || textOf('error');
+  // Stryker disable next-line ConditionalExpression,LogicalOperator,OptionalChaining: a code alone or a method name with no code names no key of the table
   const coded = methodName && hasCode ? $language(methodName + String(record?.Code)) : '';
   const text = coded.trim() !== '' ? coded : readableText(record?.ErrorMessage);
   return { title, text };

@@ -31,7 +31,7 @@ describe('serviceInstant', () => {
     expect(serviceInstant(text)).toBe(readServiceDate(text)?.valueOf());
   });
 
-  it.each([null, undefined, '', 'hier', '2024-13-45 10:00'])('gives null for %s', (text) => {
+  it.each([null, undefined, '', 'hier', '2024-13-45 10:00', '2024-13-05 10:00'])('gives null for %s', (text) => {
     expect(serviceInstant(text)).toBeNull();
   });
 });

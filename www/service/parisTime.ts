@@ -19,6 +19,7 @@ const instantByText = new Map<string, number | null>();
 export function zoneOffsetMs(ms: number): number {
   const hour = Math.floor(ms / HOUR_MS);
   const known = offsetByHour.get(hour);
+  // Stryker disable next-line ConditionalExpression: the cache only saves the zone's arithmetic
   if (known !== undefined) return known;
   zoneParts ??= new Intl.DateTimeFormat('en-GB', {
     timeZone: SERVICE_TIME_ZONE,
@@ -39,17 +40,23 @@ export function zoneOffsetMs(ms: number): number {
 
 /** The instant (ms since the epoch) that a service date text names, or null when it names none. */
 export function serviceInstant(text: string | null | undefined): number | null {
+  // Stryker disable next-line ConditionalExpression: an empty text reads as no date below too
   if (!text) return null;
   const memo = instantByText.get(text);
+  // Stryker disable next-line ConditionalExpression: the memo only saves reading the text again
   if (memo !== undefined) return memo;
   const read = readInstant(text);
   // The service writes "no date" as 0001-01-01T00:00:00: nothing before 1970 is a real report.
   const instant = read !== null && read >= 0 ? read : null;
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: the limit bounds the memo's memory, not an answer
   if (instantByText.size >= MEMO_LIMIT) instantByText.clear();
   instantByText.set(text, instant);
   return instant;
 }
 
+// The fast paths below give what the shared reader at the end gives for the same text, sooner: a test compares
+// the two on every half hour around the changes of offset.
+// Stryker disable ConditionalExpression,BlockStatement,BooleanLiteral: a fast path skipped falls to the shared reader
 function readInstant(text: string): number | null {
   const local = LOCAL_FORM.exec(text);
   if (local) return fromWall(local);
@@ -62,6 +69,7 @@ function readInstant(text: string): number | null {
   const read = readServiceDate(text);
   return read && read.isValid() ? read.valueOf() : null;
 }
+// Stryker restore ConditionalExpression,BlockStatement,BooleanLiteral
 
 const DAY_MS = 86_400_000;
 
@@ -70,9 +78,11 @@ function fromWall([, y, mo, d, h, mi, s]: RegExpExecArray): number | null {
   const check = new Date(wall);
   if (
     check.getUTCMonth() !== +mo - 1 ||
+    // Stryker disable ConditionalExpression: a day, hour or minute out of range also moves the next larger field
     check.getUTCDate() !== +d ||
     check.getUTCHours() !== +h ||
     check.getUTCMinutes() !== +mi
+    // Stryker restore ConditionalExpression
   ) {
     return null;
   }
@@ -111,6 +121,7 @@ export function wallClock(ms: number): WallClock {
  * reads it; null when the text names no instant.
  */
 export function serviceTimeOfDay(text: unknown): { hour: number; minute: number; second: number } | null {
+  // Stryker disable next-line ConditionalExpression: serviceInstant reads a value that is not a text as no date too
   const instant = typeof text === 'string' ? serviceInstant(text) : null;
   if (instant === null) return null;
   const { hour, minute } = wallClock(instant);

@@ -15,6 +15,7 @@ describe('readServiceDate', () => {
     ['2024-01-05T14:05:00-0200', '2024-01-05T16:05:00.000Z'],
     ['/Date(1704459900000)/', '2024-01-05T13:05:00.000Z'],
     ['/Date(1704459900000+0100)/', '2024-01-05T13:05:00.000Z'],
+    ['  2024-01-05 14:05 ', '2024-01-05T13:05:00.000Z'],
     // spring: 02:00 to 03:00 does not exist in Paris; a time in the gap moves forward by the gap
     ['2024-03-31 01:59', '2024-03-31T00:59:00.000Z'],
     ['2024-03-31 02:30', '2024-03-31T01:30:00.000Z'],
@@ -78,6 +79,14 @@ describe('the service\'s "no date"', () => {
     (text) => {
       expect(readServiceDate(text)).toBeNull();
       expect(serviceInstant(text)).toBeNull();
+    },
+  );
+
+  it.each(['1970-01-01T00:00:00Z', '1970-01-01 01:00:00', '/Date(0)/'])(
+    '%s, the first instant of 1970, is a date',
+    (text) => {
+      expect(readServiceDate(text)?.valueOf()).toBe(0);
+      expect(serviceInstant(text)).toBe(0);
     },
   );
 });

@@ -35,6 +35,7 @@ function fromParisWall(wall: Dayjs): Dayjs {
 
 /** Offset "+01:00", "+0100" or "Z" in minutes east of UTC. */
 function offsetMinutes(offset: string): number {
+  // Stryker disable next-line ConditionalExpression,MethodExpression,StringLiteral: "Z" read as digits is 0 minutes too
   if (offset.toUpperCase() === 'Z') return 0;
   const digits = offset.replace(':', '');
   const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5));
@@ -45,6 +46,7 @@ function readIso(match: RegExpExecArray): Dayjs | null {
   const [, day, hours, minutes, seconds = '00', fraction = '', offset] = match;
   const millis = (fraction + '000').slice(0, 3);
   const wall = dayjs.utc(`${day}T${hours}:${minutes}:${seconds}.${millis}`, WALL, true);
+  // Stryker disable next-line ConditionalExpression: an invalid wall time reads as NaN, which the check of 1970 turns into null too
   if (!wall.isValid()) return null;
   if (offset === undefined) return fromParisWall(wall);
   return dayjs(wall.valueOf() - offsetMinutes(offset) * 60_000).tz(SERVICE_TIME_ZONE);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeBody, exchange, PARSE_ERROR_TEXT } from './wire';
+import type { ServiceErrorKind } from './errors';
+import { decodeBody, exchange, failureKind, PARSE_ERROR_TEXT, SERVICE_TIMEOUT_MS } from './wire';
 
 /** A 200 answer whose body comes in the byte chunks given. */
 function chunked(chunks: number[][]): Response {
@@ -78,5 +79,54 @@ describe('decodeBody', () => {
     await vi.runAllTimersAsync();
     expect(decoded).toBe(text);
     vi.restoreAllMocks();
+  });
+});
+
+describe('the kind of a transport failure', () => {
+  it.each<[string, number, string, ServiceErrorKind]>([
+    ['a refused token', 401, 'Unauthorized', 'unauthorized'],
+    ['an HTTP error', 500, 'Internal Server Error', 'http'],
+    ['a status with no reason at all (HTTP/2)', 599, '', 'http'],
+    ['a body that is not JSON', 200, PARSE_ERROR_TEXT, 'not-json'],
+    ['a time-out', 0, 'timeout', 'timeout'],
+    ['no answer', 0, '', 'network'],
+  ])('%s is %s', (_name, status, errorText, kind) => {
+    expect(failureKind(errorText, { status, statusText: errorText })).toBe(kind);
+  });
+});
+
+describe('exchange on a failure', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['its own reason', 500, 'Erreur interne', 'Erreur interne'],
+    ['the standard reason when it has none', 502, '', 'Bad Gateway'],
+    ['nothing for a status with no standard reason', 599, '', ''],
+  ])('gives an HTTP error status %s', async (_name, status, statusText, reason) => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('<html>', { status, statusText })));
+    await expect(exchange('/GetVehicles', { method: 'POST' })).resolves.toEqual({
+      kind: 'failure',
+      answer: { status, statusText: reason },
+      errorText: reason,
+    });
+  });
+
+  it('gives up after the service time limit', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      return new Promise((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('abort'))),
+      );
+    });
+    const outcome = exchange('/GetVehicles', { method: 'POST' });
+    await vi.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS);
+    await expect(outcome).resolves.toEqual({
+      kind: 'failure',
+      answer: { status: 0, statusText: '' },
+      errorText: 'timeout',
+    });
   });
 });

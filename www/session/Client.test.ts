@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Callbacks } from '../service/records';
+import type { Callbacks, VehicleRecord } from '../service/records';
 import { lastCall } from '../../test/unit/fakeWrappers';
 import { configureService } from '../service/config';
 import { ServiceError } from '../service/errors';
@@ -136,7 +136,11 @@ describe('readVehicles', () => {
     ['not a list', { d: 1 }, []],
     ['null entries and entries that are no records', [null, 3, 'x', [], { Id: 1 }], [1]],
     ['an id written as decimal digits', [{ Id: '42' }, { Id: ' 7 ' }], [42, 7]],
-    ['no id, or an id that is no number', [{ Name: 'x' }, { Id: 'A1' }, { Id: null }, { Id: NaN }, { Id: 5 }], [5]],
+    [
+      'no id, or an id that is no number',
+      [{ Name: 'x' }, { Id: 'A1' }, { Id: '12abc' }, { Id: null }, { Id: NaN }, { Id: 5 }],
+      [5],
+    ],
   ])('%s', (_label, answer, ids) => {
     expect(readVehicles(answer).map((vehicle) => vehicle.Id)).toEqual(ids);
   });
@@ -274,6 +278,92 @@ describe('loadVehiclesFleet and loadDriver', () => {
     callbacksOf(service.serviceGetDrivers).error?.(-1);
     await expect(failed).rejects.toBeInstanceOf(Error);
     expect(continuation).not.toHaveBeenCalled();
+  });
+});
+
+describe('a vehicle heard again on its own', () => {
+  const address = { address: { City: 'Lyon' }, lastStatementDate: '2024-01-05 08:00:00' };
+
+  it.each<[string, VehicleRecord, VehicleRecord[]]>([
+    [
+      'takes the place of the first held record, with its address',
+      { Id: 1, Speed: 50 },
+      [{ Id: 1, Speed: 50, nominatim: address }, { Id: 2 }],
+    ],
+    [
+      'takes the place of a later one',
+      { Id: 2, Speed: 30 },
+      [
+        { Id: 1, nominatim: address },
+        { Id: 2, Speed: 30 },
+      ],
+    ],
+    [
+      'keeps an address of its own',
+      { Id: 1, nominatim: { address: { City: 'Paris' }, lastStatementDate: null } },
+      [{ Id: 1, nominatim: { address: { City: 'Paris' }, lastStatementDate: null } }, { Id: 2 }],
+    ],
+    ['of a vehicle not held changes nothing', { Id: 3 }, [{ Id: 1, nominatim: address }, { Id: 2 }]],
+  ])('%s', (_label, fresh, held) => {
+    const client = new Client();
+    client.vehicles = [{ Id: 1, nominatim: address }, { Id: 2 }];
+    client.takeFreshVehicle(fresh);
+    expect(client.vehicles).toEqual(held);
+  });
+});
+
+describe('a vehicle read again after a command', () => {
+  it.each<[string, number, VehicleRecord[]]>([
+    ['takes its place in the live list', 1, [{ Id: 1 }, { Id: 2, Speed: 9 }]],
+    ['before the list changes nothing', -1, [{ Id: 1 }, { Id: 2 }]],
+    ['past the list changes nothing', 2, [{ Id: 1 }, { Id: 2 }]],
+  ])('%s', (_label, index, held) => {
+    const client = new Client();
+    client.vehicles = [{ Id: 1 }, { Id: 2 }];
+    client.replaceVehicleAt(index, { Id: 2, Speed: 9 });
+    expect(client.vehicles).toEqual(held);
+  });
+});
+
+describe('the trips kept for the map', () => {
+  it('keeps each day of a vehicle apart, and nothing for a vehicle or day it was not given', () => {
+    const client = new Client();
+    const vehicle: VehicleRecord = { Id: 1 };
+    const monday = [{ StartDate: '2024-01-01 08:00:00' }];
+    const tuesday = [{ StartDate: '2024-01-02 08:00:00' }];
+    client.keepTrips(vehicle, '2024-01-01', monday);
+    client.keepTrips(vehicle, '2024-01-02', tuesday);
+    expect(client.keptTrips(vehicle, '2024-01-01')).toBe(monday);
+    expect(client.keptTrips(vehicle, '2024-01-02')).toBe(tuesday);
+    expect(client.keptTrips(vehicle, '2024-01-03')).toBeUndefined();
+    expect(client.keptTrips({ Id: 1 }, '2024-01-01')).toBeUndefined();
+  });
+});
+
+describe('a new client context', () => {
+  it('holds no lists before they are loaded', () => {
+    const client = new Client();
+    expect([client.groups, client.fleetGroups, client.staffGroups, client.vehicles, client.drivers]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('sends no LogClient without a client id', async () => {
+    const client = new Client();
+    await client.login();
+    expect(service.serviceLoginClient).not.toHaveBeenCalled();
+  });
+
+  it('holds no drivers for an answer that is no list', async () => {
+    const client = new Client();
+    const loaded = client.loadDriver();
+    callbacksOf(service.serviceGetDrivers).success?.({ d: 1 });
+    await loaded;
+    expect(client.drivers).toEqual([]);
   });
 });
 

@@ -148,6 +148,7 @@ describe('Nominatim.reverseGeocode', () => {
   it.each<[string, AddressRecord]>([
     ['an answer with error', { error: 'Unable to geocode' }],
     ['an empty answer', null as unknown as AddressRecord],
+    ['an answer that is a text', 'Paris' as unknown as AddressRecord],
   ])('%s shows the failure text, caches nothing and is asked again next time', async (_label, result) => {
     const v = vehicle(5);
     session.client.vehicles = [v];
@@ -183,10 +184,31 @@ describe('Nominatim.reverseGeocode', () => {
   it.each<[string, () => void]>([
     ['an id that is not in the list', () => nominatim.reverseGeocode([99])],
     ['an empty list of ids', () => nominatim.reverseGeocode([])],
+    [
+      'no live list held',
+      () => {
+        session.client.vehicles = undefined as unknown as VehicleRecord[];
+        nominatim.reverseGeocode([1]);
+      },
+    ],
   ])('does nothing for %s', (_label, ask) => {
     session.client.vehicles = [vehicle(1)];
     ask();
     expect(service.calls).toHaveLength(0);
+  });
+
+  it('passes over a missing vehicle among those held', () => {
+    session.client.vehicles = [null as unknown as VehicleRecord, vehicle(1)];
+    nominatim.reverseGeocode([1]);
+    expect(service.calls).toHaveLength(1);
+  });
+
+  it('takes an answer whose error is null', async () => {
+    const v = vehicle(9);
+    session.client.vehicles = [v];
+    nominatim.reverseGeocode([9]);
+    await answer(0, { ...ADDRESS, error: null });
+    expect(v.nominatim?.address.City).toBe(ADDRESS.City);
   });
 
   it('caches an answer that arrives after a reload on the former record and writes it into the shown elements', async () => {
@@ -211,6 +233,16 @@ describe('Nominatim.address', () => {
     [
       'road and city only',
       vehicle(1, { nominatim: { address: { Road: 'rue Haute', City: 'Lyon' }, lastStatementDate: null } }),
+      ' rue Haute   Lyon',
+    ],
+    [
+      'a part given as null',
+      vehicle(1, {
+        nominatim: {
+          address: { Road: 'rue Haute', Complement: null as unknown as string, City: 'Lyon' },
+          lastStatementDate: null,
+        },
+      }),
       ' rue Haute   Lyon',
     ],
     [

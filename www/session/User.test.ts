@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../lang/fr.json';
 import type { Callbacks } from '../service/records';
+import { ServiceError, type ServiceErrorKind } from '../service/errors';
 import { attachLoginPage, detachLoginPage, fillLoginForm, showEnvironmentBanner } from '../view/Login/loginPage';
 import { $client, $user, setClient, setUser } from './globals';
 import { LoginFailure, SPLASH_DELAY_MS, User } from './User';
@@ -141,7 +142,7 @@ function startLogin(
   rememberMe: boolean,
 ): { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> } {
   const heard = { success: vi.fn(), error: vi.fn() };
-  Object.assign($user, { username, password, rememberMe });
+  $user.typeCredentials(username, password, rememberMe);
   $user.login().then(heard.success, (failure: unknown) => {
     if (!(failure instanceof LoginFailure)) throw failure;
     if (failure.shown) heard.error(failure.message, failure.redirectUrl, true);
@@ -297,6 +298,18 @@ describe('login of a supervisor', () => {
     expect(service.serviceLogin).toHaveBeenCalledTimes(2);
   });
 
+  it.each<ServiceErrorKind>(['offline', 'unauthorized'])(
+    'adds nothing to what the transport showed of a sign-in %s',
+    async (kind) => {
+      service.serviceLogin.mockImplementationOnce(() =>
+        Promise.reject(new ServiceError(kind, '', { status: 0, statusText: '' }, 'Login')),
+      );
+      const callbacks = startLogin('cmartin', 'pw', false);
+      await settle();
+      expect(callbacks.error).toHaveBeenCalledWith('', undefined, true);
+    },
+  );
+
   it('shows the server alert and undoes the sign-in when the user has no client account', async () => {
     const callbacks = startLogin('cmartin', 'pw', false);
     await answerLogin({ ...SUPERVISOR, clients: [] });
@@ -356,6 +369,12 @@ describe('refused or failed logins', () => {
     await vi.waitFor(() => expect(fake.secret.value).toBeNull());
     expect($user).not.toBe(before);
     expect($user.isAuthenticated).toBe(false);
+  });
+
+  it('a refusal whose reason and redirect are no texts reports neither', async () => {
+    const callbacks = startLogin('cmartin', 'wrong', false);
+    await answerLogin({ status: 0, Message: 5, RedirectUrl: 7 });
+    expect(callbacks.error).toHaveBeenCalledWith('', undefined);
   });
 
   it('an empty redirect address is no redirect', async () => {
@@ -546,6 +565,16 @@ describe('init', () => {
     await vi.waitFor(() => expect(formOf(page)).toEqual({ username: 'cmartin', password: 's3cret', remember: true }));
   });
 
+  it('restores the stored user without remember-me but leaves the form empty', () => {
+    fake.stored.set('user', JSON.stringify({ username: 'cmartin', rememberMe: false, Name: 'Claire' }));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    $user.init();
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    vi.useRealTimers();
+    expect($user.Name).toBe('Claire');
+    expect(formOf(page)).toEqual({ username: '', password: '', remember: false });
+  });
+
   it('restores nothing over a sign-in sent before it, under way or done', async () => {
     fake.stored.set('user', JSON.stringify({ username: 'autre', rememberMe: true, Name: 'Paul' }));
     const callbacks = startLogin('cmartin', 'pw', false);
@@ -578,6 +607,7 @@ describe('actionAfterLogin', () => {
     ['a logo', { Logo: 'https://example.test/l.png' }, 'https://example.test/l.png'],
     ['an empty logo', { Logo: '' }, ''],
     ['no Customization', undefined, 'previous'],
+    ['a logo that is no text', { Logo: 42 }, ''],
   ])('with %s stores the right logo, rebuilds the menu and opens the first screen', (_case, customization, logo) => {
     fake.stored.set('logo', 'previous');
     const user = new User();
@@ -586,6 +616,15 @@ describe('actionAfterLogin', () => {
     expect(fake.stored.get('logo')).toBe(logo);
     expect(widgets.buildNav).toHaveBeenCalled();
     expect(navigation.push).toHaveBeenCalledWith('geolocation');
+  });
+});
+
+describe('a new password accepted', () => {
+  it('counts as set and no longer expired', () => {
+    const user = new User();
+    user.hydrate({ IsPasswordSet: false, IsPasswordExpired: true });
+    user.passwordAccepted();
+    expect(user).toMatchObject({ IsPasswordSet: true, IsPasswordExpired: false });
   });
 });
 

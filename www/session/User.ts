@@ -64,6 +64,7 @@ export class LoginFailure extends Error {
     readonly shown = false,
   ) {
     super(message);
+    // Stryker disable next-line StringLiteral: the name is read in the console, never by a user
     this.name = 'LoginFailure';
   }
 }
@@ -76,6 +77,7 @@ function hideSplashLater(): void {
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
+  // Stryker disable next-line ConditionalExpression: every caller reads fields, and a field of a number or a text is undefined too
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -146,6 +148,7 @@ export class User implements UserRecord {
   private storedRecord(): Record<string, unknown> {
     const record: Record<string, unknown> = {};
     for (const [key, value] of Object.entries({ ...this, ...this.#otherFields })) {
+      // Stryker disable next-line ConditionalExpression,StringLiteral: JSON leaves a function out as well
       if (SECRET_FIELDS.has(key) || RESERVED_FIELDS.has(key) || typeof value === 'function') continue;
       record[key] = value;
     }
@@ -184,14 +187,17 @@ export class User implements UserRecord {
 
   private readStoredRecord(): Record<string, unknown> | null {
     const text = platform.store.get(USER_KEY);
+    // Stryker disable next-line ConditionalExpression: an empty text fails to parse below, which gives null too
     if (!text) return null;
     try {
       const parsed: unknown = JSON.parse(text);
+      // Stryker disable next-line ConditionalExpression: a stored value that is not a record fails on the field set below, or restores no field
       if (!isRecord(parsed)) return null;
       for (const key of SECRET_FIELDS) delete parsed[key];
       // No token survives a restart, so a restored user is not signed in.
       parsed.isAuthenticated = false;
       return parsed;
+      // Stryker disable next-line BlockStatement: no record and null restore the same nothing
     } catch {
       return null;
     }
@@ -200,6 +206,7 @@ export class User implements UserRecord {
   /** Login, password from the secure store (none in the browser build) and the ticked box. */
   private async prefillLoginForm(): Promise<void> {
     let password: string | null = null;
+    // Stryker disable next-line ConditionalExpression,ArrowFunction: an unavailable store answers nothing, and no password fills the field as empty too
     if (platform.secureStore.available()) password = await platform.secureStore.get().catch(() => null);
     sessionPage().fillLoginForm(this.username, password ?? '', true);
   }
@@ -235,6 +242,7 @@ export class User implements UserRecord {
     const record = answer as LoginAnswer & Record<string, unknown>;
     if (record.UniqueId === NOT_AUTHORIZED_ID) {
       sessionPage().hideBusyNow();
+      // Stryker disable next-line ConditionalExpression,LogicalOperator: $language gives nothing for a key that is not a text
       const reason = typeof record.Message === 'string' && record.Message ? $language(record.Message) : '';
       const editionText =
         settings.environment === 'environment_vimbo'

@@ -40,6 +40,11 @@ describe('mapProperties', () => {
     });
   });
 
+  it('passes over an entry that is no record', () => {
+    const list = [null, { Id: 1, Model: 'Kangoo' }] as unknown as FleetVehicleRecord[];
+    expect(mapProperties(list)).toEqual([null, { Id: 1, Model: 'Kangoo', VehicleModel: 'Kangoo' }]);
+  });
+
   it('adds nothing for a fleet name the record lacks', () => {
     const [record] = mapProperties([{ Id: 1, VehicleTrademark: 'Peugeot' }]);
     expect(record).toEqual({ Id: 1, VehicleTrademark: 'Peugeot' });

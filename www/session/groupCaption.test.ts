@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultGroup, groupCaption } from './groupCaption';
+import { defaultGroup, groupCaption, isGroupChosen } from './groupCaption';
 
 const texts = { all: 'Tous les véhicules', notAffected: 'Véhicules non affectés' };
 const groups = [
@@ -20,6 +20,24 @@ describe('group caption', () => {
   ])('%s', (_label, id, caption) => {
     expect(groupCaption(id, groups, texts)).toBe(caption);
   });
+
+  it.each<[string, number, string]>([
+    ['all vehicles, whatever the list names them', -1, 'Tous les véhicules'],
+    ['vehicles in no group, before the list holds them', 2147483647, 'Véhicules non affectés'],
+  ])('%s', (_label, id, caption) => {
+    expect(groupCaption(id, [{ id: -1, name: 'Flotte' }], texts)).toBe(caption);
+  });
+});
+
+describe('a group chosen', () => {
+  it.each<[number | string | null | undefined, boolean]>([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [0, true],
+    [-1, true],
+    ['12', true],
+  ])('%j: %s', (id, chosen) => expect(isGroupChosen(id)).toBe(chosen));
 });
 
 describe('default group', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildClientGroups, buildFleetGroups, buildLiveGroups, buildStaffGroups } from './groups';
+import { buildClientGroups, buildFleetGroups, buildLiveGroups, buildStaffGroups, compareGroupNames } from './groups';
 
 const NOT_AFFECTED = 'Véhicules non affectés';
 
@@ -40,6 +40,19 @@ describe('buildLiveGroups', () => {
 
   it('reads an answer that is no list as no groups', () => {
     expect(buildLiveGroups(null, NOT_AFFECTED).map((group) => group.id)).toEqual([-1, 2147483647]);
+  });
+});
+
+describe('the order of two group names', () => {
+  it.each<[string | undefined, string | undefined, number]>([
+    ['Nord', undefined, 1],
+    [undefined, 'Nord', -1],
+    [undefined, undefined, 0],
+    ['agence Sud', 'AGENCE SUD', 0],
+    ['A', 'b', -1],
+    ['b', 'A', 1],
+  ])('%j against %j: %i', (left, right, sign) => {
+    expect(Math.sign(compareGroupNames({ id: 1, name: left }, { id: 2, name: right }))).toBe(sign);
   });
 });
 

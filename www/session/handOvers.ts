@@ -36,7 +36,9 @@ function recordHandOver<T extends object>(key: string): RecordHandOver<T> {
   return {
     take() {
       try {
+        // Stryker disable next-line StringLiteral: an empty text fails to parse, which gives null too
         const value: unknown = JSON.parse(platform.runStore.get(key) ?? 'null');
+        // Stryker disable next-line ConditionalExpression: null is what a null value gives anyway
         return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
       } catch {
         return null;

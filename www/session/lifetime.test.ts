@@ -113,4 +113,12 @@ describe("an owner's own end", () => {
     other.abort();
     expect(action).not.toHaveBeenCalled();
   });
+
+  it("a listener to another signal's end is not bound for an owner already gone", () => {
+    const other = new AbortController();
+    const action = vi.fn();
+    listen(AbortSignal.abort(), other.signal, 'abort', action);
+    other.abort();
+    expect(action).not.toHaveBeenCalled();
+  });
 });

@@ -62,10 +62,12 @@ export function listen(
   handler: (event: Event) => void,
   options: { passive?: boolean; capture?: boolean } = {},
 ): void {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: a signal sends no other event, and either road unbinds at the owner's end
   if (target instanceof AbortSignal && type === 'abort') {
     listenToEnd(signal, target, handler);
     return;
   }
+  // Stryker disable next-line ConditionalExpression: a listener bound with a signal that has ended is not bound at all
   if (signal.aborted) return;
   target.addEventListener(type, handler, { ...options, signal });
 }
@@ -77,6 +79,7 @@ export function listen(
  */
 export function onEnd(signal: AbortSignal, action: () => void): void {
   if (signal.aborted) action();
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a signal ends once
   else signal.addEventListener('abort', () => action(), { once: true });
 }
 
@@ -86,17 +89,21 @@ export function onEnd(signal: AbortSignal, action: () => void): void {
  */
 function listenToEnd(signal: AbortSignal, target: AbortSignal, handler: (event: Event) => void): void {
   if (target.aborted) {
+    // Stryker disable next-line StringLiteral: no handler reads the event's type
     handler(new Event('abort'));
     return;
   }
   if (signal.aborted) return;
   const drop = () => target.removeEventListener('abort', run);
   const run = (event: Event) => {
+    // Stryker disable next-line StringLiteral: a drop left on the owner removes a listener that has gone already
     signal.removeEventListener('abort', drop);
     handler(event);
   };
+  // Stryker disable ObjectLiteral,BooleanLiteral: a signal ends once
   target.addEventListener('abort', run, { once: true });
   signal.addEventListener('abort', drop, { once: true });
+  // Stryker restore ObjectLiteral,BooleanLiteral
 }
 
 /**

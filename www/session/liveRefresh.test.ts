@@ -10,7 +10,7 @@ interface Asked {
   fail(): void;
 }
 
-function setUp(period = PERIOD) {
+function setUp(period = PERIOD, signal = testSignal()) {
   const asked: Asked[] = [];
   let may = true;
   const hooks: LiveRefreshHooks = {
@@ -21,7 +21,7 @@ function setUp(period = PERIOD) {
       ),
     changed: vi.fn(),
   };
-  const live = new LiveRefresh(period, hooks, testSignal());
+  const live = new LiveRefresh(period, hooks, signal);
   return { live, asked, hooks, block: (blocked: boolean) => (may = !blocked) };
 }
 
@@ -69,6 +69,57 @@ describe('LiveRefresh', () => {
     live.read();
     vi.advanceTimersByTime(PERIOD);
     expect(asked).toHaveLength(2);
+  });
+
+  it('keeps the freshness of the last list drawn when an answer draws nothing, and asks again a period later', async () => {
+    const { live, asked } = setUp();
+    live.read();
+    const readAt = Date.now();
+    vi.advanceTimersByTime(PERIOD);
+    asked[0].answer(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(live.state).toEqual({ readAt, retryAt: null });
+    vi.advanceTimersByTime(PERIOD - 1);
+    expect(asked).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('asks once at a time, even when the network comes back meanwhile', () => {
+    const { live, asked } = setUp();
+    live.read();
+    vi.advanceTimersByTime(PERIOD);
+    live.online();
+    vi.advanceTimersByTime(0);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('says nothing of the failure of a refresh dropped for a load, nor of one after the screen was left', async () => {
+    const dropped = setUp();
+    dropped.live.read();
+    vi.advanceTimersByTime(PERIOD);
+    dropped.live.yieldToLoad();
+    dropped.asked[0].fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dropped.live.state.retryAt).toBeNull();
+
+    const owner = new AbortController();
+    const left = setUp(PERIOD, owner.signal);
+    left.live.read();
+    vi.advanceTimersByTime(PERIOD);
+    vi.mocked(left.hooks.changed).mockClear();
+    owner.abort();
+    left.asked[0].fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(left.hooks.changed).not.toHaveBeenCalled();
+  });
+
+  it('may be paused before it ever asked', () => {
+    const { live, asked } = setUp();
+    expect(() => live.pause()).not.toThrow();
+    live.resume();
+    vi.advanceTimersByTime(0);
+    expect(asked).toHaveLength(1);
   });
 
   it('stops while paused; resumes at once when the positions are older than a period, else when it ends', () => {

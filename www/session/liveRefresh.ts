@@ -63,13 +63,16 @@ export class LiveRefresh {
   /** Back in the foreground: at once when the positions are older than a period, else when the period ends. */
   resume(now = Date.now()): void {
     this.paused = false;
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: arm does nothing with a period of 0 either
     if (this.periodMs <= 0) return;
+    // Stryker disable next-line ConditionalExpression: an age counted from the epoch is older than a period as well
     const age = this.readAt === null ? Infinity : now - this.readAt;
     this.arm(Math.max(0, this.periodMs - age));
   }
 
   /** The network is back: at once. */
   online(): void {
+    // Stryker disable next-line ConditionalExpression: arm does nothing while paused either
     if (!this.paused) this.arm(0);
   }
 

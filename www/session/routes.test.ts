@@ -1,37 +1,46 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTE_PATTERNS, routeHref, routes, viewName } from './routes';
-import { readMapRoute, readVehicleRoute, screenRoutes } from './screenRoutes';
+import {
+  readDriverRoute,
+  readEcoDriverRoute,
+  readMapRoute,
+  readParameterClientRoute,
+  readParameterRoute,
+  readVehicleRoute,
+  screenRoutes,
+} from './screenRoutes';
 
 describe('the route of each screen', () => {
-  const built: [string, string][] = [
-    [screenRoutes.box(5), 'box/5'],
-    [routes.client(), 'client'],
-    [routes.boxData(), 'box-data'],
-    [screenRoutes.driver('12'), 'driver/12'],
-    [routes.driversManagement(), 'drivers-management'],
-    [screenRoutes.ecoDrivingDriver(3), 'eco-driving-driver/3'],
-    [routes.ecoDrivingList(), 'eco-driving-list'],
-    [routes.geolocation(), 'geolocation'],
-    [routes.login(), 'login'],
-    [screenRoutes.vehiclePosition(42), 'map/vehicle-position/42'],
-    [screenRoutes.vehiclesPositions(), 'map/vehicles-positions'],
-    [screenRoutes.tripMap(42), 'map/trip-vehicle/42'],
-    [screenRoutes.dayTripsMap('042', '2024-01-05'), 'map/all-trips-vehicle/042/2024-01-05'],
-    [screenRoutes.outputPositionMap(42), 'map/box-vehicle/42'],
-    [screenRoutes.trip(42), 'trip/42'],
-    [routes.parameter(true, false), 'parameter/1/0'],
-    [routes.parameter(false, true), 'parameter/0/1'],
-    [routes.settings(), 'parameter'],
-    [screenRoutes.parameterClient(8), 'parameter-client/8'],
-    [screenRoutes.vehicle(42), 'vehicle/42'],
-    [routes.vehiclesManagement(), 'vehicles-management'],
-    [routeHref(screenRoutes.trip(7)), '#trip/7'],
+  // Built inside each test, so that each route is seen by the test that checks it.
+  const built: [string, () => string][] = [
+    ['box/5', () => screenRoutes.box(5)],
+    ['client', () => routes.client()],
+    ['box-data', () => routes.boxData()],
+    ['driver/12', () => screenRoutes.driver('12')],
+    ['drivers-management', () => routes.driversManagement()],
+    ['eco-driving-driver/3', () => screenRoutes.ecoDrivingDriver(3)],
+    ['eco-driving-list', () => routes.ecoDrivingList()],
+    ['geolocation', () => routes.geolocation()],
+    ['login', () => routes.login()],
+    ['map/vehicle-position/42', () => screenRoutes.vehiclePosition(42)],
+    ['map/vehicles-positions', () => screenRoutes.vehiclesPositions()],
+    ['map/trip-vehicle/42', () => screenRoutes.tripMap(42)],
+    ['map/all-trips-vehicle/042/2024-01-05', () => screenRoutes.dayTripsMap('042', '2024-01-05')],
+    ['map/box-vehicle/42', () => screenRoutes.outputPositionMap(42)],
+    ['trip/42', () => screenRoutes.trip(42)],
+    ['parameter/1/0', () => routes.parameter(true, false)],
+    ['parameter/0/1', () => routes.parameter(false, true)],
+    ['parameter', () => routes.settings()],
+    ['parameter-client/8', () => screenRoutes.parameterClient(8)],
+    ['vehicle/42', () => screenRoutes.vehicle(42)],
+    ['vehicles-management', () => routes.vehiclesManagement()],
+    ['#trip/7', () => routeHref(screenRoutes.trip(7))],
   ];
-  it.each(built)('%s', (route, expected) => expect(route).toBe(expected));
+  it.each(built)('%s', (expected, route) => expect(route()).toBe(expected));
 
   it('opens only registered views', () => {
     const names = Object.keys(ROUTE_PATTERNS).map((view) => viewName(view as keyof typeof ROUTE_PATTERNS));
-    for (const [route] of built) expect(names).toContain(route.replace(/^#/, '').split('/')[0]);
+    for (const [, route] of built) expect(names).toContain(route().replace(/^#/, '').split('/')[0]);
   });
 });
 
@@ -58,5 +67,14 @@ describe('reading a route’s arguments', () => {
     expect(readVehicleRoute({ vehicleId: '0042' })).toEqual({ vehicleId: '0042' });
     expect(readVehicleRoute({ vehicleId: 9 })).toEqual({ vehicleId: '9' });
     expect(readVehicleRoute({})).toEqual({ vehicleId: '' });
+    expect(readVehicleRoute({ vehicleId: null })).toEqual({ vehicleId: '' });
+  });
+
+  it("reads each screen's own arguments", () => {
+    expect(readDriverRoute({ driverId: '12' })).toEqual({ driverId: '12' });
+    expect(readEcoDriverRoute({ id: 3 })).toEqual({ id: '3' });
+    expect(readParameterRoute({ neverSet: '1', expired: '0' })).toEqual({ neverSet: '1', expired: '0' });
+    expect(readParameterRoute({})).toEqual({ neverSet: '', expired: '' });
+    expect(readParameterClientRoute({ clientId: '8' })).toEqual({ clientId: '8' });
   });
 });

@@ -9,6 +9,7 @@ describe('componentsChanged', () => {
     ['same components', [relay(false), taxi(true)], [relay(false), taxi(true)], false],
     ['same components, other order', [relay(false), taxi(true)], [taxi(true), relay(false)], false],
     ['relay switched on', [relay(false)], [relay(true)], true],
+    ['a held value that is no record, against a record', [1], [relay(true)], true],
     ['fresh record carries more fields', [relay(false)], [{ ...relay(false), Id: 7 }], false],
     ['held field missing from the fresh one', [{ ...relay(false), Id: 7 }], [relay(false)], true],
     ['a fresh component added', [relay(false)], [relay(false), taxi(false)], false],

@@ -16,9 +16,11 @@ describe('compare', () => {
     [1, 1, '>', false],
     ['12abc', 12, '==', true],
     ['12', 12, '===', true],
+    [12, 13, '===', false],
     [5, 6, '!=', true],
     [5, 5, '!=', false],
     [5, 5, '<=', true],
+    [6, 5, '<=', false],
     [5, 5, '>=', true],
     [4, 5, '>=', false],
     ['abc', 5, '!=', true],
@@ -58,6 +60,10 @@ describe('if_equal', () => {
     [0, '', false],
     [null, undefined, false],
     [true, 'true', false],
+    [null, 'null', false],
+    ['null', null, false],
+    [[7], 7, false],
+    ['7', [7], false],
   ])('%j and %j are equal: %s', (a, b, equal) => {
     expect(valuesEqual(a, b)).toBe(equal);
     expect(if_equal(a, b, block())).toBe(equal ? 'yes' : 'no');

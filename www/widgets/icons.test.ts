@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as mdi from '@mdi/js';
-import { glyphName, icon, safeColour } from './icons';
+import { glyphName, icon, safeColour, shapeIcon, type GlyphShape } from './icons';
 import { MAP_GLYPH_NAMES, mapGlyphName, vehicleGlyph } from './mapGlyphs';
 import * as copiedPaths from './mapGlyphPaths';
 import { createVehicleIcon } from './markers';
@@ -156,5 +156,24 @@ describe('createVehicleIcon', () => {
     expect(flag.iconAnchor).toEqual([5, 35]);
     expect(createVehicleIcon('', '#fff').html).toContain('icon-iconmap-car');
     expect(createVehicleIcon('hasOwnProperty', '#fff').html).toContain('icon-iconmap-car');
+  });
+});
+
+describe('a glyph drawn from its own table', () => {
+  it('draws its circles and its paths in order, each path in its place', () => {
+    const glyph: GlyphShape = {
+      viewBox: '0 0 10 10',
+      parts: [
+        { kind: 'circle', cx: 5, cy: 4, r: 2 },
+        { kind: 'path', d: 'M0 0h2v2z', transform: 'rotate(45 5 5)' },
+        { kind: 'path', d: 'M1 1h2', fill: '#fff' },
+      ],
+    };
+    const svg = shapeIcon('test-parts', glyph, null);
+    expect(svg.slice(svg.indexOf('>') + 1)).toBe(
+      '<circle cx="5" cy="4" r="2" fill="currentColor"></circle>' +
+        '<path d="M0 0h2v2z" fill="currentColor" transform="rotate(45 5 5)"></path>' +
+        '<path d="M1 1h2" fill="#fff"></path></svg>',
+    );
   });
 });

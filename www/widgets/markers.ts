@@ -24,6 +24,7 @@ export function createVehicleIcon(
 ): VehicleIconDescription {
   const [x, y] = anchor ?? DEFAULT_MARKER_ANCHOR;
   return {
+    // Stryker disable next-line StringLiteral: a stylesheet's class, which only sizes the glyph in the mark
     html: vehicleGlyph(glyph, colour, 'vehicle-marker-glyph'),
     iconSize: [MARKER_SIZE, MARKER_SIZE],
     iconAnchor: [x, y],

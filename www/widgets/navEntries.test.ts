@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { glyphName } from './icons';
 import { navEntries } from './navEntries';
 
 const ALL = [2, 8, 16];
@@ -56,5 +57,13 @@ describe('side menu entries', () => {
       ['box-data', 'nav_box_data'],
       [null, 'nav_support'],
     ]);
+  });
+
+  it('gives every entry a glyph of its own that the glyph set draws', () => {
+    const entries = navEntries({ status: 2, ListServiceRight: ALL }, OSTREL).concat(
+      navEntries({ status: 1, ListServiceRight: [] }, OSTREL).filter((e) => e.id === 'support'),
+    );
+    for (const entry of entries) expect(glyphName(entry.icon), entry.id).not.toBeNull();
+    expect(new Set(entries.map((e) => e.icon)).size).toBe(entries.length);
   });
 });

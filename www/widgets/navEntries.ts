@@ -15,12 +15,16 @@ export interface NavEntry {
   icon: string;
 }
 
+// Stryker disable all: module constants; the runner keeps the module loaded, so a planted value never runs (planted
+// by hand, the menu's table fails)
 const OSTREL = 'environment_ostrel';
 const BOX_DATA_STATUSES = [1, 2, 4];
 const SUPPORT_STATUSES = [1, 4];
+// Stryker restore all
 
 /** Whether an account of this kind reaches the tracker screens. */
 export function reachesTrackerScreens(status: unknown): boolean {
+  // Stryker disable next-line ConditionalExpression: the list holds numbers only, so a text is never in it
   return typeof status === 'number' && BOX_DATA_STATUSES.includes(status);
 }
 
@@ -59,6 +63,7 @@ export function navEntries(user: NavUser, edition: string): NavEntry[] {
   if (reachesTrackerScreens(status)) {
     entries.push({ id: 'box-data', route: routes.boxData(), textKey: 'nav_box_data', icon: 'chip' });
   }
+  // Stryker disable next-line ConditionalExpression: the list holds numbers only, so a text is never in it
   if (typeof status === 'number' && SUPPORT_STATUSES.includes(status)) {
     entries.push({ id: 'support', route: null, textKey: 'nav_support', icon: 'lifebuoy' });
   }

@@ -27,7 +27,7 @@ describe("a sheet's save confirmation", () => {
   it.each([
     ['UpdateVehicle', '.page[data-view="vehicle"]'],
     ['UpdateDriver', '.page[data-view="driver"]'],
-  ])('%s: back while it is open closes it with the sheet, and nothing is sent', async (method, sheet) => {
+  ])('%s: back while it is open asks whether to leave the changes; leaving sends nothing', async (method, sheet) => {
     app.sim.reset();
     const { page, problems } = await watchedPage(app);
     const sweep = row(method);
@@ -37,7 +37,12 @@ describe("a sheet's save confirmation", () => {
     await page.locator(`${sheet} [data-role="validate"]`).click();
     await until(page, present(page, PLATFORM_CONFIRM), 'the confirmation');
 
+    // The sheet holds changes: back asks what to do with them, in place of the confirmation.
     await page.goBack();
+    const leave = page.getByRole('button', { name: 'Quitter sans enregistrer', exact: true });
+    await until(page, () => leave.isVisible(), 'the question on the changes');
+    expect(await page.getByRole('button', { name: 'Oui', exact: true }).count()).toBe(0);
+    await leave.click();
     await until(page, async () => (await hashOf(page)) !== sheetRoute, 'the sheet left');
     await advance(page, 1_000);
     await settled(page);

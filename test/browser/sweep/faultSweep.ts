@@ -161,7 +161,11 @@ export function sweepFaults(rows: readonly SweepRow[]): void {
         await closeAny(page);
         // The busy indicator goes 400 ms after the last answer; a page that slides in takes a moment too.
         await advance(page, 600);
-        await until(page, () => idle(page), `${fault.kind}: the busy indicator or busy page gone`, 5_000);
+        // A dialog that cannot be closed (a version refused) keeps the page busy on purpose, so that back does
+        // nothing under it: only the busy indicator has to go then.
+        const unclosable = (await page.locator('.w-modal:not(.hidden) .w-modal-close.is-gone').count()) > 0;
+        const calm = unclosable ? () => noBusyIndicator(page) : () => idle(page);
+        await until(page, calm, `${fault.kind}: the busy indicator or busy page gone`, 5_000);
         if (fault.kind === 'http401') {
           await reopen(row, context);
           told = false;
@@ -182,4 +186,8 @@ export function sweepFaults(rows: readonly SweepRow[]): void {
       expect(problems).toEqual([]);
     });
   });
+}
+
+async function noBusyIndicator(page: import('playwright-core').Page): Promise<boolean> {
+  return page.evaluate(() => document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing').length === 0);
 }

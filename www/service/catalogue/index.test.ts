@@ -68,20 +68,35 @@ const updatedDriver = {
 };
 
 // [operation, call, method path, exact body, cached, busy]
-const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolean][] = [
+type Wrapper = (context?: { signal?: AbortSignal }) => Promise<unknown>;
+const WRAPPERS: [string, Wrapper, string, string, boolean, boolean][] = [
   [
     'serviceLogin',
-    () => catalogue.serviceLogin({ password: 'p@ss', login: 'jdupont' }),
+    (context) => catalogue.serviceLogin({ password: 'p@ss', login: 'jdupont' }, context),
     MAIN + 'Login',
     '{"login":"jdupont","password":"p@ss","domain":null,"role":"MANAGER","app":"com.quorvel.supervisor","locale":"fr"}',
     false,
     true,
   ],
-  ['serviceLoginClient', () => catalogue.serviceLoginClient(31), MAIN + 'LogClient', '{"idClient":31}', false, false],
-  ['serviceGetVehiclesFleet', () => catalogue.serviceGetVehiclesFleet(), MAIN + 'GetVehiclesFleet', '{}', true, false],
+  [
+    'serviceLoginClient',
+    (context) => catalogue.serviceLoginClient(31, context),
+    MAIN + 'LogClient',
+    '{"idClient":31}',
+    false,
+    false,
+  ],
+  [
+    'serviceGetVehiclesFleet',
+    (context) => catalogue.serviceGetVehiclesFleet(context),
+    MAIN + 'GetVehiclesFleet',
+    '{}',
+    true,
+    false,
+  ],
   [
     'serviceGetVehiclesFleet (busy)',
-    () => catalogue.serviceGetVehiclesFleet({ busy: true }),
+    (context) => catalogue.serviceGetVehiclesFleet({ busy: true, ...context }),
     MAIN + 'GetVehiclesFleet',
     '{}',
     true,
@@ -89,7 +104,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetVehicles',
-    () => catalogue.serviceGetVehicles(42),
+    (context) => catalogue.serviceGetVehicles(42, context),
     MAIN + 'GetVehicles',
     '{"groupIds":[42]}',
     false,
@@ -97,7 +112,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetVehicles (busy)',
-    () => catalogue.serviceGetVehicles(42, { busy: true }),
+    (context) => catalogue.serviceGetVehicles(42, { busy: true, ...context }),
     MAIN + 'GetVehicles',
     '{"groupIds":[42]}',
     false,
@@ -105,27 +120,53 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetVehicleByIdsFromApi (busy asked)',
-    () => catalogue.serviceGetVehicleByIdsFromApi({ vehicleIds: [3, 1] }, { busy: true } as object),
+    (context) => catalogue.serviceGetVehicleByIdsFromApi({ vehicleIds: [3, 1] }, { busy: true, ...context } as object),
     MAIN + 'GetVehicleByIdsFromApi',
     '{"vehicleIds":[3,1]}',
     false,
     false,
   ],
-  ['serviceGetDrivers', () => catalogue.serviceGetDrivers(), MAIN + 'GetDrivers', '{}', true, false],
+  ['serviceGetDrivers', (context) => catalogue.serviceGetDrivers(context), MAIN + 'GetDrivers', '{}', true, false],
   [
     'serviceGetRoutes',
-    () => catalogue.serviceGetRoutes({ end: '2024-01-05 23:59', start: '2024-01-05 00:00', vehicleId: '7' }),
+    (context) =>
+      catalogue.serviceGetRoutes({ end: '2024-01-05 23:59', start: '2024-01-05 00:00', vehicleId: '7' }, context),
     MAIN + 'GetRoutes',
     '{"vehicleId":"7","start":"2024-01-05 00:00","end":"2024-01-05 23:59"}',
     true,
     false,
   ],
-  ['serviceGetGroupsFromApi', () => catalogue.serviceGetGroupsFromApi(), MAIN + 'GetGeoGroups', '{}', true, false],
-  ['serviceGetGroupsFleet', () => catalogue.serviceGetGroupsFleet(), MAIN + 'GetGroupsFleet', '{}', true, false],
-  ['serviceGetStaffGroups', () => catalogue.serviceGetStaffGroups(), MAIN + 'GetStaffGroups', '{}', true, false],
+  [
+    'serviceGetGroupsFromApi',
+    (context) => catalogue.serviceGetGroupsFromApi(context),
+    MAIN + 'GetGeoGroups',
+    '{}',
+    true,
+    false,
+  ],
+  [
+    'serviceGetGroupsFleet',
+    (context) => catalogue.serviceGetGroupsFleet(context),
+    MAIN + 'GetGroupsFleet',
+    '{}',
+    true,
+    false,
+  ],
+  [
+    'serviceGetStaffGroups',
+    (context) => catalogue.serviceGetStaffGroups(context),
+    MAIN + 'GetStaffGroups',
+    '{}',
+    true,
+    false,
+  ],
   [
     'serviceGetPositions',
-    () => catalogue.serviceGetPositions({ vehicleId: '7', start: '2024-01-05 00:00:00', end: '2024-01-05 23:59:59' }),
+    (context) =>
+      catalogue.serviceGetPositions(
+        { vehicleId: '7', start: '2024-01-05 00:00:00', end: '2024-01-05 23:59:59' },
+        context,
+      ),
     MAIN + 'GetPositions',
     '{"vehicleId":"7","start":"2024-01-05 00:00:00","end":"2024-01-05 23:59:59"}',
     true,
@@ -133,7 +174,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetPositionsSinceLastRoute',
-    () => catalogue.serviceGetPositionsSinceLastRoute(7),
+    (context) => catalogue.serviceGetPositionsSinceLastRoute(7, context),
     MAIN + 'GetPositionsSinceLastRoute',
     '{"vehicleId":7}',
     false,
@@ -141,7 +182,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceSetIOStatus',
-    () => catalogue.serviceSetIOStatus({ status: false, component: 'immobilizer', vehicleId: '7' }),
+    (context) => catalogue.serviceSetIOStatus({ status: false, component: 'immobilizer', vehicleId: '7' }, context),
     MAIN + 'SetIOStatus',
     '{"vehicleId":"7","component":"immobilizer","status":false}',
     false,
@@ -149,7 +190,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceUpdateVehicle',
-    () => catalogue.serviceUpdateVehicle({ updatedVehicle }),
+    (context) => catalogue.serviceUpdateVehicle({ updatedVehicle }, context),
     MAIN + 'UpdateVehicle',
     '{"updatedVehicle":{"Id":7,"StartDateInFleet":"2024-01-05","EndDateInFleet":"","RegistrationNumber":"AB-123-CD",' +
       '"Version":"V","VehicleBrand":"Renault","VehicleModel":"Clio","geoGroup":"12"}}',
@@ -158,17 +199,24 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceUpdateDriver',
-    () => catalogue.serviceUpdateDriver({ groups: ['4', '5'], updatedDriver }),
+    (context) => catalogue.serviceUpdateDriver({ groups: ['4', '5'], updatedDriver }, context),
     MAIN + 'UpdateDriver',
     '{"updatedDriver":{"PersonId":9,"LastName":"Dupont","FirstName":"Jean","MobilePhone":"0600000000",' +
       '"Email":"j@d.fr","Status":2},"groups":["4","5"]}',
     false,
     false,
   ],
-  ['serviceGetAvailableIMEI', () => catalogue.serviceGetAvailableIMEI(), MAIN + 'GetAvailableIMEI', '{}', true, false],
+  [
+    'serviceGetAvailableIMEI',
+    (context) => catalogue.serviceGetAvailableIMEI(context),
+    MAIN + 'GetAvailableIMEI',
+    '{}',
+    true,
+    false,
+  ],
   [
     'servicePoseTracker',
-    () => catalogue.servicePoseTracker({ IMEI: '356000000000001', vehicleId: 7 }),
+    (context) => catalogue.servicePoseTracker({ IMEI: '356000000000001', vehicleId: 7 }, context),
     MAIN + 'PoseTracker',
     '{"vehicleId":7,"IMEI":"356000000000001"}',
     false,
@@ -176,7 +224,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceDeposeTracker',
-    () => catalogue.serviceDeposeTracker(7),
+    (context) => catalogue.serviceDeposeTracker(7, context),
     MAIN + 'DeposeTracker',
     '{"vehicleId":7}',
     false,
@@ -184,7 +232,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceChangePassword',
-    () => catalogue.serviceChangePassword({ newValue: 'Neuf#2024', oldValue: 'ancien' }),
+    (context) => catalogue.serviceChangePassword({ newValue: 'Neuf#2024', oldValue: 'ancien' }, context),
     MAIN + 'ChangePassword',
     '{"oldValue":"ancien","newValue":"Neuf#2024"}',
     false,
@@ -192,7 +240,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceFleetManagerChangeClientPassword',
-    () => catalogue.serviceFleetManagerChangeClientPassword({ password: 'x', login: '', idClient: 31 }),
+    (context) => catalogue.serviceFleetManagerChangeClientPassword({ password: 'x', login: '', idClient: 31 }, context),
     MAIN + 'FleetManager_ChangeClientPassword',
     '{"idClient":31,"login":"","password":"x"}',
     false,
@@ -200,7 +248,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetOutputPosition',
-    () => catalogue.serviceGetOutputPosition({ date: '2024-01-05', vehicleId: '7' }),
+    (context) => catalogue.serviceGetOutputPosition({ date: '2024-01-05', vehicleId: '7' }, context),
     MAIN + 'GetOutputPosition',
     '{"vehicleId":"7","date":"2024-01-05"}',
     false,
@@ -208,7 +256,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetTrackerSms',
-    () => catalogue.serviceGetTrackerSms({ date: '2024-01-05', vehicleId: '7' }),
+    (context) => catalogue.serviceGetTrackerSms({ date: '2024-01-05', vehicleId: '7' }, context),
     MAIN + 'GetTrackerSms',
     '{"vehicleId":"7","date":"2024-01-05"}',
     false,
@@ -216,7 +264,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceRebootTracker',
-    () => catalogue.serviceRebootTracker({ vehicleId: 7 }),
+    (context) => catalogue.serviceRebootTracker({ vehicleId: 7 }, context),
     MAIN + 'RebootTracker',
     '{"vehicleId":7}',
     false,
@@ -224,7 +272,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetResultsByGroup',
-    () => catalogue.serviceGetResultsByGroup({ period: '2' }),
+    (context) => catalogue.serviceGetResultsByGroup({ period: '2' }, context),
     MAIN + 'GetResultsByGroup',
     '{"period":"2","groupId":0}',
     true,
@@ -232,7 +280,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetEcoScores',
-    () => catalogue.serviceGetEcoScores({ period: '1', driverId: 9 }),
+    (context) => catalogue.serviceGetEcoScores({ period: '1', driverId: 9 }, context),
     MAIN + 'GetEcoScores',
     '{"driverId":9,"period":"1"}',
     true,
@@ -240,7 +288,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetEcoStatistics',
-    () => catalogue.serviceGetEcoStatistics({ period: '3', driverId: 9 }),
+    (context) => catalogue.serviceGetEcoStatistics({ period: '3', driverId: 9 }, context),
     MAIN + 'GetEcoStatistics',
     '{"driverId":9,"period":"3"}',
     true,
@@ -248,7 +296,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetEcoRanking',
-    () => catalogue.serviceGetEcoRanking({ period: '1', driverId: 9 }),
+    (context) => catalogue.serviceGetEcoRanking({ period: '1', driverId: 9 }, context),
     MAIN + 'GetEcoRanking',
     '{"driverId":9,"period":"1"}',
     true,
@@ -256,7 +304,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetEcoChallengeList',
-    () => catalogue.serviceGetEcoChallengeList({ driverId: 9 }),
+    (context) => catalogue.serviceGetEcoChallengeList({ driverId: 9 }, context),
     MAIN + 'GetEcoChallengeList',
     '{"driverId":9}',
     true,
@@ -264,7 +312,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetEcoChallengeResults',
-    () => catalogue.serviceGetEcoChallengeResults({ challengeId: 4 }),
+    (context) => catalogue.serviceGetEcoChallengeResults({ challengeId: 4 }, context),
     MAIN + 'GetEcoChallengeResults',
     '{"challengeId":4}',
     true,
@@ -272,7 +320,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceCanUseImmobilizerToUserRight',
-    () => catalogue.serviceCanUseImmobilizerToUserRight(),
+    (context) => catalogue.serviceCanUseImmobilizerToUserRight(context),
     MAIN + 'CanUseImmobilizerToUserRight',
     '{}',
     false,
@@ -280,7 +328,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetZendeskAccessUrl',
-    () => catalogue.serviceGetZendeskAccessUrl(null),
+    (context) => catalogue.serviceGetZendeskAccessUrl(null, context),
     MAIN + 'ZendeskGetAccessUrl',
     '{"ReturnUrl":null}',
     false,
@@ -288,7 +336,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'GetMessagesEventsOpened',
-    () => catalogue.GetMessagesEventsOpened(6),
+    (context) => catalogue.GetMessagesEventsOpened(6, context),
     MAIN + 'GetMessagesEventsOpened',
     '{"application":6,"userLanguage":"FR"}',
     false,
@@ -296,7 +344,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceReverseGeocoding',
-    () => catalogue.serviceReverseGeocoding({ lon: 2.35, lat: 48.85 }),
+    (context) => catalogue.serviceReverseGeocoding({ lon: 2.35, lat: 48.85 }, context),
     MAIN + 'ReverseGeocoding',
     '{"lat":48.85,"lon":2.35}',
     false,
@@ -304,7 +352,8 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceCheckVersion',
-    () => catalogue.serviceCheckVersion({ version: '1.1.20', OS: 'ANDROID', appli: 'com.quorvel.supervisor' }),
+    (context) =>
+      catalogue.serviceCheckVersion({ version: '1.1.20', OS: 'ANDROID', appli: 'com.quorvel.supervisor' }, context),
     PUBLIC + 'CheckVersion',
     '{"appli":"com.quorvel.supervisor","OS":"ANDROID","version":"1.1.20"}',
     false,
@@ -312,7 +361,7 @@ const WRAPPERS: [string, () => Promise<unknown>, string, string, boolean, boolea
   ],
   [
     'serviceGetTranslations',
-    () => catalogue.serviceGetTranslations('de', 'h1', 'OstrelQuorvel2'),
+    (context) => catalogue.serviceGetTranslations('de', 'h1', 'OstrelQuorvel2', context),
     PUBLIC + 'GetTranslations',
     '{"LanguageUsed":"de","HashFront":"h1","AppName":"OstrelQuorvel2"}',
     false,
@@ -344,6 +393,12 @@ describe('every wrapper', () => {
       expect(second.success.mock.calls[0][0]).toBe('second');
       expect(service.sent).toHaveLength(2);
     }
+  });
+
+  it.each(WRAPPERS)('%s ends with the signal of the screen that asked', async (_name, call) => {
+    service.reply(json({ d: 'first' }));
+    await expect(call({ signal: AbortSignal.abort() })).rejects.toMatchObject({ kind: 'aborted' });
+    expect(service.sent).toHaveLength(0);
   });
 });
 
@@ -437,12 +492,16 @@ describe('the one-off address lookup by GET', () => {
     expect(fake.alert).not.toHaveBeenCalled();
   });
 
-  it.each([http(500, 'Internal Server Error'), http(200, 'OK', 'pas du JSON'), json(null), json([1])])(
-    'rejects a failed lookup (%#)',
-    async (reply) => {
-      service.reply(reply);
-      await expect(catalogue.fetchReverseGeocodingGet(1, 2)).rejects.toBeInstanceOf(ServiceError);
-      expect(fake.alert).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['an HTTP error', http(500, 'Internal Server Error'), 'http'],
+    ['a body that is not JSON', http(200, 'OK', 'pas du JSON'), 'not-json'],
+    ['null', json(null), 'no-result'],
+    ['a list', json([1]), 'no-result'],
+  ])('rejects %s as %s', async (_name, reply, kind) => {
+    service.reply(reply);
+    const failed = catalogue.fetchReverseGeocodingGet(1, 2);
+    await expect(failed).rejects.toBeInstanceOf(ServiceError);
+    await expect(failed).rejects.toMatchObject({ kind });
+    expect(fake.alert).not.toHaveBeenCalled();
+  });
 });

@@ -162,10 +162,11 @@ class DriverVisit implements Controller {
         $language('confirm_save_driver'),
         $language('nav_driver'),
         [$language('yes'), $language('no')],
-        this.signal,
+        this.leave?.questionSignal ?? this.signal,
       )
       .then((button) => {
-        // Leaving closes the page's dialog unanswered; the phone's dialog stays, and a "Oui" there still saves.
+        // Leaving, or setting off to (the question on the changes takes its place), closes the page's dialog
+        // unanswered; the phone's dialog stays, and a "Oui" there still saves.
         if (button === 1) void this.driverSave();
         else this.guard.end();
       })

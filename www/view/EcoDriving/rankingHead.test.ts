@@ -94,7 +94,11 @@ describe('comparison with earlier periods', () => {
 
   it('a missing previous score hides only the first comparison', () => {
     const record = { ...RANKED, LastEcoIndex: -1, Last2EcoIndex: 60 };
-    expect(comparisonView(record, false, '2')).toMatchObject({ shown: false, missingKey: 'no_data_between_1w' });
+    expect(comparisonView(record, false, '2')).toMatchObject({
+      shown: false,
+      sentenceKey: '',
+      missingKey: 'no_data_between_1w',
+    });
     expect(comparisonView(record, true, '2')).toMatchObject({ shown: true, current: 72, earlier: 60 });
   });
 

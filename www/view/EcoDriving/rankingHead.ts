@@ -24,6 +24,7 @@ export interface PositionView {
 
 /** Five stars, the k-th filled when k is at most the count; no number fills none. */
 export function calcStars(count: unknown): boolean[] {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: Number.isFinite is false for anything but a number
   const value = typeof count === 'number' && Number.isFinite(count) ? count : 0;
   return Array.from({ length: STAR_COUNT }, (_, i) => i + 1 <= value);
 }
@@ -74,6 +75,7 @@ function periodLetter(period: unknown): 'd' | 'w' | 'm' {
 
 /** A score that is no number counts as missing, like -1. */
 function score(value: unknown): number {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: Number.isFinite is false for anything but a number
   return typeof value === 'number' && Number.isFinite(value) ? value : NO_SCORE;
 }
 

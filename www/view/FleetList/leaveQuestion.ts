@@ -4,6 +4,7 @@
 import { $language } from '../../i18n';
 import { platform } from '../../platform';
 import { $navigation } from '../../shell/router';
+import { within } from '../../session/lifetime';
 
 /** The buttons of the question, in order, counted from 1 as the dialog reports them. */
 const SAVE = 1;
@@ -23,10 +24,22 @@ export class LeaveQuestion {
   /** The user has let the sheet go: the next way out is taken without a question. */
   private released = false;
 
+  private questions: AbortController;
+
   constructor(
     private readonly hooks: LeaveHooks,
     private readonly signal: AbortSignal,
-  ) {}
+  ) {
+    this.questions = within(signal);
+  }
+
+  /**
+   * For the sheet's own questions (its save confirmation): ends when the user sets off to leave, whose question
+   * takes their place, and with the sheet.
+   */
+  get questionSignal(): AbortSignal {
+    return this.questions.signal;
+  }
 
   /** For the router's back: true while the sheet keeps the user to ask first; it goes back itself afterwards. */
   holdsBack(): boolean {
@@ -43,6 +56,8 @@ export class LeaveQuestion {
     if (this.asking) return true;
     if (!this.hooks.changed()) return false;
     this.asking = true;
+    this.questions.abort();
+    this.questions = within(this.signal);
     platform.hideKeyboard();
     void platform
       .confirm(

@@ -87,7 +87,7 @@ class GeolocationVisit implements Controller {
     this.poll = new StatusPoll(
       {
         vehicles: () => $client.vehicles,
-        replaceVehicle: (index, fresh) => ($client.vehicles[index] = fresh),
+        replaceVehicle: (index, fresh) => $client.replaceVehicleAt(index, fresh),
         hasCard: (id) => this.list.holds(id),
         redrawCard: (fresh) => {
           const old = this.list.redraw(fresh, this.cardContext());

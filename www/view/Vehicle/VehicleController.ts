@@ -172,10 +172,11 @@ class VehicleVisit implements Controller {
         $language('confirm_save_vehicle'),
         $language('nav_vehicle'),
         [$language('yes'), $language('no')],
-        this.signal,
+        this.leave?.questionSignal ?? this.signal,
       )
       .then((button) => {
-        // Leaving closes the page's dialog unanswered; the phone's dialog stays, and a "Oui" there still saves.
+        // Leaving, or setting off to (the question on the changes takes its place), closes the page's dialog
+        // unanswered; the phone's dialog stays, and a "Oui" there still saves.
         if (button === 1) void this.vehicleSave();
         else this.guard.end();
       })

@@ -64,6 +64,10 @@ describe('byScore', () => {
       [-1, 0, 2.5],
       [2.5, 0, -1],
     ],
+    [
+      [5, Number.NaN, 1],
+      [5, 1, Number.NaN],
+    ],
   ])('orders %j highest first, the entries without a score last', (scores, expected) => {
     expect(byScore(scores, (score) => score)).toEqual(expected);
   });

@@ -46,6 +46,15 @@ describe('SearchIndex', () => {
   });
 });
 
+describe('a new index', () => {
+  it('finds nothing before its entries are handed over', () => {
+    const index = new SearchIndex();
+    expect(index.size).toBe(0);
+    expect(index.filter('')).toEqual([]);
+    expect(index.filter('s')).toEqual([]);
+  });
+});
+
 describe('inputFilter', () => {
   function setup() {
     const field = document.createElement('input');
@@ -86,6 +95,19 @@ describe('inputFilter', () => {
     expect(found).toHaveBeenLastCalledWith(['x', 'e', 'late']);
     type('a');
     expect(found).toHaveBeenCalledTimes(3);
+    // As many entries found as before, but not the same ones: that is handed over too.
+    type('ab');
+    index.replace([entries[0], { id: 'other', search: 'ab' }, entries[3]]);
+    field.dispatchEvent(new Event('change'));
+    expect(found).toHaveBeenLastCalledWith(['x', 'other', 'e']);
+  });
+
+  it('leaves the field on the Enter of a keyboard that names no key', () => {
+    const { field, found } = setup();
+    field.focus();
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Unidentified', keyCode: 13 }));
+    expect(document.activeElement).not.toBe(field);
+    expect(found).not.toHaveBeenCalled();
   });
 
   it('filters at an input without any key (a paste, a dictation, a suggestion), once for its key release after', () => {

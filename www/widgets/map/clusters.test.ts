@@ -63,6 +63,12 @@ describe('vehicles gathered by zoom', () => {
     }
   });
 
+  it('puts a cluster at the place of its vehicles', () => {
+    const toulouse = clustersOf(MAX_ZOOM).find((c) => c.count === 3)!;
+    expect(toulouse.at[0]).toBeCloseTo(TOULOUSE[0], 6);
+    expect(toulouse.at[1]).toBeCloseTo(TOULOUSE[1], 6);
+  });
+
   it('gives only what lies in the box', () => {
     const index = clusterIndex(points, MAX_ZOOM);
     expect(index.itemsIn([2.9, 50.5, 3.2, 50.7], 12)).toEqual([{ kind: 'vehicle', index: 7 }]);
@@ -84,6 +90,31 @@ describe('a tap on a cluster', () => {
     expect(index.leaves(paris.id)).toEqual([0, 1, 2, 3, 4]);
   });
 
+  it('zooms to the highest zoom for two vehicles a few metres apart, which part only there', () => {
+    const index = clusterIndex(
+      [
+        [48.85, 2.35],
+        [48.85, 2.3501],
+      ],
+      MAX_ZOOM,
+    );
+    const pair = index.itemsIn(WORLD, MAX_ZOOM - 1).find((item): item is ClusterItem => item.kind === 'cluster')!;
+    expect(index.tap(pair.id)).toMatchObject({ zoom: MAX_ZOOM });
+  });
+
+  it("lists a cluster's vehicles in the group's order", () => {
+    const fleet = Array.from({ length: 2000 }, (_, i): [number, number] => [
+      43 + ((i * 7919) % 700) / 100,
+      -1 + ((i * 104_729) % 900) / 100,
+    ]);
+    const index = clusterIndex(fleet, MAX_ZOOM);
+    for (const item of index.itemsIn(WORLD, 5)) {
+      if (item.kind !== 'cluster') continue;
+      const held = index.leaves(item.id);
+      expect(held).toEqual([...held].sort((a, b) => a - b));
+    }
+  });
+
   it('lists the vehicles of one place, which no zoom parts', () => {
     const index = clusterIndex(points, MAX_ZOOM);
     for (const zoom of [5, 12, MAX_ZOOM]) {
@@ -100,6 +131,7 @@ describe('the box of the view', () => {
     ['within the world', [2, 48, 3, 49], [2, 48, 3, 49]],
     ['beyond the poles and the date line', [-200, -95, 10, 95], [-180, -90, 10, 90]],
     ['more than the whole world across', [-300, 10, 300, 20], [-180, 10, 180, 20]],
+    ['the whole world across, past the date line', [-170, 10, 190, 20], [-180, 10, 180, 20]],
   ];
   it.each(cases)('%s', (_name, [w, s, e, n], expected) => expect(viewBox(w, s, e, n)).toEqual(expected));
 });

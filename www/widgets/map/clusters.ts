@@ -54,8 +54,10 @@ function newIndex(maxZoom: number): Supercluster<Leaf, Leaf> {
 
 function features(points: readonly [number, number][]): PointFeature<Leaf>[] {
   return points.map((point, i) => ({
+    // Stryker disable next-line StringLiteral: the library reads only the coordinates and properties
     type: 'Feature',
     properties: { index: i },
+    // Stryker disable next-line StringLiteral: as above
     geometry: { type: 'Point', coordinates: [point[1], point[0]] },
   }));
 }
@@ -94,6 +96,7 @@ export async function clusterIndexInSlices(
     const out: Int32Array = spare ?? new Int32Array(count * parts.stride);
     spare = null;
     const written = parts._cluster(previous, count, zoom, out);
+    // Stryker disable next-line ConditionalExpression: a tree built again from the same points clusters alike; this only saves the work
     if (written === count) {
       // No cluster formed at this zoom: the library keeps the tree above and the slab for the next zoom.
       parts.trees[zoom] = parts.trees[zoom + 1];
@@ -135,6 +138,7 @@ function indexOver(
       return index.getClusters(box, Math.round(zoom)).map((feature): GroupItem => {
         const [lon, lat] = feature.geometry.coordinates;
         const properties = feature.properties;
+        // Stryker disable next-line LogicalOperator: a vehicle's properties have no cluster field to be true
         if ('cluster' in properties && properties.cluster)
           return { kind: 'cluster', id: properties.cluster_id, count: properties.point_count, at: [lat, lon] };
         return { kind: 'vehicle', index: (properties as Leaf).index };

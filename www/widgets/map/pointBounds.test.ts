@@ -22,6 +22,13 @@ describe('pointBounds', () => {
         [45.1, 4.1],
       ],
     ],
+    [
+      'then one further north-east',
+      [
+        [45.1, 4.1],
+        [45.764, 4.8357],
+      ],
+    ],
   ];
   it.each(cases)('gives the corners of Leaflet’s own bounds: %s', (_name, points) => {
     const leaflet = L.latLngBounds(points);

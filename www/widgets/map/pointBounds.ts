@@ -12,10 +12,12 @@ export function pointBounds(
   let [south, west] = points[0];
   let [north, east] = points[0];
   for (const [latitude, longitude] of points) {
+    // Stryker disable EqualityOperator: a point on the edge gives the same edge
     if (latitude < south) south = latitude;
     if (latitude > north) north = latitude;
     if (longitude < west) west = longitude;
     if (longitude > east) east = longitude;
+    // Stryker restore EqualityOperator
   }
   return [
     [south, west],

@@ -22,6 +22,13 @@ describe('stop flags of a day', () => {
   const cases: [string, PositionRecord[], TripRecord[] | undefined, (string | undefined)[]][] = [
     ['three trips: the ends of the first two', day, trips, ['2024-01-05 08:20:13', '2024-01-05 10:31:40']],
     ['one trip: no stop', day, trips.slice(0, 1), []],
+    ['two trips: the end of the first', day, trips.slice(0, 2), ['2024-01-05 08:20:13']],
+    [
+      'a missing trip among them is skipped',
+      day,
+      [null as unknown as TripRecord, ...trips.slice(1)],
+      ['2024-01-05 10:31:40'],
+    ],
     ['no trips held for the day', day, undefined, []],
     ['an end written another way matches nothing', day, [{ EndDate: '2024-01-05 08:20' }, trips[2]], []],
     ['an end with a "T" matches nothing', day, [{ EndDate: '2024-01-05T08:20:13' }, trips[2]], []],

@@ -9,8 +9,12 @@ export function stopPositions(
   positions: readonly PositionRecord[],
   trips: readonly TripRecord[] | undefined,
 ): PositionRecord[] {
-  if (!Array.isArray(trips) || trips.length < 2) return [];
+  if (!Array.isArray(trips)) return [];
+  // Stryker disable next-line ConditionalExpression: one trip alone leaves no trip before the last
+  if (trips.length < 2) return [];
   const ends = new Set<string>();
+  // Stryker disable next-line ConditionalExpression: an end that is not a text matches no position, whose Date is a text
   for (const trip of trips.slice(0, -1)) if (typeof trip?.EndDate === 'string') ends.add(trip.EndDate);
+  // Stryker disable next-line ConditionalExpression: the ends held are texts only
   return positions.filter((position) => typeof position.Date === 'string' && ends.has(position.Date));
 }

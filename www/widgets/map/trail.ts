@@ -3,6 +3,7 @@
 import type { PositionRecord } from '../../service/records';
 import { recordsOf } from '../../service/recordList';
 
+// Stryker disable next-line ConditionalExpression: Number.isFinite is false for anything but a number
 const isDegree = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function trailPositions(answer: unknown): PositionRecord[] {
