@@ -310,6 +310,15 @@ describe('the live map', () => {
     await panel.waitFor({ timeout: 30_000 });
     const readout = panel.getByRole('status');
     expect(await readout.innerText()).toMatch(new RegExp(`^${positions[0].Date.slice(11, 19)} · \\d+ km/h$`));
+    // The panel stays above the map's credits, on however many lines the text's size sets them.
+    for (const textSize of ['100%', '130%']) {
+      await page.evaluate((size) => (document.documentElement.style.fontSize = size), textSize);
+      const credits = screen.locator('.leaflet-control-attribution');
+      await expect
+        .poll(async () => (await panel.boundingBox())!.y + (await panel.boundingBox())!.height, { timeout: 5_000 })
+        .toBeLessThanOrEqual((await credits.boundingBox())!.y);
+    }
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
     // Half-way by the slider: the mark and the part driven follow it.
     const slider = panel.getByRole('slider', { name: 'Moment du trajet', exact: true });
     await slider.evaluate((input: HTMLInputElement) => {

@@ -10,6 +10,9 @@ import type { Leaflet } from './leaflet';
 import { mapColour } from './mapMarkers';
 import { placeAt, timeline, type ReplayPlace, type Timeline } from './replayTimeline';
 
+/** Between the panel and the map's credits under it. */
+const PANEL_GAP_PX = 8;
+
 /** How many times faster than the trip the replay runs. */
 export const REPLAY_SPEEDS = [10, 60, 300] as const;
 const DEFAULT_SPEED = 60;
@@ -117,7 +120,19 @@ class Replay {
       }
     });
     onEnd(signal, () => this.panel.remove());
+    this.keepAboveCredits(map.getContainer(), signal);
     this.moveTo(line.start);
+  }
+
+  /** The map's credits take more lines with larger text: the panel stays above them. */
+  private keepAboveCredits(container: HTMLElement, signal: AbortSignal): void {
+    const credits = container.querySelector<HTMLElement>('.leaflet-control-attribution');
+    if (!credits || typeof ResizeObserver !== 'function') return;
+    const place = () => (this.panel.style.bottom = `${credits.offsetHeight + PANEL_GAP_PX}px`);
+    const observer = new ResizeObserver(place);
+    observer.observe(credits);
+    onEnd(signal, () => observer.disconnect());
+    place();
   }
 
   private button(className: string, name: string, content: string): HTMLButtonElement {
