@@ -1,23 +1,18 @@
 // The questions of the tracker commands name the vehicle they are about, the immobilizer's says when it is moving;
 // the tracker screen's bar and the card's action buttons show words under their glyphs and say what they do.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { rewriteAnswer } from './longLists';
 import { openDialogs, signInToList, statusChecks, untilStatusChecked } from './supervisor';
 import { goTo } from './supervisor';
 
-let app: TestApp;
+const app = fileTestApp();
 const SHOTS = process.env.QV_SHOTS ?? '';
 
-beforeAll(async () => {
-  app = await startTestApp();
+beforeAll(() => {
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 beforeEach(() => {

@@ -1,26 +1,18 @@
 // The vehicle list left open: it asks the service again by itself, quietly, and changes its cards where they
 // stand; it stops in the background and while offline, where a banner says how old the positions are. The page's
 // clock is moved on by a period at a time, the service's clock with it, so that the vehicles have moved.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { noDialog, openLogin, signIn, statusChecks, untilIdle, untilStatusChecked } from './signIn';
 
 /** The test build's refresh period (scripts/test-browser.mjs). */
 const PERIOD_MS = Number(process.env.QV_LIVE_REFRESH_S ?? 600) * 1000;
 const SHOTS = process.env.QV_SHOTS;
 
-let app: TestApp;
+const app = fileTestApp({ clock: () => Date.now() + ahead });
 /** How far the service's clock is ahead of the real one. */
 let ahead = 0;
-
-beforeAll(async () => {
-  app = await startTestApp({ clock: () => Date.now() + ahead });
-});
-
-afterAll(async () => {
-  await app?.close();
-});
 
 const vehicleRequests = () => app.sim.log.entries('GetVehicles').length;
 

@@ -1,9 +1,9 @@
 // The map as it moves: a trip replayed at ×300 to its end, and one vehicle's position followed as it drives,
 // its mark moving with each refresh and the map keeping it centred until the user pans.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { callD, signIn } from '../../sim/testing';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { keepsItsState, signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
 import { untilIdle } from './signIn';
 import { chooseListGroup } from './supervisor';
@@ -31,19 +31,14 @@ interface Position {
 const PERIOD_MS = Number(process.env.QV_LIVE_REFRESH_S ?? 600) * 1000;
 const SHOTS = process.env.QV_SHOTS;
 
-let app: TestApp;
+const app = fileTestApp({ clock: () => Date.now() + ahead });
 let token: string;
 /** How far the service's clock is ahead of the real one. */
 let ahead = 0;
 const d = <T>(method: string, record: Record<string, unknown>) => callD<T>(app.sim.url, method, record, { token });
 
 beforeAll(async () => {
-  app = await startTestApp({ clock: () => Date.now() + ahead });
   token = await signIn(app.sim.url, 'superviseur');
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 async function signedIn(): Promise<Page> {

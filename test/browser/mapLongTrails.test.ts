@@ -1,9 +1,9 @@
 // Trails of tens of thousands of positions (the service's bigList fault repeats a trail over and over, as a loop
 // driven again and again all day): the map draws the line, its flags and the popup, and the page throws nothing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { callD, signIn } from '../../sim/testing';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { keepsItsState, signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
 
 interface Vehicle {
@@ -15,19 +15,14 @@ interface Vehicle {
   VehicleRegistrationNumber: string;
 }
 
-let app: TestApp;
+const app = fileTestApp();
 let token: string;
 let vehicles: Vehicle[];
 const d = <T>(method: string, record: Record<string, unknown>) => callD<T>(app.sim.url, method, record, { token });
 
 beforeAll(async () => {
-  app = await startTestApp();
   token = await signIn(app.sim.url, 'superviseur');
   vehicles = await d<Vehicle[]>('GetVehicles', { groupIds: [-1] });
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 const SHOTS = process.env.QV_SHOTS;

@@ -1,20 +1,12 @@
 // The desktop build fetches each screen's code on its first visit. When it cannot (offline, or the fetch fails),
 // the user is told so and stays on the screen he was on, alive, with the address in step; once the network is
 // back, the same link opens the screen. (Chromium keeps a failed fetch of a module for the life of the page.)
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { hashOf, noDialog, openDialogs, signInToList } from './supervisor';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 const MANAGEMENT_CODE = /\/assets\/VehiclesManagementController-[\w-]+\.js$/;
 const LIST = '.page[data-view="geolocation"]';

@@ -2,22 +2,14 @@
 // page's collector frees the pages of both earlier screens, with their cards, their vehicles' elements and
 // whatever held them (the window's listeners, the map). Weak references taken in the page tell, after a
 // collection forced through DevTools.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { signInWithEveryVehicle, TILE_HOSTS } from './mapPages';
 import { browserBackTo, goTo } from './supervisor';
 import { untilIdle } from './signIn';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 const LIST = '.page[data-view="geolocation"]';
 

@@ -2,25 +2,20 @@
 // reach and uncovered, changes never dropped without a question, choices and titles that can be read whole, and a
 // stock of 50,000 trackers chosen from without holding the page.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { longWords } from '../../sim/hostile';
 import { lengthened } from '../../sim/spoil';
 import { callD, signIn as serviceSignIn } from '../../sim/testing';
 import { clientByKey } from '../../sim/world/world';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { hashOf, signedInPage, untilIdle } from './signIn';
 
-let app: TestApp;
+const app = fileTestApp();
 const SHOTS = process.env.QV_SHOTS ?? '';
 
-beforeAll(async () => {
-  app = await startTestApp();
+beforeAll(() => {
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 // A service that does not answer. Under the busy indicator, after 15 s the user may give up: the call ends as
 // its time-out would (the error dialog, nothing half done) and the screen is usable again, back included. A
 // screen whose first load waits without the indicator says that it is loading.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { goTo, noDialog, signInToList } from './supervisor';
 import {
   advance,
@@ -21,15 +21,7 @@ import {
   watchedPage,
 } from './sweep/support';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 const GIVE_UP_OFFER_MS = 15_000;
 const TIME_OUT_TEXT = 'Une erreur est survenue';

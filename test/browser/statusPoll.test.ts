@@ -1,8 +1,8 @@
 // The status poll after a command, when its requests keep failing: one dialog for the command, then quiet turns
 // until the service answers and the card shows the change. The page's clock runs the 10 s turns.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import {
   advance,
   closeDialog,
@@ -15,15 +15,7 @@ import {
   watchedPage,
 } from './sweep/support';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = fileTestApp();
 
 const POLL = 'GetVehicleByIdsFromApi';
 const STATUS_POLL_MS = 10_000;

@@ -1,23 +1,15 @@
 // Every target of the app's own takes a finger: at least 44 x 44 px, whatever it draws inside (a pin, a ticked
 // box, a map glyph), at phone size; and a map without its tiles says why it is blank.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness';
+import { fileTestApp } from './harness';
 import { rewriteAnswer } from './longLists';
 import { TILE_HOSTS } from './mapPages';
 import { openLogin } from './signIn';
 import { goTo, signInToList } from './supervisor';
 
-let app: TestApp;
+const app = fileTestApp();
 const FINGER_PX = 44;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
 
 /** The smaller side of a target's box, in px. */
 async function leastSide(target: Locator): Promise<number> {
