@@ -2,11 +2,10 @@
 // longest main-thread task of a refresh at full speed and with the CPU slowed down four times, key strokes in the
 // search while the refreshes run, and the heap and the DOM over 240 refreshes. Each speed figure is taken in three
 // runs. Part of `npm run bench`; `node --import tsx bench/liveRefresh.ts` runs these rows alone.
-import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../sim/accounts';
 import { startBenchApp } from './app';
-import { ms, printTable, type Row } from './report';
+import { ms, type Row, runAlone } from './report';
 import { end, keyStrokes, RUNS, traced } from './speed';
 import { spreadRow } from './spread';
 
@@ -179,15 +178,4 @@ export async function liveRefreshRows(): Promise<Row[]> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  liveRefreshRows().then(
-    (rows) => {
-      printTable(rows);
-      if (rows.some((row) => row.pass === false)) process.exitCode = 1;
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runAlone(import.meta.url, () => liveRefreshRows());

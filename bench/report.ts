@@ -1,4 +1,5 @@
 // The benchmark table: one row per measure, with its budget and whether it holds.
+import { pathToFileURL } from 'node:url';
 
 export interface Row {
   measure: string;
@@ -29,3 +30,21 @@ export function printTable(rows: Row[]): void {
 }
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/**
+ * Runs `rows` when the file of `moduleUrl` is the one node was started with (a benchmark run alone), prints its
+ * table, and fails the process when a row misses its budget.
+ */
+export function runAlone(moduleUrl: string, rows: () => Promise<Row[]>): void {
+  if (!process.argv[1] || moduleUrl !== pathToFileURL(process.argv[1]).href) return;
+  rows().then(
+    (table) => {
+      printTable(table);
+      if (table.some((row) => row.pass === false)) process.exitCode = 1;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -8,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { signInWithEveryVehicle, TILE_HOSTS } from '../test/browser/mapPages';
 import { MARK_LIST_RENDERED } from '../www/view/Geolocation/listMarkNames';
 import { startBenchApp } from './app';
-import { ms, printTable, type Row } from './report';
+import { ms, type Row, runAlone } from './report';
 
 const FLEET = 2000;
 const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 28787);
@@ -171,14 +171,4 @@ export async function roundTripRows(rebuild = false): Promise<Row[]> {
   return rows;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  roundTripRows(process.env.BENCH_NO_BUILD !== '1')
-    .then((rows) => {
-      printTable(rows);
-      if (rows.some((row) => row.pass === false)) process.exitCode = 1;
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+runAlone(import.meta.url, () => roundTripRows(process.env.BENCH_NO_BUILD !== '1'));

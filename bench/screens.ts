@@ -12,7 +12,7 @@ import { callD, loginRecord, signIn } from '../sim/testing';
 import { signInWithEveryVehicle, TILE_HOSTS } from '../test/browser/mapPages';
 import { startBenchApp, type BenchApp } from './app';
 import { installMapProbe, ZOOM_FRAME_BUDGET_MS, zoomStepFrames } from './map';
-import { ms, printTable, type Row } from './report';
+import { ms, type Row, runAlone } from './report';
 import { end, RUNS, traced } from './speed';
 import { spreadRow } from './spread';
 
@@ -562,14 +562,4 @@ export async function screenRows(): Promise<Row[]> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  screenRows()
-    .then((rows) => {
-      printTable(rows);
-      if (rows.some((row) => row.pass === false)) process.exitCode = 1;
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+runAlone(import.meta.url, () => screenRows());
