@@ -8,7 +8,7 @@ const platform = vi.hoisted(() => ({
   reloadStartPage: vi.fn(),
 }));
 vi.mock('../platform', () => ({ platform }));
-vi.mock('../i18n', () => import('../../test/unit/mocks').then((kit) => kit.keyTexts()));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.keyTexts()));
 
 import { closeApp } from './exit';
 

@@ -11,7 +11,7 @@ const env = vi.hoisted(() => ({
 
 vi.mock('../platform', () => ({ platform: { name: () => env.name, buildInfo: env.buildInfo } }));
 vi.mock('../widgets/messages', () => ({ alertNoOk: env.alertNoOk }));
-vi.mock('../i18n', () => import('../../test/unit/mocks').then((kit) => kit.keyTexts()));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.keyTexts()));
 vi.mock('../service/catalogue', () => ({
   serviceCheckVersion: async (request: unknown) => {
     env.request = request;

@@ -89,7 +89,7 @@ vi.mock('../../session/globals', () => ({
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() }, widgetModal: { show: vi.fn() } }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: state.push, pop: state.pop } }));
 vi.mock('../../widgets/messages', () => ({ alert: state.alert }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const { BoxController } = await import('./BoxController');
 

@@ -24,7 +24,7 @@ vi.mock('../../service/catalogue', () => service);
 vi.mock('../../service/transport', () => ({ cacheClear: shell.cacheClear }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { hide: shell.hideHeader } }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const CLIENTS = [
   { id: 11, name: 'Bravo Transports' },

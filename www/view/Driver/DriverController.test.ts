@@ -37,7 +37,7 @@ vi.mock('../../shell/router', () => ({
   $navigation: { pop: shell.pop, push: shell.push },
   $currentView: () => shell.view,
 }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const { DriverController, GROUPS_FADE_MS } = await import('./DriverController');
 const { NOT_HELD_RETURN_MS, NOT_HELD_POLL_MS } = await import('../FleetList/sheetSupport');

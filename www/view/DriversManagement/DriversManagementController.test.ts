@@ -19,7 +19,7 @@ vi.mock('../../service/catalogue', () => ({
 vi.mock('../../platform', () => ({ platform: { hideKeyboard: vi.fn() } }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: shell.header } }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: shell.push } }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const { DriversManagementController } = await import('./DriversManagementController');
 

@@ -49,7 +49,7 @@ vi.mock('../../session/globals', () => ({
   nominatim: { find: state.find },
 }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: state.header } }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.keyTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.keyTexts()));
 
 const { runAction } = await import('./actions');
 const { Client } = await import('../../session/Client');

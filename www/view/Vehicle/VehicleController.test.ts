@@ -57,7 +57,7 @@ vi.mock('../../shell/router', () => ({
   $navigation: { pop: shell.pop, push: shell.push },
   $currentView: () => 'vehicle',
 }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const { VehicleController } = await import('./VehicleController');
 const { NOT_HELD_RETURN_MS } = await import('../FleetList/sheetSupport');

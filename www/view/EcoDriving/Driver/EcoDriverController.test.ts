@@ -38,7 +38,7 @@ vi.mock('../../../widgets/instances', () => ({
 }));
 vi.mock('../../../widgets/messages', () => ({ toast: widgets.toast, alert: vi.fn() }));
 vi.mock('../../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../../i18n', () => import('../../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../../i18n', () => import('../../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const SCORES: EcoScores = {
   DriverFullName: 'Arnaud Paul',

@@ -22,7 +22,7 @@ const header = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }));
 vi.mock('../../../service/catalogue', () => service);
 vi.mock('../../../widgets/instances', () => ({ widgetHeader: header, widgetModal: { show: vi.fn(), hide: vi.fn() } }));
 vi.mock('../../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../../i18n', () => import('../../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../../i18n', () => import('../../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const DRIVERS: DriverRecord[] = [
   { Id: 1, DisplayName: 'Arnaud Paul', GroupId: 51 },
