@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks, VehicleRecord } from '../service/records';
-import { lastCall } from '../../test/unit/fakeWrappers';
+import { lastCall } from '../../test/unit/fakeCatalogue';
 import { configureService } from '../service/config';
 import { ServiceError } from '../service/errors';
 import { Client, readVehicles, REVERSE_GEOCODE_DELAY_MS } from './Client';
@@ -10,23 +10,20 @@ import type { User } from './User';
 
 type Pending = Callbacks<unknown>;
 
-const service = await vi.hoisted(async () => {
-  const { fakeWrapper } = await import('../../test/unit/fakeWrappers');
-  return {
-    serviceGetGroupsFromApi: fakeWrapper(),
-    serviceGetGroupsFleet: fakeWrapper(),
-    serviceGetStaffGroups: fakeWrapper(),
-    serviceGetVehicles: fakeWrapper(),
-    serviceGetVehiclesFleet: fakeWrapper(),
-    serviceGetDrivers: fakeWrapper(),
-    serviceLoginClient: fakeWrapper(),
-  };
-});
+const service = await vi.hoisted(async () =>
+  (await import('../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetGroupsFromApi: 'pending',
+    serviceGetGroupsFleet: 'pending',
+    serviceGetStaffGroups: 'pending',
+    serviceGetVehicles: 'pending',
+    serviceGetVehiclesFleet: 'pending',
+    serviceGetDrivers: 'pending',
+    serviceLoginClient: 'pending',
+  }),
+);
 
 vi.mock('../service/catalogue', () => service);
-vi.mock('../i18n', () => ({
-  $language: (key: string) => (key === 'vehicle_not_affected' ? 'Véhicules non affectés' : ''),
-}));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 /** The callbacks handed to the last call of a wrapper. */
 function callbacksOf(wrapper: ReturnType<typeof vi.fn>): Pending {
