@@ -38,10 +38,14 @@ function asking(kind: Asked['kind']) {
     });
 }
 
-vi.mock('../../service/catalogue', () => ({
-  serviceGetPositionsSinceLastRoute: asking('since-last-route'),
-  serviceGetPositions: asking('positions'),
-}));
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetPositionsSinceLastRoute: asking('since-last-route'),
+    serviceGetPositions: asking('positions'),
+  }),
+);
+
+vi.mock('../../service/catalogue', () => catalogue);
 vi.mock('../../session/globals', () => ({
   get $client() {
     return state.client;
