@@ -261,6 +261,12 @@ describe('loadVehiclesFleet and loadDriver', () => {
     expect(client.vehiclesFleet).toEqual([{ Id: 3, Trademark: 'Renault', VehicleTrademark: 'Renault' }]);
   });
 
+  it('maps a fleet list handed to it in place and gives back the same list', () => {
+    const list = [{ Id: 3, RegistrationNumber: 'AB-123-CD' }];
+    expect(new Client().mapProperties(list)).toBe(list);
+    expect(list).toEqual([{ Id: 3, RegistrationNumber: 'AB-123-CD', VehicleRegistrationNumber: 'AB-123-CD' }]);
+  });
+
   it('completes after the continuation, or fails without running it', async () => {
     const client = new Client();
     const order: string[] = [];
@@ -310,14 +316,15 @@ describe('a vehicle heard again on its own', () => {
 });
 
 describe('a vehicle read again after a command', () => {
-  it.each<[string, number, VehicleRecord[]]>([
-    ['takes its place in the live list', 1, [{ Id: 1 }, { Id: 2, Speed: 9 }]],
-    ['before the list changes nothing', -1, [{ Id: 1 }, { Id: 2 }]],
-    ['past the list changes nothing', 2, [{ Id: 1 }, { Id: 2 }]],
-  ])('%s', (_label, index, held) => {
+  it.each<[string, number, VehicleRecord, VehicleRecord[]]>([
+    ['takes its place in the live list', 1, { Id: 2, Speed: 9 }, [{ Id: 1 }, { Id: 2, Speed: 9 }]],
+    ['the first of the list takes its place', 0, { Id: 1, Speed: 9 }, [{ Id: 1, Speed: 9 }, { Id: 2 }]],
+    ['before the list changes nothing', -1, { Id: 2, Speed: 9 }, [{ Id: 1 }, { Id: 2 }]],
+    ['past the list changes nothing', 2, { Id: 2, Speed: 9 }, [{ Id: 1 }, { Id: 2 }]],
+  ])('%s', (_label, index, fresh, held) => {
     const client = new Client();
     client.vehicles = [{ Id: 1 }, { Id: 2 }];
-    client.replaceVehicleAt(index, { Id: 2, Speed: 9 });
+    client.replaceVehicleAt(index, fresh);
     expect(client.vehicles).toEqual(held);
   });
 });

@@ -478,6 +478,14 @@ describe('logout', async () => {
     expect(fake.stored.has('user')).toBe(true);
   });
 
+  it('before any sign-in (a 401 of a start-up request) stores nothing and leaves the form empty', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    $user.logout();
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    expect(fake.stored.has('user')).toBe(false);
+    expect(formOf(page)).toEqual({ username: '', password: '', remember: false });
+  });
+
   it('sets the environment strip of the login page again', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     $user.logout();
@@ -610,6 +618,14 @@ describe('hydrate and getClientById', () => {
     expect(typeof user.logout).toBe('function');
     expect(Object.getPrototypeOf(user)).toBe(User.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('stores the fields of the answer that the application does not read, none named like an operation', () => {
+    const user = new User();
+    user.hydrate({ ...SUPERVISOR, Email: 'c.martin@example.test', persist: 'x' });
+    user.persist();
+    expect(storedRecord()).toMatchObject({ Name: 'Claire Martin', Email: 'c.martin@example.test' });
+    expect(storedRecord()).not.toHaveProperty('persist');
   });
 
   it('finds a client by its id as a number or as its decimal text', () => {
