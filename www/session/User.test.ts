@@ -8,6 +8,7 @@ import { LoginFailure, SPLASH_DELAY_MS, User } from './User';
 import { Client } from './Client';
 import { configureSessionPage } from './page';
 import { lastCall, settle } from '../../test/unit/fakeCatalogue';
+import { byRole } from '../../test/unit/byRole';
 
 const fake = await vi.hoisted(async () => {
   const platform = (await import('../../test/unit/fakePlatform')).fakePlatform();
@@ -490,7 +491,7 @@ describe('logout', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     $user.logout();
     vi.advanceTimersByTime(SPLASH_DELAY_MS);
-    const banner = page.querySelector<HTMLElement>('[data-role="environment-banner"]')!;
+    const banner = byRole(page, 'environment-banner');
     expect(banner.textContent).toContain('LOCALHOST');
   });
 });
@@ -538,7 +539,7 @@ describe('init', () => {
     expect(user.isAuthenticated).toBe(false);
     expect(user.Auth).toBeUndefined();
     expect(user.password).toBe('');
-    expect(page.querySelector('[data-role="environment-banner"]')!.classList.contains('hidden')).toBe(false);
+    expect(byRole(page, 'environment-banner').classList.contains('hidden')).toBe(false);
     expect(formOf(page).username).toBe('');
     vi.advanceTimersByTime(SPLASH_DELAY_MS);
     vi.useRealTimers();

@@ -21,6 +21,7 @@ vi.mock('./shellState', () => ({ $isOnline: true }));
 
 import '../../test/unit/dom';
 import { modal_language } from './languagePicker';
+import { byRole } from '../../test/unit/byRole';
 
 function loginFooter(): HTMLElement {
   const footer = document.createElement('footer');
@@ -42,7 +43,7 @@ function openPicker(container = loginFooter()) {
   if (!(body instanceof HTMLElement)) throw new Error('the picker body is an element');
   document.body.append(body);
   const entries = [...body.querySelectorAll<HTMLButtonElement>('[data-role="language-entry"]')];
-  const validate = body.querySelector<HTMLButtonElement>('[data-role="language-validate"]')!;
+  const validate = byRole<HTMLButtonElement>(body, 'language-validate');
   const marked = () => entries.filter((e) => e.getAttribute('aria-pressed') === 'true').map((e) => e.dataset.locale);
   const entry = (label: string) => entries.find((e) => e.textContent === label)!;
   return { title, body, icon, onClose, entries, validate, marked, entry };

@@ -8,6 +8,7 @@ import { $client, setClient } from '../../session/globals';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './driversManagement.hbs';
 import { testSignal } from '../../../test/unit/testSignal';
+import { byRole } from '../../../test/unit/byRole';
 
 const catalogue = await vi.hoisted(async () =>
   (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({ serviceGetDrivers: 'pending' }),
@@ -34,7 +35,7 @@ const drivers: DriverRecord[] = [
 function openScreen() {
   const controller = DriversManagementController({}, testSignal());
   const { page, done } = drawScreen(controller, template, { render: false });
-  const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+  const field = byRole<HTMLInputElement>(page, 'search');
   return {
     done,
     entries: () => [...page.querySelectorAll('.fl-entry, .fl-empty')].map((entry) => entry.textContent),

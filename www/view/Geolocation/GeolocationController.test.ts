@@ -72,13 +72,13 @@ function openScreen() {
   const visit = new AbortController();
   const controller = GeolocationController({}, visit.signal);
   const { page, done } = drawScreen(controller, template, { render: false });
-  const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+  const field = byRole<HTMLInputElement>(page, 'search');
   return {
     controller,
     leave: () => visit.abort(),
     page,
     done,
-    caption: () => page.querySelector('[data-role="group-caption"]')!.textContent,
+    caption: () => byRole(page, 'group-caption').textContent,
     plates: () => [...page.querySelectorAll('.vehicle-card .card-plate')].map((p) => p.textContent),
     type: (text: string) => {
       field.value = text;
@@ -287,7 +287,7 @@ describe('what the visit starts and stops', () => {
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(fleet(2));
     screen.press('refresh');
-    const scroller = screen.page.querySelector('[data-role="scroller"]')!;
+    const scroller = byRole(screen.page, 'scroller');
     expect(service.vehicles[1].args[1]?.busy).toBe(false);
     expect(document.body.classList.contains('loading')).toBe(true);
     expect(scroller.classList.contains('is-refreshing')).toBe(true);
@@ -319,7 +319,7 @@ describe('what the visit starts and stops', () => {
         ),
     );
     screen.press('refresh');
-    const scroller = screen.page.querySelector('[data-role="scroller"]')!;
+    const scroller = byRole(screen.page, 'scroller');
     await vi.advanceTimersByTimeAsync(wait - 1);
     expect(scroller.classList.contains('is-refreshing')).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -335,7 +335,7 @@ describe('what the visit starts and stops', () => {
     await answerVehicles(fleet(2));
     const { $client } = await import('../../session/globals');
     const { setOnline } = await import('../../shell/shellState');
-    const scroller = screen.page.querySelector('[data-role="scroller"]')!;
+    const scroller = byRole(screen.page, 'scroller');
     // Offline the transport sends nothing and the call fails at once.
     const offline = vi
       .spyOn($client, 'loadVehicles')
@@ -387,8 +387,8 @@ describe('the live list', () => {
     service.drivers[0].callbacks.success([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(fleet(count));
-    const freshness = () => screen.page.querySelector<HTMLElement>('[data-role="freshness"]')!;
-    const banner = () => screen.page.querySelector<HTMLElement>('[data-role="offline"]')!;
+    const freshness = () => byRole(screen.page, 'freshness');
+    const banner = () => byRole(screen.page, 'offline');
     return { ...screen, freshness, banner };
   }
 

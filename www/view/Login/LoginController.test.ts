@@ -139,7 +139,7 @@ describe('loading the login screen', () => {
 describe('controls', () => {
   it('opens the password recovery page outside the application', () => {
     const { page } = showLoginScreen();
-    const link = page.querySelector<HTMLAnchorElement>('[data-role="forgot-password"]')!;
+    const link = byRole<HTMLAnchorElement>(page, 'forgot-password');
     expect(link.getAttribute('href')).toBe(settings.URL_PLATFORM + '#forgot_password');
     const click = new MouseEvent('click', { cancelable: true, bubbles: true });
     link.dispatchEvent(click);
@@ -149,7 +149,7 @@ describe('controls', () => {
 
   it('goes back (the exit confirmation) from the power icon', () => {
     const { page } = showLoginScreen();
-    page.querySelector<HTMLButtonElement>('[data-role="power"]')!.click();
+    byRole<HTMLButtonElement>(page, 'power').click();
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
@@ -158,7 +158,7 @@ describe('controls', () => {
     leave();
     fill(page, 'a', 'b');
     submit(page);
-    page.querySelector<HTMLButtonElement>('[data-role="power"]')!.click();
+    byRole<HTMLButtonElement>(page, 'power').click();
     expect(user.login).not.toHaveBeenCalled();
     expect(navigation.pop).not.toHaveBeenCalled();
   });

@@ -270,7 +270,7 @@ describe('saving', () => {
     fake.changePassword.mockResolvedValue(0);
     const screen = showSettings();
     screen.fill(HELD, GOOD);
-    screen.page.querySelector<HTMLElement>('[data-role="validate"]')!.click();
+    byRole(screen.page, 'validate').click();
     await screen.tap();
     expect(fake.changePassword).toHaveBeenCalledTimes(1);
   });
@@ -298,6 +298,6 @@ describe('client list', () => {
   it('gives any other user no list', () => {
     const screen = showSettings();
     expect(screen.clients()).toEqual([]);
-    expect(screen.page.querySelector('[data-role="clients"]')!.classList.contains('hidden')).toBe(true);
+    expect(byRole(screen.page, 'clients').classList.contains('hidden')).toBe(true);
   });
 });

@@ -55,9 +55,9 @@ function showClientPassword(clientId: unknown) {
   return {
     done,
     field,
-    title: () => page.querySelector('[data-role="title"]')!.textContent,
+    title: () => byRole(page, 'title').textContent,
     tap: async () => {
-      page.querySelector<HTMLElement>('[data-role="validate"]')!.click();
+      byRole(page, 'validate').click();
       await settle();
     },
   };

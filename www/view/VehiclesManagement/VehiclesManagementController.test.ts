@@ -7,6 +7,7 @@ import { $client, setClient } from '../../session/globals';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import { WidgetModal } from '../../widgets/WidgetModal';
 import template from './vehiclesManagement.hbs';
+import { byRole } from '../../../test/unit/byRole';
 
 const catalogue = await vi.hoisted(async () =>
   (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({
@@ -45,11 +46,11 @@ function openScreen(controllerOf = VehiclesManagementController) {
   const leaving = new AbortController();
   const controller = controllerOf({}, leaving.signal);
   const { page, done } = drawScreen(controller, template, { render: false });
-  const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+  const field = byRole<HTMLInputElement>(page, 'search');
   return {
     leave: () => leaving.abort(),
     done,
-    caption: () => page.querySelector('[data-role="group-caption"]')!.textContent,
+    caption: () => byRole(page, 'group-caption').textContent,
     entries: () => [...page.querySelectorAll('.fl-entry, .fl-empty')].map((entry) => entry.textContent),
     type: (text: string) => {
       field.value = text;
@@ -57,7 +58,7 @@ function openScreen(controllerOf = VehiclesManagementController) {
     },
     tap: (text: string) =>
       [...page.querySelectorAll<HTMLElement>('.fl-entry')].find((entry) => entry.textContent === text)!.click(),
-    openGroups: () => page.querySelector<HTMLButtonElement>('[data-role="group"]')!.click(),
+    openGroups: () => byRole<HTMLButtonElement>(page, 'group').click(),
   };
 }
 

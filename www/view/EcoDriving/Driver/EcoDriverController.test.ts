@@ -17,6 +17,7 @@ import { EcoDriverController } from './EcoDriverController';
 import { statisticTiles } from './statisticsPage';
 import { testSignal } from '../../../../test/unit/testSignal';
 import { readEcoDriverRoute } from '../../../session/screenRoutes';
+import { byRole } from '../../../../test/unit/byRole';
 
 const catalogue = await vi.hoisted(async () =>
   (await import('../../../../test/unit/fakeCatalogue')).fakeCatalogue({
@@ -179,11 +180,11 @@ describe('eco-driving driver screen', () => {
   });
 
   it.each([
-    ['its close mark', (page: HTMLElement) => page.querySelector<HTMLElement>('[data-role="panel-close"]')!.click()],
+    ['its close mark', (page: HTMLElement) => byRole(page, 'panel-close').click()],
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
   ])('takes the focus into the explanation and gives it back to the score when %s closes it', async (_how, close) => {
     const { page } = await open();
-    const button = page.querySelector<HTMLElement>('[data-role="score-button"]')!;
+    const button = byRole(page, 'score-button');
     button.focus();
     button.click();
     expect(document.activeElement?.getAttribute('data-role')).toBe('panel-close');
@@ -216,17 +217,17 @@ describe('eco-driving driver screen', () => {
 
   it('shows the group place with its count and stars, the avatar for an unsafe photo, and an unchanged score', async () => {
     const { page } = await open();
-    expect(page.querySelector<HTMLImageElement>('[data-role="photo"]')?.getAttribute('src')).toBe('img/avatar.png');
+    expect(byRole<HTMLImageElement>(page, 'photo').getAttribute('src')).toBe('img/avatar.png');
     expect(text(page, 'position')).toBe('2ème');
     expect(text(page, 'ranked-line')).toBe('Sur 2 conducteurs sur la période');
     expect(page.querySelectorAll('.eco-star.is-filled')).toHaveLength(4);
     expect(classes(page, 'ranking-group')).toContain('is-active');
     expect(text(page, 'compare-scores')).toBe('72 vs 72');
     expect(text(page, 'compare-sentence')).toBe("Pas d'évolution");
-    page.querySelector<HTMLElement>('[data-role="compare-2"]')?.click();
+    byRole(page, 'compare-2').click();
     expect(classes(page, 'compare-result')).toContain('hidden');
     expect(text(page, 'compare-missing')).toBe('Aucune donnée de comparaison entre hier et avant-hier');
-    page.querySelector<HTMLElement>('[data-role="ranking-global"]')?.click();
+    byRole(page, 'ranking-global').click();
     expect(text(page, 'position')).toBe('21er');
     expect(page.querySelectorAll('.eco-star.is-filled')).toHaveLength(2);
   });
@@ -240,7 +241,7 @@ describe('eco-driving driver screen', () => {
     expect(page.querySelectorAll('.eco-star.is-filled')).toHaveLength(1);
     expect(classes(page, 'ranking-global')).toContain('is-active');
     // Without a group place the switch stays on the global ranking.
-    page.querySelector<HTMLElement>('[data-role="ranking-group"]')?.click();
+    byRole(page, 'ranking-group').click();
     expect(classes(page, 'ranking-global')).toContain('is-active');
     expect(classes(page, 'compare-result')).toContain('hidden');
     expect(text(page, 'compare-missing')).toBe("Aucune donnée de comparaison entre hier et aujourd'hui");
@@ -248,7 +249,7 @@ describe('eco-driving driver screen', () => {
 
   it('answers a tap on the challenge header with a notice when the driver has no challenge', async () => {
     const { page } = await open();
-    page.querySelector<HTMLElement>('[data-role="challenge-header"]')?.click();
+    byRole(page, 'challenge-header').click();
     expect(widgets.toast).toHaveBeenCalledWith('Aucun challenge disponible');
     expect(widgets.widgetSelect.show).not.toHaveBeenCalled();
   });
@@ -262,7 +263,7 @@ describe('eco-driving driver screen', () => {
       Evolution: 0,
     }));
     const { page } = await open();
-    page.querySelector<HTMLElement>('[data-role="challenge-header"]')?.click();
+    byRole(page, 'challenge-header').click();
     await vi.waitFor(() => expect(widgets.widgetSelect.show).toHaveBeenCalled());
     const [title, entries, chosen] = widgets.widgetSelect.show.mock.calls[0];
     expect(title).toBe('Liste des challenges');

@@ -9,6 +9,7 @@ import { registerTemplateHelpers } from '../../../widgets/helpers';
 import template from './list.hbs';
 import { EcoListController } from './EcoListController';
 import { testSignal } from '../../../../test/unit/testSignal';
+import { byRole } from '../../../../test/unit/byRole';
 
 const catalogue = await vi.hoisted(async () =>
   (await import('../../../../test/unit/fakeCatalogue')).fakeCatalogue({
@@ -131,7 +132,7 @@ describe('eco-driving list', () => {
   it('shows "Aucun résultat" while the search leaves no driver, and hides it when some show again', async () => {
     $client.selectStaffGroup('51');
     const page = await open();
-    const search = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+    const search = byRole<HTMLInputElement>(page, 'search');
     const type = (text: string) => {
       search.value = text;
       search.dispatchEvent(new KeyboardEvent('keyup', { key: 'a' }));
@@ -172,7 +173,7 @@ describe('eco-driving list', () => {
     expect(names(page).length).toBeLessThan(100);
     expect(names(page)[0]).toBe('Driver 50000');
     expect(names(page)).not.toContain('Driver 49999');
-    const search = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+    const search = byRole<HTMLInputElement>(page, 'search');
     search.value = 'Driver 49999';
     search.dispatchEvent(new Event('keyup'));
     expect(names(page)).toEqual(['Driver 49999']);
