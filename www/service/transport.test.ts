@@ -17,8 +17,8 @@ import { giveUpWaiting } from './waiting';
 const fake = await vi.hoisted(async () => (await import('../../test/unit/serviceFakes')).makeFakes());
 
 vi.mock('../settings', () => ({ settings: fake.settings }));
-vi.mock('../i18n', () => ({ $language: fake.language }));
-vi.mock('../platform', () => ({ platform: { splash: fake.splash } }));
+vi.mock('../i18n', () => fake.texts);
+vi.mock('../platform', () => ({ platform: fake.platform }));
 
 const PATH = 'MobileQuorvel.asmx/GetVehicles';
 const DEFAULT_DIALOG = ['Erreur', 'Une erreur est survenue'];

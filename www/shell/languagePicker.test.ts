@@ -1,23 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+const platform = await vi.hoisted(async () => (await import('../../test/unit/fakePlatform')).fakePlatform());
 const fake = vi.hoisted(() => ({
-  stored: new Map<string, string>(),
+  stored: platform.stored,
   show: vi.fn<(title: string, body: string | HTMLElement, icon: string | null, onClose?: () => void) => void>(),
   hide: vi.fn(),
   reloadApp: vi.fn(),
 }));
 
-vi.mock('../platform', () => ({
-  platform: {
-    locale: () => Promise.resolve('fr-FR'),
-    store: {
-      get: (key: string) => fake.stored.get(key) ?? null,
-      set: (key: string, value: string) => fake.stored.set(key, value),
-      remove: (key: string) => fake.stored.delete(key),
-    },
-  },
-}));
-vi.mock('../service/catalogue', () => ({ serviceGetTranslations: vi.fn() }));
+vi.mock('../platform', () => ({ platform }));
+vi.mock('../service/catalogue', () =>
+  import('../../test/unit/fakeCatalogue').then((kit) => kit.fakeCatalogue({ serviceGetTranslations: 'pending' })),
+);
 vi.mock('../widgets/instances', () => ({
   buildModalAndLoader: vi.fn(),
   widgetModal: { show: fake.show, hide: fake.hide },

@@ -7,13 +7,8 @@ import * as catalogue from '.';
 const fake = await vi.hoisted(async () => (await import('../../../test/unit/serviceFakes')).makeFakes());
 
 vi.mock('../../settings', () => ({ settings: fake.settings }));
-vi.mock('../../i18n', () => ({
-  $language: fake.language,
-  get $languageUsed() {
-    return fake.languageUsed;
-  },
-}));
-vi.mock('../../platform', () => ({ platform: { splash: fake.splash } }));
+vi.mock('../../i18n', () => fake.texts);
+vi.mock('../../platform', () => ({ platform: fake.platform }));
 
 const MAIN = 'MobileQuorvel.asmx/';
 const PUBLIC = 'Public.asmx/';

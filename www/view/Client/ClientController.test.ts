@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../../../test/unit/openScreen';
 import texts from '../../lang/fr.json';
-import { settle } from '../../../test/unit/fakeWrappers';
+import { settle } from '../../../test/unit/fakeCatalogue';
 import { Client } from '../../session/Client';
 import { $client, setClient, setUser } from '../../session/globals';
 import type { User } from '../../session/User';
@@ -9,22 +9,20 @@ import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './client.hbs';
 import { ClientController } from './ClientController';
 
-const stored = vi.hoisted(() => new Map<string, string>());
-const service = await vi.hoisted(async () => {
-  const { fakeWrapper } = await import('../../../test/unit/fakeWrappers');
-  return { serviceLoginClient: fakeWrapper() };
-});
+const platform = await vi.hoisted(async () => (await import('../../../test/unit/fakePlatform')).fakePlatform());
+const stored = platform.stored;
+const service = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({ serviceLoginClient: 'pending' }),
+);
 const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
 const shell = vi.hoisted(() => ({ cacheClear: vi.fn(), hideHeader: vi.fn() }));
 
-vi.mock('../../platform', () => ({
-  platform: { store: { get: (key: string) => stored.get(key) ?? null, set: vi.fn(), remove: vi.fn() } },
-}));
+vi.mock('../../platform', () => ({ platform }));
 vi.mock('../../service/catalogue', () => service);
 vi.mock('../../service/transport', () => ({ cacheClear: shell.cacheClear }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { hide: shell.hideHeader } }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const CLIENTS = [
   { id: 11, name: 'Bravo Transports' },

@@ -1,7 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roleOrNull } from '../../../../test/unit/byRole';
 import texts from '../../../lang/fr.json';
-import type { EcoRanking, EcoScores, EcoStatistics } from '../../../service/records';
+import type {
+  EcoChallenge,
+  EcoChallengeResultRow,
+  EcoRanking,
+  EcoScores,
+  EcoStatistics,
+} from '../../../service/records';
 import { Client } from '../../../session/Client';
 import { $client, setClient, setUser } from '../../../session/globals';
 import type { User } from '../../../session/User';
@@ -12,17 +18,23 @@ import { statisticTiles } from './statisticsPage';
 import { testSignal } from '../../../../test/unit/testSignal';
 import { readEcoDriverRoute } from '../../../session/screenRoutes';
 
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetEcoScores: 'pending',
+    serviceGetEcoStatistics: 'pending',
+    serviceGetEcoRanking: 'pending',
+    serviceGetEcoChallengeList: 'pending',
+    serviceGetEcoChallengeResults: 'pending',
+  }),
+);
+/** What the service answers, as the test sets it, and its calls. */
 const service = vi.hoisted(() => ({
   scores: {} as unknown,
   statistics: {} as unknown,
   ranking: {} as unknown,
   challenges: [] as unknown[],
   board: [] as unknown[],
-  serviceGetEcoScores: vi.fn(),
-  serviceGetEcoStatistics: vi.fn(),
-  serviceGetEcoRanking: vi.fn(),
-  serviceGetEcoChallengeList: vi.fn(),
-  serviceGetEcoChallengeResults: vi.fn(),
+  ...catalogue,
 }));
 const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
 const widgets = vi.hoisted(() => ({
@@ -31,14 +43,14 @@ const widgets = vi.hoisted(() => ({
   toast: vi.fn(),
 }));
 
-vi.mock('../../../service/catalogue', () => service);
+vi.mock('../../../service/catalogue', () => catalogue);
 vi.mock('../../../widgets/instances', () => ({
   widgetHeader: widgets.widgetHeader,
   selectionDialog: () => Promise.resolve(widgets.widgetSelect),
 }));
 vi.mock('../../../widgets/messages', () => ({ toast: widgets.toast, alert: vi.fn() }));
 vi.mock('../../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../../i18n', () => import('../../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../../i18n', () => import('../../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const SCORES: EcoScores = {
   DriverFullName: 'Arnaud Paul',
@@ -76,11 +88,14 @@ beforeEach(() => {
   service.statistics = { DriverFullName: 'Arnaud Paul', TripCount: 3, Distance: 12.9 };
   service.ranking = RANKING;
   service.challenges = [];
-  service.serviceGetEcoScores.mockImplementation(() => Promise.resolve(service.scores));
-  service.serviceGetEcoStatistics.mockImplementation(() => Promise.resolve(service.statistics));
-  service.serviceGetEcoRanking.mockImplementation(() => Promise.resolve(service.ranking));
-  service.serviceGetEcoChallengeList.mockImplementation(() => Promise.resolve(service.challenges));
-  service.serviceGetEcoChallengeResults.mockImplementation(() => Promise.resolve(service.board));
+  // The service may answer anything.
+  service.serviceGetEcoScores.mockImplementation(() => Promise.resolve(service.scores as EcoScores));
+  service.serviceGetEcoStatistics.mockImplementation(() => Promise.resolve(service.statistics as EcoStatistics));
+  service.serviceGetEcoRanking.mockImplementation(() => Promise.resolve(service.ranking as EcoRanking));
+  service.serviceGetEcoChallengeList.mockImplementation(() => Promise.resolve(service.challenges as EcoChallenge[]));
+  service.serviceGetEcoChallengeResults.mockImplementation(() =>
+    Promise.resolve(service.board as EcoChallengeResultRow[]),
+  );
 });
 
 async function open(id: unknown = '7'): Promise<{ page: HTMLElement; done: () => void }> {

@@ -10,19 +10,25 @@ import template from './list.hbs';
 import { EcoListController } from './EcoListController';
 import { testSignal } from '../../../../test/unit/testSignal';
 
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetDrivers: 'pending',
+    serviceGetResultsByGroup: 'pending',
+  }),
+);
+/** What the service answers, as the test sets it, and its calls. */
 const service = vi.hoisted(() => ({
   drivers: [] as unknown[],
   results: [] as unknown[],
-  serviceGetDrivers: vi.fn(),
-  serviceGetResultsByGroup: vi.fn(),
+  ...catalogue,
 }));
 const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
 const header = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }));
 
-vi.mock('../../../service/catalogue', () => service);
+vi.mock('../../../service/catalogue', () => catalogue);
 vi.mock('../../../widgets/instances', () => ({ widgetHeader: header, widgetModal: { show: vi.fn(), hide: vi.fn() } }));
 vi.mock('../../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../../i18n', () => import('../../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../../i18n', () => import('../../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const DRIVERS: DriverRecord[] = [
   { Id: 1, DisplayName: 'Arnaud Paul', GroupId: 51 },
@@ -43,8 +49,9 @@ beforeEach(() => {
   $client.replaceStaffGroups([{ id: -1 }, { id: 51, name: 'Livreurs Est' }, { id: 52, name: 'Poids lourds' }]);
   service.drivers = DRIVERS;
   service.results = [];
-  service.serviceGetDrivers.mockImplementation(() => Promise.resolve(service.drivers));
-  service.serviceGetResultsByGroup.mockImplementation(() => Promise.resolve(service.results));
+  // The service may answer anything.
+  service.serviceGetDrivers.mockImplementation(() => Promise.resolve(service.drivers as DriverRecord[]));
+  service.serviceGetResultsByGroup.mockImplementation(() => Promise.resolve(service.results as EcoResultRow[]));
 });
 
 async function open(): Promise<HTMLElement> {
