@@ -73,6 +73,7 @@ const WRAPPERS: [string, Wrapper, string, string, boolean, boolean][] = [
     false,
     true,
   ],
+  ['serviceLogout', (context) => catalogue.serviceLogout(context), MAIN + 'Logout', '{}', false, false],
   [
     'serviceLoginClient',
     (context) => catalogue.serviceLoginClient(31, context),
@@ -492,6 +493,7 @@ describe('the one-off address lookup by GET', () => {
     ['a body that is not JSON', http(200, 'OK', 'pas du JSON'), 'not-json'],
     ['null', json(null), 'no-result'],
     ['a list', json([1]), 'no-result'],
+    ['a text', json('12 rue de Rivoli'), 'no-result'],
   ])('rejects %s as %s', async (_name, reply, kind) => {
     service.reply(reply);
     const failed = catalogue.fetchReverseGeocodingGet(1, 2);
