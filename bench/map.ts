@@ -1,8 +1,8 @@
 // Benchmark of the map screen's group view with a fleet of 2,000 vehicles, in headless Chromium at phone size:
 // from the screen's load step to the markers on the map and the view fitted, beside the same number of plain
-// Leaflet markers drawn by a bare page (the floor); the worst frame of a zoom step of the group view; and the
-// heap after ten visits against one. Runs with the other benchmarks, or alone:
-// `node --import tsx bench/map.ts` (BENCH_SIM_PORT and BENCH_APP_PORT move its ports).
+// Leaflet markers drawn by a bare page (the floor); the worst frame of a zoom step of the group view, beside the
+// same steps over the bare page's markers; and the heap after ten visits against one. Runs with the other
+// benchmarks, or alone: `node --import tsx bench/map.ts` (BENCH_SIM_PORT and BENCH_APP_PORT move its ports).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { CDPSession, Page } from 'playwright-core';
@@ -111,9 +111,39 @@ function redrawTime(): number {
   return start && end && end.startTime >= start.startTime ? end.startTime - start.startTime : 0;
 }
 
+/** How a zoom step's worst frame is taken, for the rows that print one. */
+export const ZOOM_FRAME_NOTE =
+  'the longest gap between two animation frames of the page from the tap on a zoom button to 900 ms after, ' +
+  'the page alone in the browser';
+
+/** The longest gap between two animation frames of the page while a tap on `control` zooms its map. */
+async function worstFrameOfStep(page: Page, control: string): Promise<number> {
+  // Written as text: the page must not see the helpers that the loader adds to named functions.
+  await page.evaluate(`{
+    const frames = [];
+    window.benchFrames = frames;
+    window.benchFramesOn = true;
+    const loop = (time) => {
+      frames.push(time);
+      if (window.benchFramesOn) requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  }`);
+  await page.locator(control).dispatchEvent('click');
+  await page.waitForTimeout(ZOOM_STEP_MS);
+  const gaps = await page.evaluate(() => {
+    const holder = window as unknown as { benchFrames: number[]; benchFramesOn: boolean };
+    holder.benchFramesOn = false;
+    const frames = holder.benchFrames;
+    return frames.slice(1).map((time, i) => time - frames[i]);
+  });
+  return Math.max(...gaps);
+}
+
 /**
- * The worst frame of each zoom step of the group view (the longest gap between two frames while it runs);
- * the script time of the marks' drawing after each step goes into `redraws`.
+ * The worst frame of each zoom step of the group view; the script time of the marks' drawing after each step
+ * goes into `redraws`. Another page of the same browser must not be open meanwhile: its frames are drawn by the
+ * same compositor thread, and the bare page's thousands of markers take it 30 to 45 ms, a frame of this page lost.
  */
 export async function zoomStepFrames(page: Page, redraws: number[]): Promise<number[]> {
   await page.evaluate(() => performance.clearMarks());
@@ -124,31 +154,19 @@ export async function zoomStepFrames(page: Page, redraws: number[]): Promise<num
   await page.waitForTimeout(600);
   const worst: number[] = [];
   for (const step of ZOOM_STEPS) {
-    // Written as text: the page must not see the helpers that the loader adds to named functions.
-    await page.evaluate(`{
-      const frames = [];
-      window.benchFrames = frames;
-      window.benchFramesOn = true;
-      const loop = (time) => {
-        frames.push(time);
-        if (window.benchFramesOn) requestAnimationFrame(loop);
-      };
-      requestAnimationFrame(loop);
-    }`);
-    await page.locator(`.page[data-view="map"] .leaflet-control-zoom-${step}`).dispatchEvent('click');
-    await page.waitForTimeout(ZOOM_STEP_MS);
-    const gaps = await page.evaluate(() => {
-      const holder = window as unknown as { benchFrames: number[]; benchFramesOn: boolean };
-      holder.benchFramesOn = false;
-      const frames = holder.benchFrames;
-      return frames.slice(1).map((time, i) => time - frames[i]);
-    });
-    worst.push(Math.max(...gaps));
+    worst.push(await worstFrameOfStep(page, `.page[data-view="map"] .leaflet-control-zoom-${step}`));
     redraws.push(await page.evaluate(redrawTime));
   }
   await page.evaluate(() => history.back());
   await page.locator('.page[data-view="geolocation"] .vehicle-card').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(600);
+  return worst;
+}
+
+/** The worst frame of each of the same zoom steps over the bare page's plain markers. */
+async function bareZoomStepFrames(bare: Page): Promise<number[]> {
+  const worst: number[] = [];
+  for (const step of ZOOM_STEPS) worst.push(await worstFrameOfStep(bare, `.leaflet-control-zoom-${step}`));
   return worst;
 }
 
@@ -204,6 +222,9 @@ export async function mapRows(rebuild = false): Promise<Row[]> {
       floors.push(await bare.evaluate(bareMarkers, points));
     }
     const floor = median(floors.map((f) => f.frame));
+    const bareSteps: number[] = [];
+    for (let i = 0; i < 2; i++) bareSteps.push(...(await bareZoomStepFrames(bare)));
+    await bare.close();
     rows.push({
       measure: `map load step → first frame of ${points.length} vehicle markers, view fitted`,
       value: ms(frame),
@@ -228,7 +249,14 @@ export async function mapRows(rebuild = false): Promise<Row[]> {
       value: ms(worstStep),
       budget: `≤ ${ZOOM_FRAME_BUDGET_MS} ms`,
       pass: worstStep <= ZOOM_FRAME_BUDGET_MS,
-      note: `worst of each of ${steps.length} steps: ${steps.map((t) => t.toFixed(0)).join(' ')}`,
+      note: `${ZOOM_FRAME_NOTE}; worst of each of ${steps.length} steps: ${steps.map((t) => t.toFixed(0)).join(' ')}`,
+    });
+    rows.push({
+      measure: `  the same zoom steps over ${points.length} plain Leaflet markers on a bare page`,
+      value: ms(Math.max(...bareSteps)),
+      budget: '',
+      pass: null,
+      note: `worst of each step: ${bareSteps.map((t) => t.toFixed(0)).join(' ')}`,
     });
     rows.push({
       measure: '  script drawing the marks again after a zoom step (worst)',

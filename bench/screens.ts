@@ -1,17 +1,20 @@
 // Every screen on a modest phone: each route opened with the CPU slowed down four times (Chromium's throttling
 // through DevTools) and its largest realistic data, timed from the route change to the first frame that shows its
-// content (the sign-in of a fresh start from the page load), less the transport's 700 ms pauses of the answers the
-// content waited for (each row names them), with the longest main-thread task meanwhile; the map's group view of 5,000 vehicles at full speed and slowed down,
-// and the worst frame of its zoom steps at full speed. DevTools keeps no response bodies meanwhile
+// content (the sign-in of a fresh start from the page load), less the transport's 700 ms pause of each answer the
+// content waited for in turn (each row names them), with the longest main-thread task meanwhile; the map's group
+// view of 5,000 vehicles at full speed and slowed down, and the worst frame of its zoom steps at full speed. DevTools keeps no response bodies meanwhile
 // (bench/unbuffered-chromium.mjs): its copy of each answer is work no phone does.
-// Three runs each, printed with their min, median and max.
+// Three runs each, printed with their min, median and max; the supervisor signs in again before each run, so that
+// every screen opens as it does first in a session, asking for its answers (none from the response cache).
 // Run alone with `node --import tsx bench/screens.ts` (REBUILD=1 builds dist-bench again).
 import type { CDPSession, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../sim/accounts';
-import { callD, loginRecord, signIn } from '../sim/testing';
+import { callD, loginRecord, signIn as serviceSignIn } from '../sim/testing';
 import { signInWithEveryVehicle, TILE_HOSTS } from '../test/browser/mapPages';
+import { noDialog, signIn, untilIdle, untilRoute } from '../test/browser/signIn';
+import { chooseListGroup } from '../test/browser/supervisor';
 import { startBenchApp, type BenchApp } from './app';
-import { installMapProbe, ZOOM_FRAME_BUDGET_MS, zoomStepFrames } from './map';
+import { installMapProbe, ZOOM_FRAME_BUDGET_MS, ZOOM_FRAME_NOTE, zoomStepFrames } from './map';
 import { ms, type Row, runAlone } from './report';
 import { end, RUNS, traced } from './speed';
 import { spreadRow } from './spread';
@@ -47,15 +50,18 @@ interface Opened {
 }
 
 interface Pause {
+  /** When the pause began: the answer's last bytes were in. */
   from: number;
+  /** When the request of the answer was sent. */
+  sent: number;
   /** The service method whose answer the pause holds back. */
   method: string;
 }
 
 interface BenchWindow {
   benchPauses: Pause[];
-  /** The method of the answer that came in last: the transport starts its pause right after. */
-  benchAnswered: string;
+  /** The request whose answer's last bytes came in last: the transport starts its pause right after. */
+  benchAnswered: { method: string; sent: number };
   /** When the content watched from the page's start first showed (the frame after), or null until then. */
   benchFirst: number | null;
   benchPaused(start: number, end: number): { paused: number; waited: string[] };
@@ -63,9 +69,10 @@ interface BenchWindow {
 }
 
 /**
- * In the page, before the application: keeps when each pause of the transport starts (a 700 ms timer), and opens a
- * route, resolving at the frame after `content` shows (a selector of a shown element, or "mark:<name>" for a
- * performance mark the screen leaves). With `first`, also watches from the page's start for that content.
+ * In the page, before the application: keeps when each pause of the transport starts (a 700 ms timer) and for
+ * which request, and opens a route, resolving at the frame after `content` shows (a selector of a shown element,
+ * or "mark:<name>" for a performance mark the screen leaves). With `first`, also watches from the page's start
+ * for that content.
  */
 export function installScreenProbe({
   pause,
@@ -81,34 +88,62 @@ export function installScreenProbe({
   names.__name ??= (target: unknown) => target;
   const state = window as unknown as BenchWindow;
   state.benchPauses = [];
-  state.benchAnswered = '';
+  state.benchAnswered = { method: '', sent: 0 };
   state.benchFirst = null;
   const fetched = window.fetch.bind(window);
+  // The transport reads each body to its end and starts the pause at once: the answer is known when its body
+  // ends, not when its headers come (the bodies of requests side by side come in any order).
   window.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const response = await fetched(input, init);
-    state.benchAnswered = new URL(response.url || String(input), location.href).pathname.split('/').pop() ?? '';
-    return response;
+    const url = input instanceof Request ? input.url : String(input);
+    const request = { method: new URL(url, location.href).pathname.split('/').pop() ?? '', sent: performance.now() };
+    let response: Response;
+    try {
+      response = await fetched(input, init);
+    } catch (error) {
+      state.benchAnswered = request;
+      throw error;
+    }
+    if (!response.body) {
+      state.benchAnswered = request;
+      return response;
+    }
+    const reader = response.body.getReader();
+    const watched = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const { done, value } = await reader.read();
+        if (!done) return controller.enqueue(value);
+        state.benchAnswered = request;
+        controller.close();
+      },
+      cancel: (reason) => reader.cancel(reason),
+    });
+    const { status, statusText, headers } = response;
+    return new Response(watched, { status, statusText, headers });
   }) as typeof window.fetch;
   const timer = window.setTimeout.bind(window);
   window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
-    if (timeout === pause) state.benchPauses.push({ from: performance.now(), method: state.benchAnswered });
+    if (timeout === pause) state.benchPauses.push({ from: performance.now(), ...state.benchAnswered });
     return timer(handler, timeout, ...rest);
   }) as typeof window.setTimeout;
-  // The content waited for the pauses over before it showed, but not for the status check's. The pauses may
-  // overlap (requests side by side): their union within the span.
+  // The pauses on the way to the content, from the last back: the pause of the answer handled last before the
+  // content showed, then the last one over before that answer was asked for, and so on. Of answers asked side by
+  // side, only the last one in holds the content back by its pause: the others' run meanwhile. The status check's
+  // answer is not on the way, nor is one asked for before the span.
   state.benchPaused = (start, end) => {
-    const waitedFor = state.benchPauses
-      .filter((held) => held.method !== statusCheck && held.from + pause <= end && held.from + pause > start)
-      .sort((a, b) => a.from - b.from);
+    const candidates = state.benchPauses.filter((held) => held.method !== statusCheck && held.sent >= start);
+    const waited: string[] = [];
     let paused = 0;
-    let reached = start;
-    for (const { from } of waitedFor) {
-      const low = Math.max(from, reached);
-      const high = from + pause;
-      if (high > low) paused += high - low;
-      reached = Math.max(reached, high);
+    let before = end;
+    for (;;) {
+      const last = candidates
+        .filter((held) => held.from + pause <= before)
+        .reduce<Pause | null>((latest, held) => (latest && latest.from >= held.from ? latest : held), null);
+      if (!last) break;
+      paused += pause;
+      waited.unshift(last.method);
+      before = last.sent;
     }
-    return { paused, waited: [...new Set(waitedFor.map((held) => held.method))] };
+    return { paused, waited };
   };
   const shown = (content: string, since: number): boolean => {
     if (content.startsWith('mark:')) {
@@ -148,9 +183,19 @@ export function installScreenProbe({
 interface Measured {
   content: number;
   longestTask: number;
-  /** The methods whose pauses were taken off. */
+  /** The time taken off: the pauses of the answers the content waited for. */
+  paused: number;
+  /** The methods of those answers, in turn. */
   waited: string[];
 }
+
+/** The figure of an opening: its time less the pauses on its way. */
+const measured = ({ total, paused, waited }: Opened, longestTask: number): Measured => ({
+  content: total - paused,
+  longestTask,
+  paused,
+  waited,
+});
 
 /** Opens the route at the CPU rate given and gives its time to content and its longest task. */
 async function open(page: Page, cdp: CDPSession, route: string, content: string, rate: number): Promise<Measured> {
@@ -171,7 +216,7 @@ async function open(page: Page, cdp: CDPSession, route: string, content: string,
   const longest = tasks
     .filter((task) => end(task) > from.ts && task.ts < until)
     .reduce((most, task) => Math.max(most, (task.dur ?? 0) / 1000), 0);
-  return { content: opened.total - opened.paused, longestTask: longest, waited: opened.waited };
+  return measured(opened, longest);
 }
 
 /** Closes the service's status message, when one came up. */
@@ -215,7 +260,7 @@ const daysAgo = (count: number) => new Date(Date.now() - count * 86_400_000).toI
 
 /** A vehicle with trips and tracker rows on one of the last days, a driver, and a driver with challenges. */
 export async function choose(app: BenchApp): Promise<Chosen> {
-  const token = await signIn(app.sim.url, 'superviseur');
+  const token = await serviceSignIn(app.sim.url, 'superviseur');
   const vehicles = await callD<{ Id: number }[]>(app.sim.url, 'GetVehicles', { groupIds: [-1] }, { token });
   for (let ago = 1; ago <= 7; ago++) {
     const day = daysAgo(ago);
@@ -360,14 +405,19 @@ async function leaderboard(page: Page, cdp: CDPSession, chosen: Chosen): Promise
   const longest = tasks
     .filter((task) => end(task) > from.ts && task.ts < painted.ts + TAIL_MS * 1000)
     .reduce((most, task) => Math.max(most, (task.dur ?? 0) / 1000), 0);
-  return { content: opened.total - opened.paused, longestTask: longest, waited: opened.waited };
+  return measured(opened, longest);
 }
 
-/** How the row's figure is taken: which answers' pauses were taken off it. */
+/** How the row's figure is taken: how much was taken off it, for the pauses of which answers. */
 function pausesNote(runs: Measured[]): string {
-  const waited = [...new Set(runs.flatMap((run) => run.waited))];
-  if (waited.length === 0) return 'no answer waited for: nothing taken off';
-  return `less the ${ANSWER_PAUSE_MS} ms pause of each answer waited for: ${waited.join(', ')}`;
+  if (runs.every((run) => run.waited.length === 0)) return 'no answer waited for: nothing taken off';
+  const ways = [...new Set(runs.map((run) => run.waited.join(' then ') || 'none'))];
+  return (
+    `less the ${ANSWER_PAUSE_MS} ms pause of each answer the content waited for in turn (of answers asked side ` +
+    `by side, the last one in; never the status check's): ${ways.join(' / ')}; taken off ` +
+    runs.map((run) => run.paused.toFixed(0)).join(', ') +
+    ' ms'
+  );
 }
 
 function rowsOf(measure: string, runs: Measured[], budget: number, rate: number): Row[] {
@@ -390,6 +440,32 @@ function rowsOf(measure: string, runs: Measured[], budget: number, rate: number)
   ];
 }
 
+/** The trips and the tracker screens open on the chosen day. */
+async function keepDay(page: Page, day: string): Promise<void> {
+  await page.evaluate((chosen) => {
+    sessionStorage.setItem('trip-memory-date', chosen);
+    sessionStorage.setItem('box-memory-date', chosen);
+  }, day);
+}
+
+/**
+ * Signs out and in again, back on the list of every vehicle: the sign-in empties the response cache, so that each
+ * run opens every screen as it opens first, asking for its answers, with the code of the screens loaded already.
+ */
+async function signInAgain(page: Page, day: string): Promise<void> {
+  await settleOn(page, LIST.route, LIST.content);
+  await page.locator('.w-header-menu').click();
+  await page.locator('.w-nav-logout').click();
+  await page.locator('.platform-confirm').getByRole('button', { name: 'Oui', exact: true }).click();
+  await untilRoute(page, '#login');
+  await signIn(page, 'superviseur', { route: '#geolocation' });
+  await page.locator(LIST.content).first().waitFor({ timeout: 30_000 });
+  await noDialog(page);
+  await chooseListGroup(page, 'Tous les véhicules');
+  await untilIdle(page);
+  await keepDay(page, day);
+}
+
 async function supervisorRows(app: BenchApp): Promise<Row[]> {
   const chosen = await choose(app);
   largeData(app);
@@ -398,15 +474,13 @@ async function supervisorRows(app: BenchApp): Promise<Row[]> {
   await page.addInitScript(installScreenProbe, { pause: ANSWER_PAUSE_MS, statusCheck: STATUS_CHECK });
   await page.addInitScript(installMapProbe);
   await signInWithEveryVehicle(page, app);
-  await page.evaluate((day) => {
-    sessionStorage.setItem('trip-memory-date', day);
-    sessionStorage.setItem('box-memory-date', day);
-  }, chosen.day);
+  await keepDay(page, chosen.day);
   const cdp = await page.context().newCDPSession(page);
   const screens = supervisorScreens(chosen);
   const runs = new Map<Screen, Measured[]>(screens.map((s) => [s, []]));
   const boards: Measured[] = [];
   for (let run = 0; run < RUNS; run++) {
+    if (run > 0) await signInAgain(page, chosen.day);
     for (const shown of screens) {
       await settleOn(page, shown.from.route, shown.from.content);
       runs.get(shown)!.push(await open(page, cdp, shown.route, shown.content, shown.rate ?? SLOW_DOWN));
@@ -433,7 +507,7 @@ async function supervisorRows(app: BenchApp): Promise<Row[]> {
       values: zooms,
       format: ms,
       budget: ZOOM_FRAME_BUDGET_MS,
-      note: `the longest gap between two frames over six zoom steps, in and out by the buttons; the script drawing the marks again: worst ${ms(Math.max(...redraws))}`,
+      note: `${ZOOM_FRAME_NOTE}, the worst of six steps in and out; the script drawing the marks again: worst ${ms(Math.max(...redraws))}`,
     }),
   );
   return rows;
@@ -525,7 +599,7 @@ async function loginRows(app: BenchApp): Promise<Row[]> {
     const longest = tasks
       .filter((task) => task.ts < mark.ts + TAIL_MS * 1000)
       .reduce((most, task) => Math.max(most, (task.dur ?? 0) / 1000), 0);
-    runs.push({ content: painted - paused.paused, longestTask: longest, waited: paused.waited });
+    runs.push(measured({ total: painted, ...paused }, longest));
     fromFirstByte.push(painted - paused.paused - firstByte);
     await cdp.detach();
     await page.context().close();
