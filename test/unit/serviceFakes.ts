@@ -1,5 +1,7 @@
 // Test doubles of what the transport and the catalogue use around them, and a scripted `fetch`.
 import { vi } from 'vitest';
+import { fakePlatform } from './fakePlatform';
+import { textsOf } from './fakeTexts';
 
 export const BASE_URL = 'https://service.test/1.1.24/';
 
@@ -16,7 +18,8 @@ export const TEXTS: Record<string, string> = {
 
 /** The state behind the mocked modules; tests change it between calls. */
 export function makeFakes() {
-  return {
+  const platform = fakePlatform();
+  const fakes = {
     settings: {
       BASE_URL,
       defaultEndPoint: 'MobileQuorvel.asmx/',
@@ -28,11 +31,18 @@ export function makeFakes() {
     languageUsed: 'fr',
     user: { Auth: undefined as string | undefined, logout: vi.fn(), IsPasswordSet: false, IsPasswordExpired: true },
     client: { groupSelected: 42 as number | string | undefined },
-    language: (key: string): string => TEXTS[key] ?? '',
+    /** The translation table, in the language `languageUsed`. */
+    texts: textsOf(TEXTS, {
+      get $languageUsed(): string {
+        return fakes.languageUsed;
+      },
+    }),
     alert: vi.fn(),
     loader: { show: vi.fn(), hide: vi.fn(), hideAll: vi.fn() },
-    splash: { hide: vi.fn() },
+    platform,
+    splash: platform.splash,
   };
+  return fakes;
 }
 
 export type Reply =

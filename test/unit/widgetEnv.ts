@@ -2,32 +2,8 @@
 // Each test file mocks the modules it needs with `vi.mock(path, () => import('./widgetEnv').then((m) => m.mocks.x))`.
 import { vi } from 'vitest';
 import './dom';
-
-export const FRENCH: Record<string, string> = {
-  ok: 'Ok',
-  cancel: 'Annuler',
-  previous: 'Précédent',
-  logout: 'Déconnexion',
-  nav_parameter: 'Paramètres',
-  server: 'Serveur',
-  error_server: "Une erreur de traitement s'est produite. Si le problème persiste veuillez nous contacter.",
-  service_slow: 'Le service tarde à répondre.',
-  give_up: 'Abandonner',
-  date_d: 'j',
-  date_h: 'h',
-  date_min: 'mn',
-  st: 'er',
-  nd: 'ème',
-  rd: 'ème',
-  th: 'ème',
-  nav_selection_client: 'Sélection des clients',
-  nav_geolocation: 'Géolocalisation',
-  nav_eco_driving: 'Eco-conduite',
-  nav_vehicles_management: 'Gestion des véhicules',
-  nav_drivers_management: 'Gestion des conducteurs',
-  nav_box_data: 'Données boîtier',
-  nav_support: 'Contacter Support',
-};
+import { fakeCatalogue } from './fakeCatalogue';
+import { fakePlatform } from './fakePlatform';
 
 export interface TestUser {
   Name?: string;
@@ -37,15 +13,21 @@ export interface TestUser {
 }
 
 function freshEnv() {
+  const platform = fakePlatform();
+  const catalogue = fakeCatalogue({ serviceGetZendeskAccessUrl: 'pending' });
+  platform.stored.set('locale', 'fr-FR');
   return {
     view: 'geolocation',
     user: { Name: 'Durand', status: 1, ListServiceRight: [2, 8, 16], askForLogoutConfirmation: vi.fn() } as TestUser,
     client: { name: 'Transports Martin' } as { name?: string },
     settings: { environment: 'environment_ostrel' as string },
-    store: new Map<string, string>([['locale', 'fr-FR']]),
+    platform,
+    catalogue,
+    /** What the platform's store holds. */
+    store: platform.stored,
     backButton: vi.fn(),
-    openExternal: vi.fn(),
-    zendesk: vi.fn((..._args: unknown[]): Promise<unknown> => new Promise(() => undefined)),
+    openExternal: platform.openExternal,
+    zendesk: catalogue.serviceGetZendeskAccessUrl,
     modalLanguage: vi.fn(),
   };
 }
@@ -59,7 +41,8 @@ export function resetEnv(): void {
   env.user = { Name: 'Durand', status: 1, ListServiceRight: [2, 8, 16], askForLogoutConfirmation: vi.fn() };
   env.client = { name: 'Transports Martin' };
   env.settings.environment = 'environment_ostrel';
-  env.store = new Map([['locale', 'fr-FR']]);
+  env.store.clear();
+  env.store.set('locale', 'fr-FR');
   env.backButton.mockReset();
   env.openExternal.mockReset();
   env.zendesk.mockReset();
@@ -67,10 +50,6 @@ export function resetEnv(): void {
 }
 
 export const mocks = {
-  language: {
-    $language: (key: string) => FRENCH[key] ?? '',
-    modal_language: (container: HTMLElement) => env.modalLanguage(container),
-  },
   sessionGlobals: {
     get $user() {
       return env.user;
@@ -79,15 +58,8 @@ export const mocks = {
       return env.client;
     },
   },
-  platform: {
-    platform: {
-      store: { get: (key: string) => env.store.get(key) ?? null },
-      openExternal: (url: string) => env.openExternal(url),
-    },
-  },
-  catalogue: {
-    serviceGetZendeskAccessUrl: (...args: unknown[]) => env.zendesk(...args),
-  },
+  platform: { platform: env.platform },
+  catalogue: env.catalogue,
   router: { $currentView: () => env.view },
   shellGlobals: { $backButton: () => env.backButton() },
   settings: { settings: env.settings },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseAnswer } from './answerJson';
+import { parseAnswer, type Parsed } from './answerJson';
 
 /** A list answer long enough to be parsed in slices, with texts that hold the characters the slicing reads. */
 function longList(count: number): unknown[] {
@@ -34,8 +34,46 @@ describe('a long list answer', () => {
     ['the long list', text],
     ['spaces around the end', `${text.slice(0, -1)} \n}\n`],
     ['items of other kinds first', `{"d":[1,"two",null,[3],${text.slice(6)}`],
+    ['an empty list', `{"d":[  ]}${' '.repeat(200_000)}`],
   ])('%s is parsed item by item, never whole', async (_name, body) => {
     expect(await parsedWhole(body)).toBe(false);
+  });
+
+  it.each([
+    [199_999, true],
+    [200_000, false],
+  ])('of %i characters is parsed whole: %s', async (length, whole) => {
+    expect(await parsedWhole('{"d":[{"Id":1},{"Id":2}]}'.padEnd(length))).toBe(whole);
+  });
+});
+
+describe('a long list answer leaves the page responsive', () => {
+  /** How often the parsing of the long list stops for other tasks, when each item takes the parser 1 ms. */
+  async function stopsWhileParsing(): Promise<number> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    const parse = JSON.parse;
+    vi.spyOn(JSON, 'parse').mockImplementation((body: string) => {
+      vi.advanceTimersByTime(1);
+      return parse(body) as unknown;
+    });
+    const stops = vi.spyOn(globalThis, 'setTimeout');
+    try {
+      let parsed: Parsed | undefined;
+      void parseAnswer(text).then((value) => (parsed = value));
+      await vi.runAllTimersAsync();
+      expect(parsed).toEqual({ ok: true, value: { d: items } });
+      return stops.mock.calls.length;
+    } finally {
+      // The spies go before the fake clock: restored after it, the one on setTimeout would put the fake back.
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
+  }
+
+  it('stops once every 8 ms, not after every item', async () => {
+    const stops = await stopsWhileParsing();
+    expect(stops).toBeGreaterThanOrEqual(items.length / 8 - 1);
+    expect(stops).toBeLessThanOrEqual(items.length / 8);
   });
 });
 
@@ -52,6 +90,7 @@ describe('parseAnswer gives what JSON.parse gives', () => {
     { name: 'the list written twice', body: `${text.slice(0, -1)},"d":[]}` },
     { name: 'a short list', body: '{"d":[{"Id":1}]}' },
     { name: 'an empty list', body: `{"d":[ ]}${' '.repeat(200_000)}` },
+    { name: 'a long list under another name', body: `{"e":${text.slice(5)}` },
   ];
   it.each(variants)('$name', async ({ body }) => {
     await expect(parseAnswer(body)).resolves.toEqual({ ok: true, value: JSON.parse(body) });
@@ -62,6 +101,7 @@ describe('parseAnswer gives what JSON.parse gives', () => {
     { name: 'cut short', body: text.slice(0, -1000) },
     { name: 'text after the end', body: `${text}x` },
     { name: 'an item that is not JSON', body: `{"d":[{"Id":1},{Id:2},${text.slice(6)}` },
+    { name: 'a brace closing the list', body: `{"d":[1}${text.slice(6)}` },
     { name: 'nothing but the start', body: `{"d":[${' '.repeat(200_000)}` },
   ];
   it.each(broken)('$name is not JSON', async ({ body }) => {

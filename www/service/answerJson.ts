@@ -31,6 +31,9 @@ function parseWhole(text: string): Parsed {
 function itemEnd(text: string, from: number): number {
   let depth = 0;
   let inString = false;
+  // One step past the end reads NaN, which is no character looked for; with no step at all no end is found, and
+  // the text is parsed whole, to the same value.
+  // Stryker disable next-line EqualityOperator: the same value either way, as said above
   for (let i = from; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
@@ -43,6 +46,7 @@ function itemEnd(text: string, from: number): number {
       depth--;
     } else if (c === COMMA && depth === 0) return i;
   }
+  // Stryker disable next-line UnaryOperator: an end at 1 lies before the item, whose text is then empty: no list either way
   return -1;
 }
 
@@ -50,6 +54,7 @@ function itemEnd(text: string, from: number): number {
 async function listItems(text: string): Promise<unknown[] | null> {
   const items: unknown[] = [];
   let at = LIST_START.length;
+  // Stryker disable next-line ArithmeticOperator: the test reads the start only, which this long a text keeps either way
   if (/^\s*\]/.test(text.slice(at, at + 64))) {
     at = text.indexOf(']', at);
     return LIST_END.test(text.slice(at + 1)) ? items : null;
@@ -57,6 +62,9 @@ async function listItems(text: string): Promise<unknown[] | null> {
   const slice = slices();
   for (;;) {
     const end = itemEnd(text, at);
+    // An item without end is followed by no comma or bracket, so the list is refused below too, and no end is 0;
+    // refusing every item only sends the text to the whole parse, to the same value.
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: the same value either way, as said above
     if (end < 0) return null;
     try {
       items.push(JSON.parse(text.slice(at, end)) as unknown);

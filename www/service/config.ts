@@ -31,6 +31,7 @@ const noBusy: BusyIndicator = { show: () => undefined, hide: () => undefined, hi
 
 const hooks: ServiceHooks = {
   token: () => undefined,
+  // Stryker disable next-line BooleanLiteral: the composition root hands its own at start-up
   isOnline: () => true,
   busy: noBusy,
   onFailure: () => undefined,

@@ -45,9 +45,10 @@ export function serviceInstant(text: string | null | undefined): number | null {
   const memo = instantByText.get(text);
   // Stryker disable next-line ConditionalExpression: the memo only saves reading the text again
   if (memo !== undefined) return memo;
-  const read = readInstant(text);
-  // The service writes "no date" as 0001-01-01T00:00:00: nothing before 1970 is a real report.
-  const instant = read !== null && read >= 0 ? read : null;
+  // The service writes "no date" as 0001-01-01T00:00:00: nothing before 1970 is a real report, nor is a text
+  // that names no instant.
+  const read = readInstant(text) ?? -1;
+  const instant = read >= 0 ? read : null;
   // Stryker disable next-line ConditionalExpression,EqualityOperator: the limit bounds the memo's memory, not an answer
   if (instantByText.size >= MEMO_LIMIT) instantByText.clear();
   instantByText.set(text, instant);
@@ -82,8 +83,8 @@ function fromWall([, y, mo, d, h, mi, s]: RegExpExecArray): number | null {
     check.getUTCDate() !== +d ||
     check.getUTCHours() !== +h ||
     check.getUTCMinutes() !== +mi
-    // Stryker restore ConditionalExpression
   ) {
+    // Stryker restore ConditionalExpression
     return null;
   }
   // At most one change of offset lies within a day of the wall time: try the offsets on either side of it.

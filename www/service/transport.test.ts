@@ -1,3 +1,4 @@
+import { setImmediate as realSetImmediate } from 'node:timers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BASE_URL,
@@ -10,14 +11,14 @@ import {
   type Reply,
 } from '../../test/unit/serviceFakes';
 import { isServiceError, type ServiceError } from './errors';
-import { cacheClear, cacheJsonP, cachedCall, call, jsonP } from './transport';
+import { cacheClear, cacheJsonP, cachedCall, call, callbackClassicError, jsonP } from './transport';
 import { giveUpWaiting } from './waiting';
 
 const fake = await vi.hoisted(async () => (await import('../../test/unit/serviceFakes')).makeFakes());
 
 vi.mock('../settings', () => ({ settings: fake.settings }));
-vi.mock('../i18n', () => ({ $language: fake.language }));
-vi.mock('../platform', () => ({ platform: { splash: fake.splash } }));
+vi.mock('../i18n', () => fake.texts);
+vi.mock('../platform', () => ({ platform: fake.platform }));
 
 const PATH = 'MobileQuorvel.asmx/GetVehicles';
 const DEFAULT_DIALOG = ['Erreur', 'Une erreur est survenue'];
@@ -53,6 +54,21 @@ async function callbackFormWith(reply: Reply, record: Record<string, unknown> = 
   jsonP(PATH, record, spies, busy);
   await vi.advanceTimersByTimeAsync(700);
   return spies;
+}
+
+/** What `act` threw where no promise carries it, such as a callback called that is not there. */
+async function thrownAside(act: () => Promise<unknown>): Promise<unknown[]> {
+  const thrown: unknown[] = [];
+  const hear = (reason: unknown) => thrown.push(reason);
+  process.on('unhandledRejection', hear);
+  try {
+    await act();
+    // Rejections nobody handled are told once the task ends.
+    await new Promise((done) => realSetImmediate(done));
+  } finally {
+    process.off('unhandledRejection', hear);
+  }
+  return thrown;
 }
 
 beforeEach(async () => {
@@ -118,6 +134,8 @@ describe('the answer', () => {
     ['a record without IsSuccess', { d: { Id: 1 } }, { Id: 1 }],
     ['a record with IsSuccess true', { d: { IsSuccess: true, Id: 1 } }, { IsSuccess: true, Id: 1 }],
     ['a body without d', { Message: 'x' }, undefined],
+    ['a body that is null', null, undefined],
+    ['a body that is a list', [{ d: 1 }], undefined],
   ])('succeeds with %s', async (_name, body, result) => {
     const spies = await callWith(json(body));
     expect(spies.success).toHaveBeenCalledTimes(1);
@@ -310,6 +328,71 @@ describe('the callback form: call options', () => {
   });
 });
 
+describe('the callback form: callbacks absent or partial', () => {
+  // Either callback may be missing, and so may the record: the call is then fire and forget.
+  const records: [string, () => Partial<ReturnType<typeof callbacks>> | undefined][] = [
+    ['no record', () => undefined],
+    ['an empty record', () => ({})],
+    ['success alone', () => ({ success: vi.fn() })],
+    ['error alone', () => ({ error: vi.fn() })],
+  ];
+
+  it.each(records)('%s: a success settles, and reaches success when there is one', async (_l, record) => {
+    const given = record();
+    service.reply(json({ d: 5 }));
+    const thrown = await thrownAside(async () => {
+      const promise = jsonP(PATH, {}, given);
+      await vi.advanceTimersByTimeAsync(700);
+      await expect(promise).resolves.toBe(5);
+    });
+    expect(thrown).toEqual([]);
+    if (given?.success) expect(given.success).toHaveBeenCalledWith(5, expect.objectContaining({ status: 200 }));
+    if (given?.error) expect(given.error).not.toHaveBeenCalled();
+  });
+
+  it.each(records)('%s: a failure settles, and reaches error when there is one', async (_l, record) => {
+    const given = record();
+    service.reply(json({ d: null }));
+    const thrown = await thrownAside(async () => {
+      const promise = jsonP(PATH, { forceCallbacks: true }, given);
+      await vi.advanceTimersByTimeAsync(700);
+      await expect(promise).rejects.toMatchObject({ kind: 'no-result' });
+    });
+    expect(thrown).toEqual([]);
+    expect(fake.alert).toHaveBeenCalledWith(...DEFAULT_DIALOG);
+    if (given?.error) expect(given.error).toHaveBeenCalledWith(null, expect.objectContaining({ status: 200 }));
+    if (given?.success) expect(given.success).not.toHaveBeenCalled();
+  });
+
+  it.each(records)('%s: a cached call stores its answer, then answers from the cache', async (_l, record) => {
+    const first = record();
+    const again = record();
+    service.reply(json({ d: 5 }), json({ d: 6 }));
+    const thrown = await thrownAside(async () => {
+      const promise = cacheJsonP(PATH, {}, first);
+      await vi.advanceTimersByTimeAsync(700);
+      await expect(promise).resolves.toBe(5);
+      await expect(cacheJsonP(PATH, {}, again)).resolves.toBe(5);
+    });
+    expect(thrown).toEqual([]);
+    expect(service.sent).toHaveLength(1);
+    if (first?.success) expect(first.success).toHaveBeenCalledWith(5);
+    if (again?.success) expect(again.success.mock.calls).toEqual([[5]]);
+  });
+
+  it.each(records)('%s: callbackClassicError shows the dialog, then calls error when there is one', (_l, record) => {
+    const given = record();
+    const answer = { status: 200, statusText: 'OK' };
+    callbackClassicError(-1, given, answer);
+    expect(fake.alert).toHaveBeenCalledWith(...DEFAULT_DIALOG);
+    if (given?.error) {
+      expect(given.error).toHaveBeenCalledWith(-1, answer);
+      expect(fake.alert.mock.invocationCallOrder[0]).toBeLessThan(given.error.mock.invocationCallOrder[0]);
+    }
+    if (given?.success) expect(given.success).not.toHaveBeenCalled();
+  });
+});
+
 describe('the callback form: an expired authentication (HTTP 401)', () => {
   // [options, dialog and logout, error calls]
   it.each<[Record<string, boolean>, boolean, number]>([
@@ -360,12 +443,15 @@ describe('offline', () => {
 });
 
 describe('the busy indicator', () => {
-  it.each([
-    [true, 1],
-    [false, 0],
-    [undefined, 0],
-  ])('busy %s shows it %i time(s)', async (busy, shown) => {
-    await callWith(json({ d: 1 }), {}, busy);
+  it.each<[string, typeof callWith, boolean | undefined, number]>([
+    ['a call', callWith, true, 1],
+    ['a call', callWith, false, 0],
+    ['a call', callWith, undefined, 0],
+    ['the callback form', callbackFormWith, true, 1],
+    ['the callback form', callbackFormWith, false, 0],
+    ['the callback form', callbackFormWith, undefined, 0],
+  ])('%s with busy %s shows it %i time(s)', async (_form, start, busy, shown) => {
+    await start(json({ d: 1 }), {}, busy);
     expect(fake.loader.show).toHaveBeenCalledTimes(shown);
   });
 
@@ -514,6 +600,22 @@ describe('the promise of a call', () => {
     const promise = call(TEXT_PATH, {}).catch((error: ServiceError) => error.kind);
     await vi.advanceTimersByTimeAsync(90_700);
     await expect(promise).resolves.toBe('timeout');
+  });
+
+  // [how it is quiet, call, reply, kind]
+  it.each<[string, () => Promise<unknown>, Reply, string]>([
+    ['skipAlert in the record', () => call(TEXT_PATH, { skipAlert: true }), json({ d: null }), 'no-result'],
+    ['quiet in the context', () => call(TEXT_PATH, {}, { quiet: true }), json({ d: null }), 'no-result'],
+    ['quiet in the context', () => call(TEXT_PATH, {}, { quiet: true }), http(401, 'Unauthorized'), 'unauthorized'],
+    ['quiet through the cache', () => cachedCall(TEXT_PATH, {}, { quiet: true }), http(500, 'Boom'), 'http'],
+  ])('with %s, rejects without dialog or logout', async (_l, start, reply, kind) => {
+    service.reply(reply);
+    const promise = start().catch((error: ServiceError) => error.kind);
+    await vi.advanceTimersByTimeAsync(700);
+    await expect(promise).resolves.toBe(kind);
+    expect(fake.alert).not.toHaveBeenCalled();
+    expect(fake.user.logout).not.toHaveBeenCalled();
+    expect(service.lastBody()).toBe('{}');
   });
 
   it('rejects at once offline, after the network dialog', async () => {

@@ -71,9 +71,9 @@ export function isFailureResult(d: unknown): d is ServiceFailure | null | -1 {
   );
 }
 
-/** The body's `d`; a body without it succeeds with no value. */
+/** The body's `d`; a body without it (null, a list, a text, a number) succeeds with no value. */
 function resultOf(body: unknown): unknown {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { d?: unknown }).d : undefined;
+  return (body as { d?: unknown } | null)?.d;
 }
 
 /** The error dialog built from the failure, then the caller's `error`. */

@@ -130,3 +130,43 @@ describe('exchange on a failure', () => {
     });
   });
 });
+
+describe('exchange given up', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('before it starts ends at once, as a time-out', async () => {
+    vi.useFakeTimers();
+    // A service that answers nothing: the request ends when it is aborted, at once when it is already, as fetch's do.
+    const sent: RequestInit[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      sent.push(init);
+      return new Promise((_resolve, reject) => {
+        if (init.signal?.aborted) reject(new Error('abort'));
+        init.signal?.addEventListener('abort', () => reject(new Error('abort')));
+      });
+    });
+    let outcome: unknown;
+    void exchange('/GetVehicles', { method: 'POST' }, undefined, AbortSignal.abort()).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toEqual({ kind: 'failure', answer: { status: 0, statusText: '' }, errorText: 'timeout' });
+    expect(sent[0].signal?.aborted).toBe(true);
+  });
+
+  it('after it has ended leaves its request alone', async () => {
+    const sent: RequestInit[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      sent.push(init);
+      return Promise.resolve(new Response('{"d":1}', { status: 200 }));
+    });
+    const giveUp = new AbortController();
+    await expect(exchange('/GetVehicles', { method: 'POST' }, undefined, giveUp.signal)).resolves.toMatchObject({
+      kind: 'answer',
+      body: { d: 1 },
+    });
+    giveUp.abort();
+    expect(sent[0].signal?.aborted).toBe(false);
+  });
+});

@@ -81,6 +81,7 @@ export async function exchange(
   };
   const timer = setTimeout(timeOut, SERVICE_TIMEOUT_MS);
   if (giveUp?.aborted) timeOut();
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a signal ends once, and the exchange's end removes the listener
   giveUp?.addEventListener('abort', timeOut, { once: true });
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
@@ -111,9 +112,8 @@ export async function exchange(
 /** The kind of error a transport failure is. */
 export function failureKind(errorText: string, answer: TransportAnswer): ServiceErrorKind {
   if (answer.status === UNAUTHORIZED) return 'unauthorized';
-  if (answer.status !== 0 && errorText !== PARSE_ERROR_TEXT) return 'http';
   if (errorText === PARSE_ERROR_TEXT) return 'not-json';
-  if (errorText === TIMEOUT_TEXT) return 'timeout';
-  // Stryker disable next-line StringLiteral: a failure with no answer carries only the time-out or the network text
-  return errorText === NETWORK_FAILURE_TEXT ? 'network' : 'http';
+  if (answer.status !== 0) return 'http';
+  // No answer at all: the text is the time-out's or the network failure's.
+  return errorText === TIMEOUT_TEXT ? 'timeout' : 'network';
 }

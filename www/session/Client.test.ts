@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Callbacks, VehicleRecord } from '../service/records';
-import { lastCall } from '../../test/unit/fakeWrappers';
+import { lastCall } from '../../test/unit/fakeCatalogue';
 import { configureService } from '../service/config';
 import { ServiceError } from '../service/errors';
 import { Client, readVehicles, REVERSE_GEOCODE_DELAY_MS } from './Client';
@@ -10,23 +10,20 @@ import type { User } from './User';
 
 type Pending = Callbacks<unknown>;
 
-const service = await vi.hoisted(async () => {
-  const { fakeWrapper } = await import('../../test/unit/fakeWrappers');
-  return {
-    serviceGetGroupsFromApi: fakeWrapper(),
-    serviceGetGroupsFleet: fakeWrapper(),
-    serviceGetStaffGroups: fakeWrapper(),
-    serviceGetVehicles: fakeWrapper(),
-    serviceGetVehiclesFleet: fakeWrapper(),
-    serviceGetDrivers: fakeWrapper(),
-    serviceLoginClient: fakeWrapper(),
-  };
-});
+const service = await vi.hoisted(async () =>
+  (await import('../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetGroupsFromApi: 'pending',
+    serviceGetGroupsFleet: 'pending',
+    serviceGetStaffGroups: 'pending',
+    serviceGetVehicles: 'pending',
+    serviceGetVehiclesFleet: 'pending',
+    serviceGetDrivers: 'pending',
+    serviceLoginClient: 'pending',
+  }),
+);
 
 vi.mock('../service/catalogue', () => service);
-vi.mock('../i18n', () => ({
-  $language: (key: string) => (key === 'vehicle_not_affected' ? 'Véhicules non affectés' : ''),
-}));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 /** The callbacks handed to the last call of a wrapper. */
 function callbacksOf(wrapper: ReturnType<typeof vi.fn>): Pending {
@@ -264,6 +261,12 @@ describe('loadVehiclesFleet and loadDriver', () => {
     expect(client.vehiclesFleet).toEqual([{ Id: 3, Trademark: 'Renault', VehicleTrademark: 'Renault' }]);
   });
 
+  it('maps a fleet list handed to it in place and gives back the same list', () => {
+    const list = [{ Id: 3, RegistrationNumber: 'AB-123-CD' }];
+    expect(new Client().mapProperties(list)).toBe(list);
+    expect(list).toEqual([{ Id: 3, RegistrationNumber: 'AB-123-CD', VehicleRegistrationNumber: 'AB-123-CD' }]);
+  });
+
   it('completes after the continuation, or fails without running it', async () => {
     const client = new Client();
     const order: string[] = [];
@@ -313,14 +316,15 @@ describe('a vehicle heard again on its own', () => {
 });
 
 describe('a vehicle read again after a command', () => {
-  it.each<[string, number, VehicleRecord[]]>([
-    ['takes its place in the live list', 1, [{ Id: 1 }, { Id: 2, Speed: 9 }]],
-    ['before the list changes nothing', -1, [{ Id: 1 }, { Id: 2 }]],
-    ['past the list changes nothing', 2, [{ Id: 1 }, { Id: 2 }]],
-  ])('%s', (_label, index, held) => {
+  it.each<[string, number, VehicleRecord, VehicleRecord[]]>([
+    ['takes its place in the live list', 1, { Id: 2, Speed: 9 }, [{ Id: 1 }, { Id: 2, Speed: 9 }]],
+    ['the first of the list takes its place', 0, { Id: 1, Speed: 9 }, [{ Id: 1, Speed: 9 }, { Id: 2 }]],
+    ['before the list changes nothing', -1, { Id: 2, Speed: 9 }, [{ Id: 1 }, { Id: 2 }]],
+    ['past the list changes nothing', 2, { Id: 2, Speed: 9 }, [{ Id: 1 }, { Id: 2 }]],
+  ])('%s', (_label, index, fresh, held) => {
     const client = new Client();
     client.vehicles = [{ Id: 1 }, { Id: 2 }];
-    client.replaceVehicleAt(index, { Id: 2, Speed: 9 });
+    client.replaceVehicleAt(index, fresh);
     expect(client.vehicles).toEqual(held);
   });
 });

@@ -37,10 +37,8 @@ export function readVehicles(answer: unknown): VehicleRecord[] {
   const vehicles: VehicleRecord[] = [];
   for (const vehicle of recordsOf<VehicleRecord>(answer)) {
     const id: unknown = vehicle.Id;
-    const digits = typeof id === 'string' ? id.trim() : null;
-    if (digits !== null && /^\d+$/.test(digits)) vehicle.Id = Number(digits);
-    // Stryker disable next-line ConditionalExpression: a text or null is no finite number either (NaN is a row of the table)
-    else if (typeof id !== 'number' || !Number.isFinite(id)) continue;
+    if (typeof id === 'string' && /^\d+$/.test(id.trim())) vehicle.Id = Number(id);
+    else if (!Number.isFinite(id)) continue;
     vehicles.push(vehicle);
   }
   return vehicles;

@@ -1,33 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AddressRecord, ReverseGeocodingRequest, VehicleRecord } from '../service/records';
+import type { AddressRecord, VehicleRecord } from '../service/records';
 import { addressElement, addressElementMarkup, writeAddress } from '../widgets/addressElements';
 
-interface PendingCall {
-  data: ReverseGeocodingRequest;
-  resolve: (answer: AddressRecord) => void;
-  reject: (failure: Error) => void;
-}
-
-const service = vi.hoisted(() => ({
-  calls: [] as PendingCall[],
-  get: vi.fn<(lat: number, lon: number) => Promise<AddressRecord>>(),
-}));
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceReverseGeocoding: 'pending',
+    fetchReverseGeocodingGet: 'pending',
+  }),
+);
+const service = { calls: catalogue.serviceReverseGeocoding.pending, get: catalogue.fetchReverseGeocodingGet };
 const loader = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }));
 const session = vi.hoisted(() => ({ client: { vehicles: [] as VehicleRecord[] } }));
 
-vi.mock('../service/catalogue', () => ({
-  serviceReverseGeocoding: (data: ReverseGeocodingRequest) =>
-    new Promise<AddressRecord>((resolve, reject) => service.calls.push({ data, resolve, reject })),
-  fetchReverseGeocodingGet: service.get,
-}));
-vi.mock('../i18n', () => ({
-  $language: (key: string) =>
-    ({
-      location_in_progress: 'Localisation en cours...',
-      location_failed: 'Localisation en erreur',
-      unknown_position: 'Position inconnue',
-    })[key] ?? '',
-}));
+vi.mock('../service/catalogue', () => catalogue);
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 const { Nominatim: Lookup } = await import('./Nominatim');
 
 const page = {
@@ -73,7 +59,7 @@ function texts(id: number): { text: string; waiting: boolean }[] {
 
 /** The service answers the request; its handling runs before this resolves. */
 async function answer(index: number, result: AddressRecord): Promise<void> {
-  service.calls[index].resolve(result);
+  service.calls[index].callbacks.success(result);
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -86,14 +72,14 @@ describe('Nominatim.reverseGeocode', () => {
   let nominatim: InstanceType<typeof Nominatim>;
 
   beforeEach(() => {
-    service.calls = [];
+    service.calls.length = 0;
     nominatim = new Nominatim();
   });
 
   it('sends one quiet request per vehicle asked for, all at once, in list order', () => {
     session.client.vehicles = [vehicle(1), vehicle(2, { Latitude: 45.75, Longitude: 4.85 }), vehicle(3)];
     nominatim.reverseGeocode(['3', 2]);
-    expect(service.calls.map((c) => c.data)).toEqual([
+    expect(service.calls.map((c) => c.args[0])).toEqual([
       { lat: 45.75, lon: 4.85 },
       { lat: 48.86, lon: 2.33 },
     ]);

@@ -7,50 +7,27 @@ import { $client, $user, setClient, setUser } from './globals';
 import { LoginFailure, SPLASH_DELAY_MS, User } from './User';
 import { Client } from './Client';
 import { configureSessionPage } from './page';
-import { lastCall, settle } from '../../test/unit/fakeWrappers';
+import { lastCall, settle } from '../../test/unit/fakeCatalogue';
+import { byRole } from '../../test/unit/byRole';
 
-const fake = vi.hoisted(() => {
-  const stored = new Map<string, string>();
-  return {
-    stored,
-    secret: { value: null as string | null, available: false },
-    edition: { value: 'environment_ostrel' },
-    platform: {
-      store: {
-        get: (key: string) => stored.get(key) ?? null,
-        set: (key: string, value: string) => void stored.set(key, value),
-        remove: (key: string) => void stored.delete(key),
-      },
-      secureStore: {
-        available: () => fake.secret.available,
-        // As on the device: the browser build has no secure store and writes nothing.
-        get: async () => (fake.secret.available ? fake.secret.value : null),
-        set: async (password: string) => {
-          if (fake.secret.available) fake.secret.value = password;
-        },
-        remove: async () => void (fake.secret.value = null),
-      },
-      splash: { show: vi.fn(), hide: vi.fn() },
-      confirm: vi.fn(),
-      openExternal: vi.fn(),
-    },
-  };
+const fake = await vi.hoisted(async () => {
+  const platform = (await import('../../test/unit/fakePlatform')).fakePlatform();
+  return { stored: platform.stored, secret: platform.secret, edition: { value: 'environment_ostrel' }, platform };
 });
 
-const service = await vi.hoisted(async () => {
-  const { fakeWrapper } = await import('../../test/unit/fakeWrappers');
-  return {
-    serviceLogin: fakeWrapper(),
-    serviceLogout: vi.fn(),
-    serviceGetGroupsFromApi: fakeWrapper(),
-    serviceGetGroupsFleet: fakeWrapper(),
-    serviceGetStaffGroups: fakeWrapper(),
-    serviceGetDrivers: fakeWrapper(),
-    serviceGetVehicles: fakeWrapper(),
-    serviceGetVehiclesFleet: fakeWrapper(),
-    serviceLoginClient: fakeWrapper(),
-  };
-});
+const service = await vi.hoisted(async () =>
+  (await import('../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceLogin: 'pending',
+    serviceLogout: 'pending',
+    serviceGetGroupsFromApi: 'pending',
+    serviceGetGroupsFleet: 'pending',
+    serviceGetStaffGroups: 'pending',
+    serviceGetDrivers: 'pending',
+    serviceGetVehicles: 'pending',
+    serviceGetVehiclesFleet: 'pending',
+    serviceLoginClient: 'pending',
+  }),
+);
 const widgets = vi.hoisted(() => ({
   buildNav: vi.fn(),
   widgetLoader: { hide: vi.fn(), hideAll: vi.fn() },
@@ -63,10 +40,7 @@ const cache = vi.hoisted(() => ({ cacheClear: vi.fn() }));
 vi.mock('../platform', () => ({ platform: fake.platform }));
 vi.mock('../service/catalogue', () => service);
 vi.mock('../service/transport', () => cache);
-vi.mock('../i18n', () => ({
-  $language: (key: string) => (texts as Record<string, string>)[key] ?? '',
-  $languageUsed: 'fr',
-}));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 vi.mock('../settings', async (importOriginal) => {
   const real = (await importOriginal()) as { settings: Record<string, unknown> };
   return {
@@ -505,11 +479,19 @@ describe('logout', async () => {
     expect(fake.stored.has('user')).toBe(true);
   });
 
+  it('before any sign-in (a 401 of a start-up request) stores nothing and leaves the form empty', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    $user.logout();
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    expect(fake.stored.has('user')).toBe(false);
+    expect(formOf(page)).toEqual({ username: '', password: '', remember: false });
+  });
+
   it('sets the environment strip of the login page again', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     $user.logout();
     vi.advanceTimersByTime(SPLASH_DELAY_MS);
-    const banner = page.querySelector<HTMLElement>('[data-role="environment-banner"]')!;
+    const banner = byRole(page, 'environment-banner');
     expect(banner.textContent).toContain('LOCALHOST');
   });
 });
@@ -557,7 +539,7 @@ describe('init', () => {
     expect(user.isAuthenticated).toBe(false);
     expect(user.Auth).toBeUndefined();
     expect(user.password).toBe('');
-    expect(page.querySelector('[data-role="environment-banner"]')!.classList.contains('hidden')).toBe(false);
+    expect(byRole(page, 'environment-banner').classList.contains('hidden')).toBe(false);
     expect(formOf(page).username).toBe('');
     vi.advanceTimersByTime(SPLASH_DELAY_MS);
     vi.useRealTimers();
@@ -637,6 +619,14 @@ describe('hydrate and getClientById', () => {
     expect(typeof user.logout).toBe('function');
     expect(Object.getPrototypeOf(user)).toBe(User.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('stores the fields of the answer that the application does not read, none named like an operation', () => {
+    const user = new User();
+    user.hydrate({ ...SUPERVISOR, Email: 'c.martin@example.test', persist: 'x' });
+    user.persist();
+    expect(storedRecord()).toMatchObject({ Name: 'Claire Martin', Email: 'c.martin@example.test' });
+    expect(storedRecord()).not.toHaveProperty('persist');
   });
 
   it('finds a client by its id as a number or as its decimal text', () => {

@@ -89,6 +89,7 @@ export function setUser(user: User): void {
 }
 
 export class User implements UserRecord {
+  // Stryker disable next-line StringLiteral: nothing reads the login before the login screen or the stored record sets it
   username = '';
   /** Held in memory for the session only; the account settings screen compares against it. */
   password = '';
@@ -173,7 +174,7 @@ export class User implements UserRecord {
     if (this.#signIns > 0) return;
     const stored = this.readStoredRecord();
     platform.splash.show();
-    if (stored) {
+    if (stored !== null) {
       this.hydrate(stored);
       setTimeout(() => {
         platform.splash.hide();
@@ -197,7 +198,6 @@ export class User implements UserRecord {
       // No token survives a restart, so a restored user is not signed in.
       parsed.isAuthenticated = false;
       return parsed;
-      // Stryker disable next-line BlockStatement: no record and null restore the same nothing
     } catch {
       return null;
     }

@@ -78,9 +78,12 @@ export function listen(
  * with it, then tells the others.)
  */
 export function onEnd(signal: AbortSignal, action: () => void): void {
-  if (signal.aborted) action();
+  if (signal.aborted) {
+    action();
+    return;
+  }
   // Stryker disable next-line ObjectLiteral,BooleanLiteral: a signal ends once
-  else signal.addEventListener('abort', () => action(), { once: true });
+  signal.addEventListener('abort', () => action(), { once: true });
 }
 
 /**

@@ -1,31 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepNewPassword, type PasswordHolder } from './passwordChange';
 
-const fake = vi.hoisted(() => {
-  const plain = new Map<string, string>();
-  const secret = { value: null as string | null, onDevice: true };
-  return {
-    plain,
-    secret,
-    platform: {
-      store: {
-        get: (key: string) => plain.get(key) ?? null,
-        set: (key: string, value: string) => void plain.set(key, value),
-        remove: (key: string) => void plain.delete(key),
-      },
-      // As the platform's store behaves: the browser build writes nothing.
-      secureStore: {
-        available: () => secret.onDevice,
-        get: async () => (secret.onDevice ? secret.value : null),
-        set: vi.fn(async (password: string) => {
-          if (secret.onDevice) secret.value = password;
-        }),
-        remove: vi.fn(async () => {
-          if (secret.onDevice) secret.value = null;
-        }),
-      },
-    },
-  };
+const fake = await vi.hoisted(async () => {
+  const platform = (await import('../../test/unit/fakePlatform')).fakePlatform();
+  return { plain: platform.stored, secret: platform.secret, platform };
 });
 
 vi.mock('../platform', () => ({ platform: fake.platform }));
@@ -47,7 +25,7 @@ function holder(rememberMe: boolean): PasswordHolder & { Name: string } {
 beforeEach(() => {
   fake.plain.clear();
   fake.secret.value = 'Demo-2026!';
-  fake.secret.onDevice = true;
+  fake.secret.available = true;
   vi.clearAllMocks();
 });
 
@@ -70,7 +48,7 @@ describe('keepNewPassword', () => {
   });
 
   it('in the browser, stores the password nowhere', async () => {
-    fake.secret.onDevice = false;
+    fake.secret.available = false;
     fake.secret.value = null;
     const user = holder(true);
     await keepNewPassword(user, 'Soleil#2027');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ROUTE_PATTERNS, routeHref, routes, viewName } from './routes';
 import {
   readDriverRoute,
@@ -37,6 +37,23 @@ describe('the route of each screen', () => {
     ['#trip/7', () => routeHref(screenRoutes.trip(7))],
   ];
   it.each(built)('%s', (expected, route) => expect(route()).toBe(expected));
+
+  it('are made when the module loads, as start-up and the side menu open them', async () => {
+    vi.resetModules();
+    const loaded = await import('./routes');
+    const opened = Object.entries(loaded.routes).map(([name, route]) => [name, route(true, false)]);
+    expect(Object.fromEntries(opened)).toEqual({
+      client: 'client',
+      boxData: 'box-data',
+      driversManagement: 'drivers-management',
+      ecoDrivingList: 'eco-driving-list',
+      geolocation: 'geolocation',
+      login: 'login',
+      parameter: 'parameter/1/0',
+      settings: 'parameter',
+      vehiclesManagement: 'vehicles-management',
+    });
+  });
 
   it('opens only registered views', () => {
     const names = Object.keys(ROUTE_PATTERNS).map((view) => viewName(view as keyof typeof ROUTE_PATTERNS));

@@ -3,20 +3,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const order = vi.hoisted(() => [] as string[]);
 const env = vi.hoisted(() => ({ connection: 'wifi', finishLanguage: (() => undefined) as () => void }));
 
-vi.mock('../platform', () => ({
-  platform: {
-    onDeviceReady: (cb: () => void) => cb(),
+const platform = await vi.hoisted(async () =>
+  (await import('../../test/unit/fakePlatform')).fakePlatform({
     connectionType: async () => env.connection,
-    onOnline: vi.fn(),
-    onOffline: vi.fn(),
-    onBackButton: () => order.push('back button connected'),
-    name: () => 'browser',
-    splash: { hide: () => order.push('splash hidden') },
-  },
-}));
+    onBackButton: () => {
+      order.push('back button connected');
+      return () => undefined;
+    },
+    splash: { hide: () => void order.push('splash hidden') },
+  }),
+);
+
+vi.mock('../platform', () => ({ platform }));
 vi.mock('../i18n', async (original) => ({
   ...(await original<typeof import('../i18n')>()),
-  $language: (k: string) => k,
+  ...(await import('../../test/unit/fakeTexts')).textsOf((key) => key),
 }));
 vi.mock('./language', () => ({
   managerLanguage: (done: () => void) => {

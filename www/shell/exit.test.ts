@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const platform = vi.hoisted(() => ({
-  confirm: vi.fn(),
-  exitApp: vi.fn(),
-  splash: { show: vi.fn(), hide: vi.fn() },
-  name: vi.fn(() => 'android'),
-  reloadStartPage: vi.fn(),
-}));
+const platform = await vi.hoisted(async () =>
+  (await import('../../test/unit/fakePlatform')).fakePlatform({ name: () => 'android' }),
+);
 vi.mock('../platform', () => ({ platform }));
-vi.mock('../i18n', () => import('../../test/unit/mocks').then((kit) => kit.keyTexts()));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.keyTexts()));
 
 import { closeApp } from './exit';
 

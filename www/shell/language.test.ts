@@ -3,34 +3,34 @@ import french from '../lang/fr.json';
 
 type Answer = { hash: string; translationsJsonString: string };
 
-const fake = vi.hoisted(() => {
-  const stored = new Map<string, string>();
-  return {
-    stored,
-    online: true,
-    keepsWrites: true,
-    locale: vi.fn<() => Promise<string>>(),
-    service: vi.fn<(language: string, hash: string, app: string) => Promise<unknown>>(),
-    buildModalAndLoader: vi.fn(),
-    reloadApp: vi.fn(),
-    splash: { show: vi.fn(), hide: vi.fn() },
-  };
-});
-
-vi.mock('../platform', () => ({
-  platform: {
-    locale: fake.locale,
-    splash: fake.splash,
+const fake = await vi.hoisted(async () => {
+  const { fakePlatform } = await import('../../test/unit/fakePlatform');
+  const { fakeCatalogue } = await import('../../test/unit/fakeCatalogue');
+  const platform = fakePlatform({
     store: {
-      get: (key: string) => fake.stored.get(key) ?? null,
-      set: (key: string, value: string) => {
+      set: (key, value) => {
         if (fake.keepsWrites) fake.stored.set(key, value);
       },
-      remove: (key: string) => fake.stored.delete(key),
     },
-  },
-}));
-vi.mock('../service/catalogue', () => ({ serviceGetTranslations: fake.service }));
+  });
+  const catalogue = fakeCatalogue({ serviceGetTranslations: 'pending' });
+  const fake = {
+    platform,
+    catalogue,
+    stored: platform.stored,
+    online: true,
+    keepsWrites: true,
+    locale: platform.locale,
+    service: catalogue.serviceGetTranslations,
+    buildModalAndLoader: vi.fn(),
+    reloadApp: vi.fn(),
+    splash: platform.splash,
+  };
+  return fake;
+});
+
+vi.mock('../platform', () => ({ platform: fake.platform }));
+vi.mock('../service/catalogue', () => fake.catalogue);
 vi.mock('../widgets/instances', () => ({
   buildModalAndLoader: fake.buildModalAndLoader,
   widgetModal: { show: vi.fn(), hide: vi.fn() },
@@ -51,8 +51,9 @@ function serviceAnswers(outcome: Answer | 'failure' | unknown): void {
     // The errors module of this run: the modules are loaded anew for each test.
     const { ServiceError } = await import('../service/errors');
     const failure = new ServiceError('http', 'Internal Server Error', { status: 500, statusText: '' }, 'x');
-    return new Promise((resolve, reject) => {
-      setTimeout(() => (outcome === 'failure' ? reject(failure) : resolve(outcome)), 700);
+    // The service may answer anything.
+    return new Promise<Answer>((resolve, reject) => {
+      setTimeout(() => (outcome === 'failure' ? reject(failure) : resolve(outcome as Answer)), 700);
     });
   });
 }

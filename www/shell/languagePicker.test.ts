@@ -1,23 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+const platform = await vi.hoisted(async () => (await import('../../test/unit/fakePlatform')).fakePlatform());
 const fake = vi.hoisted(() => ({
-  stored: new Map<string, string>(),
+  stored: platform.stored,
   show: vi.fn<(title: string, body: string | HTMLElement, icon: string | null, onClose?: () => void) => void>(),
   hide: vi.fn(),
   reloadApp: vi.fn(),
 }));
 
-vi.mock('../platform', () => ({
-  platform: {
-    locale: () => Promise.resolve('fr-FR'),
-    store: {
-      get: (key: string) => fake.stored.get(key) ?? null,
-      set: (key: string, value: string) => fake.stored.set(key, value),
-      remove: (key: string) => fake.stored.delete(key),
-    },
-  },
-}));
-vi.mock('../service/catalogue', () => ({ serviceGetTranslations: vi.fn() }));
+vi.mock('../platform', () => ({ platform }));
+vi.mock('../service/catalogue', () =>
+  import('../../test/unit/fakeCatalogue').then((kit) => kit.fakeCatalogue({ serviceGetTranslations: 'pending' })),
+);
 vi.mock('../widgets/instances', () => ({
   buildModalAndLoader: vi.fn(),
   widgetModal: { show: fake.show, hide: fake.hide },
@@ -27,6 +21,7 @@ vi.mock('./shellState', () => ({ $isOnline: true }));
 
 import '../../test/unit/dom';
 import { modal_language } from './languagePicker';
+import { byRole } from '../../test/unit/byRole';
 
 function loginFooter(): HTMLElement {
   const footer = document.createElement('footer');
@@ -48,7 +43,7 @@ function openPicker(container = loginFooter()) {
   if (!(body instanceof HTMLElement)) throw new Error('the picker body is an element');
   document.body.append(body);
   const entries = [...body.querySelectorAll<HTMLButtonElement>('[data-role="language-entry"]')];
-  const validate = body.querySelector<HTMLButtonElement>('[data-role="language-validate"]')!;
+  const validate = byRole<HTMLButtonElement>(body, 'language-validate');
   const marked = () => entries.filter((e) => e.getAttribute('aria-pressed') === 'true').map((e) => e.dataset.locale);
   const entry = (label: string) => entries.find((e) => e.textContent === label)!;
   return { title, body, icon, onClose, entries, validate, marked, entry };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const logs = vi.hoisted(() => [] as string[]);
-vi.mock('../platform', () => ({ platform: { log: (line: string) => logs.push(line) } }));
+const platform = await vi.hoisted(async () => (await import('../../test/unit/fakePlatform')).fakePlatform());
+const logs = platform.logs;
+vi.mock('../platform', () => ({ platform }));
 
 import {
   AFTER_FIRST_SCREEN_MS,

@@ -6,10 +6,14 @@ const closeApp = vi.hoisted(() => vi.fn());
 const checkServiceStatus = vi.hoisted(() => vi.fn());
 const alert = vi.hoisted(() => vi.fn());
 
-vi.mock('../platform', () => ({ platform: { hideKeyboard: vi.fn(), name: () => 'browser', log: vi.fn() } }));
+vi.mock('../platform', () => import('../../test/unit/fakePlatform').then((kit) => ({ platform: kit.fakePlatform() })));
 vi.mock('../session/globals', () => ({ $user: user }));
 vi.mock('../widgets/loading', () => ({ isLoading: () => loading.on }));
-vi.mock('../i18n', () => ({ languageTable: () => ({ hello: 'Bonjour' }), $language: (k: string) => k }));
+vi.mock('../i18n', () =>
+  import('../../test/unit/fakeTexts').then((kit) =>
+    kit.textsOf((key) => key, { languageTable: () => ({ hello: 'Bonjour' }) }),
+  ),
+);
 vi.mock('./statusCheck', () => ({ checkServiceStatus }));
 vi.mock('./exit', () => ({ closeApp }));
 vi.mock('../widgets/messages', () => ({ alert }));

@@ -1,24 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StatusMessage } from '../service/records';
 
-const calls = vi.hoisted(() => ({ answer: [] as unknown, fail: false, alert: vi.fn(), log: vi.fn(), application: 0 }));
-const stored = vi.hoisted(() => new Map<string, string>());
+const platform = await vi.hoisted(async () => (await import('../../test/unit/fakePlatform')).fakePlatform());
+const calls = vi.hoisted(() => ({
+  answer: [] as unknown,
+  fail: false,
+  alert: vi.fn(),
+  log: platform.log,
+  application: 0,
+}));
+const stored = platform.stored;
+const service = await vi.hoisted(async () =>
+  (await import('../../test/unit/fakeCatalogue')).fakeCatalogue({
+    GetMessagesEventsOpened: async (application) => {
+      calls.application = application;
+      const { ServiceError } = await import('../service/errors');
+      if (calls.fail) throw new ServiceError('no-result', -1, { status: 200, statusText: 'OK' }, 'x');
+      // The service may answer anything.
+      return calls.answer as StatusMessage[];
+    },
+  }),
+);
 
-vi.mock('../platform', () => ({
-  platform: {
-    log: calls.log,
-    store: { get: (k: string) => stored.get(k) ?? null, set: (k: string, v: string) => stored.set(k, v) },
-  },
-}));
+vi.mock('../platform', () => ({ platform }));
 vi.mock('../widgets/messages', () => ({ alert: calls.alert }));
-vi.mock('../service/catalogue', () => ({
-  GetMessagesEventsOpened: async (application: number) => {
-    calls.application = application;
-    const { ServiceError } = await import('../service/errors');
-    if (calls.fail) throw new ServiceError('no-result', -1, { status: 200, statusText: 'OK' }, 'x');
-    return calls.answer;
-  },
-}));
+vi.mock('../service/catalogue', () => service);
 
 import { ACQUITTED_KEY, checkServiceStatus } from './statusCheck';
 

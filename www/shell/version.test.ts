@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlatformName } from '../platform';
 
 const env = vi.hoisted(() => ({
-  name: 'browser',
+  name: 'browser' as PlatformName,
   answer: true as unknown,
   fail: false,
   request: null as unknown,
@@ -9,17 +10,28 @@ const env = vi.hoisted(() => ({
   buildInfo: vi.fn(async () => ({ id: 'com.example.app', version: '2.0.0' }) as { id: string; version: string } | null),
 }));
 
-vi.mock('../platform', () => ({ platform: { name: () => env.name, buildInfo: env.buildInfo } }));
+const platform = await vi.hoisted(async () =>
+  (await import('../../test/unit/fakePlatform')).fakePlatform({
+    name: () => env.name,
+    buildInfo: env.buildInfo,
+  }),
+);
+const service = await vi.hoisted(async () =>
+  (await import('../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceCheckVersion: async (request) => {
+      env.request = request;
+      const { ServiceError } = await import('../service/errors');
+      if (env.fail) throw new ServiceError('no-result', -1, { status: 200, statusText: 'OK' }, 'x');
+      // The service may answer anything.
+      return env.answer as boolean;
+    },
+  }),
+);
+
+vi.mock('../platform', () => ({ platform }));
 vi.mock('../widgets/messages', () => ({ alertNoOk: env.alertNoOk }));
-vi.mock('../i18n', () => import('../../test/unit/mocks').then((kit) => kit.keyTexts()));
-vi.mock('../service/catalogue', () => ({
-  serviceCheckVersion: async (request: unknown) => {
-    env.request = request;
-    const { ServiceError } = await import('../service/errors');
-    if (env.fail) throw new ServiceError('no-result', -1, { status: 200, statusText: 'OK' }, 'x');
-    return env.answer;
-  },
-}));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.keyTexts()));
+vi.mock('../service/catalogue', () => service);
 
 import { checkVersion } from './version';
 import { settings } from '../settings';

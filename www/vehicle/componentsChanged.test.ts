@@ -36,6 +36,7 @@ describe('componentsChanged', () => {
     ['plain values, one changed', [1, 2], [1, 3], true],
     ['a component become a record', [1], [{ Id: 1 }], true],
     ['a record become a plain value', [relay(true)], [1], true],
+    ['a record become null', [relay(true)], [null], true],
     ['lists as components, the same', [[1, 2]], [[1, 2]], false],
     ['lists as components, changed', [[1, 2]], [[2, 1]], true],
     ['one record, the same', relay(true), relay(true), false],

@@ -16,6 +16,6 @@ export function vehicleCaption(vehicle: CaptionFields | null | undefined): strin
 
 /** Whether the vehicle reports a speed above 0 (a spoilt speed counts as none). */
 export function isMoving(vehicle: Pick<VehicleRecord, 'Speed'> | null | undefined): boolean {
-  const speed = vehicle?.Speed;
-  return typeof speed === 'number' && Number.isFinite(speed) && speed > 0;
+  const speed = vehicle?.Speed ?? 0;
+  return Number.isFinite(speed) && speed > 0;
 }

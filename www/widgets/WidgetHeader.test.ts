@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, resetEnv } from '../../test/unit/widgetEnv';
 import { WidgetHeader } from './WidgetHeader';
 
-vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 let header: WidgetHeader;
 const toggle = vi.fn();

@@ -3,7 +3,7 @@ import '../../test/unit/dom';
 import { isLoading } from './loading';
 import { GIVE_UP_OFFER_MS, WidgetLoader } from './WidgetLoader';
 
-vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 let loader: WidgetLoader;
 const overlayUp = () => !loader.root.classList.contains('hidden');

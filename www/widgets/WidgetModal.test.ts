@@ -3,7 +3,7 @@ import '../../test/unit/dom';
 import { isLoading } from './loading';
 import { WidgetModal } from './WidgetModal';
 
-vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 let modal: WidgetModal;
 const q = <T extends HTMLElement>(selector: string) => modal.root.querySelector<T>(selector)!;

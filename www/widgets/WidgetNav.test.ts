@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, resetEnv } from '../../test/unit/widgetEnv';
+import type { ZendeskAnswer } from '../service/records';
 import { WidgetNav } from './WidgetNav';
-import { settle } from '../../test/unit/fakeWrappers';
+import { settle } from '../../test/unit/fakeCatalogue';
 
-vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 vi.mock('../session/globals', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.sessionGlobals));
 vi.mock('../platform', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.platform));
 vi.mock('../service/catalogue', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.catalogue));
@@ -149,7 +150,8 @@ describe('side menu', () => {
     ['', false],
     [undefined, false],
   ])('support asks the service for the help centre and opens %j: %s', async (url, opened) => {
-    env.zendesk.mockResolvedValueOnce({ Url: url });
+    // The service may answer without an address.
+    env.zendesk.mockResolvedValueOnce({ Url: url } as ZendeskAnswer);
     build();
     q('button[data-entry="support"]').click();
     expect(env.zendesk).toHaveBeenCalledWith(null);

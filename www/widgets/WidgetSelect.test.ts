@@ -3,7 +3,7 @@ import '../../test/unit/dom';
 import { isLoading } from './loading';
 import { selectEntries, WidgetSelect } from './WidgetSelect';
 
-vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 let select: WidgetSelect;
 const labels = () => Array.from(select.root.querySelectorAll('.w-select-label'), (el) => el.textContent);

@@ -4,8 +4,9 @@ import { co2Format, inArray, isFunction, parseSecondInHours, rankSuffix, secondF
 // The French table gives "ème" for every ordinal but the first: the keys themselves show which one is read.
 const lookup = vi.hoisted(() => ({ keys: false }));
 vi.mock('../i18n', async () => {
-  const { mocks } = await import('../../test/unit/widgetEnv');
-  return { $language: (key: string) => (lookup.keys ? `[${key}]` : mocks.language.$language(key)) };
+  const { frenchTexts, keyTexts, textsOf } = await import('../../test/unit/fakeTexts');
+  const [french, keys] = [frenchTexts(), keyTexts()];
+  return textsOf((key) => (lookup.keys ? keys : french).$language(key));
 });
 
 describe('secondFormat', () => {

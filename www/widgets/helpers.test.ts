@@ -63,6 +63,7 @@ describe('if_equal', () => {
     [null, 'null', false],
     ['null', null, false],
     [[7], 7, false],
+    [7, [7], false],
     ['7', [7], false],
   ])('%j and %j are equal: %s', (a, b, equal) => {
     expect(valuesEqual(a, b)).toBe(equal);

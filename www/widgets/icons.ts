@@ -73,13 +73,10 @@ function drawing(name: string, glyph: GlyphShape): { box: string; parts: string 
 
 function classTokens(className: string | undefined): string {
   if (typeof className !== 'string') return '';
-  return (
-    className
-      // Stryker disable next-line Regex: the empty tokens of a single-space split are filtered out below
-      .split(/\s+/)
-      .filter((token) => CLASS_TOKEN.test(token))
-      .join(' ')
-  );
+  return className
+    .split(/\s/)
+    .filter((token) => CLASS_TOKEN.test(token))
+    .join(' ');
 }
 
 function markup(name: string, glyph: GlyphShape, className: string | undefined, colour: string | null): string {

@@ -5,7 +5,7 @@ import { WidgetLoader } from './WidgetLoader';
 import { WidgetModal } from './WidgetModal';
 import { WidgetSelect } from './WidgetSelect';
 
-vi.mock('../i18n', () => import('../../test/unit/widgetEnv').then((m) => m.mocks.language));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import '../../test/unit/dom';
-import { settle } from '../../test/unit/fakeWrappers';
+import { settle } from '../../test/unit/fakeCatalogue';
 
-vi.mock('../i18n', () => ({
-  $language: (key: string) => (key === 'loading_in_progress' ? 'Chargement en cours...' : ''),
-}));
+vi.mock('../i18n', () => import('../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 const { loadingNoteUntil } = await import('./loadingNote');
 
 function placeInPage(): HTMLElement {

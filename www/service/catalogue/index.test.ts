@@ -7,13 +7,8 @@ import * as catalogue from '.';
 const fake = await vi.hoisted(async () => (await import('../../../test/unit/serviceFakes')).makeFakes());
 
 vi.mock('../../settings', () => ({ settings: fake.settings }));
-vi.mock('../../i18n', () => ({
-  $language: fake.language,
-  get $languageUsed() {
-    return fake.languageUsed;
-  },
-}));
-vi.mock('../../platform', () => ({ platform: { splash: fake.splash } }));
+vi.mock('../../i18n', () => fake.texts);
+vi.mock('../../platform', () => ({ platform: fake.platform }));
 
 const MAIN = 'MobileQuorvel.asmx/';
 const PUBLIC = 'Public.asmx/';
@@ -78,6 +73,7 @@ const WRAPPERS: [string, Wrapper, string, string, boolean, boolean][] = [
     false,
     true,
   ],
+  ['serviceLogout', (context) => catalogue.serviceLogout(context), MAIN + 'Logout', '{}', false, false],
   [
     'serviceLoginClient',
     (context) => catalogue.serviceLoginClient(31, context),
@@ -497,6 +493,7 @@ describe('the one-off address lookup by GET', () => {
     ['a body that is not JSON', http(200, 'OK', 'pas du JSON'), 'not-json'],
     ['null', json(null), 'no-result'],
     ['a list', json([1]), 'no-result'],
+    ['a text', json('12 rue de Rivoli'), 'no-result'],
   ])('rejects %s as %s', async (_name, reply, kind) => {
     service.reply(reply);
     const failed = catalogue.fetchReverseGeocodingGet(1, 2);

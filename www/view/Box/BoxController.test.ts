@@ -20,10 +20,12 @@ const settle = async () => {
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 };
 
+const platform = await vi.hoisted(async () => (await import('../../../test/unit/fakePlatform')).fakePlatform());
 const state = vi.hoisted(() => ({
   outputs: [] as Sent<OutputPositionRow[]>[],
   sms: [] as Sent<TrackerSmsRow[]>[],
-  store: new Map<string, string>(),
+  /** What the run's store holds. */
+  store: platform.runStored,
   push: vi.fn(),
   pop: vi.fn(),
   alert: vi.fn(),
@@ -54,10 +56,14 @@ function pending<T>(list: Sent<T>[], data: VehicleDayRequest): Promise<T> {
   });
 }
 
-vi.mock('../../service/catalogue', () => ({
-  serviceGetOutputPosition: (data: VehicleDayRequest) => pending(state.outputs, data),
-  serviceGetTrackerSms: (data: VehicleDayRequest) => pending(state.sms, data),
-}));
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetOutputPosition: (data) => pending(state.outputs, data),
+    serviceGetTrackerSms: (data) => pending(state.sms, data),
+  }),
+);
+
+vi.mock('../../service/catalogue', () => catalogue);
 vi.mock('../../service/days', async (original) => ({
   ...(await original<typeof import('../../service/days')>()),
   serviceToday: () => '2026-10-26',
@@ -69,15 +75,7 @@ vi.mock('../../widgets/carousel', () => ({
     return { slideTo: made.slideTo, activeIndex: 0, destroy: vi.fn() };
   },
 }));
-vi.mock('../../platform', () => ({
-  platform: {
-    runStore: {
-      get: (key: string) => state.store.get(key) ?? null,
-      set: (key: string, value: string) => state.store.set(key, value),
-      remove: (key: string) => state.store.delete(key),
-    },
-  },
-}));
+vi.mock('../../platform', () => ({ platform }));
 vi.mock('../../session/globals', () => ({
   $client: {
     vehicles: [],
@@ -89,7 +87,7 @@ vi.mock('../../session/globals', () => ({
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() }, widgetModal: { show: vi.fn() } }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: state.push, pop: state.pop } }));
 vi.mock('../../widgets/messages', () => ({ alert: state.alert }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const { BoxController } = await import('./BoxController');
 

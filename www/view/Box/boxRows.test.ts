@@ -26,6 +26,8 @@ describe('accessory state of an output row', () => {
     ],
     [{ Component: 'heater', Status: true }, null],
     [{ Component: 'constructor', Status: true }, null],
+    // The answer is not checked against its record: a list holding a name is no name.
+    [{ Component: ['taximeter'] as unknown as string, Status: true }, null],
     [{ Status: true }, null],
   ])('%j', (row, shown) => {
     expect(accessoryState(row)).toEqual(shown);
@@ -47,7 +49,9 @@ describe('accessory state of an output row', () => {
     expect(first.cells[4].querySelector('.tone-red')).not.toBeNull();
     expect(second.cells[0].querySelector('.tone-red')).not.toBeNull();
     expect(second.cells[4].childNodes).toHaveLength(0);
-    expect(second.cells[3].querySelector('button[data-index="1"]')).not.toBeNull();
+    const pin = second.cells[3].querySelector('button[data-index="1"]');
+    expect(pin?.querySelector('.icon-map-marker')).not.toBeNull();
+    expect(pin?.getAttribute('aria-label')).toBe('[short_position]');
   });
 
   // The service writes null where the row has no value.
@@ -58,6 +62,22 @@ describe('accessory state of an output row', () => {
   ])('writes nothing for %s', (_case, fields, cell) => {
     const row = { Component: 'immobilizer', Status: true, Date: '2024-01-05 14:05:09', ...fields };
     expect(OUTPUT_TABLE.row(row, 0, t).cells[cell].textContent).toBe('');
+  });
+});
+
+describe('output table', () => {
+  it('has a header of the power icon, then the time, the speed, the position and the accessories', () => {
+    const head = OUTPUT_TABLE.head(t);
+    expect(Array.from(head.cells, (cell) => cell.textContent)).toEqual([
+      '[state_of_vehicle]',
+      '[schedule]',
+      '[unit_distance_per_hour]',
+      '[short_position]',
+      '[state_of_accessories]',
+    ]);
+    // The first header shows the glyph; its name is for a screen reader only.
+    expect(head.cells[0].querySelector('.icon-power')).not.toBeNull();
+    expect(head.cells[0].querySelector('.visually-hidden')?.textContent).toBe('[state_of_vehicle]');
   });
 });
 
@@ -93,12 +113,16 @@ describe('text of an SMS row', () => {
     const rows = [
       SMS_TABLE.head(t),
       SMS_TABLE.row({ Date: '2024-01-05 08:00:30', Type: 'Reboot', Component: '', Status: false }, 0, t),
+      SMS_TABLE.row({ Date: '2024-01-05 09:10:11', Type: 'Output', Component: 'heater', Status: true }, 1, t),
     ];
     expect(Array.from(rows[0].cells, (cell) => cell.textContent)).toEqual(['[schedule]', '[type]', '[sms]']);
     // The icon column's header shows nothing; its name is for a screen reader only.
     expect(rows[0].cells[1].querySelector('.visually-hidden')?.textContent).toBe('[type]');
     expect(Array.from(rows[1].cells, (cell) => cell.textContent)).toEqual(['08:00:30', '', '[request_to_reboot_box]']);
-    expect(rows[1].cells[1].querySelector('svg')).not.toBeNull();
+    expect(rows[1].cells[1].querySelector('.box-icon > .icon-refresh')).not.toBeNull();
+    // An SMS of an unknown output keeps its time, with neither icon nor text.
+    expect(Array.from(rows[2].cells, (cell) => cell.textContent)).toEqual(['09:10:11', '', '']);
+    expect(rows[2].cells[1].childNodes).toHaveLength(0);
   });
 });
 
@@ -126,6 +150,8 @@ describe('tables on the page', () => {
       expect(rows()).toHaveLength(1);
       expect(rows()[0].cells).toHaveLength(1);
       expect(rows()[0].cells[0].colSpan).toBe(columns);
+      // The class that centres the row's text.
+      expect(rows()[0].className).toBe('box-no-data');
       expect(rows()[0].textContent).toBe('[no_data]');
     },
   );

@@ -1,30 +1,29 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../../../test/unit/openScreen';
 import texts from '../../lang/fr.json';
-import { settle } from '../../../test/unit/fakeWrappers';
+import { settle } from '../../../test/unit/fakeCatalogue';
 import { Client } from '../../session/Client';
 import { $client, setClient, setUser } from '../../session/globals';
 import type { User } from '../../session/User';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './client.hbs';
 import { ClientController } from './ClientController';
+import { byRole } from '../../../test/unit/byRole';
 
-const stored = vi.hoisted(() => new Map<string, string>());
-const service = await vi.hoisted(async () => {
-  const { fakeWrapper } = await import('../../../test/unit/fakeWrappers');
-  return { serviceLoginClient: fakeWrapper() };
-});
+const platform = await vi.hoisted(async () => (await import('../../../test/unit/fakePlatform')).fakePlatform());
+const stored = platform.stored;
+const service = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({ serviceLoginClient: 'pending' }),
+);
 const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
 const shell = vi.hoisted(() => ({ cacheClear: vi.fn(), hideHeader: vi.fn() }));
 
-vi.mock('../../platform', () => ({
-  platform: { store: { get: (key: string) => stored.get(key) ?? null, set: vi.fn(), remove: vi.fn() } },
-}));
+vi.mock('../../platform', () => ({ platform }));
 vi.mock('../../service/catalogue', () => service);
 vi.mock('../../service/transport', () => ({ cacheClear: shell.cacheClear }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { hide: shell.hideHeader } }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const CLIENTS = [
   { id: 11, name: 'Bravo Transports' },
@@ -61,11 +60,11 @@ function showClientScreen() {
         .map((entry) => entry.textContent),
     entry: (name: string) => entries().find((entry) => entry.textContent === name)!,
     type: (text: string) => {
-      const field = page.querySelector<HTMLInputElement>('[data-role="client-search"]')!;
+      const field = byRole<HTMLInputElement>(page, 'client-search');
       field.value = text;
       field.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) }));
     },
-    sort: () => page.querySelector<HTMLButtonElement>('[data-role="client-sort"]')!.click(),
+    sort: () => byRole<HTMLButtonElement>(page, 'client-sort').click(),
     glyph: () => page.querySelector<HTMLElement>('[data-glyph]:not(.hidden)')!.dataset.glyph,
   };
 }
@@ -75,7 +74,7 @@ describe('loading the client selection', () => {
     const screen = showClientScreen();
     expect(screen.page.querySelector('.client-greeting')!.textContent).toBe(`${texts.good_morning} Claire <Martin>`);
     expect(screen.page.textContent).toContain(texts.select_client_or_enter_letter);
-    expect(screen.page.querySelector<HTMLInputElement>('[data-role="client-search"]')!.placeholder).toBe('...');
+    expect(byRole<HTMLInputElement>(screen.page, 'client-search').placeholder).toBe('...');
     expect(screen.names()).toEqual(['Bravo Transports', 'alpha Logistique', 'Charlie']);
     expect(screen.entry('Charlie').getAttribute('search')).toBe('Charlie');
     expect(screen.glyph()).toBe('asc');
@@ -103,7 +102,7 @@ describe('loading the client selection', () => {
   ])('with "logo" %j shows %s', (logo, shown) => {
     stored.set('logo', logo);
     const screen = showClientScreen();
-    expect(screen.page.querySelector('[data-role="company-logo"]')!.getAttribute('src')).toBe(shown);
+    expect(byRole(screen.page, 'company-logo').getAttribute('src')).toBe(shown);
   });
 });
 
@@ -138,7 +137,7 @@ describe('search and sort', () => {
     const screen = showClientScreen();
     screen.type('zzz');
     expect(screen.visible()).toEqual(['']);
-    const field = screen.page.querySelector<HTMLInputElement>('[data-role="client-search"]')!;
+    const field = byRole<HTMLInputElement>(screen.page, 'client-search');
     field.focus();
     field.value = 'char';
     field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
@@ -216,7 +215,7 @@ describe('choosing a client', () => {
 
   it('asks for the logout confirmation from the power icon', () => {
     const screen = showClientScreen();
-    screen.page.querySelector<HTMLButtonElement>('[data-role="power"]')!.click();
+    byRole<HTMLButtonElement>(screen.page, 'power').click();
     expect(user.askForLogoutConfirmation).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,15 +3,27 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { openScreen } from '../../../test/unit/openScreen';
 import { byRole } from '../../../test/unit/byRole';
 import { ServiceError } from '../../service/errors';
-import type { DriverRecord, UpdateDriverRequest } from '../../service/records';
+import type { DriverRecord } from '../../service/records';
+import { forgetCalls } from '../../../test/unit/fakeCatalogue';
 import { Client } from '../../session/Client';
 import { setClient } from '../../session/globals';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import { setLoading } from '../../widgets/loading';
 import template from './driver.hbs';
 
-type Sent = { request: UpdateDriverRequest; resolve: (v: unknown) => void; reject: (e: unknown) => void };
-const service = vi.hoisted(() => ({ updates: [] as Sent[] }));
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({ serviceUpdateDriver: 'pending' }),
+);
+/** The changes sent, each with the way to answer it. */
+const service = {
+  get updates() {
+    return catalogue.serviceUpdateDriver.pending.map(({ args: [request], callbacks, reject }) => ({
+      request,
+      resolve: callbacks.success,
+      reject,
+    }));
+  },
+};
 const answers = vi.hoisted(() => ({
   confirm: 1,
   /** The phone's own dialog: answered when the test says, whatever the page does meanwhile. */
@@ -20,24 +32,22 @@ const answers = vi.hoisted(() => ({
 }));
 const shell = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(), toast: vi.fn(), view: 'driver' }));
 
-vi.mock('../../service/catalogue', () => ({
-  serviceUpdateDriver: (request: UpdateDriverRequest) =>
-    new Promise((resolve, reject) => service.updates.push({ request, resolve, reject })),
-}));
-vi.mock('../../platform', () => ({
-  platform: {
+const platform = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakePlatform')).fakePlatform({
     confirm: () =>
       answers.deferred ? new Promise<number>((resolve) => (answers.later = resolve)) : Promise.resolve(answers.confirm),
-    hideKeyboard: vi.fn(),
-  },
-}));
+  }),
+);
+
+vi.mock('../../service/catalogue', () => catalogue);
+vi.mock('../../platform', () => ({ platform }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
 vi.mock('../../widgets/messages', () => ({ toast: shell.toast }));
 vi.mock('../../shell/router', () => ({
   $navigation: { pop: shell.pop, push: shell.push },
   $currentView: () => shell.view,
 }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const { DriverController, GROUPS_FADE_MS } = await import('./DriverController');
 const { NOT_HELD_RETURN_MS, NOT_HELD_POLL_MS } = await import('../FleetList/sheetSupport');
@@ -66,7 +76,7 @@ beforeEach(() => {
   client.drivers = [supervisor(), { Id: 7002, DisplayName: 'Petit Anne', LastName: 'Petit', Type: 1 }];
   client.vehicles = [{ Id: 55, DriverId: 7002 }];
   setClient(client);
-  service.updates = [];
+  forgetCalls(catalogue);
   answers.confirm = 1;
   answers.deferred = false;
   shell.view = 'driver';

@@ -8,18 +8,21 @@ import { $client, setClient } from '../../session/globals';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './driversManagement.hbs';
 import { testSignal } from '../../../test/unit/testSignal';
+import { byRole } from '../../../test/unit/byRole';
 
-type Pending = { success: (answer: DriverRecord[]) => void; error: (failure: unknown) => void };
-const service = vi.hoisted(() => ({ drivers: [] as Pending[] }));
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({ serviceGetDrivers: 'pending' }),
+);
+const service = { drivers: catalogue.serviceGetDrivers.pending };
 const shell = vi.hoisted(() => ({ push: vi.fn(), header: vi.fn() }));
 
-vi.mock('../../service/catalogue', () => ({
-  serviceGetDrivers: () => new Promise((success, error) => service.drivers.push({ success, error })),
-}));
-vi.mock('../../platform', () => ({ platform: { hideKeyboard: vi.fn() } }));
+vi.mock('../../service/catalogue', () => catalogue);
+vi.mock('../../platform', () =>
+  import('../../../test/unit/fakePlatform').then((kit) => ({ platform: kit.fakePlatform() })),
+);
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: shell.header } }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: shell.push } }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const { DriversManagementController } = await import('./DriversManagementController');
 
@@ -32,7 +35,7 @@ const drivers: DriverRecord[] = [
 function openScreen() {
   const controller = DriversManagementController({}, testSignal());
   const { page, done } = drawScreen(controller, template, { render: false });
-  const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+  const field = byRole<HTMLInputElement>(page, 'search');
   return {
     done,
     entries: () => [...page.querySelectorAll('.fl-entry, .fl-empty')].map((entry) => entry.textContent),
@@ -51,7 +54,7 @@ const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeAll(() => registerTemplateHelpers());
 beforeEach(() => {
   setClient(new Client());
-  service.drivers = [];
+  service.drivers.length = 0;
 });
 afterEach(() => vi.clearAllMocks());
 
@@ -59,7 +62,7 @@ describe('drivers management', () => {
   it('comes into sight once the drivers are held, listed in answer order', async () => {
     const screen = openScreen();
     expect(screen.done).not.toHaveBeenCalled();
-    service.drivers[0].success(drivers);
+    service.drivers[0].callbacks.success(drivers);
     await answered();
     expect(screen.done).toHaveBeenCalledOnce();
     expect(shell.header).toHaveBeenCalledWith('Gestion des conducteurs', 'drivers', false, false);
@@ -72,18 +75,18 @@ describe('drivers management', () => {
 
   it('a name saved on the sheet shows when the list is drawn again', async () => {
     openScreen();
-    service.drivers[0].success(drivers);
+    service.drivers[0].callbacks.success(drivers);
     await answered();
     $client.drivers[1].DisplayName = 'Zola Anne';
     const again = openScreen();
-    service.drivers[1].success($client.drivers);
+    service.drivers[1].callbacks.success($client.drivers);
     await answered();
     expect(again.entries()).toContain('Zola Anne');
   });
 
   it('without drivers, the single not-found entry, which no search hides', async () => {
     const screen = openScreen();
-    service.drivers[0].success([]);
+    service.drivers[0].callbacks.success([]);
     await answered();
     expect(screen.entries()).toEqual(['Aucun conducteur trouvé']);
     screen.type('x');
@@ -92,7 +95,7 @@ describe('drivers management', () => {
 
   it('a failed load leaves the page out of sight and empty', async () => {
     const screen = openScreen();
-    service.drivers[0].error(new ServiceError('no-result', null, { status: 200, statusText: '' }, 'GetDrivers'));
+    service.drivers[0].reject(new ServiceError('no-result', null, { status: 200, statusText: '' }, 'GetDrivers'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.done).not.toHaveBeenCalled();
     expect(screen.entries()).toEqual([]);

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const shell = vi.hoisted(() => ({ pop: vi.fn(), confirm: vi.fn(), answer: 0 }));
-vi.mock('../../platform', () => ({
-  platform: {
-    confirm: (...args: unknown[]) => {
-      shell.confirm(...args);
-      return Promise.resolve(shell.answer);
-    },
-    hideKeyboard: vi.fn(),
-  },
-}));
+const platform = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakePlatform')).fakePlatform({
+    confirm: async (): Promise<number> => shell.answer,
+  }),
+);
+const shell = vi.hoisted(() => ({ pop: vi.fn(), confirm: platform.confirm, answer: 0 }));
+vi.mock('../../platform', () => ({ platform }));
 vi.mock('../../shell/router', () => ({ $navigation: { pop: shell.pop } }));
-vi.mock('../../i18n', () => ({ $language: (key: string) => key }));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.textsOf((key) => key)));
 
 const { LeaveQuestion } = await import('./leaveQuestion');
 

@@ -2,8 +2,8 @@ import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen as drawScreen } from '../../../test/unit/openScreen';
 import { byRole } from '../../../test/unit/byRole';
-import type { Callbacks, DriverRecord, VehicleRecord } from '../../service/records';
-import { settle } from '../../../test/unit/fakeWrappers';
+import type { VehicleRecord } from '../../service/records';
+import { forgetCalls, settle } from '../../../test/unit/fakeCatalogue';
 import { Client } from '../../session/Client';
 import { setClient, setNominatim, setUser } from '../../session/globals';
 import type { Nominatim } from '../../session/Nominatim';
@@ -12,72 +12,30 @@ import { registerTemplateHelpers } from '../../widgets/helpers';
 import { WidgetModal } from '../../widgets/WidgetModal';
 import template from './geolocation.hbs';
 
-type Pending<T> = { callbacks?: Callbacks<T>; busy?: boolean; quiet?: boolean };
-
-const service = vi.hoisted(() => ({
-  vehicles: [] as Pending<VehicleRecord[]>[],
-  drivers: [] as Pending<DriverRecord[]>[],
-  byIds: [] as { vehicleIds: number[] }[],
-  commands: [] as Pending<{ Success?: boolean }>[],
-}));
-const platform = vi.hoisted(() => ({
-  resume: [] as (() => void)[],
-  pause: [] as (() => void)[],
-  online: [] as (() => void)[],
-  offline: [] as (() => void)[],
-  unsubscribed: 0,
-  runStoreRemoved: [] as string[],
-}));
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetVehicles: 'pending',
+    serviceGetDrivers: 'pending',
+    serviceGetVehicleByIdsFromApi: 'pending',
+    serviceCanUseImmobilizerToUserRight: () => Promise.resolve(true),
+    serviceSetIOStatus: 'pending',
+  }),
+);
+/** The calls of the screen: their arguments, and their callbacks to answer them. */
+const service = {
+  vehicles: catalogue.serviceGetVehicles.pending,
+  drivers: catalogue.serviceGetDrivers.pending,
+  commands: catalogue.serviceSetIOStatus.pending,
+  get byIds() {
+    return catalogue.serviceGetVehicleByIdsFromApi.pending.map((call) => call.args[0]);
+  },
+};
+const platform = await vi.hoisted(async () => (await import('../../../test/unit/fakePlatform')).fakePlatform());
 const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal, header: vi.fn() }));
 const navigation = vi.hoisted(() => ({ push: vi.fn() }));
 
-/** A wrapper call that the test answers through `callbacks`, which also settle the promise the caller holds. */
-function pending<T>(list: Pending<T>[], busy?: boolean, quiet?: boolean): Promise<T> {
-  return new Promise<T>((resolve, reject) =>
-    list.push({
-      busy,
-      quiet,
-      callbacks: {
-        success: (result) => resolve(result),
-        error: (failure) => reject(new ServiceError('failure', failure ?? null, { status: 0, statusText: '' }, 'test')),
-      },
-    }),
-  );
-}
-
-vi.mock('../../service/catalogue', () => ({
-  serviceGetVehicles: (_group: unknown, { busy, quiet }: { busy?: boolean; quiet?: boolean } = {}) =>
-    pending(service.vehicles, busy, quiet),
-  serviceGetDrivers: () => pending(service.drivers),
-  serviceGetVehicleByIdsFromApi: (data: { vehicleIds: number[] }) => {
-    service.byIds.push(data);
-    return new Promise(() => undefined);
-  },
-  serviceCanUseImmobilizerToUserRight: () => Promise.resolve(true),
-  serviceSetIOStatus: () => pending(service.commands),
-}));
-vi.mock('../../platform', () => ({
-  platform: {
-    onResume: (cb: () => void) => {
-      platform.resume.push(cb);
-      return () => platform.unsubscribed++;
-    },
-    onPause: (cb: () => void) => {
-      platform.pause.push(cb);
-      return () => undefined;
-    },
-    onOnline: (cb: () => void) => {
-      platform.online.push(cb);
-      return () => undefined;
-    },
-    onOffline: (cb: () => void) => {
-      platform.offline.push(cb);
-      return () => undefined;
-    },
-    runStore: { remove: (key: string) => platform.runStoreRemoved.push(key) },
-    hideKeyboard: vi.fn(),
-  },
-}));
+vi.mock('../../service/catalogue', () => catalogue);
+vi.mock('../../platform', () => ({ platform }));
 vi.mock('../../widgets/instances', () => ({
   get widgetModal() {
     return widgets.modal;
@@ -85,7 +43,7 @@ vi.mock('../../widgets/instances', () => ({
   widgetHeader: { show: widgets.header },
 }));
 vi.mock('../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const { GeolocationController, SEARCH_LOOKUP_DELAY_MS } = await import('./GeolocationController');
 const { settings } = await import('../../settings');
@@ -106,7 +64,7 @@ function fleet(count: number): VehicleRecord[] {
 }
 
 async function answerVehicles(list: VehicleRecord[], index = service.vehicles.length - 1): Promise<void> {
-  service.vehicles[index].callbacks?.success?.(list);
+  service.vehicles[index].callbacks.success(list);
   await settle();
 }
 
@@ -114,13 +72,13 @@ function openScreen() {
   const visit = new AbortController();
   const controller = GeolocationController({}, visit.signal);
   const { page, done } = drawScreen(controller, template, { render: false });
-  const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+  const field = byRole<HTMLInputElement>(page, 'search');
   return {
     controller,
     leave: () => visit.abort(),
     page,
     done,
-    caption: () => page.querySelector('[data-role="group-caption"]')!.textContent,
+    caption: () => byRole(page, 'group-caption').textContent,
     plates: () => [...page.querySelectorAll('.vehicle-card .card-plate')].map((p) => p.textContent),
     type: (text: string) => {
       field.value = text;
@@ -141,16 +99,9 @@ beforeAll(() => registerTemplateHelpers());
 
 beforeEach(() => {
   vi.useFakeTimers();
-  service.vehicles = [];
-  service.drivers = [];
-  service.byIds = [];
-  service.commands = [];
-  platform.resume = [];
-  platform.pause = [];
-  platform.online = [];
-  platform.offline = [];
-  platform.unsubscribed = 0;
-  platform.runStoreRemoved = [];
+  forgetCalls(catalogue);
+  platform.reset();
+  platform.runStore.remove.mockClear();
   lookups.length = 0;
   widgets.header.mockClear();
   navigation.push.mockClear();
@@ -172,17 +123,17 @@ describe('loading the vehicle list', () => {
     const { $client } = await import('../../session/globals');
     expect($client.groupSelected).toBe(7);
     expect(screen.caption()).toBe('Agence Lyon');
-    expect(service.vehicles[0].busy).toBe(true);
+    expect(service.vehicles[0].args[1]?.busy).toBe(true);
     expect(screen.done).not.toHaveBeenCalled();
-    service.drivers[0].callbacks?.success?.([]);
+    service.drivers[0].callbacks.success([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     expect(widgets.header).toHaveBeenCalledWith('Géolocalisation', 'fleet', false, false);
-    expect(platform.runStoreRemoved).toEqual(['trip-memory-date']);
+    expect(platform.runStore.remove.mock.calls).toEqual([['trip-memory-date']]);
   });
 
   it('shows the page and connects the controls even when the drivers cannot be loaded', async () => {
     const screen = openScreen();
-    service.drivers[0].callbacks?.error?.(null);
+    service.drivers[0].callbacks.error(null);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(fleet(3));
     screen.type('zol');
@@ -191,7 +142,7 @@ describe('loading the vehicle list', () => {
 
   it('shows the single empty entry for a group without vehicles and asks for no address', async () => {
     const screen = openScreen();
-    service.drivers[0].callbacks?.success?.([]);
+    service.drivers[0].callbacks.success([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles([]);
     vi.advanceTimersByTime(SEARCH_LOOKUP_DELAY_MS);
@@ -203,7 +154,7 @@ describe('loading the vehicle list', () => {
 describe('searching, sorting and choosing the group', () => {
   async function loaded(vehicles: VehicleRecord[]) {
     const screen = openScreen();
-    service.drivers[0].callbacks?.success?.([]);
+    service.drivers[0].callbacks.success([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(vehicles);
     return screen;
@@ -258,12 +209,12 @@ describe('searching, sorting and choosing the group', () => {
     expect($client.vehicleHistory).toBe(false);
     expect(screen.caption()).toBe('Tous les véhicules');
     expect(service.vehicles).toHaveLength(2);
-    expect(service.vehicles[1].busy).toBe(true);
+    expect(service.vehicles[1].args[1]?.busy).toBe(true);
   });
 
   it('draws only the answer to the latest request when an earlier one comes in late', async () => {
     const screen = openScreen();
-    service.drivers[0].callbacks?.success?.([]);
+    service.drivers[0].callbacks.success([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     screen.press('group');
     choose('Tous les véhicules');
@@ -306,38 +257,38 @@ describe('searching, sorting and choosing the group', () => {
 describe('what the visit starts and stops', () => {
   it('stops the refresh while paused and, back in the foreground, refreshes at once only when the positions are old', async () => {
     const screen = openScreen();
-    service.drivers[0].callbacks?.success?.([]);
+    service.drivers[0].callbacks.success([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(fleet(2));
-    platform.pause.forEach((cb) => cb());
+    platform.fire('pause');
     vi.advanceTimersByTime(LIVE_PERIOD_MS * 3);
     expect(service.vehicles).toHaveLength(1);
-    platform.resume.forEach((cb) => cb());
+    platform.fire('resume');
     expect(service.vehicles).toHaveLength(1);
     vi.advanceTimersByTime(0);
     expect(service.vehicles).toHaveLength(2);
-    expect(service.vehicles[1]).toMatchObject({ busy: false, quiet: true });
+    expect(service.vehicles[1].args[1]).toMatchObject({ busy: false, quiet: true });
     await answerVehicles(fleet(2));
     // Paused and back within the period: the refresh comes when the period ends, not before.
-    platform.pause.forEach((cb) => cb());
+    platform.fire('pause');
     vi.advanceTimersByTime(LIVE_PERIOD_MS / 2);
-    platform.resume.forEach((cb) => cb());
+    platform.fire('resume');
     vi.advanceTimersByTime(LIVE_PERIOD_MS / 2 - 1);
     expect(service.vehicles).toHaveLength(2);
     vi.advanceTimersByTime(1);
     expect(service.vehicles).toHaveLength(3);
     screen.leave();
-    expect(platform.unsubscribed).toBe(1);
+    expect(platform.listening('resume')).toBe(0);
   });
 
   it('refreshes from the refresh button without the busy indicator, with the page marked busy until drawn', async () => {
     const screen = openScreen();
-    service.drivers[0].callbacks?.success?.([]);
+    service.drivers[0].callbacks.success([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(fleet(2));
     screen.press('refresh');
-    const scroller = screen.page.querySelector('[data-role="scroller"]')!;
-    expect(service.vehicles[1].busy).toBe(false);
+    const scroller = byRole(screen.page, 'scroller');
+    expect(service.vehicles[1].args[1]?.busy).toBe(false);
     expect(document.body.classList.contains('loading')).toBe(true);
     expect(scroller.classList.contains('is-refreshing')).toBe(true);
     await answerVehicles(fleet(3));
@@ -353,7 +304,7 @@ describe('what the visit starts and stops', () => {
     ['a load that never answers, once the transport has given up', 90_700, 'timeout'],
   ])('ends the refresh and clears the busy mark after %s', async (_label, wait, kind) => {
     const screen = openScreen();
-    service.drivers[0].callbacks?.success?.([]);
+    service.drivers[0].callbacks.success([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(fleet(2));
     const { $client } = await import('../../session/globals');
@@ -368,7 +319,7 @@ describe('what the visit starts and stops', () => {
         ),
     );
     screen.press('refresh');
-    const scroller = screen.page.querySelector('[data-role="scroller"]')!;
+    const scroller = byRole(screen.page, 'scroller');
     await vi.advanceTimersByTimeAsync(wait - 1);
     expect(scroller.classList.contains('is-refreshing')).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -379,12 +330,12 @@ describe('what the visit starts and stops', () => {
 
   it('ends the refresh at once when offline, so that a refresh works again as soon as the network is back', async () => {
     const screen = openScreen();
-    service.drivers[0].callbacks?.success?.([]);
+    service.drivers[0].callbacks.success([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(fleet(2));
     const { $client } = await import('../../session/globals');
     const { setOnline } = await import('../../shell/shellState');
-    const scroller = screen.page.querySelector('[data-role="scroller"]')!;
+    const scroller = byRole(screen.page, 'scroller');
     // Offline the transport sends nothing and the call fails at once.
     const offline = vi
       .spyOn($client, 'loadVehicles')
@@ -411,14 +362,14 @@ describe('what the visit starts and stops', () => {
     ['stops the status poll when the screen is left', true, 0],
   ])('%s', async (_label, leave, requests) => {
     const screen = openScreen();
-    service.drivers[0].callbacks?.success?.([]);
+    service.drivers[0].callbacks.success([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(fleet(1));
     screen.page.querySelector<HTMLElement>('.card-info')!.click();
     screen.page.querySelector<HTMLButtonElement>('button[data-command="immobilizer"]')!.click();
     await settle();
     document.querySelector<HTMLButtonElement>('.command-yes')!.click();
-    service.commands[0].callbacks?.success?.({ Success: true });
+    service.commands[0].callbacks.success({ Success: true });
     await settle();
     if (leave) screen.leave();
     vi.advanceTimersByTime(10_000);
@@ -433,11 +384,11 @@ describe('what the visit starts and stops', () => {
 describe('the live list', () => {
   async function shownList(count: number) {
     const screen = openScreen();
-    service.drivers[0].callbacks?.success?.([]);
+    service.drivers[0].callbacks.success([]);
     await vi.waitFor(() => expect(screen.done).toHaveBeenCalled());
     await answerVehicles(fleet(count));
-    const freshness = () => screen.page.querySelector<HTMLElement>('[data-role="freshness"]')!;
-    const banner = () => screen.page.querySelector<HTMLElement>('[data-role="offline"]')!;
+    const freshness = () => byRole(screen.page, 'freshness');
+    const banner = () => byRole(screen.page, 'offline');
     return { ...screen, freshness, banner };
   }
 
@@ -448,7 +399,7 @@ describe('the live list', () => {
     openCard.click();
     vi.advanceTimersByTime(LIVE_PERIOD_MS);
     expect(service.vehicles).toHaveLength(2);
-    expect(service.vehicles[1]).toMatchObject({ busy: false, quiet: true });
+    expect(service.vehicles[1].args[1]).toMatchObject({ busy: false, quiet: true });
     expect(document.body.classList.contains('loading')).toBe(false);
     const [v100, v101, v102] = fleet(3);
     await answerVehicles([
@@ -477,7 +428,7 @@ describe('the live list', () => {
     vi.advanceTimersByTime(12_000);
     expect(screen.freshness().textContent).toBe('Mis à jour il y a 12 s');
     vi.advanceTimersByTime(LIVE_PERIOD_MS - 12_000);
-    service.vehicles[1].callbacks?.error?.('timeout');
+    service.vehicles[1].callbacks.error('timeout');
     await settle();
     expect(widgets.modal.isShown()).toBe(false);
     vi.advanceTimersByTime(1000);
@@ -486,7 +437,7 @@ describe('the live list', () => {
     );
     expect(screen.freshness().classList.contains('is-stale')).toBe(false);
     vi.advanceTimersByTime(LIVE_PERIOD_MS);
-    service.vehicles[2].callbacks?.error?.('timeout');
+    service.vehicles[2].callbacks.error('timeout');
     await settle();
     vi.advanceTimersByTime(1000);
     expect(screen.freshness().classList.contains('is-stale')).toBe(true);
@@ -501,18 +452,18 @@ describe('the live list', () => {
     const { setOnline } = await import('../../shell/shellState');
     const screen = await shownList(2);
     setOnline(false);
-    platform.offline.forEach((cb) => cb());
+    platform.fire('offline');
     expect(screen.banner().hidden).toBe(false);
     expect(screen.banner().textContent).toMatch(/^Hors ligne — positions de \d\d:\d\d$/);
     vi.advanceTimersByTime(LIVE_PERIOD_MS * 2);
     expect(service.vehicles).toHaveLength(1);
     expect(screen.plates()).toHaveLength(2);
     setOnline(true);
-    platform.online.forEach((cb) => cb());
+    platform.fire('online');
     vi.advanceTimersByTime(0);
     expect(screen.banner().hidden).toBe(true);
     expect(service.vehicles).toHaveLength(2);
-    expect(service.vehicles[1].quiet).toBe(true);
+    expect(service.vehicles[1].args[1]?.quiet).toBe(true);
     screen.leave();
   });
 });

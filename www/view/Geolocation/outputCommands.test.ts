@@ -1,25 +1,28 @@
 import '../../../test/unit/dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Callbacks, ImmobilizerRightAnswer, SetIOStatusAnswer, SetIOStatusRequest } from '../../service/records';
+import type { SetIOStatusAnswer } from '../../service/records';
 import { WidgetModal } from '../../widgets/WidgetModal';
-import { settle } from '../../../test/unit/fakeWrappers';
+import { forgetCalls, settle } from '../../../test/unit/fakeCatalogue';
 import { testSignal } from '../../../test/unit/testSignal';
 
-const service = vi.hoisted(() => ({
-  right: [] as Callbacks<ImmobilizerRightAnswer>[],
-  commands: [] as { data: SetIOStatusRequest; callbacks?: Callbacks<SetIOStatusAnswer> }[],
-}));
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceCanUseImmobilizerToUserRight: 'pending',
+    serviceSetIOStatus: 'pending',
+  }),
+);
+/** The questions for the user's right and the commands sent, each with the callbacks that answer it. */
+const service = {
+  get right() {
+    return catalogue.serviceCanUseImmobilizerToUserRight.pending.map((call) => call.callbacks);
+  },
+  get commands() {
+    return catalogue.serviceSetIOStatus.pending.map((call) => ({ data: call.args[0], callbacks: call.callbacks }));
+  },
+};
 const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal }));
 
-vi.mock('../../service/catalogue', async () => {
-  const { settleBy } = await import('../../../test/unit/fakeWrappers');
-  return {
-    serviceCanUseImmobilizerToUserRight: () =>
-      settleBy<ImmobilizerRightAnswer>((callbacks) => service.right.push(callbacks)),
-    serviceSetIOStatus: (data: SetIOStatusRequest) =>
-      settleBy<SetIOStatusAnswer>((callbacks) => service.commands.push({ data, callbacks })),
-  };
-});
+vi.mock('../../service/catalogue', () => catalogue);
 vi.mock('../../widgets/instances', () => ({
   get widgetModal() {
     return widgets.modal;
@@ -47,8 +50,7 @@ describe('output commands', () => {
   let handOver: ReturnType<typeof vi.fn<(id: number) => void>>;
 
   beforeEach(() => {
-    service.right = [];
-    service.commands = [];
+    forgetCalls(catalogue);
     widgets.modal = new WidgetModal(document.body);
     handOver = vi.fn<(id: number) => void>();
   });

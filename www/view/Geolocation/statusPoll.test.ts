@@ -1,28 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Callbacks, VehicleByIdsRequest, VehicleRecord } from '../../service/records';
-import { settle } from '../../../test/unit/fakeWrappers';
+import type { VehicleRecord } from '../../service/records';
+import { forgetCalls, settle } from '../../../test/unit/fakeCatalogue';
 
-interface PollRequest {
-  data: VehicleByIdsRequest;
-  quiet: boolean;
-  callbacks?: Callbacks<VehicleRecord[]>;
-  /** Fails the request with this very error. */
-  reject: (error: Error) => void;
-}
-const service = vi.hoisted(() => ({ requests: [] as PollRequest[] }));
-vi.mock('../../service/catalogue', async () => {
-  const { settleBy } = await import('../../../test/unit/fakeWrappers');
-  return {
-    serviceGetVehicleByIdsFromApi: (data: VehicleByIdsRequest, { quiet = false }: { quiet?: boolean } = {}) => {
-      let reject: (error: Error) => void = () => undefined;
-      const failed = new Promise<never>((_, fail) => (reject = fail));
-      const settled = settleBy<VehicleRecord[]>((callbacks) =>
-        service.requests.push({ data, quiet, callbacks, reject }),
-      );
-      return Promise.race([settled, failed]);
-    },
-  };
-});
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({ serviceGetVehicleByIdsFromApi: 'pending' }),
+);
+/** The poll's requests: what each asked, whether quietly, and how to settle it. */
+const service = {
+  get requests() {
+    return catalogue.serviceGetVehicleByIdsFromApi.pending.map(({ args: [data, context], callbacks, reject }) => ({
+      data,
+      quiet: context?.quiet ?? false,
+      callbacks,
+      reject,
+    }));
+  },
+};
+vi.mock('../../service/catalogue', () => catalogue);
 
 const { StatusPoll, STATUS_POLL_MS } = await import('./statusPoll');
 const { setOnline } = await import('../../shell/shellState');
@@ -56,7 +50,7 @@ async function answerLast(records: VehicleRecord[]): Promise<void> {
 describe('StatusPoll', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    service.requests = [];
+    forgetCalls(catalogue);
     setOnline(true);
   });
   afterEach(() => vi.useRealTimers());

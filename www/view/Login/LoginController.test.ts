@@ -4,25 +4,15 @@ import '../../../test/unit/dom';
 import texts from '../../lang/fr.json';
 import { setUser } from '../../session/globals';
 import { LoginFailure, type User } from '../../session/User';
-import { settle } from '../../../test/unit/fakeWrappers';
+import { settle } from '../../../test/unit/fakeCatalogue';
 import { settings } from '../../settings';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import template from './login.hbs';
 import { LoginController } from './LoginController';
 
-const fake = vi.hoisted(() => {
-  const stored = new Map<string, string>();
-  return {
-    stored,
-    platform: {
-      store: {
-        get: (key: string) => stored.get(key) ?? null,
-        set: (key: string, value: string) => void stored.set(key, value),
-        remove: (key: string) => void stored.delete(key),
-      },
-      openExternal: vi.fn(),
-    },
-  };
+const fake = await vi.hoisted(async () => {
+  const platform = (await import('../../../test/unit/fakePlatform')).fakePlatform();
+  return { stored: platform.stored, platform };
 });
 const messages = vi.hoisted(() => ({ alert: vi.fn(), errorService: vi.fn() }));
 const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
@@ -35,7 +25,7 @@ vi.mock('../../shell/router', () => ({ $navigation: navigation }));
 vi.mock('../../service/transport', () => ({ cacheClear: shell.cacheClear }));
 vi.mock('../../i18n', async (original) => ({
   ...(await original<typeof import('../../i18n')>()),
-  $language: (key: string) => (texts as Record<string, string>)[key] ?? '',
+  ...(await import('../../../test/unit/fakeTexts')).frenchTexts(),
 }));
 vi.mock('../../shell/languagePicker', () => ({ modal_language: shell.modal_language }));
 
@@ -149,7 +139,7 @@ describe('loading the login screen', () => {
 describe('controls', () => {
   it('opens the password recovery page outside the application', () => {
     const { page } = showLoginScreen();
-    const link = page.querySelector<HTMLAnchorElement>('[data-role="forgot-password"]')!;
+    const link = byRole<HTMLAnchorElement>(page, 'forgot-password');
     expect(link.getAttribute('href')).toBe(settings.URL_PLATFORM + '#forgot_password');
     const click = new MouseEvent('click', { cancelable: true, bubbles: true });
     link.dispatchEvent(click);
@@ -159,7 +149,7 @@ describe('controls', () => {
 
   it('goes back (the exit confirmation) from the power icon', () => {
     const { page } = showLoginScreen();
-    page.querySelector<HTMLButtonElement>('[data-role="power"]')!.click();
+    byRole<HTMLButtonElement>(page, 'power').click();
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
@@ -168,7 +158,7 @@ describe('controls', () => {
     leave();
     fill(page, 'a', 'b');
     submit(page);
-    page.querySelector<HTMLButtonElement>('[data-role="power"]')!.click();
+    byRole<HTMLButtonElement>(page, 'power').click();
     expect(user.login).not.toHaveBeenCalled();
     expect(navigation.pop).not.toHaveBeenCalled();
   });

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { renderEnvironmentBanner } from './environmentBanner';
 
-const openExternal = vi.hoisted(() => vi.fn());
-vi.mock('../../platform', () => ({ platform: { openExternal } }));
+const platform = await vi.hoisted(async () => (await import('../../../test/unit/fakePlatform')).fakePlatform());
+const openExternal = platform.openExternal;
+vi.mock('../../platform', () => ({ platform }));
 
 const ADDRESS = 'https://service.example.test/1.1.24/';
 

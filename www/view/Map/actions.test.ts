@@ -38,10 +38,14 @@ function asking(kind: Asked['kind']) {
     });
 }
 
-vi.mock('../../service/catalogue', () => ({
-  serviceGetPositionsSinceLastRoute: asking('since-last-route'),
-  serviceGetPositions: asking('positions'),
-}));
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetPositionsSinceLastRoute: asking('since-last-route'),
+    serviceGetPositions: asking('positions'),
+  }),
+);
+
+vi.mock('../../service/catalogue', () => catalogue);
 vi.mock('../../session/globals', () => ({
   get $client() {
     return state.client;
@@ -49,7 +53,7 @@ vi.mock('../../session/globals', () => ({
   nominatim: { find: state.find },
 }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: state.header } }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.keyTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.keyTexts()));
 
 const { runAction } = await import('./actions');
 const { Client } = await import('../../session/Client');

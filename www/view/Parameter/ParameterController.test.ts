@@ -11,10 +11,14 @@ import template from './parameter.hbs';
 import { ParameterController, routeFlag } from './ParameterController';
 import { readParameterRoute } from '../../session/screenRoutes';
 
+const platform = await vi.hoisted(async () => (await import('../../../test/unit/fakePlatform')).fakePlatform());
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({ serviceChangePassword: 'pending' }),
+);
 const fake = vi.hoisted(() => ({
-  confirm: vi.fn(),
-  hideKeyboard: vi.fn(),
-  changePassword: vi.fn(),
+  confirm: platform.confirm,
+  hideKeyboard: platform.hideKeyboard,
+  changePassword: catalogue.serviceChangePassword,
   keepNewPassword: vi.fn(),
   header: { show: vi.fn() },
   toast: vi.fn(),
@@ -22,8 +26,8 @@ const fake = vi.hoisted(() => ({
   push: vi.fn(),
 }));
 
-vi.mock('../../platform', () => ({ platform: { confirm: fake.confirm, hideKeyboard: fake.hideKeyboard } }));
-vi.mock('../../service/catalogue', () => ({ serviceChangePassword: fake.changePassword }));
+vi.mock('../../platform', () => ({ platform }));
+vi.mock('../../service/catalogue', () => catalogue);
 vi.mock('../../session/passwordChange', () => ({ keepNewPassword: fake.keepNewPassword }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: fake.header }));
 vi.mock('../../widgets/messages', () => ({ toast: fake.toast, alert: fake.alert }));
@@ -266,7 +270,7 @@ describe('saving', () => {
     fake.changePassword.mockResolvedValue(0);
     const screen = showSettings();
     screen.fill(HELD, GOOD);
-    screen.page.querySelector<HTMLElement>('[data-role="validate"]')!.click();
+    byRole(screen.page, 'validate').click();
     await screen.tap();
     expect(fake.changePassword).toHaveBeenCalledTimes(1);
   });
@@ -294,6 +298,6 @@ describe('client list', () => {
   it('gives any other user no list', () => {
     const screen = showSettings();
     expect(screen.clients()).toEqual([]);
-    expect(screen.page.querySelector('[data-role="clients"]')!.classList.contains('hidden')).toBe(true);
+    expect(byRole(screen.page, 'clients').classList.contains('hidden')).toBe(true);
   });
 });

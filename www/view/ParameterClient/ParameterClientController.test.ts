@@ -9,17 +9,23 @@ import template from './parameterClient.hbs';
 import { ParameterClientController } from './ParameterClientController';
 import { readParameterClientRoute } from '../../session/screenRoutes';
 
+const platform = await vi.hoisted(async () => (await import('../../../test/unit/fakePlatform')).fakePlatform());
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceFleetManagerChangeClientPassword: 'pending',
+  }),
+);
 const fake = vi.hoisted(() => ({
-  confirm: vi.fn(),
-  changeClientPassword: vi.fn(),
+  confirm: platform.confirm,
+  changeClientPassword: catalogue.serviceFleetManagerChangeClientPassword,
   header: { show: vi.fn() },
   toast: vi.fn(),
   alert: vi.fn(),
   navigation: { push: vi.fn(), pop: vi.fn() },
 }));
 
-vi.mock('../../platform', () => ({ platform: { confirm: fake.confirm, hideKeyboard: vi.fn() } }));
-vi.mock('../../service/catalogue', () => ({ serviceFleetManagerChangeClientPassword: fake.changeClientPassword }));
+vi.mock('../../platform', () => ({ platform }));
+vi.mock('../../service/catalogue', () => catalogue);
 vi.mock('../../widgets/instances', () => ({ widgetHeader: fake.header }));
 vi.mock('../../widgets/messages', () => ({ toast: fake.toast, alert: fake.alert }));
 vi.mock('../../shell/router', () => ({ $navigation: fake.navigation }));
@@ -49,9 +55,9 @@ function showClientPassword(clientId: unknown) {
   return {
     done,
     field,
-    title: () => page.querySelector('[data-role="title"]')!.textContent,
+    title: () => byRole(page, 'title').textContent,
     tap: async () => {
-      page.querySelector<HTMLElement>('[data-role="validate"]')!.click();
+      byRole(page, 'validate').click();
       await settle();
     },
   };

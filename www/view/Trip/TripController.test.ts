@@ -13,9 +13,11 @@ interface Sent {
   answer(trips: TripRecord[]): Promise<void>;
 }
 
+const platform = await vi.hoisted(async () => (await import('../../../test/unit/fakePlatform')).fakePlatform());
 const state = vi.hoisted(() => ({
   sent: [] as Sent[],
-  store: new Map<string, string>(),
+  /** What the run's store holds. */
+  store: platform.runStored,
   push: vi.fn(),
   pop: vi.fn(),
   alert: vi.fn(),
@@ -25,33 +27,29 @@ const state = vi.hoisted(() => ({
   user: { CanExploitInstantOrMaxSpeed: true as boolean | undefined },
 }));
 
-vi.mock('../../service/catalogue', () => ({
-  serviceGetRoutes: (data: VehicleSpanRequest, context: { signal?: AbortSignal } = {}) =>
-    new Promise<TripRecord[]>((resolve) => {
-      state.sent.push({
-        data,
-        signal: context.signal,
-        answer: async (trips) => {
-          resolve(trips);
-          await Promise.resolve();
-          await Promise.resolve();
-        },
-      });
-    }),
-}));
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetRoutes: (data, context = {}) =>
+      new Promise<TripRecord[]>((resolve) => {
+        state.sent.push({
+          data,
+          signal: context.signal,
+          answer: async (trips) => {
+            resolve(trips);
+            await Promise.resolve();
+            await Promise.resolve();
+          },
+        });
+      }),
+  }),
+);
+
+vi.mock('../../service/catalogue', () => catalogue);
 vi.mock('../../service/days', async (original) => ({
   ...(await original<typeof import('../../service/days')>()),
   serviceToday: () => '2026-03-30',
 }));
-vi.mock('../../platform', () => ({
-  platform: {
-    runStore: {
-      get: (key: string) => state.store.get(key) ?? null,
-      set: (key: string, value: string) => state.store.set(key, value),
-      remove: (key: string) => state.store.delete(key),
-    },
-  },
-}));
+vi.mock('../../platform', () => ({ platform }));
 vi.mock('../../session/globals', () => ({
   $client: {
     get vehicles() {
@@ -69,7 +67,7 @@ vi.mock('../../session/globals', () => ({
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
 vi.mock('../../widgets/messages', () => ({ alert: state.alert }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: state.push, pop: state.pop } }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const { TripController } = await import('./TripController');
 

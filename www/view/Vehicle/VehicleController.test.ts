@@ -25,29 +25,29 @@ const answers = vi.hoisted(() => ({
   later: null as ((button: number) => void) | null,
   deferred: false,
 }));
-const shell = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(), toast: vi.fn(), confirm: vi.fn() }));
+const platform = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakePlatform')).fakePlatform({
+    confirm: () =>
+      answers.deferred ? new Promise<number>((resolve) => (answers.later = resolve)) : Promise.resolve(answers.confirm),
+  }),
+);
+const shell = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(), toast: vi.fn(), confirm: platform.confirm }));
 /** The choice dialog opened last: its entries, and "Valider" on the entry of a value. */
 const dialogs = vi.hoisted(() => ({
   last: null as null | { entries: { value: string; label: string }[]; onValidate(h: boolean, v?: string): void },
 }));
 
-vi.mock('../../service/catalogue', () => ({
-  serviceGetAvailableIMEI: () => new Promise((resolve) => service.stock.push(resolve)),
-  serviceUpdateVehicle: (data: UpdateVehicleRequest) => service.call('UpdateVehicle', data),
-  servicePoseTracker: (data: unknown) => service.call('PoseTracker', data),
-  serviceDeposeTracker: (data: unknown) => service.call('DeposeTracker', data),
-}));
-vi.mock('../../platform', () => ({
-  platform: {
-    confirm: (...args: unknown[]) => {
-      shell.confirm(...args);
-      return answers.deferred
-        ? new Promise<number>((resolve) => (answers.later = resolve))
-        : Promise.resolve(answers.confirm);
-    },
-    hideKeyboard: vi.fn(),
-  },
-}));
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetAvailableIMEI: () => new Promise((resolve) => service.stock.push(resolve)),
+    serviceUpdateVehicle: (data) => service.call('UpdateVehicle', data),
+    servicePoseTracker: (data) => service.call('PoseTracker', data),
+    serviceDeposeTracker: (vehicleId) => service.call('DeposeTracker', vehicleId),
+  }),
+);
+
+vi.mock('../../service/catalogue', () => catalogue);
+vi.mock('../../platform', () => ({ platform }));
 vi.mock('../../widgets/instances', () => ({ widgetHeader: { show: vi.fn() } }));
 vi.mock('../../widgets/messages', () => ({ toast: shell.toast }));
 vi.mock('../../widgets/lists/choiceDialog', () => ({
@@ -57,7 +57,7 @@ vi.mock('../../shell/router', () => ({
   $navigation: { pop: shell.pop, push: shell.push },
   $currentView: () => 'vehicle',
 }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const { VehicleController } = await import('./VehicleController');
 const { NOT_HELD_RETURN_MS } = await import('../FleetList/sheetSupport');

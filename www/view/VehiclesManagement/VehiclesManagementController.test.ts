@@ -1,30 +1,29 @@
 import '../../../test/unit/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen as drawScreen } from '../../../test/unit/openScreen';
-import type { FleetVehicleRecord, VehicleRecord } from '../../service/records';
+import type { FleetVehicleRecord } from '../../service/records';
 import { Client } from '../../session/Client';
 import { $client, setClient } from '../../session/globals';
 import { registerTemplateHelpers } from '../../widgets/helpers';
 import { WidgetModal } from '../../widgets/WidgetModal';
 import template from './vehiclesManagement.hbs';
+import { byRole } from '../../../test/unit/byRole';
 
-type Pending<T> = { callbacks: { success: (answer: T) => void }; busy?: boolean };
-const service = vi.hoisted(() => ({
-  fleet: [] as Pending<FleetVehicleRecord[]>[],
-  live: [] as Pending<VehicleRecord[]>[],
-}));
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetVehiclesFleet: 'pending',
+    serviceGetVehicles: 'pending',
+  }),
+);
+const platform = await vi.hoisted(async () => (await import('../../../test/unit/fakePlatform')).fakePlatform());
+const service = { fleet: catalogue.serviceGetVehiclesFleet.pending, live: catalogue.serviceGetVehicles.pending };
 const widgets = vi.hoisted(() => ({ modal: null as unknown as WidgetModal, header: vi.fn() }));
-const shell = vi.hoisted(() => ({ push: vi.fn(), removed: [] as string[] }));
+const shell = vi.hoisted(() => ({ push: vi.fn() }));
+/** The keys the screen took out of the run's store. */
+const removed = () => platform.runStore.remove.mock.calls.map(([key]) => key);
 
-vi.mock('../../service/catalogue', () => ({
-  serviceGetVehiclesFleet: ({ busy }: { busy?: boolean } = {}) =>
-    new Promise((resolve) => service.fleet.push({ callbacks: { success: resolve }, busy })),
-  serviceGetVehicles: ({ busy }: { busy?: boolean } = {}) =>
-    new Promise((resolve) => service.live.push({ callbacks: { success: resolve }, busy })),
-}));
-vi.mock('../../platform', () => ({
-  platform: { hideKeyboard: vi.fn(), runStore: { remove: (key: string) => shell.removed.push(key) } },
-}));
+vi.mock('../../service/catalogue', () => catalogue);
+vi.mock('../../platform', () => ({ platform }));
 vi.mock('../../widgets/instances', () => ({
   get widgetModal() {
     return widgets.modal;
@@ -32,7 +31,7 @@ vi.mock('../../widgets/instances', () => ({
   widgetHeader: { show: widgets.header },
 }));
 vi.mock('../../shell/router', () => ({ $navigation: { push: shell.push } }));
-vi.mock('../../i18n', () => import('../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../i18n', () => import('../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const { VehiclesManagementController } = await import('./VehiclesManagementController');
 const { BoxDataController } = await import('../BoxData/BoxDataController');
@@ -47,11 +46,11 @@ function openScreen(controllerOf = VehiclesManagementController) {
   const leaving = new AbortController();
   const controller = controllerOf({}, leaving.signal);
   const { page, done } = drawScreen(controller, template, { render: false });
-  const field = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+  const field = byRole<HTMLInputElement>(page, 'search');
   return {
     leave: () => leaving.abort(),
     done,
-    caption: () => page.querySelector('[data-role="group-caption"]')!.textContent,
+    caption: () => byRole(page, 'group-caption').textContent,
     entries: () => [...page.querySelectorAll('.fl-entry, .fl-empty')].map((entry) => entry.textContent),
     type: (text: string) => {
       field.value = text;
@@ -59,7 +58,7 @@ function openScreen(controllerOf = VehiclesManagementController) {
     },
     tap: (text: string) =>
       [...page.querySelectorAll<HTMLElement>('.fl-entry')].find((entry) => entry.textContent === text)!.click(),
-    openGroups: () => page.querySelector<HTMLButtonElement>('[data-role="group"]')!.click(),
+    openGroups: () => byRole<HTMLButtonElement>(page, 'group').click(),
   };
 }
 
@@ -76,9 +75,9 @@ const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeAll(() => registerTemplateHelpers());
 
 beforeEach(() => {
-  service.fleet = [];
-  service.live = [];
-  shell.removed = [];
+  service.fleet.length = 0;
+  service.live.length = 0;
+  platform.runStore.remove.mockClear();
   widgets.modal = new WidgetModal(document.body);
   const client = new Client();
   client.fleetGroups = [
@@ -97,7 +96,7 @@ describe('vehicles management', () => {
     const screen = openScreen();
     expect(screen.done).toHaveBeenCalledOnce();
     expect(screen.caption()).toBe('Tous les véhicules');
-    expect(service.fleet[0].busy).toBe(true);
+    expect(service.fleet[0].args[0]?.busy).toBe(true);
     service.fleet[0].callbacks.success(structuredClone(answer));
     await answered();
     expect(screen.entries()).toEqual(['Renault AB-123-CD', '- EF-456-GH', 'Iveco IJ-789-KL']);
@@ -196,7 +195,7 @@ describe('tracker installation list', () => {
     const screen = openScreen(BoxDataController);
     expect($client.groupSelected).toBe(0);
     expect(screen.caption()).toBe('Tous les véhicules');
-    expect(shell.removed).toEqual(['box-memory-date']);
+    expect(removed()).toEqual(['box-memory-date']);
     service.live[0].callbacks.success([
       { Id: 1, VehicleTrademark: 'Renault', VehicleRegistrationNumber: 'AB-123-CD', TrackerGroupId: 12 },
       { Id: 2, VehicleRegistrationNumber: 'EF-456-GH' },

@@ -72,12 +72,20 @@ describe('byScore', () => {
     expect(byScore(scores, (score) => score)).toEqual(expected);
   });
 
-  it('puts entries of equal score in the reverse of their order', () => {
+  it('puts entries of equal score, and those without one, in the reverse of their order', () => {
     const entries = [
       { id: 'first', score: 5 },
+      { id: 'none', score: Number.NaN },
       { id: 'nine', score: 9 },
       { id: 'second', score: 5 },
+      { id: 'none again', score: Number.NaN },
     ];
-    expect(byScore(entries, (entry) => entry.score).map((entry) => entry.id)).toEqual(['nine', 'second', 'first']);
+    expect(byScore(entries, (entry) => entry.score).map((entry) => entry.id)).toEqual([
+      'nine',
+      'second',
+      'first',
+      'none again',
+      'none',
+    ]);
   });
 });

@@ -34,11 +34,7 @@ export function sortList<T>(list: T[], lowerCasedText: (entry: T) => string): vo
  */
 export function byScore<T>(entries: readonly T[], scoreOf: (entry: T) => number): T[] {
   const keyed = entries.map((entry) => ({ entry, score: scoreOf(entry) })).reverse();
-  keyed.sort((a, b) => {
-    const aMissing = Number.isNaN(a.score);
-    const bMissing = Number.isNaN(b.score);
-    if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
-    return b.score - a.score;
-  });
-  return keyed.map((k) => k.entry);
+  const scored = keyed.filter((k) => !Number.isNaN(k.score)).sort((a, b) => b.score - a.score);
+  const missing = keyed.filter((k) => Number.isNaN(k.score));
+  return [...scored, ...missing].map((k) => k.entry);
 }

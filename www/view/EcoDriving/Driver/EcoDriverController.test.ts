@@ -1,7 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roleOrNull } from '../../../../test/unit/byRole';
 import texts from '../../../lang/fr.json';
-import type { EcoRanking, EcoScores, EcoStatistics } from '../../../service/records';
+import type {
+  EcoChallenge,
+  EcoChallengeResultRow,
+  EcoRanking,
+  EcoScores,
+  EcoStatistics,
+} from '../../../service/records';
 import { Client } from '../../../session/Client';
 import { $client, setClient, setUser } from '../../../session/globals';
 import type { User } from '../../../session/User';
@@ -11,18 +17,25 @@ import { EcoDriverController } from './EcoDriverController';
 import { statisticTiles } from './statisticsPage';
 import { testSignal } from '../../../../test/unit/testSignal';
 import { readEcoDriverRoute } from '../../../session/screenRoutes';
+import { byRole } from '../../../../test/unit/byRole';
 
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetEcoScores: 'pending',
+    serviceGetEcoStatistics: 'pending',
+    serviceGetEcoRanking: 'pending',
+    serviceGetEcoChallengeList: 'pending',
+    serviceGetEcoChallengeResults: 'pending',
+  }),
+);
+/** What the service answers, as the test sets it, and its calls. */
 const service = vi.hoisted(() => ({
   scores: {} as unknown,
   statistics: {} as unknown,
   ranking: {} as unknown,
   challenges: [] as unknown[],
   board: [] as unknown[],
-  serviceGetEcoScores: vi.fn(),
-  serviceGetEcoStatistics: vi.fn(),
-  serviceGetEcoRanking: vi.fn(),
-  serviceGetEcoChallengeList: vi.fn(),
-  serviceGetEcoChallengeResults: vi.fn(),
+  ...catalogue,
 }));
 const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
 const widgets = vi.hoisted(() => ({
@@ -31,14 +44,14 @@ const widgets = vi.hoisted(() => ({
   toast: vi.fn(),
 }));
 
-vi.mock('../../../service/catalogue', () => service);
+vi.mock('../../../service/catalogue', () => catalogue);
 vi.mock('../../../widgets/instances', () => ({
   widgetHeader: widgets.widgetHeader,
   selectionDialog: () => Promise.resolve(widgets.widgetSelect),
 }));
 vi.mock('../../../widgets/messages', () => ({ toast: widgets.toast, alert: vi.fn() }));
 vi.mock('../../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../../i18n', () => import('../../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../../i18n', () => import('../../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const SCORES: EcoScores = {
   DriverFullName: 'Arnaud Paul',
@@ -76,11 +89,14 @@ beforeEach(() => {
   service.statistics = { DriverFullName: 'Arnaud Paul', TripCount: 3, Distance: 12.9 };
   service.ranking = RANKING;
   service.challenges = [];
-  service.serviceGetEcoScores.mockImplementation(() => Promise.resolve(service.scores));
-  service.serviceGetEcoStatistics.mockImplementation(() => Promise.resolve(service.statistics));
-  service.serviceGetEcoRanking.mockImplementation(() => Promise.resolve(service.ranking));
-  service.serviceGetEcoChallengeList.mockImplementation(() => Promise.resolve(service.challenges));
-  service.serviceGetEcoChallengeResults.mockImplementation(() => Promise.resolve(service.board));
+  // The service may answer anything.
+  service.serviceGetEcoScores.mockImplementation(() => Promise.resolve(service.scores as EcoScores));
+  service.serviceGetEcoStatistics.mockImplementation(() => Promise.resolve(service.statistics as EcoStatistics));
+  service.serviceGetEcoRanking.mockImplementation(() => Promise.resolve(service.ranking as EcoRanking));
+  service.serviceGetEcoChallengeList.mockImplementation(() => Promise.resolve(service.challenges as EcoChallenge[]));
+  service.serviceGetEcoChallengeResults.mockImplementation(() =>
+    Promise.resolve(service.board as EcoChallengeResultRow[]),
+  );
 });
 
 async function open(id: unknown = '7'): Promise<{ page: HTMLElement; done: () => void }> {
@@ -164,11 +180,11 @@ describe('eco-driving driver screen', () => {
   });
 
   it.each([
-    ['its close mark', (page: HTMLElement) => page.querySelector<HTMLElement>('[data-role="panel-close"]')!.click()],
+    ['its close mark', (page: HTMLElement) => byRole(page, 'panel-close').click()],
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
   ])('takes the focus into the explanation and gives it back to the score when %s closes it', async (_how, close) => {
     const { page } = await open();
-    const button = page.querySelector<HTMLElement>('[data-role="score-button"]')!;
+    const button = byRole(page, 'score-button');
     button.focus();
     button.click();
     expect(document.activeElement?.getAttribute('data-role')).toBe('panel-close');
@@ -201,17 +217,17 @@ describe('eco-driving driver screen', () => {
 
   it('shows the group place with its count and stars, the avatar for an unsafe photo, and an unchanged score', async () => {
     const { page } = await open();
-    expect(page.querySelector<HTMLImageElement>('[data-role="photo"]')?.getAttribute('src')).toBe('img/avatar.png');
+    expect(byRole<HTMLImageElement>(page, 'photo').getAttribute('src')).toBe('img/avatar.png');
     expect(text(page, 'position')).toBe('2ème');
     expect(text(page, 'ranked-line')).toBe('Sur 2 conducteurs sur la période');
     expect(page.querySelectorAll('.eco-star.is-filled')).toHaveLength(4);
     expect(classes(page, 'ranking-group')).toContain('is-active');
     expect(text(page, 'compare-scores')).toBe('72 vs 72');
     expect(text(page, 'compare-sentence')).toBe("Pas d'évolution");
-    page.querySelector<HTMLElement>('[data-role="compare-2"]')?.click();
+    byRole(page, 'compare-2').click();
     expect(classes(page, 'compare-result')).toContain('hidden');
     expect(text(page, 'compare-missing')).toBe('Aucune donnée de comparaison entre hier et avant-hier');
-    page.querySelector<HTMLElement>('[data-role="ranking-global"]')?.click();
+    byRole(page, 'ranking-global').click();
     expect(text(page, 'position')).toBe('21er');
     expect(page.querySelectorAll('.eco-star.is-filled')).toHaveLength(2);
   });
@@ -225,7 +241,7 @@ describe('eco-driving driver screen', () => {
     expect(page.querySelectorAll('.eco-star.is-filled')).toHaveLength(1);
     expect(classes(page, 'ranking-global')).toContain('is-active');
     // Without a group place the switch stays on the global ranking.
-    page.querySelector<HTMLElement>('[data-role="ranking-group"]')?.click();
+    byRole(page, 'ranking-group').click();
     expect(classes(page, 'ranking-global')).toContain('is-active');
     expect(classes(page, 'compare-result')).toContain('hidden');
     expect(text(page, 'compare-missing')).toBe("Aucune donnée de comparaison entre hier et aujourd'hui");
@@ -233,7 +249,7 @@ describe('eco-driving driver screen', () => {
 
   it('answers a tap on the challenge header with a notice when the driver has no challenge', async () => {
     const { page } = await open();
-    page.querySelector<HTMLElement>('[data-role="challenge-header"]')?.click();
+    byRole(page, 'challenge-header').click();
     expect(widgets.toast).toHaveBeenCalledWith('Aucun challenge disponible');
     expect(widgets.widgetSelect.show).not.toHaveBeenCalled();
   });
@@ -247,7 +263,7 @@ describe('eco-driving driver screen', () => {
       Evolution: 0,
     }));
     const { page } = await open();
-    page.querySelector<HTMLElement>('[data-role="challenge-header"]')?.click();
+    byRole(page, 'challenge-header').click();
     await vi.waitFor(() => expect(widgets.widgetSelect.show).toHaveBeenCalled());
     const [title, entries, chosen] = widgets.widgetSelect.show.mock.calls[0];
     expect(title).toBe('Liste des challenges');

@@ -9,20 +9,27 @@ import { registerTemplateHelpers } from '../../../widgets/helpers';
 import template from './list.hbs';
 import { EcoListController } from './EcoListController';
 import { testSignal } from '../../../../test/unit/testSignal';
+import { byRole } from '../../../../test/unit/byRole';
 
+const catalogue = await vi.hoisted(async () =>
+  (await import('../../../../test/unit/fakeCatalogue')).fakeCatalogue({
+    serviceGetDrivers: 'pending',
+    serviceGetResultsByGroup: 'pending',
+  }),
+);
+/** What the service answers, as the test sets it, and its calls. */
 const service = vi.hoisted(() => ({
   drivers: [] as unknown[],
   results: [] as unknown[],
-  serviceGetDrivers: vi.fn(),
-  serviceGetResultsByGroup: vi.fn(),
+  ...catalogue,
 }));
 const navigation = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
 const header = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }));
 
-vi.mock('../../../service/catalogue', () => service);
+vi.mock('../../../service/catalogue', () => catalogue);
 vi.mock('../../../widgets/instances', () => ({ widgetHeader: header, widgetModal: { show: vi.fn(), hide: vi.fn() } }));
 vi.mock('../../../shell/router', () => ({ $navigation: navigation }));
-vi.mock('../../../i18n', () => import('../../../../test/unit/mocks').then((kit) => kit.frenchTexts()));
+vi.mock('../../../i18n', () => import('../../../../test/unit/fakeTexts').then((kit) => kit.frenchTexts()));
 
 const DRIVERS: DriverRecord[] = [
   { Id: 1, DisplayName: 'Arnaud Paul', GroupId: 51 },
@@ -43,8 +50,9 @@ beforeEach(() => {
   $client.replaceStaffGroups([{ id: -1 }, { id: 51, name: 'Livreurs Est' }, { id: 52, name: 'Poids lourds' }]);
   service.drivers = DRIVERS;
   service.results = [];
-  service.serviceGetDrivers.mockImplementation(() => Promise.resolve(service.drivers));
-  service.serviceGetResultsByGroup.mockImplementation(() => Promise.resolve(service.results));
+  // The service may answer anything.
+  service.serviceGetDrivers.mockImplementation(() => Promise.resolve(service.drivers as DriverRecord[]));
+  service.serviceGetResultsByGroup.mockImplementation(() => Promise.resolve(service.results as EcoResultRow[]));
 });
 
 async function open(): Promise<HTMLElement> {
@@ -124,7 +132,7 @@ describe('eco-driving list', () => {
   it('shows "Aucun résultat" while the search leaves no driver, and hides it when some show again', async () => {
     $client.selectStaffGroup('51');
     const page = await open();
-    const search = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+    const search = byRole<HTMLInputElement>(page, 'search');
     const type = (text: string) => {
       search.value = text;
       search.dispatchEvent(new KeyboardEvent('keyup', { key: 'a' }));
@@ -165,7 +173,7 @@ describe('eco-driving list', () => {
     expect(names(page).length).toBeLessThan(100);
     expect(names(page)[0]).toBe('Driver 50000');
     expect(names(page)).not.toContain('Driver 49999');
-    const search = page.querySelector<HTMLInputElement>('[data-role="search"]')!;
+    const search = byRole<HTMLInputElement>(page, 'search');
     search.value = 'Driver 49999';
     search.dispatchEvent(new Event('keyup'));
     expect(names(page)).toEqual(['Driver 49999']);
