@@ -116,11 +116,14 @@ export const ZOOM_FRAME_NOTE =
   'the longest gap between two animation frames of the page from the tap on a zoom button to 900 ms after, ' +
   'the page alone in the browser';
 
-/** The longest gap between two animation frames of the page while a tap on `control` zooms its map. */
+/**
+ * The longest gap between two animation frames of the page while a tap on `control` zooms its map. The start and
+ * the end of the watch count as frames: a page that draws no frame meanwhile has the whole watch as its gap.
+ */
 async function worstFrameOfStep(page: Page, control: string): Promise<number> {
   // Written as text: the page must not see the helpers that the loader adds to named functions.
   await page.evaluate(`{
-    const frames = [];
+    const frames = [performance.now()];
     window.benchFrames = frames;
     window.benchFramesOn = true;
     const loop = (time) => {
@@ -134,7 +137,7 @@ async function worstFrameOfStep(page: Page, control: string): Promise<number> {
   const gaps = await page.evaluate(() => {
     const holder = window as unknown as { benchFrames: number[]; benchFramesOn: boolean };
     holder.benchFramesOn = false;
-    const frames = holder.benchFrames;
+    const frames = [...holder.benchFrames, performance.now()];
     return frames.slice(1).map((time, i) => time - frames[i]);
   });
   return Math.max(...gaps);
