@@ -12,6 +12,10 @@ describe('contrast', () => {
     ['#42cc53', '#ffffff', 2.1],
     ['#6b7482', '#dde2e8', 3.63],
     ['rgb(30, 136, 229)', '#f2f4f7', 3.34],
+    // The alpha channel is left out: the glyph is drawn opaque.
+    ['rgba(30, 136, 229, 0.5)', '#f2f4f7', 3.34],
+    ['rgb(30 136 229 / 50%)', '#f2f4f7', 3.34],
+    ['rgb(30, 136, 229 )', '#f2f4f7', 3.34],
     // A channel this dark is on the straight part of the curve.
     ['#080808', '#ffffff', 20.03],
     [' rgb(255, 255, 255) ', '#000000', 21],
@@ -19,12 +23,19 @@ describe('contrast', () => {
     expect(contrastRatio(parseColour(a)!, parseColour(b)!)).toBeCloseTo(ratio, 2);
   });
 
-  it.each(['', 'red;background:url(x)', '#12', 'rgb(300, 0, 0)', 'hsl(10, 50%, 50%)'])(
-    'reads no channels from "%s"',
-    (text) => {
-      expect(parseColour(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'red;background:url(x)',
+    '#12',
+    'rgb(300, 0, 0)',
+    'hsl(10, 50%, 50%)',
+    'a#fff',
+    '#fff;x',
+    'xrgb(0, 0, 0)',
+    'rgb(0, 0, 0);x',
+  ])('reads no channels from "%s"', (text) => {
+    expect(parseColour(text)).toBeNull();
+  });
 
   it.each<[string, Rgb]>([
     ['#fb8c00', PAGE],

@@ -32,11 +32,14 @@ describe('renderEnvironmentBanner', () => {
     expect(element.querySelector('small a')!.textContent).toBe(ADDRESS);
   });
 
-  it('writes a strange environment name as text and adds no class from it', () => {
-    const element = banner('<b>x</b> y');
-    expect(element.querySelector('b')).toBeNull();
-    expect(element.className).toBe('environment-banner hidden');
-  });
+  it.each(['<b>x</b> y', 'dev"><b>x</b>'])(
+    'writes the strange environment name %s as text and adds no class from it',
+    (environment) => {
+      const element = banner(environment);
+      expect(element.querySelector('b')).toBeNull();
+      expect(element.className).toBe('environment-banner hidden');
+    },
+  );
 
   it('opens the service address outside the application', () => {
     const link = banner('recette').querySelector('a')!;
