@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '../../service/records';
+import type { StateColour } from '../../vehicle/stateColour';
 import { setNominatim } from '../../session/globals';
 import { Nominatim } from '../../session/Nominatim';
 import { addressElement, addressElementMarkup, writeAddress } from '../addressElements';
@@ -74,9 +75,13 @@ describe('the vehicle popup', () => {
     expect(document.body.textContent).toContain('<b>Durand</b>');
   });
 
-  it('shows the key in the state colour', () => {
-    const key = createModal({}, 'orange').querySelector<HTMLElement>('.map-popup-key')!;
-    expect(key.style.color).not.toBe('');
+  it.each<[StateColour, string]>([
+    ['green', 'var(--c-green)'],
+    ['orange', 'var(--c-orange)'],
+    ['red', 'var(--c-red)'],
+  ])('shows the key of a %s vehicle in %s', (state, colour) => {
+    const key = createModal({}, state).querySelector<HTMLElement>('.map-popup-key')!;
+    expect(key.style.color).toBe(colour);
     expect(key.querySelector('svg')).not.toBeNull();
   });
 });

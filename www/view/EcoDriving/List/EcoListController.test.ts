@@ -81,6 +81,8 @@ describe('eco-driving list', () => {
     expect(names(page).sort()).toEqual(['Dumas Inès', 'Faure Noé', 'Gille Zoé', 'Henry Léo']);
     expect(header.show).toHaveBeenCalledWith('Eco-conduite', expect.any(String), false, false);
     expect(page.querySelector('.eco-tab.is-active')?.textContent).toBe("Aujourd'hui");
+    const tabs = Array.from(page.querySelectorAll('.eco-tab')).map((tab) => tab.textContent);
+    expect(tabs).toEqual(["Aujourd'hui", 'Semaine en cours', 'Mois en cours']);
   });
 
   it('lists the chosen group by score, with the badge level and the arrow of each result, and no data last', async () => {
