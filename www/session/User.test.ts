@@ -181,6 +181,20 @@ describe('persist', () => {
     user.persist();
     return vi.waitFor(() => expect(fake.secret.value).toBeNull());
   });
+
+  it.each(['__proto__', 'constructor', 'prototype', 'serviceRights'])(
+    'takes no field named %s from a record and stores none',
+    (name) => {
+      const user = new User();
+      user.hydrate(JSON.parse(`{"${name}": {"geolocation": 99}, "Name": "Claire Martin"}`) as object);
+      user.persist();
+      const text = fake.stored.get('user')!;
+      expect(Object.keys(JSON.parse(text) as object)).not.toContain(name);
+      expect(text).not.toContain('99');
+      expect(text).toContain('Claire Martin');
+      expect(user.serviceRights.geolocation).toBe(2);
+    },
+  );
 });
 
 describe('login of a supervisor', () => {

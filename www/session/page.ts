@@ -19,6 +19,7 @@ export interface SessionPage {
 
 const nothing = (): void => undefined;
 
+// Stryker disable next-line ObjectLiteral: the shell hands every member over at start-up, before the session runs; the no-ops only stand in until then
 const page: SessionPage = {
   navigate: nothing,
   fillLoginForm: nothing,
