@@ -34,6 +34,29 @@ describe('serviceInstant', () => {
   it.each([null, undefined, '', 'hier', '2024-13-45 10:00', '2024-13-05 10:00'])('gives null for %s', (text) => {
     expect(serviceInstant(text)).toBeNull();
   });
+
+  it.each<[string, string | null]>([
+    ['2024-01-05 14:05', '2024-01-05T13:05:00.000Z'],
+    ['2024-06-05 14:05:09', '2024-06-05T12:05:09.000Z'],
+    ['/Date(1717589100000+0200)/', '2024-06-05T12:05:00.000Z'],
+    // Forms near the service's that it never writes, read as no date.
+    ['12024-01-05 14:05', null],
+    ['2024-1-05 14:05', null],
+    ['2024-01-5 14:05', null],
+    ['2024-01-05_14:05', null],
+    ['2024-01-05 9:05', null],
+    ['2024-01-05 14:5', null],
+    ['2024-01-05 14:05:9', null],
+    ['x/Date(1717589100000)/', null],
+    ['/Date(1717589100000)/x', null],
+    ['/Date(1717589100000x0200)/', null],
+    ['/Date(1717589100000+2)/', null],
+    ['/Date(1717589100000+abcd)/', null],
+    ['+002024-06-05T12:05:00Z', null],
+  ])('reads %s as the instant %s', (text, instant) => {
+    const read = serviceInstant(text);
+    expect(read === null ? null : new Date(read).toISOString()).toBe(instant);
+  });
 });
 
 describe('wallClock', () => {

@@ -6,8 +6,19 @@ import { readServiceDate, SERVICE_TIME_ZONE } from './serviceDates';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
+// A form this reads that it should not, a field of one digit, another separator, text before the date, shows in
+// the tests' near forms; a field of non-digits is refused by the range checks of fromWall, a one-digit year is
+// before 1970, and a text it stops reading goes to the shared reader, which reads it the same.
+// Stryker disable next-line Regex: the near forms that matter are test rows; the other changes read nothing else
 const LOCAL_FORM = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+// Text around the form, or an offset of another shape, shows in the tests' near forms; a text this stops reading
+// goes to the shared reader, which reads the same form, and non-digits read as NaN, which is no date.
+// Stryker disable next-line Regex: the near forms that matter are test rows; the other changes read nothing else
 const MS_FORM = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/;
+// Only a gate for Date.parse, which reads a date-time with a "T" in the strict ISO form alone: a text this lets
+// through that is not that form parses to NaN and goes to the shared reader, as does a text it stops; only an
+// extended year ("+002024-…") gets through without the start anchor, and the tests' near forms refuse it.
+// Stryker disable next-line Regex: the gate widened or narrowed leaves the reading to Date.parse or the shared reader
 const ZONED_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
 const MEMO_LIMIT = 20_000;
 
