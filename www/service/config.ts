@@ -27,11 +27,13 @@ export interface ServiceHooks {
   passwordChanged(): void;
 }
 
+// Stryker disable next-line ObjectLiteral: the composition root hands its own busy indicator at start-up
 const noBusy: BusyIndicator = { show: () => undefined, hide: () => undefined, hideAll: () => undefined };
 
+// Stryker disable next-line ObjectLiteral: the composition root hands every hook at start-up
 const hooks: ServiceHooks = {
   token: () => undefined,
-  // Stryker disable next-line BooleanLiteral: the composition root hands its own at start-up
+  // Stryker disable next-line BooleanLiteral,ArrowFunction: the composition root hands its own at start-up
   isOnline: () => true,
   busy: noBusy,
   onFailure: () => undefined,

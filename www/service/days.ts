@@ -10,6 +10,7 @@ dayjs.extend(utc);
 dayjs.extend(timezone);
 
 const DAY_FORMAT = 'YYYY-MM-DD';
+// Stryker disable next-line Regex: an anchor dropped changes nothing, as only a text of the pattern equals its day written again
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The current day in the service's time zone. */

@@ -47,6 +47,11 @@ describe('readServiceDate', () => {
     ['2024-01-05T14:61:00Z'],
     ['05/01/2024'],
     ['/Date(abc)/'],
+    // text around a date: not read as the date it holds, nor as Paris time with its offset dropped
+    ['/Date(1704459900000)/ et 2'],
+    ['le /Date(1704459900000)/'],
+    ['2024-01-05T14:05:00 +05:30'],
+    ['le 2024-01-05T14:05:00Z'],
   ])('%s is unreadable', (text) => {
     expect(readServiceDate(text)).toBeNull();
   });

@@ -20,6 +20,7 @@ export const ANSWER_PAUSE_MS = 700;
 
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 const TOKEN_PARAMETER = '?.ASPXAUTH_V2=';
+// Stryker disable next-line ObjectLiteral,StringLiteral: the answer of an offline or given-up call is read by no caller nor by the failure handling
 const NO_ANSWER: TransportAnswer = { status: 0, statusText: '' };
 
 /** What a caller may add to a call: the screen's signal, so that a left screen hears nothing more, and the busy indicator. */

@@ -101,10 +101,43 @@ describe('exchange on a failure', () => {
     vi.useRealTimers();
   });
 
-  it.each([
+  it.each<[string, number, string, string]>([
     ['its own reason', 500, 'Erreur interne', 'Erreur interne'],
-    ['the standard reason when it has none', 502, '', 'Bad Gateway'],
     ['nothing for a status with no standard reason', 599, '', ''],
+    // An HTTP/2 answer carries no reason: the sign-in shows the standard phrase of its status.
+    ...(
+      [
+        [400, 'Bad Request'],
+        [401, 'Unauthorized'],
+        [402, 'Payment Required'],
+        [403, 'Forbidden'],
+        [404, 'Not Found'],
+        [405, 'Method Not Allowed'],
+        [406, 'Not Acceptable'],
+        [407, 'Proxy Authentication Required'],
+        [408, 'Request Timeout'],
+        [409, 'Conflict'],
+        [410, 'Gone'],
+        [411, 'Length Required'],
+        [412, 'Precondition Failed'],
+        [413, 'Content Too Large'],
+        [414, 'URI Too Long'],
+        [415, 'Unsupported Media Type'],
+        [422, 'Unprocessable Content'],
+        [429, 'Too Many Requests'],
+        [500, 'Internal Server Error'],
+        [501, 'Not Implemented'],
+        [502, 'Bad Gateway'],
+        [503, 'Service Unavailable'],
+        [504, 'Gateway Timeout'],
+        [505, 'HTTP Version Not Supported'],
+      ] as const
+    ).map(([status, reason]): [string, number, string, string] => [
+      `the standard reason ${reason} when it has none`,
+      status,
+      '',
+      reason,
+    ]),
   ])('gives an HTTP error status %s', async (_name, status, statusText, reason) => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('<html>', { status, statusText })));
     await expect(exchange('/GetVehicles', { method: 'POST' })).resolves.toEqual({

@@ -22,6 +22,7 @@ export type WireOutcome =
   | { kind: 'failure'; answer: TransportAnswer; errorText: string };
 
 /** Bodies longer than this are decoded in slices. */
+// Stryker disable next-line ArithmeticOperator: slicing changes when the decoding yields, not its text
 const SLICED_FROM_BYTES = 256 * 1024;
 /** The bytes decoded at a time in a sliced decoding. */
 const DECODED_BYTES = 64 * 1024;
