@@ -9,8 +9,8 @@ export default {
   plugins: ['@stryker-mutator/vitest-runner'],
   coverageAnalysis: 'perTest',
   concurrency: 3,
-  // A mutant of a module's top level (a constant) needs the whole suite loaded again: hundreds of them would take
-  // most of an hour on this machine. The constants are named, and the tests that read their effect use them.
+  // A mutant of a module's top level (a constant) needs the whole suite loaded again, which triples a run:
+  // `npm run mutate:static` (stryker.static.mjs) runs them too.
   ignoreStatic: true,
   incremental: true,
   incrementalFile: 'reports/stryker-incremental.json',
