@@ -2,25 +2,7 @@
 // it, whatever impact axe gives it: a minor one on a phone in the sun is still a supervisor who cannot read or tap.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-
-/**
- * No busy indicator, no page sliding in, no dialog on its way out and no fade or slide running (a colour read
- * half-way through a fade is not the one the user reads). A dialog may be up.
- */
-async function untilSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing, .page-incoming, .is-leaving').length === 0 &&
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' || !Number.isFinite(animation.effect?.getComputedTiming().endTime ?? 0),
-        ),
-    null,
-    { timeout: 30_000 },
-  );
-}
+import { untilSettled } from './untilSettled';
 
 /** One line per failing rule of the page's state: the rule, its impact and the first elements it names. */
 export async function axeFindings(page: Page, state: string): Promise<string[]> {

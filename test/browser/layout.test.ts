@@ -10,6 +10,7 @@ import { TILE_HOSTS } from './mapPages';
 import { coveredByBars, cutTexts, targetFaults, unscaledTexts, wrappedAddressLines } from './screenFit';
 import { openDialogs, openLogin, signIn, untilIdle, untilRoute } from './signIn';
 import { tourCover, type TourCover } from './tourCover';
+import { untilSettled } from './untilSettled';
 
 // One edition's service and page server at a time: they share the worker's ports.
 let app: TestApp;
@@ -49,13 +50,9 @@ async function newPage(on: TestApp, look: Look): Promise<Page> {
 /** The screen on top, once nothing moves on it. */
 const top = (page: Page) => page.locator('.page:not(.page-incoming)').last();
 
-/** No busy indicator, no page sliding in (a dialog up marks the page busy, so that mark is not waited for). */
+/** Nothing moving or busy on the page (a dialog may be up), and the screen on top slid fully in. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelectorAll('.w-loader:not(.hidden), .is-refreshing, .page-incoming').length === 0,
-    null,
-    { timeout: 30_000 },
-  );
+  await untilSettled(page);
   // Once the page has slid in.
   await expect.poll(async () => Math.round((await top(page).boundingBox())?.x ?? -1)).toBe(0);
 }
