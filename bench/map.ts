@@ -145,8 +145,8 @@ async function worstFrameOfStep(page: Page, control: string): Promise<number> {
 
 /**
  * The worst frame of each zoom step of the group view; the script time of the marks' drawing after each step
- * goes into `redraws`. Another page of the same browser must not be open meanwhile: its frames are drawn by the
- * same compositor thread, and the bare page's thousands of markers take it 30 to 45 ms, a frame of this page lost.
+ * goes into `redraws`. No other page of the same browser may be drawing meanwhile: the pages' frames are drawn by
+ * one compositor thread, and one frame of the bare page's thousands of markers takes it 30 to 45 ms.
  */
 export async function zoomStepFrames(page: Page, redraws: number[]): Promise<number[]> {
   await page.evaluate(() => performance.clearMarks());
@@ -194,6 +194,11 @@ export async function mapRows(rebuild = false): Promise<Row[]> {
     for (let i = 0; i < RUNS; i++) runs.push(await visit(page));
     const drawn = median(runs.map((r) => r.drawn));
     const frame = median(runs.map((r) => r.frame));
+    // Before the bare page opens: while it is open, and for seconds after it closes on a loaded machine, this
+    // page's frames wait for the browser's compositor.
+    const steps: number[] = [];
+    const redraws: number[] = [];
+    for (let i = 0; i < 2; i++) steps.push(...(await zoomStepFrames(page, redraws)));
 
     const token = await signIn(app.sim.url, 'superviseur');
     const vehicles = await callD<{ Latitude: number | null; Longitude: number | null }[]>(
@@ -243,9 +248,6 @@ export async function mapRows(rebuild = false): Promise<Row[]> {
       note: `ratio ${(frame / floor).toFixed(2)}; script ${ms(median(floors.map((f) => f.drawn)))}`,
     });
 
-    const steps: number[] = [];
-    const redraws: number[] = [];
-    for (let i = 0; i < 2; i++) steps.push(...(await zoomStepFrames(page, redraws)));
     const worstStep = Math.max(...steps);
     rows.push({
       measure: `zoom step of the group view of ${points.length} vehicles, worst frame at 1x`,
