@@ -274,12 +274,19 @@ export class FleetMap {
     };
     control.addTo(map);
     this.followed = { marker, button };
+    const follow = (on: boolean) => {
+      button.setAttribute('aria-pressed', String(on));
+      // A popup that grows (its address come in) pans the map to stay clear of the controls, which would take a
+      // followed vehicle off the middle: while it is followed, its popup leaves the map where it is.
+      const popup = marker.getPopup();
+      if (popup) popup.options.autoPan = !on;
+    };
     button.addEventListener('click', () => {
       const on = !this.followingOn();
-      button.setAttribute('aria-pressed', String(on));
+      follow(on);
       if (on) this.centreOn(marker);
     });
-    map.on('dragstart', () => button.setAttribute('aria-pressed', 'false'));
+    map.on('dragstart', () => follow(false));
     const followed = this.followed;
     return {
       get on() {
