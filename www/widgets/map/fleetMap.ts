@@ -276,7 +276,7 @@ export class FleetMap {
     this.followed = { marker, button };
     const follow = (on: boolean) => {
       button.setAttribute('aria-pressed', String(on));
-      // A popup that grows (its address come in) pans the map to stay clear of the controls, which would take a
+      // A popup that grows (as its address arrives) pans the map to stay clear of the controls, which would take a
       // followed vehicle off the middle: while it is followed, its popup leaves the map where it is.
       const popup = marker.getPopup();
       if (popup) popup.options.autoPan = !on;
